@@ -1,0 +1,100 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createAccounts, registerAccounts } from './accounts';
+import type { Settings } from './config';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { refusal, ReplyError } from './errors';
+import { registerCors } from './cors';
+import { registerDoctors } from './doctors';
+import { registerFavourites } from './favourites';
+import { registerPictures } from './pictures';
+import { registerProfiles } from './profiles';
+import { seedIfEmpty } from './seed';
+import { createSessions } from './sessions';
+import { registerStatic } from './static';
+import { registerUploads } from './uploads';
+
+export interface BuildOptions {
+  /** Where log lines go; stdout when not given. */
+  logStream?: NodeJS.WritableStream;
+  /** The clock, in milliseconds since 1970. */
+  now?: () => number;
+}
+
+/** Maps anything thrown while serving a request to a JSON refusal; never a stack trace. */
+function errorReply(err: FastifyError | ReplyError): { status: number; message: string } {
+  if (err instanceof ReplyError) return { status: err.statusCode, message: err.message };
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Requests must be sent as JSON.' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'The request body must be a JSON object.' };
+  }
+  const status = err.statusCode ?? 500;
+  if (status === 400) return { status, message: 'The request body is not valid JSON.' };
+  if (status > 400 && status < 500) return { status, message: 'The request could not be read.' };
+  return { status: 500, message: 'Something went wrong. Please try again.' };
+}
+
+/** Builds the whole service on the settings' DATA_DIR, creating and seeding the database if new. */
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const { db } = openDatabase(settings.dataDir);
+  try {
+    await seedIfEmpty(db, settings.demoPassword, settings.seedDoctors);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Bodies carry passwords and are never logged; headers carry the session cookie.
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: req.url,
+          remoteAddress: req.ip,
+        }),
+      },
+      redact: {
+        paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+        censor: '[redacted]',
+      },
+    },
+    bodyLimit: 64 * 1024,
+    trustProxy: settings.trustProxy,
+    forceCloseConnections: true,
+  });
+  // Only JSON bodies: a form post from another site cannot pass as one.
+  app.removeContentTypeParser(['text/plain']);
+
+  app.setErrorHandler<FastifyError | ReplyError>((err, request, reply) => {
+    const { status, message } = errorReply(err);
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    reply.code(status).header('cache-control', 'no-store').send(refusal(message));
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const ctx: Context = { settings, db, now, sessions: createSessions(db, settings, now) };
+  const accounts = createAccounts(db);
+  registerCors(app, settings.corsOrigins);
+  registerAccounts(app, ctx, accounts);
+  registerProfiles(app, ctx, accounts);
+  registerDoctors(app, ctx);
+  registerFavourites(app, ctx);
+  registerUploads(app, ctx);
+  registerPictures(app);
+  registerStatic(app, settings.distDir);
+  return app;
+}

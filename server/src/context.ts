@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Settings } from './config';
+import type { Db } from './db';
+import { ReplyError } from './errors';
+import { asBody, type Body } from './fields';
+import type { Sessions } from './sessions';
+
+/** What every part of the service shares: settings, the database, the clock and the sessions. */
+export interface Context {
+  settings: Settings;
+  db: Db;
+  now: () => number;
+  sessions: Sessions;
+}
+
+type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+const OTHER_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+/** Registers one JSON endpoint; its other methods answer 405 in JSON rather than the browser build. */
+export function endpoint(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  handler: Handler,
+  bodyLimit?: number,
+): void {
+  app.route({
+    method,
+    url,
+    bodyLimit,
+    handler: async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return handler(method === 'GET' ? {} : asBody(request.body), request, reply);
+    },
+  });
+  app.route({
+    method: OTHER_METHODS.filter((m) => m !== method),
+    url,
+    handler: async (_request, reply) => {
+      reply.header('allow', method === 'GET' ? 'GET, HEAD' : 'POST');
+      throw new ReplyError(405, `Use ${method} for ${url.slice(1)}.`);
+    },
+  });
+}

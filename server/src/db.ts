@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database, { type Database as Connection } from 'better-sqlite3';
+
+export type Db = Connection;
+
+// Each entry moves the schema one version up; entries are never edited once released,
+// a change is a new entry.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    name_fr TEXT NOT NULL,
+    name_ar TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    search_key TEXT NOT NULL
+  );
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL CHECK (type IN ('User', 'Doctor')),
+    name TEXT NOT NULL,
+    name_key TEXT NOT NULL,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    mobile TEXT NOT NULL,
+    mobile_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    verified INTEGER NOT NULL DEFAULT 1,
+    state TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    profile_pic TEXT NOT NULL DEFAULT '',
+    speciality INTEGER REFERENCES categories (id),
+    description TEXT NOT NULL DEFAULT '',
+    experience TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  -- The doctor lists only ever read listed doctors; these two serve the home form
+  -- (province first) and every other form (name order).
+  CREATE INDEX doctors_by_state ON accounts (state, name_key, id)
+    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
+  CREATE INDEX doctors_by_name ON accounts (name_key, id)
+    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
+  CREATE INDEX doctors_by_speciality ON accounts (speciality, name_key, id)
+    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
+
+  CREATE TABLE favourites (
+    user_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    doctor_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, doctor_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_by_account ON sessions (account_id);
+  CREATE INDEX sessions_by_last_use ON sessions (last_used_at);
+
+  CREATE TABLE login_failures (
+    email_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+
+  CREATE TABLE uploads (
+    path TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
+];
+
+export const DATABASE_FILE = 'quorvela.sqlite';
+
+/** Opens (creating when needed) the database in dataDir and brings its schema up to date. */
+export function openDatabase(dataDir: string): { db: Db; created: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { timeout: 5000 });
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) {
+    db.close();
+    throw new Error(
+      `The database in ${dataDir} is of schema version ${version}, newer than this service knows`,
+    );
+  }
+  const migrate = db.transaction(() => {
+    for (let v = version; v < MIGRATIONS.length; v++) {
+      db.exec(MIGRATIONS[v]);
+    }
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  });
+  migrate();
+  return { db, created: version === 0 };
+}

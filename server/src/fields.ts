@@ -1,0 +1,52 @@
+import { badRequest } from './errors';
+
+export type Body = Record<string, unknown>;
+
+export function asBody(body: unknown): Body {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('The request body must be a JSON object.');
+  }
+  return body as Body;
+}
+
+interface TextRule {
+  /** Longest accepted text, in characters. */
+  max: number;
+  /** Also accept a number, written back as text (experience is "text or number"). */
+  number?: boolean;
+}
+
+/** A text field; absent or null reads as the empty text, anything else not text is refused. */
+export function readText(body: Body, name: string, rule: TextRule): string {
+  const value = body[name];
+  if (value === undefined || value === null) return '';
+  if (rule.number && typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') throw badRequest(`The field "${name}" must be text.`);
+  if (value.length > rule.max) throw badRequest(`The field "${name}" is too long.`);
+  return value;
+}
+
+/** An identifier sent as a number or as its digits; null when absent or empty. */
+export function readId(body: Body, name: string): number | null {
+  const value = body[name];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) && Number(value) > 0) {
+    return Number(value);
+  }
+  throw badRequest(`The field "${name}" must be an id.`);
+}
+
+/** Case- and accent-blind form of a text, for matching and for name order. */
+export function fold(value: string): string {
+  return value.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Mobile numbers compare without the spaces, dots, dashes and brackets people type in them. */
+export function mobileKey(mobile: string): string {
+  return mobile.replace(/[\s().-]/g, '');
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { ICONS, portrait, PORTRAIT_VARIANTS, type Gender } from './art';
+import { ReplyError } from './errors';
+import { sendPicture } from './uploads';
+
+/** The path, under the site root, of a sample doctor's portrait. */
+export const portraitPath = (gender: Gender, variant: number) =>
+  `portraits/${gender}-${variant % PORTRAIT_VARIANTS}.png`;
+
+/** Generated pictures: the sample doctors' portraits, the fallback portrait and the dashboard icons. */
+export function registerPictures(app: FastifyInstance): void {
+  // drawn once on first request; a few dozen small PNGs
+  const cache = new Map<string, Buffer>();
+  const cached = (key: string, draw: () => Buffer) => {
+    let png = cache.get(key);
+    if (!png) {
+      png = draw();
+      cache.set(key, png);
+    }
+    return png;
+  };
+  const DAY = 86400;
+
+  app.get<{ Params: { file: string } }>('/portraits/:file', async (request, reply) => {
+    const match = /^([mf])-(\d{1,3})\.png$/.exec(request.params.file);
+    if (!match || Number(match[2]) >= PORTRAIT_VARIANTS) {
+      throw new ReplyError(404, 'No such picture.');
+    }
+    const png = cached(request.params.file, () => portrait(match[1] as Gender, Number(match[2])));
+    return sendPicture(reply, 'image/png', png, DAY);
+  });
+
+  // The app's fallback portrait has a .jpg name; it is sent as what it is, a PNG.
+  app.get('/api/portraits/men/1.jpg', async (_request, reply) =>
+    sendPicture(
+      reply,
+      'image/png',
+      cached('fallback', () => portrait('m', 1)),
+      DAY,
+    ),
+  );
+
+  for (const [url, draw] of Object.entries(ICONS)) {
+    app.get(url, async (_request, reply) =>
+      sendPicture(reply, 'image/png', cached(url, draw), DAY),
+    );
+  }
+}

@@ -1,0 +1,40 @@
+// The package ships no typings and @types/better-sqlite3 is not among our dependencies:
+// this covers the part of the API the service uses.
+declare module 'better-sqlite3' {
+  export interface RunResult {
+    changes: number;
+    lastInsertRowid: number | bigint;
+  }
+
+  export interface Statement<Row = unknown> {
+    run(...params: unknown[]): RunResult;
+    get(...params: unknown[]): Row | undefined;
+    all(...params: unknown[]): Row[];
+    pluck(toggle?: boolean): Statement<Row>;
+  }
+
+  export interface Options {
+    readonly?: boolean;
+    fileMustExist?: boolean;
+    timeout?: number;
+  }
+
+  export interface Database {
+    readonly open: boolean;
+    readonly inTransaction: boolean;
+    prepare<Row = unknown>(sql: string): Statement<Row>;
+    exec(sql: string): Database;
+    pragma(source: string, options?: { simple?: boolean }): unknown;
+    transaction<Args extends unknown[], Result>(
+      fn: (...args: Args) => Result,
+    ): (...args: Args) => Result;
+    close(): Database;
+  }
+
+  interface DatabaseConstructor {
+    new (filename: string, options?: Options): Database;
+  }
+
+  const Database: DatabaseConstructor;
+  export default Database;
+}

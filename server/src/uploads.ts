@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { endpoint, type Context } from './context';
+import { badRequest, ReplyError } from './errors';
+import { readText } from './fields';
+
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+// base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it
+export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4096;
+
+const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
+type Extension = keyof typeof TYPES;
+
+/** The picture's kind by its first bytes, whatever name or prefix it came with. */
+export function sniffPicture(bytes: Buffer): Extension | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return 'jpg';
+  }
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+/** Decodes "data:image/...;base64,..." or bare base64, refusing anything else. */
+export function decodePicture(text: string): Buffer {
+  const data = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '');
+  if (data === '') throw badRequest('No picture was sent.');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data) || data.replace(/=+$/, '').length % 4 === 1) {
+    throw badRequest('The picture is not valid base64.');
+  }
+  return Buffer.from(data, 'base64');
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+/** Sends a picture held in memory or on disk, with its real type and long caching. */
+export function sendPicture(
+  reply: FastifyReply,
+  type: string,
+  body: Buffer | fs.ReadStream,
+  maxAge: number,
+) {
+  return reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header(
+      'cache-control',
+      `public, max-age=${maxAge}${maxAge >= 86400 * 30 ? ', immutable' : ''}`,
+    )
+    .send(body);
+}
+
+export function registerUploads(app: FastifyInstance, ctx: Context): void {
+  const { db, sessions, now, settings } = ctx;
+  const dir = path.join(settings.dataDir, 'uploads');
+  fs.mkdirSync(dir, { recursive: true });
+  const record = db.prepare(
+    'INSERT INTO uploads (path, account_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  endpoint(
+    app,
+    'POST',
+    '/imageupload.php',
+    async (body, request, reply) => {
+      // no user_id here, but only a signed-in account may store files
+      const account = sessions.accountOf(request, reply);
+      if (account === null) throw new ReplyError(401, 'Please sign in again.');
+      const bytes = decodePicture(readText(body, 'base64', { max: UPLOAD_BODY_LIMIT }));
+      if (bytes.length > MAX_PICTURE_BYTES) {
+        throw new ReplyError(413, 'The picture is too large: 10 MB at most.');
+      }
+      const ext = sniffPicture(bytes);
+      if (ext === null) throw badRequest('The file is not a JPEG, PNG or WebP picture.');
+      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+      const imageUrl = `uploads/${name}`;
+      record.run(imageUrl, account, TYPES[ext], bytes.length, now());
+      return { ResponseCode: 1, ResponseMsg: 'Image uploaded successfully', image_url: imageUrl };
+    },
+    UPLOAD_BODY_LIMIT,
+  );
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const { name } = request.params;
+    const file = path.join(dir, name);
+    if (!STORED_NAME.test(name) || !fs.existsSync(file)) {
+      throw new ReplyError(404, 'No such picture.');
+    }
+    const ext = name.slice(name.lastIndexOf('.') + 1) as Extension;
+    // stored names are random and never reused, so a copy never goes stale
+    return sendPicture(reply, TYPES[ext], fs.createReadStream(file), 365 * 86400);
+  });
+}

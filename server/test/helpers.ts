@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
+import { buildApp } from '../src/app';
+import { loadSettings } from '../src/config';
+import { DATABASE_FILE } from '../src/db';
+
+export const DEMO_PASSWORD = 'demo-Secret-81';
+export const PATIENT = 'patient@quorvela.test';
+export const DOCTOR = 'doctor@quorvela.test';
+export const PENDING = 'pending@quorvela.test';
+
+export function tempDir(prefix = 'qv-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  /** Every log line written so far. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+interface StartOptions {
+  dataDir?: string;
+  env?: Record<string, string>;
+  now?: () => number;
+}
+
+/** The real service on a free loopback port, over a temporary (or the given) DATA_DIR. */
+export async function startServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const settings = loadSettings({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    DIST_DIR: path.join(dataDir, 'no-dist'),
+    DEMO_PASSWORD,
+    LOG_LEVEL: 'info',
+    SEED_DOCTORS: '80',
+    ...options.env,
+  });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logs.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildApp(settings, { logStream, now: options.now });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, dataDir, logs, close: () => app.close() };
+}
+
+/** Reads the service's database directly, for checks the endpoints cannot show. */
+export function readDatabase<T>(dataDir: string, read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+export function snapshot(dataDir: string): string {
+  return readDatabase(dataDir, (db) =>
+    JSON.stringify(
+      ['accounts', 'favourites', 'sessions', 'uploads', 'categories'].map((table) =>
+        db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+      ),
+    ),
+  );
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+/** A browser-like caller that keeps the session cookie between requests. */
+export class Client {
+  cookie = '';
+
+  constructor(readonly base: string) {}
+
+  async send(
+    pathname: string,
+    init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
+    const response = await fetch(this.base + pathname, {
+      method: init.method ?? 'POST',
+      body: init.body,
+      headers: {
+        accept: 'application/json',
+        ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+        ...init.headers,
+      },
+    });
+    const session = response.headers
+      .getSetCookie()
+      .find((c) => c.startsWith('qv_session='))
+      ?.split(';')[0];
+    if (session) this.cookie = session;
+    const text = await response.text();
+    const type = response.headers.get('content-type') ?? '';
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: type.startsWith('application/json') ? JSON.parse(text) : text,
+    };
+  }
+
+  post(pathname: string, body: unknown): Promise<Reply> {
+    return this.send(pathname, { body: JSON.stringify(body) });
+  }
+
+  get(pathname: string): Promise<Reply> {
+    return this.send(pathname, { method: 'GET' });
+  }
+
+  /** Signs in and answers the User record. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async login(email: string, password = DEMO_PASSWORD, type = 'User'): Promise<any> {
+    const reply = await this.post('login.php', { password, email, type });
+    if (reply.body.ResponseCode !== 1) {
+      throw new Error(`login of ${email} failed: ${reply.body.ResponseMsg}`);
+    }
+    return reply.body.user_data;
+  }
+}
+
+/** A signed-in client and its User record. */
+export async function signedIn(server: TestServer, email: string, type = 'User') {
+  const client = new Client(server.url);
+  const user = await client.login(email, DEMO_PASSWORD, type);
+  return { client, user };
+}
+
+export const toBase64Picture = (bytes: Buffer) =>
+  `data:image/jpeg;base64,${bytes.toString('base64')}`;
+
+/** Tiny but real files of each accepted kind (only their first bytes matter to the service). */
+export const PICTURES = {
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0rest')]),
+  webp: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([26, 0, 0, 0]),
+    Buffer.from('WEBPVP8 '),
+    Buffer.alloc(14),
+  ]),
+};
