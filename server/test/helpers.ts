@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
-import { DATABASE_FILE } from '../src/db';
+import { DATABASE_FILE, type Db } from '../src/db';
 
 export const DEMO_PASSWORD = 'demo-Secret-81';
 export const PATIENT = 'patient@quorvela.test';
@@ -57,7 +57,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 /** Reads the service's database directly, for checks the endpoints cannot show. */
-export function readDatabase<T>(dataDir: string, read: (db: Database.Database) => T): T {
+export function readDatabase<T>(dataDir: string, read: (db: Db) => T): T {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
     return read(db);
@@ -79,7 +79,6 @@ export function snapshot(dataDir: string): string {
 export interface Reply {
   status: number;
   headers: Headers;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 
@@ -126,7 +125,6 @@ export class Client {
   }
 
   /** Signs in and answers the User record. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async login(email: string, password = DEMO_PASSWORD, type = 'User'): Promise<any> {
     const reply = await this.post('login.php', { password, email, type });
     if (reply.body.ResponseCode !== 1) {

@@ -1,0 +1,191 @@
+import { fold } from '../src/fields';
+import { Client, DOCTOR, PATIENT, signedIn, startServer, type TestServer } from './helpers';
+
+const DOCTOR_FIELDS = [
+  'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
+  'address', 'state', 'profile_pic', 'experience', 'description', 'is_favourite',
+]; // prettier-ignore
+
+interface Doctor {
+  id: number;
+  name: string;
+  speciality: number;
+  speciality_name: string;
+  speciality_name_fr: string;
+  speciality_name_ar: string;
+  state: string;
+  is_favourite: number;
+  profile_pic: string;
+}
+
+let server: TestServer;
+let patient: Awaited<ReturnType<typeof signedIn>>;
+/** Every listed doctor, as the patient sees them: the list the filters are checked against. */
+let all: Doctor[];
+
+const search = async (filters: Record<string, unknown>, who = patient): Promise<Doctor[]> => {
+  const reply = await who.client.post('getdoctor.php', { user_id: who.user.id, ...filters });
+  expect(reply.body.ResponseCode).toBe(1);
+  return reply.body.data;
+};
+const ids = (doctors: Doctor[]) => doctors.map((d) => d.id);
+
+beforeAll(async () => {
+  server = await startServer();
+  patient = await signedIn(server, PATIENT);
+  all = await search({ category: '', state: '', txt: '' });
+});
+afterAll(() => server.close());
+
+describe('getcategory.php', () => {
+  it('lists the categories with names in three languages and an icon', async () => {
+    const reply = await new Client(server.url).get('getcategory.php');
+    expect(reply.body.ResponseCode).toBe(1);
+    const categories = reply.body.data;
+    expect(categories.length).toBeGreaterThanOrEqual(12);
+    for (const c of categories) {
+      expect(Object.keys(c).sort()).toEqual(['icon', 'id', 'name', 'name_ar', 'name_fr']);
+      expect(typeof c.id).toBe('number');
+      for (const text of [c.name, c.name_fr, c.name_ar, c.icon]) expect(text).not.toBe('');
+    }
+    expect(categories[1]).toMatchObject({
+      name: 'Cardiology',
+      name_fr: 'Cardiologie',
+      name_ar: 'أمراض القلب',
+    });
+  });
+});
+
+describe('the sample directory', () => {
+  it('has every field of a Doctor record, ids and flags as numbers', () => {
+    expect(all.length).toBe(81);
+    for (const d of all) {
+      expect(Object.keys(d).sort()).toEqual([...DOCTOR_FIELDS].sort());
+      expect(typeof d.id).toBe('number');
+      expect([0, 1]).toContain(d.is_favourite);
+      expect(Number(d.state)).toBeGreaterThanOrEqual(1);
+    }
+    expect(new Set(all.map((d) => d.state)).size).toBeGreaterThanOrEqual(15);
+  });
+
+  it('is the same on every fresh start', async () => {
+    const other = await startServer();
+    try {
+      const again = await signedIn(other, PATIENT);
+      const list = await search({ category: '', state: '', txt: '' }, again);
+      expect(list).toEqual(all);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('comes in name order, then id', () => {
+    for (let i = 1; i < all.length; i++) {
+      const [a, b] = [all[i - 1], all[i]];
+      const inOrder = fold(a.name) < fold(b.name) || (fold(a.name) === fold(b.name) && a.id < b.id);
+      expect(inOrder).toBe(true);
+    }
+  });
+});
+
+describe('getdoctor.php home form', () => {
+  it('answers at most 30 doctors, those of the patient’s province first, each part in name order', async () => {
+    const home = await search({});
+    expect(home.length).toBe(30);
+    const inAlgiers = all.filter((d) => d.state === '16');
+    const elsewhere = all.filter((d) => d.state !== '16');
+    expect(ids(home)).toEqual(ids([...inAlgiers, ...elsewhere].slice(0, 30)));
+  });
+
+  it('follows the province of the account asking', async () => {
+    const doctor = await signedIn(server, DOCTOR, 'Doctor');
+    await doctor.client.post('updateprofile.php', {
+      ...doctor.user,
+      user_id: doctor.user.id,
+      state: '31',
+    });
+    const home = await search({}, doctor);
+    await doctor.client.post('updateprofile.php', { ...doctor.user, user_id: doctor.user.id });
+    const inOran = all.filter((d) => d.state === '31' || d.id === doctor.user.id);
+    expect(ids(home.slice(0, inOran.length))).toEqual(ids(inOran));
+  });
+});
+
+describe('getdoctor.php filters', () => {
+  const cardiology = (d: Doctor) => d.speciality === 2;
+  const paediatrics = (d: Doctor) => d.speciality === 5;
+
+  it.each([
+    ['category alone', { category: 2 }, cardiology],
+    ['category as text', { category: '2', state: '', txt: '' }, cardiology],
+    ['province alone', { category: '', state: '31', txt: '' }, (d: Doctor) => d.state === '31'],
+    ['category and province', { category: 2, state: '16', txt: '' }, (d: Doctor) => cardiology(d) && d.state === '16'],
+    ['speciality in English, any case', { txt: 'CARDIO' }, cardiology],
+    ['speciality in French', { txt: 'cardiologie' }, cardiology],
+    ['speciality in Arabic', { txt: 'القلب' }, cardiology],
+    ['French without accents', { txt: 'pediatrie' }, paediatrics],
+    ['French with accents, in capitals', { txt: 'PÉDIATRIE' }, paediatrics],
+    ['a doctor’s name, any case', { txt: 'hADDAD' }, (d: Doctor) => d.name.includes('Haddad')],
+    ['a name and a speciality', { txt: 'haddad cardiology' }, (d: Doctor) => d.name.includes('Haddad') && cardiology(d)],
+    ['text and province', { state: '16', txt: 'dr.' }, (d: Doctor) => d.state === '16'],
+    ['all three', { category: 5, state: '16', txt: 'péd' }, (d: Doctor) => paediatrics(d) && d.state === '16'],
+    ['no restriction at all', { category: '', state: '', txt: '   ' }, () => true],
+    ['a province with no doctors', { state: '54' }, (d: Doctor) => d.state === '54'],
+    ['an unknown category', { category: 999 }, () => false],
+    ['a LIKE wildcard', { txt: '%' }, () => false],
+    ['a LIKE single-character wildcard', { txt: '_' }, () => false],
+    ['a quote', { txt: "' OR 1=1 --" }, () => false],
+  ])('match by %s', async (_case, filters, expected) => {
+    const found = await search(filters);
+    expect(ids(found)).toEqual(ids(all.filter(expected)));
+  }); // prettier-ignore
+
+  it('answers every match, beyond the home page’s 30', async () => {
+    expect((await search({ txt: 'dr' })).length).toBe(all.length);
+  });
+});
+
+describe('favourites', () => {
+  it('marks is_favourite for the user asking, and for no one else', async () => {
+    const favourites = (await patient.client.post('getfavourite.php', { user_id: patient.user.id }))
+      .body.data as Doctor[];
+    expect(favourites.length).toBe(3);
+    expect(favourites.every((d) => d.is_favourite === 1)).toBe(true);
+    expect(ids(all.filter((d) => d.is_favourite === 1))).toEqual(ids(favourites));
+
+    const doctor = await signedIn(server, DOCTOR, 'Doctor');
+    const seenByDoctor = await search({ category: '', state: '', txt: '' }, doctor);
+    expect(seenByDoctor.some((d) => d.is_favourite === 1)).toBe(false);
+  });
+
+  it('flips with addremovefavourite.php and shows in every list', async () => {
+    const { client, user } = await signedIn(server, DOCTOR, 'Doctor');
+    const target = all[10];
+    const flip = () =>
+      client.post('addremovefavourite.php', { user_id: user.id, doctor_id: target.id });
+    const listed = async () =>
+      (await search({ txt: target.name }, { client, user })).find((d) => d.id === target.id)!;
+
+    expect((await flip()).body).toMatchObject({ ResponseCode: 1, is_favourite: 1 });
+    expect((await listed()).is_favourite).toBe(1);
+    const favourites = await client.post('getfavourite.php', { user_id: String(user.id) });
+    expect(ids(favourites.body.data)).toEqual([target.id]);
+
+    expect((await flip()).body).toMatchObject({ ResponseCode: 1, is_favourite: 0 });
+    expect((await listed()).is_favourite).toBe(0);
+    expect((await client.post('getfavourite.php', { user_id: user.id })).body.data).toEqual([]);
+  });
+
+  it.each([
+    ['an empty doctor_id', ''],
+    ['an unknown doctor', 99999],
+    ['a patient instead of a doctor', 'self'],
+  ])('refuses %s', async (_case, doctorId) => {
+    const doctor_id = doctorId === 'self' ? patient.user.id : doctorId;
+    const reply = await patient.client.post('addremovefavourite.php', {
+      user_id: patient.user.id,
+      doctor_id,
+    });
+    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: 'Doctor not found.' });
+  });
+});
