@@ -2,10 +2,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  {
+    files: ['server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.js', '*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
   {
     ignores: ['dist/*', 'data/*', '.expo/*', 'coverage/*', 'android/*', 'ios/*'],
   },

@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+
+import App from './App';
+import { SPLASH_DELAY_MS } from './SplashScreen';
+
+jest.mock('../screens/auth/DoctorAppointmentAuthScreen', () => {
+  const { Text } = require('react-native');
+  return () => <Text>sign-in page</Text>;
+});
+jest.mock('../screens/discovery/HomeScreen', () => {
+  const { Text } = require('react-native');
+  return () => <Text>home page</Text>;
+});
+
+async function expectSplashThen(page: string) {
+  const start = Date.now();
+  render(<App />);
+  expect(screen.getByText('Quorvela')).toBeOnTheScreen();
+  expect(await screen.findByText(page, {}, { timeout: 3000 })).toBeOnTheScreen();
+  expect(Date.now() - start).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 5);
+}
+
+describe('start routing', () => {
+  it.each([
+    ['the sign-in page with no stored user', null, 'sign-in page'],
+    ['the tabs with a stored user', JSON.stringify({ id: 7, name: 'Amina' }), 'home page'],
+    ['the tabs with a stored text that is not JSON', '{not json', 'home page'],
+  ])('the splash shows for a second, then %s', async (_, stored, page) => {
+    if (stored !== null) await AsyncStorage.setItem('Userdata', stored);
+    await expectSplashThen(page);
+  });
+
+  it('treats a store that cannot be read as no stored user', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expectSplashThen('sign-in page');
+  });
+});

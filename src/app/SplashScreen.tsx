@@ -1,0 +1,50 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readText, StorageKeys } from '../storage/localStore';
+import type { RootScreenProps } from './navigation/types';
+import { colors } from './theme';
+
+export const SPLASH_DELAY_MS = 1000;
+
+export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  // Each focus shows the splash for a moment, then routes by the stored user.
+  const checkUserLogin = useCallback(() => {
+    let active = true;
+    const timer = setTimeout(async () => {
+      const stored = await readText(StorageKeys.Userdata);
+      if (!active) return;
+      navigation.navigate(stored ? 'BottomTabNavigator' : 'DoctorAppointmentAuthScreen');
+    }, SPLASH_DELAY_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  useFocusEffect(checkUserLogin);
+
+  return (
+    <View style={styles.page}>
+      {/* Stays mounted under every other page, so this holds for the whole app; the
+          status bar's "#022E57" background is drawn by the app root. */}
+      <StatusBar style="light" />
+      <View style={styles.box}>
+        <Text style={styles.title}>Quorvela</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { height: 100, width: '90%', alignItems: 'center' },
+  title: { fontSize: 40, fontWeight: 'bold', color: '#fff', textAlign: 'center' },
+});

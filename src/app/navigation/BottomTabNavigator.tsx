@@ -1,0 +1,81 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import FavoriteDoctorsScreen from '../../screens/discovery/FavoriteDoctorsScreen';
+import HomeScreen from '../../screens/discovery/HomeScreen';
+import ProfileScreen from '../../screens/account/ProfileScreen';
+import { colors, TAB_BAR_HEIGHT } from '../theme';
+import type { TabParamList } from './types';
+import { useWebTextEntry } from './useWebTextEntry';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const icons: Record<
+  keyof TabParamList,
+  { active: ImageSourcePropType; idle: ImageSourcePropType }
+> = {
+  HomeScreen: {
+    active: require('../../../assets/home_active.png'),
+    idle: require('../../../assets/home.png'),
+  },
+  FavoriteDoctorsScreen: {
+    active: require('../../../assets/wishlist_active.png'),
+    idle: require('../../../assets/wishlist.png'),
+  },
+  ProfileScreen: {
+    active: require('../../../assets/account_active.png'),
+    idle: require('../../../assets/account.png'),
+  },
+};
+
+// Screen readers need a name for each icon-only tab.
+const tabNames: Record<keyof TabParamList, string> = {
+  HomeScreen: 'Home',
+  FavoriteDoctorsScreen: 'Favourite doctors',
+  ProfileScreen: 'Profile',
+};
+
+export default function BottomTabNavigator() {
+  const typing = useWebTextEntry();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarLabel: '',
+        tabBarShowLabel: false,
+        tabBarHideOnKeyboard: true,
+        tabBarAccessibilityLabel: tabNames[route.name],
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarStyle: [styles.bar, typing && styles.hidden],
+        tabBarIcon: ({ focused }) => (
+          <Image
+            source={focused ? icons[route.name].active : icons[route.name].idle}
+            style={styles.icon}
+            testID={`tab-icon-${route.name}-${focused ? 'active' : 'idle'}`}
+            accessibilityIgnoresInvertColors
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="HomeScreen" component={HomeScreen} />
+      <Tab.Screen name="FavoriteDoctorsScreen" component={FavoriteDoctorsScreen} />
+      <Tab.Screen name="ProfileScreen" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: 1,
+    borderTopWidth: 1,
+    borderColor: colors.tabBorder,
+    borderTopColor: colors.tabBorder,
+  },
+  hidden: { display: 'none' },
+  icon: { width: 30, height: 28, marginTop: 25 },
+});

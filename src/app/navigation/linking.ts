@@ -1,0 +1,61 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootRouteName, RootStackParamList } from './types';
+
+// Pages opened with a record as their parameter cannot be rebuilt from an address,
+// so they get no path: the address bar shows the page beneath them.
+const RECORD_ROUTES = new Set<string>(['DoctorListScreen', 'DoctorDetailScreen', 'Search']);
+
+export const routePaths: Partial<Record<RootRouteName, string>> = {
+  Splash: '',
+  DoctorAppointmentAuthScreen: 'login',
+  HomeScreen: 'home-page',
+  EditProfileScreen: 'edit-profile',
+  DoctorProfileScreen: 'doctor-profile',
+  ChangePasswordScreen: 'change-password',
+  SupportScreen: 'support',
+  TermsAndConditionsScreen: 'terms',
+  BookAppointmentScreen: 'book-appointment',
+  Myappointment: 'my-appointments',
+  BookingScreen: 'bookings',
+  DoctorHomeScreen: 'doctor-home',
+};
+
+export const tabPaths = {
+  HomeScreen: 'home',
+  FavoriteDoctorsScreen: 'favourites',
+  ProfileScreen: 'profile',
+} as const;
+
+type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type PathState = Parameters<typeof defaultPathFromState>[0];
+
+const config: LinkingConfig = {
+  initialRouteName: 'Splash',
+  screens: {
+    ...routePaths,
+    BottomTabNavigator: { screens: tabPaths },
+  },
+};
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config,
+  getPathFromState(state, options) {
+    const routes = state.routes.filter((route) => !RECORD_ROUTES.has(route.name));
+    const visible = { ...state, routes, index: routes.length - 1 } as PathState;
+    return defaultPathFromState(visible, options);
+  },
+  getStateFromPath(path, options) {
+    const state = defaultStateFromPath(path, options);
+    // An address that names no page of its own opens the app from the start.
+    if (state?.routes.some((route) => RECORD_ROUTES.has(route.name))) return undefined;
+    return state;
+  },
+};

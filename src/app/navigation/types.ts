@@ -1,0 +1,56 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  NavigationProp,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Doctor, Id } from '../../services/api';
+
+/** The home page's three filters, handed to the search results. */
+export interface SearchFilters {
+  state: string | undefined;
+  category: Id;
+  searchQuery: string;
+}
+
+export type TabParamList = {
+  HomeScreen: undefined;
+  FavoriteDoctorsScreen: undefined;
+  ProfileScreen: undefined;
+};
+
+export type RootStackParamList = {
+  BookingScreen: undefined;
+  BottomTabNavigator: NavigatorScreenParams<TabParamList> | undefined;
+  DoctorListScreen: { category?: Id; name: string };
+  EditProfileScreen: undefined;
+  ChangePasswordScreen: undefined;
+  SupportScreen: undefined;
+  HomeScreen: undefined;
+  Splash: undefined;
+  DoctorProfileScreen: undefined;
+  DoctorHomeScreen: undefined;
+  DoctorAppointmentAuthScreen: undefined;
+  BookAppointmentScreen: undefined;
+  Myappointment: undefined;
+  DoctorDetailScreen: { data: Doctor };
+  TermsAndConditionsScreen: undefined;
+  Search: { data: SearchFilters };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
+
+export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, R>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+/** Navigation as any page uses it; names the tab area lacks go to the root stack. */
+export type AppNavigation = NavigationProp<RootStackParamList & TabParamList>;

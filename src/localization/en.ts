@@ -1,0 +1,66 @@
+// English values equal their keys; screens look texts up by these keys.
+export const en = {
+  'Edit Profile': 'Edit Profile',
+  Language: 'Language',
+  Notification: 'Notification',
+  'Forgot Password?': 'Forgot Password?',
+  'Your Password': 'Your Password',
+  'Your Email': 'Your Email',
+  'Terms of Service': 'Terms of Service',
+  'I have read and agree with the': 'I have read and agree with the',
+  'Near by Doctors': 'Near by Doctors',
+  'Available Doctors': 'Available Doctors',
+  Categories: 'Categories',
+  Search: 'Search',
+  'Search for doctors, specialties...': 'Search for doctors, specialties...',
+  Welcome: 'Welcome',
+  'Save Profile': 'Save Profile',
+  Address: 'Address',
+  'Enter your address': 'Enter your address',
+  'Search...': 'Search...',
+  State: 'State',
+  Category: 'Category',
+  'Enter contact number': 'Enter contact number',
+  Contact: 'Contact',
+  'Upload Profile Picture': 'Upload Profile Picture',
+  'Doctor Profile Setup': 'Doctor Profile Setup',
+  'Your Favorite Doctors': 'Your Favorite Doctors',
+  'No doctors found': 'No doctors found',
+  'Enter your phone number': 'Enter your phone number',
+  'Email address': 'Email address',
+  'Enter your name': 'Enter your name',
+  'Update Your Information': 'Update Your Information',
+  'Upload Additional Images': 'Upload Additional Images',
+  Experience: 'Experience',
+  'Describe your experience': 'Describe your experience',
+  Description: 'Description',
+  'Select Category': 'Select Category',
+  'Select State': 'Select State',
+} as const;
+
+export type EnglishKey = keyof typeof en;
+
+/** Keys that only the French and Arabic tables hold; English shows the key itself. */
+export type ExtraKey =
+  | 'Find doctor'
+  | 'Search ByName Or Specialization'
+  | 'Back'
+  | 'Call Doctor'
+  | 'About Doctor'
+  | 'Specialization'
+  | 'Consultation Fee'
+  | 'Change Password'
+  | 'Terms and Conditions'
+  | 'Support'
+  | 'Logout'
+  | 'Name'
+  | 'Enter Your Email'
+  | 'Phone Number'
+  | 'Update Your Password'
+  | 'Enter your old password'
+  | 'Enter your new password'
+  | 'Confirm your new password'
+  | 'No doctors available';
+
+/** A French or Arabic table: a missing key fails the type check. */
+export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;

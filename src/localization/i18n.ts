@@ -1,0 +1,44 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { debugLog } from '../app/debugLog';
+import { StorageKeys, writeText } from '../storage/localStore';
+import { ar } from './ar';
+import { en } from './en';
+import { fr } from './fr';
+import { languageForId } from './languages';
+
+const i18next = createInstance();
+
+// Keys contain ".", ":" and "?", so they must be matched whole.
+void i18next.use(initReactI18next).init({
+  resources: {
+    en: { translation: en },
+    fr: { translation: fr },
+    ar: { translation: ar },
+  },
+  lng: 'en',
+  fallbackLng: 'en',
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+});
+
+export default i18next;
+
+/** The text for a key in the active language; the key itself when no table holds it. */
+export function lookup(key: string): string {
+  return i18next.t(key);
+}
+
+/** Stores the chosen language id, then switches the active table. */
+export async function handleSelectCountry(id: string): Promise<void> {
+  await writeText(StorageKeys.countryId, id);
+  try {
+    await i18next.changeLanguage(languageForId(id));
+  } catch (error) {
+    debugLog('language switch failed', error);
+  }
+}

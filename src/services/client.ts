@@ -1,0 +1,80 @@
+import { URL } from '../app/config';
+import type { GetEndpoints, GetPath, PostEndpoints, PostPath } from './api';
+
+// A request that has not answered by then counts as failed, so no page stays busy for good.
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type ServiceFailure = 'unreachable' | 'timeout' | 'not-json';
+
+/** A request that failed outright: no reply, or a reply that is not a JSON object. */
+export class ServiceError extends Error {
+  constructor(
+    readonly reason: ServiceFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+async function send(path: string, init: RequestInit): Promise<JsonObject> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(URL + path, {
+        ...init,
+        headers: HEADERS,
+        // The browser build sends the session cookie to the service's origin too.
+        credentials: 'include',
+        signal: controller.signal,
+      });
+    } catch {
+      throw controller.signal.aborted
+        ? new ServiceError('timeout', `${path} did not answer in time`)
+        : new ServiceError('unreachable', `${path} could not be reached`);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw new ServiceError(
+        controller.signal.aborted ? 'timeout' : 'unreachable',
+        `${path} broke off`,
+      );
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new ServiceError('not-json', `${path} answered with something other than JSON`);
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new ServiceError(
+        'not-json',
+        `${path} answered with something other than a JSON object`,
+      );
+    }
+    return parsed as JsonObject;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** POSTs the body as JSON to the service and returns the parsed reply, whatever the HTTP status. */
+export async function postapi<P extends PostPath>(
+  path: P,
+  body: PostEndpoints[P]['request'],
+): Promise<PostEndpoints[P]['reply']> {
+  return send(path, { method: 'POST', body: JSON.stringify(body) });
+}
+
+/** GETs from the service and returns the parsed reply, whatever the HTTP status. */
+export async function getapi<P extends GetPath>(path: P): Promise<GetEndpoints[P]['reply']> {
+  return send(path, { method: 'GET' });
+}

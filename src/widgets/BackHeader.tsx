@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../app/theme';
+
+interface BackHeaderProps {
+  title: string;
+  /** "light" sits on a white page; "bar" is the page's coloured header bar. */
+  variant?: 'light' | 'bar';
+  /** Corner radius of the bar's lower corners. */
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A row that goes back when tapped anywhere on it. */
+export function BackHeader({ title, variant = 'light', radius = 20, style }: BackHeaderProps) {
+  const navigation = useNavigation();
+  const onBar = variant === 'bar';
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint="Goes back to the previous page"
+      style={[
+        styles.row,
+        onBar && [styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],
+        style,
+      ]}
+    >
+      <Image
+        source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
+        style={styles.arrow}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={onBar ? styles.barTitle : styles.lightTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  bar: { backgroundColor: colors.accent, paddingHorizontal: 16, paddingVertical: 20 },
+  arrow: { width: 30, height: 30, marginRight: 10 },
+  lightTitle: { fontSize: 18, fontWeight: '600', color: colors.accent },
+  barTitle: { fontSize: 24, fontWeight: 'bold', color: colors.white },
+});
