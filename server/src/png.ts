@@ -46,6 +46,8 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
+const length = (x: number, y: number) => Math.sqrt(x * x + y * y);
+
 /** Signed distance to a shape's edge: negative inside, in pixels. */
 export type Shape = (x: number, y: number) => number;
 export type Colour = readonly [number, number, number];
@@ -53,17 +55,17 @@ export type Colour = readonly [number, number, number];
 export const circle =
   (cx: number, cy: number, r: number): Shape =>
   (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
+    length(x - cx, y - cy) - r;
 
 export const ellipse =
   (cx: number, cy: number, rx: number, ry: number): Shape =>
   (x, y) =>
-    (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+    (length((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
 
 export const ring =
   (cx: number, cy: number, r: number, width: number): Shape =>
   (x, y) =>
-    Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+    Math.abs(length(x - cx, y - cy) - r) - width / 2;
 
 /** A thick line from (ax, ay) to (bx, by) with round ends. */
 export const stroke =
@@ -72,7 +74,7 @@ export const stroke =
     const dx = bx - ax;
     const dy = by - ay;
     const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(x - ax - t * dx, y - ay - t * dy) - width / 2;
+    return length(x - ax - t * dx, y - ay - t * dy) - width / 2;
   };
 
 export const roundedRect =
@@ -80,7 +82,7 @@ export const roundedRect =
   (x, y) => {
     const qx = Math.abs(x - (x0 + x1) / 2) - (x1 - x0) / 2 + r;
     const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + r;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+    return length(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
 
 /** The half-plane below the line y = level (or above it when `above`). */
@@ -97,7 +99,7 @@ export const polygon =
     for (let i = 0; i < points.length; i++) {
       const [ax, ay] = points[i];
       const [bx, by] = points[(i + 1) % points.length];
-      const len = Math.hypot(bx - ax, by - ay);
+      const len = length(bx - ax, by - ay);
       d = Math.max(d, ((x - ax) * (by - ay) - (y - ay) * (bx - ax)) / len);
     }
     return d;
@@ -157,10 +159,21 @@ export class Canvas {
   }
 
   fill(shape: Shape, colour: Colour, opacity = 1): this {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const coverage = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
-        if (coverage > 0) this.blend((y * this.width + x) * 4, colour, coverage * opacity);
+    // Every shape here changes by at most one per pixel moved, so one look at a tile's centre
+    // tells whether the whole tile is outside, inside, or needs a look at each pixel.
+    const TILE = 8;
+    const reach = (TILE / 2) * Math.SQRT2 + 1;
+    for (let ty = 0; ty < this.height; ty += TILE) {
+      for (let tx = 0; tx < this.width; tx += TILE) {
+        const centre = shape(tx + TILE / 2, ty + TILE / 2);
+        if (centre > reach) continue;
+        const inside = centre < -reach;
+        for (let y = ty; y < Math.min(ty + TILE, this.height); y++) {
+          for (let x = tx; x < Math.min(tx + TILE, this.width); x++) {
+            const coverage = inside ? 1 : Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
+            if (coverage > 0) this.blend((y * this.width + x) * 4, colour, coverage * opacity);
+          }
+        }
       }
     }
     return this;
