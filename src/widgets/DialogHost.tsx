@@ -12,7 +12,7 @@ export function DialogHost() {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box} accessibilityRole="alert" aria-modal testID="dialog">
           {dialog.title !== undefined && <Text style={styles.title}>{dialog.title}</Text>}
           {dialog.message !== undefined && dialog.message !== '' && (
             <Text style={styles.message}>{dialog.message}</Text>

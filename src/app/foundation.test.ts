@@ -1,0 +1,113 @@
+import { readConfig } from './config';
+import { debugLog, redactSecrets, setDebugLogEnabled } from './debugLog';
+import { parseUser } from '../storage/localStore';
+import { provinces } from '../storage/provinces';
+
+describe('readConfig', () => {
+  it.each([
+    [{}, false, 'http://localhost:8080/', 'http://localhost:8080/'],
+    [
+      { serviceUrl: 'https://api.example.dz' },
+      true,
+      'https://api.example.dz/',
+      'https://api.example.dz/',
+    ],
+    [
+      { serviceUrl: 'https://api.example.dz/', imageUrl: 'https://img.example.dz/' },
+      true,
+      'https://api.example.dz/',
+      'https://img.example.dz/',
+    ],
+    [
+      { serviceUrl: 'http://127.0.0.1:4000/' },
+      true,
+      'http://127.0.0.1:4000/',
+      'http://127.0.0.1:4000/',
+    ],
+    [
+      { serviceUrl: 'http://192.168.1.20:8080/' },
+      false,
+      'http://192.168.1.20:8080/',
+      'http://192.168.1.20:8080/',
+    ],
+    [{ serviceUrl: '  ' }, false, 'http://localhost:8080/', 'http://localhost:8080/'],
+  ])('%p (release %p) gives URL %p and IMGUser %p', (input, release, url, images) => {
+    const config = readConfig({ ...input, release });
+    expect(config.serviceUrl).toBe(url);
+    expect(config.imageUrl).toBe(images);
+  });
+
+  it.each([
+    [{ serviceUrl: 'http://api.example.dz/' }, /https/],
+    [
+      { serviceUrl: 'https://api.example.dz/', imageUrl: 'http://img.example.dz/' },
+      /EXPO_PUBLIC_IMAGE_URL/,
+    ],
+    [{ serviceUrl: 'ftp://api.example.dz/' }, /http/],
+    [{ serviceUrl: 'not an address' }, /valid/],
+  ])('a release build refuses %p', (input, message) => {
+    expect(() => readConfig({ ...input, release: true })).toThrow(message);
+  });
+});
+
+describe('debugLog', () => {
+  it.each([
+    [{ email: 'a@b.dz', password: 'secret' }, { email: 'a@b.dz' }],
+    [
+      { user_id: 1, password: 'n', old_password: 'o', type: 'User' },
+      { user_id: 1, type: 'User' },
+    ],
+    [
+      { reply: { user_data: { password: 'x', name: 'A' } } },
+      { reply: { user_data: { name: 'A' } } },
+    ],
+    [
+      [{ password: 'x' }, 'text'],
+      [{}, 'text'],
+    ],
+    ['plain text', 'plain text'],
+  ])('drops password fields from %p', (value, expected) => {
+    expect(redactSecrets(value)).toEqual(expected);
+  });
+
+  it('prints nothing in a release build', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setDebugLogEnabled(false);
+    debugLog('hidden');
+    setDebugLogEnabled(true);
+    debugLog('shown', { password: 'pw', email: 'e' });
+    expect(log.mock.calls).toEqual([['shown', { email: 'e' }]]);
+  });
+});
+
+describe('parseUser', () => {
+  it.each([
+    ['{"id":3,"name":"Amina"}', { id: 3, name: 'Amina' }],
+    ['{not json', null],
+    ['[1,2]', null],
+    ['"text"', null],
+    ['null', null],
+    ['', null],
+    [null, null],
+  ])('%p gives %p', (text, user) => {
+    expect(parseUser(text)).toEqual(user);
+  });
+});
+
+describe('provinces', () => {
+  it('lists the 58 provinces in order with precomposed letters and plain apostrophes', () => {
+    expect(provinces).toHaveLength(58);
+    expect(provinces.map((p) => p.value)).toEqual(
+      Array.from({ length: 58 }, (_, i) => String(i + 1)),
+    );
+    expect(provinces[0]).toEqual({ value: '1', label: 'Adrar' });
+    expect(provinces[5]).toEqual({ value: '6', label: 'Béjaïa' });
+    expect(provinces[15]).toEqual({ value: '16', label: 'Algiers' });
+    expect(provinces[27]).toEqual({ value: '28', label: "M'Sila" });
+    expect(provinces[57]).toEqual({ value: '58', label: 'El Meniaa' });
+    for (const { label } of provinces) {
+      expect(label).toBe(label.normalize('NFC'));
+      expect(label).not.toMatch(/[\u2018\u2019]/);
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ar } from './ar';
+import { en } from './en';
+import { fr } from './fr';
+import i18n, { handleSelectCountry, lookup } from './i18n';
+import { languageForId } from './languages';
+
+describe('the text tables', () => {
+  const english = Object.keys(en);
+
+  it('English holds 36 keys, each its own value', () => {
+    expect(english).toHaveLength(36);
+    for (const [key, value] of Object.entries(en)) expect(value).toBe(key);
+  });
+
+  it('French and Arabic hold the same 55 keys in the same order', () => {
+    expect(Object.keys(fr)).toHaveLength(55);
+    expect(Object.keys(ar)).toEqual(Object.keys(fr));
+  });
+
+  it('French puts the 19 keys English lacks after "Description", before "Select Category"', () => {
+    const keys = Object.keys(fr);
+    const extras = keys.filter((key) => !(key in en));
+    expect(extras).toHaveLength(19);
+    expect(keys.filter((key) => key in en)).toEqual(english);
+    expect(keys.slice(34, 53)).toEqual(extras);
+    expect(keys[33]).toBe('Description');
+    expect(keys[53]).toBe('Select Category');
+  });
+
+  it('has no empty or untranslated-looking values', () => {
+    for (const table of [fr, ar]) {
+      for (const value of Object.values(table)) expect(value.trim()).not.toBe('');
+    }
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    // key, English, French, Arabic
+    ['Edit Profile', 'Edit Profile', 'Modifier le profil', 'تعديل الملف الشخصي'],
+    ['Search...', 'Search...', 'Rechercher...', 'بحث...'],
+    ['Search', 'Search', 'Rechercher', 'بحث'],
+    ['Welcome', 'Welcome', 'Bienvenue', 'أهلاً بك'],
+    ['State', 'State', 'État', 'الولاية'],
+    ['Logout', 'Logout', 'Déconnexion', 'تسجيل الخروج'],
+    ['Back', 'Back', 'Retour', 'رجوع'],
+    ['Change Password', 'Change Password', 'Changer le mot de passe', 'تغيير كلمة المرور'],
+    ['Terms and Conditions', 'Terms and Conditions', 'Conditions générales', 'الشروط والأحكام'],
+    ['Email address', 'Email address', 'Adresse e-mail', 'البريد الإلكتروني'],
+    ['Category', 'Category', 'Catégorie', 'التخصص'],
+    ['No doctors available', 'No doctors available', 'Aucun médecin disponible', 'لا يتوفر أطباء'],
+    // no table holds these: the key shows in every language
+    ['Phone number', 'Phone number', 'Phone number', 'Phone number'],
+    ['Email', 'Email', 'Email', 'Email'],
+    [
+      'Search by name or specialization',
+      'Search by name or specialization',
+      'Search by name or specialization',
+      'Search by name or specialization',
+    ],
+    [
+      'No categories available',
+      'No categories available',
+      'No categories available',
+      'No categories available',
+    ],
+    ['a.b:c?', 'a.b:c?', 'a.b:c?', 'a.b:c?'],
+  ])('%p reads %p, %p, %p', async (key, english, french, arabic) => {
+    expect(lookup(key)).toBe(english);
+    await i18n.changeLanguage('fr');
+    expect(lookup(key)).toBe(french);
+    await i18n.changeLanguage('ar');
+    expect(lookup(key)).toBe(arabic);
+  });
+
+  it('does not escape what it returns', async () => {
+    await i18n.changeLanguage('fr');
+    expect(lookup('Terms of Service')).toBe("Conditions d'utilisation");
+  });
+});
+
+describe('handleSelectCountry', () => {
+  it.each([
+    ['1', 'en'],
+    ['2', 'fr'],
+    ['3', 'ar'],
+    ['7', 'ar'],
+    ['02', 'fr'],
+  ])('id %p stores the id and makes %p active', async (id, language) => {
+    await handleSelectCountry(id);
+    expect(await AsyncStorage.getItem('countryId')).toBe(id);
+    expect(i18n.language).toBe(language);
+    expect(languageForId(id)).toBe(language);
+  });
+
+  it('writes the choice before it switches the table', async () => {
+    const order: string[] = [];
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    write.mockImplementationOnce(async () => {
+      order.push(`write while ${i18n.language}`);
+    });
+    await handleSelectCountry('2');
+    order.push(`then ${i18n.language}`);
+    expect(order).toEqual(['write while en', 'then fr']);
+  });
+
+  it('writes again when the same language is tapped twice', async () => {
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    await handleSelectCountry('2');
+    await handleSelectCountry('2');
+    expect(write.mock.calls).toEqual([
+      ['countryId', '2'],
+      ['countryId', '2'],
+    ]);
+    expect(lookup('Welcome')).toBe('Bienvenue');
+  });
+});
