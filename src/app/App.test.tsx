@@ -6,11 +6,15 @@ import { SPLASH_DELAY_MS } from './SplashScreen';
 
 jest.mock('../screens/auth/DoctorAppointmentAuthScreen', () => {
   const { Text } = require('react-native');
-  return () => <Text>sign-in page</Text>;
+  return function SignInPage() {
+    return <Text>sign-in page</Text>;
+  };
 });
 jest.mock('../screens/discovery/HomeScreen', () => {
   const { Text } = require('react-native');
-  return () => <Text>home page</Text>;
+  return function HomePage() {
+    return <Text>home page</Text>;
+  };
 });
 
 async function expectSplashThen(page: string) {
