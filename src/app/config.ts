@@ -12,6 +12,8 @@ export interface ConfigInput {
   portraitUrl?: string;
   iconUrl?: string;
   release: boolean;
+  /** The page's own origin in the browser build; a setting that is a path resolves against it. */
+  pageOrigin?: string;
 }
 
 export const DEFAULT_SERVICE_URL = 'http://localhost:8080/';
@@ -24,7 +26,9 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-function siteRoot(name: string, raw: string, release: boolean): string {
+function siteRoot(name: string, given: string, release: boolean, pageOrigin?: string): string {
+  // "/" means the origin that serves the browser build, as when the service serves the app.
+  const raw = given.startsWith('/') && pageOrigin ? pageOrigin.replace(/\/+$/, '') + given : given;
   let parsed: globalThis.URL;
   try {
     parsed = new globalThis.URL(raw);
@@ -50,9 +54,10 @@ export function readConfig(input: ConfigInput): AppConfig {
     'EXPO_PUBLIC_SERVICE_URL',
     blankToUndefined(input.serviceUrl) ?? DEFAULT_SERVICE_URL,
     input.release,
+    input.pageOrigin,
   );
   const orService = (name: string, value: string | undefined) =>
-    siteRoot(name, blankToUndefined(value) ?? serviceUrl, input.release);
+    siteRoot(name, blankToUndefined(value) ?? serviceUrl, input.release, input.pageOrigin);
   return {
     serviceUrl,
     imageUrl: orService('EXPO_PUBLIC_IMAGE_URL', input.imageUrl),
@@ -71,6 +76,7 @@ try {
     portraitUrl: process.env.EXPO_PUBLIC_PORTRAIT_URL,
     iconUrl: process.env.EXPO_PUBLIC_ICON_URL,
     release: !__DEV__,
+    pageOrigin: typeof window !== 'undefined' ? window.location?.origin : undefined,
   });
 } catch (error) {
   problem = error instanceof Error ? error.message : String(error);

@@ -31,6 +31,12 @@ describe('readConfig', () => {
       'http://192.168.1.20:8080/',
     ],
     [{ serviceUrl: '  ' }, false, 'http://localhost:8080/', 'http://localhost:8080/'],
+    [
+      { serviceUrl: '/', pageOrigin: 'http://127.0.0.1:5123' },
+      true,
+      'http://127.0.0.1:5123/',
+      'http://127.0.0.1:5123/',
+    ],
   ])('%p (release %p) gives URL %p and IMGUser %p', (input, release, url, images) => {
     const config = readConfig({ ...input, release });
     expect(config.serviceUrl).toBe(url);
@@ -45,6 +51,8 @@ describe('readConfig', () => {
     ],
     [{ serviceUrl: 'ftp://api.example.dz/' }, /http/],
     [{ serviceUrl: 'not an address' }, /valid/],
+    [{ serviceUrl: '/' }, /valid/],
+    [{ serviceUrl: '/', pageOrigin: 'http://quorvela.example.dz' }, /https/],
   ])('a release build refuses %p', (input, message) => {
     expect(() => readConfig({ ...input, release: true })).toThrow(message);
   });

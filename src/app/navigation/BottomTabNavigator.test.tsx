@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../test-utils/render';
 import BottomTabNavigator from './BottomTabNavigator';
@@ -8,6 +7,8 @@ import BottomTabNavigator from './BottomTabNavigator';
 jest.mock('../../screens/discovery/HomeScreen', () => () => null);
 jest.mock('../../screens/discovery/FavoriteDoctorsScreen', () => () => null);
 jest.mock('../../screens/account/ProfileScreen', () => () => null);
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 // The bar draws both icons of a tab and fades one out; the shown one is fully opaque.
 function isShown(element: ReactTestInstance): boolean {
