@@ -7,6 +7,7 @@ import { refusal, ReplyError } from './errors';
 import { registerCors } from './cors';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
+import { createListings } from './listings';
 import { registerPictures } from './pictures';
 import { registerProfiles } from './profiles';
 import { seedIfEmpty } from './seed';
@@ -86,7 +87,13 @@ export async function buildApp(
     db.close();
   });
 
-  const ctx: Context = { settings, db, now, sessions: createSessions(db, settings, now) };
+  const ctx: Context = {
+    settings,
+    db,
+    now,
+    sessions: createSessions(db, settings, now),
+    listings: createListings(db),
+  };
   const accounts = createAccounts(db);
   registerCors(app, settings.corsOrigins);
   registerAccounts(app, ctx, accounts);

@@ -3,14 +3,16 @@ import type { Settings } from './config';
 import type { Db } from './db';
 import { ReplyError } from './errors';
 import { asBody, type Body } from './fields';
+import type { Listings } from './listings';
 import type { Sessions } from './sessions';
 
-/** What every part of the service shares: settings, the database, the clock and the sessions. */
+/** What every part of the service shares: settings, the database, the clock, sessions, lists. */
 export interface Context {
   settings: Settings;
   db: Db;
   now: () => number;
   sessions: Sessions;
+  listings: Listings;
 }
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;

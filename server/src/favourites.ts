@@ -12,8 +12,8 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO favourites (user_id, doctor_id, created_at) VALUES (?, ?, ?)',
   );
   // Favourites stay listed even if the doctor has since cleared the speciality.
-  const list = db.prepare<DoctorRecord>(
-    `SELECT ${DOCTOR_COLUMNS}
+  const list = db.prepare<DoctorRecord & { is_favourite: number }>(
+    `SELECT ${DOCTOR_COLUMNS}, 1 AS is_favourite
      FROM favourites f JOIN accounts d ON d.id = f.doctor_id
      LEFT JOIN categories c ON c.id = d.speciality
      WHERE f.user_id = ? ORDER BY d.name_key, d.id`,

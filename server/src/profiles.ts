@@ -12,7 +12,7 @@ function readState(body: Body): string {
 }
 
 export function registerProfiles(app: FastifyInstance, ctx: Context, accounts: Accounts): void {
-  const { db, sessions } = ctx;
+  const { db, sessions, listings } = ctx;
   const updateCommon = db.prepare(
     `UPDATE accounts SET name = @name, name_key = @nameKey, email = @email, email_key = @emailKey,
        mobile = @mobile, mobile_key = @mobileKey, state = @state, address = @address
@@ -50,6 +50,7 @@ export function registerProfiles(app: FastifyInstance, ctx: Context, accounts: A
     } catch (err) {
       throw accounts.uniqueRefusal(err);
     }
+    listings.changed();
     return {
       ResponseCode: 1,
       ResponseMsg: 'Profile updated successfully',
