@@ -11,7 +11,8 @@ module.exports = {
     },
     {
       displayName: 'server',
-      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      transform: require('./jest.node-transform'),
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],

@@ -1,0 +1,23 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * The browser build that the local service serves itself: "/" makes the app talk to
+ * whichever origin serves it, so one build works on any port.
+ */
+export function buildWeb(outputDir = path.join(ROOT, 'dist')) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_URL: '/', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`browser build failed (${result.status})`);
+  return outputDir;
+}

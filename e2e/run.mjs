@@ -1,0 +1,19 @@
+// Browser tests: one browser build, then Jest drives Chromium against the local service,
+// which each test starts afresh on a free port with its own sample data.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build.mjs';
+import chromium from './chromium.js';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+chromium.findChromium(); // fail early with a clear message
+const distDir = buildWeb(path.join(ROOT, '.e2e-dist'));
+const result = spawnSync(
+  'npx',
+  ['jest', '--config', 'jest.e2e.config.js', ...process.argv.slice(2)],
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_DIST_DIR: distDir } },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,11 @@
+// TypeScript for code that runs on Node (the service, the browser tests), compiled with
+// Expo's own Babel preset like the app.
+module.exports = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: [require.resolve('expo/internal/babel-preset')],
+      caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true },
+    },
+  ],
+};
