@@ -1,9 +1,218 @@
-import { StyleSheet, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+
+import { colors, shadow } from '../../app/theme';
+import { showAlert } from '../../widgets/dialogs';
+import {
+  appointmentList,
+  getStatusStyle,
+  searchAppointments,
+  withFeedback,
+  type Appointment,
+} from './bookedAppointments';
+
+const STAR_COLOR = '#FFD700';
 
 export default function MyappointmentScreen() {
-  return <View style={styles.page} />;
+  const appointments = useSyncExternalStore(appointmentList.subscribe, appointmentList.current);
+  const [searchText, setSearchText] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  const [selectedAppointment, setSelectedAppointment] = useState<Appointment | null>(null);
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+
+  const handleRateAndComment = (appointment: Appointment) => {
+    if (appointment.status !== 'Completed') return;
+    setSelectedAppointment(appointment);
+    setModalVisible(true);
+  };
+
+  const saveRatingAndComment = () => {
+    // A comment of blanks counts as given: only an empty field is refused.
+    if (rating === 0 || comment === '') {
+      showAlert('Please fill out both rating and comment');
+      return;
+    }
+    if (selectedAppointment === null) return;
+    appointmentList.replace(withFeedback(appointments, selectedAppointment.id, rating, comment));
+    setModalVisible(false);
+    setRating(0);
+    setComment('');
+    showAlert('Thank you for your feedback!');
+  };
+
+  const shown = searchAppointments(appointments, searchText);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.headerTitle}>Booked Appointments</Text>
+      </View>
+
+      <View style={styles.searchBox}>
+        <TextInput
+          style={styles.searchInput}
+          placeholder="Search"
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="Search"
+          value={searchText}
+          onChangeText={setSearchText}
+        />
+      </View>
+
+      {shown.map((item) => (
+        <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
+          <View style={styles.cardText}>
+            <Text style={styles.doctor}>{item.doctor}</Text>
+            <Text style={styles.specialty}>{item.specialty}</Text>
+            <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
+            <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
+          </View>
+          {item.status === 'Completed' && (
+            <Pressable
+              onPress={() => handleRateAndComment(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${item.doctor}`}
+              style={styles.rateButton}
+            >
+              <Text style={styles.rateButtonText}>Rate</Text>
+            </Pressable>
+          )}
+        </View>
+      ))}
+
+      {selectedAppointment !== null && (
+        <Modal
+          visible={modalVisible}
+          transparent
+          animationType="slide"
+          onRequestClose={() => setModalVisible(false)}
+          testID="rating-dialog"
+        >
+          <View style={styles.backdrop}>
+            <View style={styles.dialog} aria-modal>
+              <Text style={styles.dialogTitle}>Rate and Comment</Text>
+              <StarRating
+                rating={rating}
+                onChange={setRating}
+                starSize={30}
+                color={STAR_COLOR}
+                emptyColor={STAR_COLOR}
+                step="half"
+                testID="star-rating"
+                accessibilityLabel="Rating"
+              />
+              <TextInput
+                style={styles.commentInput}
+                placeholder="Add your comment"
+                accessibilityLabel="Add your comment"
+                placeholderTextColor={colors.placeholder}
+                multiline
+                textAlignVertical="top"
+                value={comment}
+                onChangeText={setComment}
+              />
+              <Pressable
+                onPress={saveRatingAndComment}
+                accessibilityRole="button"
+                accessibilityLabel="Save Feedback"
+                style={styles.saveButton}
+              >
+                <Text style={styles.saveButtonText}>Save Feedback</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => setModalVisible(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                style={styles.cancelButton}
+              >
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Modal>
+      )}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 20 },
+  header: {
+    ...shadow,
+    backgroundColor: colors.accent,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  headerTitle: { fontSize: 24, fontWeight: 'bold', color: colors.white },
+  searchBox: {
+    ...shadow,
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    marginHorizontal: 16,
+    marginVertical: 16,
+    paddingHorizontal: 16,
+  },
+  searchInput: { height: 44, fontSize: 16, color: colors.text },
+  card: {
+    ...shadow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  cardText: { flex: 1 },
+  doctor: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  specialty: { fontSize: 14, color: colors.placeholder, marginTop: 2 },
+  when: { color: '#555', marginTop: 4 },
+  status: { fontWeight: 'bold', marginTop: 4 },
+  rateButton: {
+    backgroundColor: colors.accent,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+  },
+  rateButtonText: { color: colors.white, fontWeight: 'bold' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: 300,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+  },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
+  commentInput: {
+    width: '100%',
+    height: 100,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 16,
+    fontSize: 15,
+    color: colors.text,
+  },
+  saveButton: {
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  saveButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  cancelButton: { paddingVertical: 12, paddingHorizontal: 16, marginTop: 4 },
+  cancelText: { color: colors.placeholder, fontWeight: 'bold', fontSize: 16 },
 });
