@@ -15,6 +15,10 @@ export const colors = {
   pageGrey: '#F9FAFB',
   busyVeil: 'rgba(24, 24, 24, 0.075)',
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  pictureBackdrop: '#E4E9EE',
+  pictureGlyph: '#B3BECA',
+  favouriteOn: '#FF0000',
+  favouriteOff: '#808080',
 } as const;
 
 export const shadow = {

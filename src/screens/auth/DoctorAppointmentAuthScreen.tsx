@@ -1,9 +1,214 @@
-import { StyleSheet, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function DoctorAppointmentAuthScreen() {
-  return <View style={styles.page} />;
+import { debugLog } from '../../app/debugLog';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import type { AccountKind } from '../../services/api';
+import { postapi } from '../../services/client';
+import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/localStore';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
+import { showAlert, showNotice } from '../../widgets/dialogs';
+import { reachService } from '../../widgets/reachService';
+import { Field, KindChoice, PasswordField, TextLink } from './AuthFields';
+import { firstMissing, loginOutcome, signupRefusal } from './authRules';
+
+type Mode = 'login' | 'signup' | 'forgotPassword';
+
+const TITLES: Record<Mode, string> = {
+  login: 'Welcome Back!',
+  signup: 'Create an Account',
+  forgotPassword: 'Reset Your Password',
+};
+
+const SUBMIT_LABELS: Record<Mode, string> = {
+  login: 'Login',
+  signup: 'Signup',
+  forgotPassword: 'Send Reset Link',
+};
+
+export default function DoctorAppointmentAuthScreen({
+  navigation,
+}: RootScreenProps<'DoctorAppointmentAuthScreen'>) {
+  const [mode, setMode] = useState<Mode>('login');
+  const [kind, setKind] = useState<AccountKind>('User');
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [loginEmail, setLoginEmail] = useState('');
+  const [loginPassword, setLoginPassword] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [signupEmail, setSignupEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [signupPassword, setSignupPassword] = useState('');
+  const [resetEmail, setResetEmail] = useState('');
+
+  // The overlay goes away however the request ends.
+  const whileBusy = async <T,>(request: () => Promise<T>): Promise<T | undefined> => {
+    setBusy(true);
+    try {
+      return await reachService(request);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const submitLogin = async () => {
+    const missing = firstMissing([
+      [loginEmail, 'Email is required!'],
+      [loginPassword, 'Password is required!'],
+    ]);
+    if (missing) return showAlert('Error', missing);
+    const body = { password: loginPassword, email: loginEmail, type: kind };
+    debugLog({ email: body.email, type: body.type });
+    const reply = await whileBusy(() => postapi('login.php', body));
+    if (reply === undefined) return;
+    setUserType(kind);
+    const outcome = loginOutcome(reply);
+    if (!outcome.ok) return showAlert('Error', outcome.message);
+    await writeUser(outcome.user);
+    await writeText(StorageKeys.userType, kind);
+    // Splash stays at the bottom; the sign-in page does not linger under the tabs.
+    navigation.dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: 'Splash' }, { name: 'BottomTabNavigator' }],
+      }),
+    );
+  };
+
+  const submitSignup = async () => {
+    debugLog('Signup Validation Started');
+    const missing = firstMissing([
+      [fullName, 'Name is required!'],
+      [signupEmail, 'Email is required!'],
+      [mobile, 'Mobile number is required!'],
+      [signupPassword, 'Password is required!'],
+    ]);
+    if (missing) return showAlert('Error', missing);
+    const body = {
+      name: fullName,
+      password: signupPassword,
+      email: signupEmail,
+      type: kind,
+      mobile,
+    };
+    debugLog({ name: body.name, email: body.email, type: body.type, mobile: body.mobile });
+    const reply = await whileBusy(() => postapi('signup.php', body));
+    if (reply === undefined) return;
+    const refusal = signupRefusal(reply);
+    if (refusal !== null) showNotice(refusal);
+    else showAlert('Signup Success', `Signed up as ${kind} successfully completed`);
+  };
+
+  const submitReset = () => {
+    debugLog('Forgot Password Validation Started');
+    if (resetEmail === '') return showAlert('Error', 'Email is required!');
+    showAlert('Reset Link Sent', 'Check your email for the password reset link.');
+    debugLog('Forgot Password Success');
+  };
+
+  const validateAndSubmit = async () => {
+    if (mode === 'login') await submitLogin();
+    else if (mode === 'signup') await submitSignup();
+    else submitReset();
+  };
+
+  const toggleShowPassword = () => setShowPassword((shown) => !shown);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLES[mode]}
+        </Text>
+
+        {mode !== 'forgotPassword' && <KindChoice kind={kind} onChange={setKind} />}
+
+        {mode === 'login' && (
+          <>
+            <Field
+              placeholder="Email"
+              value={loginEmail}
+              onChangeText={setLoginEmail}
+              keyboardType="email-address"
+            />
+            <PasswordField
+              value={loginPassword}
+              onChangeText={setLoginPassword}
+              visible={showPassword}
+              onToggle={toggleShowPassword}
+            />
+          </>
+        )}
+
+        {mode === 'signup' && (
+          <>
+            <Field placeholder="Full Name" value={fullName} onChangeText={setFullName} />
+            <Field
+              placeholder="Email"
+              value={signupEmail}
+              onChangeText={setSignupEmail}
+              keyboardType="email-address"
+            />
+            <Field placeholder="Mobile" value={mobile} onChangeText={setMobile} />
+            <PasswordField
+              value={signupPassword}
+              onChangeText={setSignupPassword}
+              visible={showPassword}
+              onToggle={toggleShowPassword}
+            />
+          </>
+        )}
+
+        {mode === 'forgotPassword' && (
+          <Field
+            placeholder="Email"
+            value={resetEmail}
+            onChangeText={setResetEmail}
+            keyboardType="email-address"
+          />
+        )}
+
+        <Pressable
+          onPress={validateAndSubmit}
+          accessibilityRole="button"
+          accessibilityLabel={SUBMIT_LABELS[mode]}
+          style={styles.submit}
+        >
+          <Text style={styles.submitText}>{SUBMIT_LABELS[mode]}</Text>
+        </Pressable>
+
+        {mode === 'login' ? (
+          <>
+            <TextLink title="Don't have an account? Signup" onPress={() => setMode('signup')} />
+            <TextLink title="Forgot Password?" onPress={() => setMode('forgotPassword')} />
+          </>
+        ) : (
+          <TextLink title="Back to Login" onPress={() => setMode('login')} />
+        )}
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: {
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
+  submit: {
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  submitText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
 });

@@ -1,0 +1,340 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { getUserType } from '../../storage/localStore';
+import { mockService, type MockService } from '../../test-utils/mockService';
+import { renderScreen } from '../../test-utils/render';
+import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
+import DoctorAppointmentAuthScreen from './DoctorAppointmentAuthScreen';
+
+const WRONG = 'Email or Password is incorrect. Please try again.';
+const USER = { id: 7, name: 'Amina Benali', email: 'amina@example.dz' };
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert');
+});
+
+const renderAuth = () =>
+  renderScreen(DoctorAppointmentAuthScreen, { route: 'DoctorAppointmentAuthScreen' });
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const tap = (role: 'button' | 'link' | 'radio', name: string) =>
+  fireEvent.press(screen.getByRole(role, { name }));
+const titled = (title: string, message: string) =>
+  expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+const notice = (message: string) =>
+  expect(alert).toHaveBeenCalledWith(message, undefined, [{ text: 'OK' }]);
+
+function fillLogin(email = 'amina@example.dz', password = 'secret1') {
+  type('Email', email);
+  type('Password', password);
+}
+
+function fillSignup(
+  fields: Partial<Record<'Full Name' | 'Email' | 'Mobile' | 'Password', string>>,
+) {
+  for (const [label, text] of Object.entries(fields)) type(label, text);
+}
+
+describe('validation', () => {
+  it.each([
+    ['nothing', {}, 'Email is required!'],
+    ['only a password', { Password: 'x' }, 'Email is required!'],
+    ['only an email', { Email: 'a@b.dz' }, 'Password is required!'],
+  ])('sign-in with %s answers "%s" and sends nothing', (_, fields, message) => {
+    const service = mockService({});
+    renderAuth();
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    tap('button', 'Login');
+    titled('Error', message);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing', {}, 'Name is required!'],
+    ['all but the name', { Email: 'e', Mobile: 'm', Password: 'p' }, 'Name is required!'],
+    ['a name only', { 'Full Name': 'n' }, 'Email is required!'],
+    ['name and email', { 'Full Name': 'n', Email: 'e' }, 'Mobile number is required!'],
+    [
+      'all but the password',
+      { 'Full Name': 'n', Email: 'e', Mobile: 'm' },
+      'Password is required!',
+    ],
+  ])('sign-up with %s answers "%s" and sends nothing', (_, fields, message) => {
+    const service = mockService({});
+    renderAuth();
+    tap('link', "Don't have an account? Signup");
+    fillSignup(fields);
+    tap('button', 'Signup');
+    titled('Error', message);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('sends fields that hold only spaces exactly as typed', async () => {
+    const service = mockService({ 'login.php': { user_data: USER } });
+    renderAuth();
+    fillLogin(' ', '  ');
+    tap('button', 'Login');
+    await screen.findByTestId('route-BottomTabNavigator');
+    expect(service.requests[0].rawBody).toBe('{"password":"  ","email":" ","type":"User"}');
+  });
+
+  it('the reset form checks its own field and sends nothing', () => {
+    const service = mockService({});
+    renderAuth();
+    type('Email', 'amina@example.dz');
+    tap('link', 'Forgot Password?');
+    expect(screen.getByText('Reset Your Password')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    tap('button', 'Send Reset Link');
+    titled('Error', 'Email is required!');
+    type('Email', 'x');
+    tap('button', 'Send Reset Link');
+    titled('Reset Link Sent', 'Check your email for the password reset link.');
+    expect(service.requests).toHaveLength(0);
+    expect(screen.getByText('Reset Your Password')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-in replies', () => {
+  it.each([
+    ['the wrong-credentials text', { ResponseMsg: WRONG, user_data: USER }, WRONG],
+    [
+      'the not-verified text',
+      { ResponseMsg: 'Your account not verified', user_data: USER },
+      'Your account not verified.',
+    ],
+    [
+      'a refusal without a record',
+      { ResponseCode: 0, ResponseMsg: 'Please sign in again.' },
+      'Please sign in again.',
+    ],
+    ['no record and no message', { ResponseCode: 1 }, 'Sign in failed. Please try again.'],
+    ['a record that is not an object', { user_data: 'Amina' }, 'Sign in failed. Please try again.'],
+    ['an empty message and no record', { ResponseMsg: '' }, 'Sign in failed. Please try again.'],
+  ])('%s is refused with an "Error" alert and stores nothing', async (_, reply, message) => {
+    mockService({ 'login.php': reply });
+    renderAuth();
+    tap('radio', 'Doctor');
+    fillLogin();
+    tap('button', 'Login');
+    await waitFor(() => titled('Error', message));
+    expect(await AsyncStorage.getItem('Userdata')).toBeNull();
+    expect(await AsyncStorage.getItem('userType')).toBeNull();
+    // The process-wide kind follows the reply, whatever it said.
+    expect(getUserType()).toBe('Doctor');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('amina@example.dz');
+    expect(screen.queryByTestId('route-BottomTabNavigator')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the not-verified text with a full stop',
+      { ResponseMsg: 'Your account not verified.', user_data: USER },
+    ],
+    [
+      'the wrong-credentials text in other letter case',
+      { ResponseMsg: WRONG.toUpperCase(), user_data: USER },
+    ],
+    ['a record and no message', { user_data: USER }],
+  ])('%s is a success', async (_, reply) => {
+    mockService({ 'login.php': reply });
+    renderAuth();
+    fillLogin();
+    tap('button', 'Login');
+    await screen.findByTestId('route-BottomTabNavigator');
+    expect(JSON.parse((await AsyncStorage.getItem('Userdata'))!)).toEqual(USER);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('stores the record, then the chosen kind, then opens the tabs above the splash', async () => {
+    mockService({ 'login.php': { ResponseMsg: 'Login successful', user_data: USER } });
+    const writes: string[] = [];
+    let finishRecord!: () => void;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      writes.push(key);
+      if (key === 'Userdata') await new Promise<void>((resolve) => (finishRecord = resolve));
+      await AsyncStorage.multiSet([[key, value]]);
+    });
+    renderAuth();
+    tap('radio', 'Doctor');
+    fillLogin();
+    tap('button', 'Login');
+    await waitFor(() => expect(writes).toEqual(['Userdata']));
+    expect(screen.queryByTestId('route-BottomTabNavigator')).toBeNull();
+    await act(async () => finishRecord());
+    await screen.findByTestId('route-BottomTabNavigator');
+    expect(writes).toEqual(['Userdata', 'userType']);
+    expect(await AsyncStorage.getItem('userType')).toBe('Doctor');
+    expect(screen.queryByText('Welcome Back!', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('route-Splash', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('sends password, email and type in that order and never logs the password', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
+    renderAuth();
+    fillLogin('amina@example.dz', 'hunter22');
+    tap('button', 'Login');
+    await waitFor(() => titled('Error', WRONG));
+    expect(service.requests[0].rawBody).toBe(
+      '{"password":"hunter22","email":"amina@example.dz","type":"User"}',
+    );
+    expect(log).toHaveBeenCalledWith({ email: 'amina@example.dz', type: 'User' });
+    expect(JSON.stringify(log.mock.calls)).not.toContain('hunter22');
+  });
+
+  it('shows the busy overlay only while the request runs', async () => {
+    const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
+    const gate = service.hold('login.php');
+    renderAuth();
+    fillLogin();
+    tap('button', 'Login');
+    expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
+    await act(gate.release);
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+  });
+});
+
+describe('sign-up replies', () => {
+  async function signUp(reply: unknown, kind: 'User' | 'Doctor' = 'User'): Promise<MockService> {
+    const service = mockService({ 'signup.php': reply });
+    renderAuth();
+    tap('link', "Don't have an account? Signup");
+    if (kind === 'Doctor') tap('radio', 'Doctor');
+    fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550123456', Password: 'pw1234' });
+    tap('button', 'Signup');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    return service;
+  }
+
+  it.each([
+    [
+      'the email refusal',
+      { ResponseMsg: 'Email address already registered.' },
+      'Email address already registered.',
+    ],
+    [
+      'the mobile refusal',
+      { ResponseMsg: 'Mobile number already registered.' },
+      'Mobile number already registered.',
+    ],
+    [
+      'a code other than 1',
+      { ResponseCode: 0, ResponseMsg: 'Please enter a valid email address.' },
+      'Please enter a valid email address.',
+    ],
+    [
+      'a text code other than 1 without a message',
+      { ResponseCode: '0' },
+      'Sign up failed. Please try again.',
+    ],
+  ])('%s shows a plain notice', async (_, reply, message) => {
+    await signUp(reply);
+    notice(message);
+  });
+
+  it.each([
+    ['code 1', { ResponseCode: 1, ResponseMsg: 'Signup successful' }],
+    ['code "1"', { ResponseCode: '1' }],
+    ['a reply without a code', { ResponseMsg: 'Anything' }],
+  ])('%s is a completed sign-up', async (_, reply) => {
+    await signUp(reply, 'Doctor');
+    titled('Signup Success', 'Signed up as Doctor successfully completed');
+  });
+
+  it('keeps the form, stores nothing and leaves the process-wide kind alone', async () => {
+    const service = await signUp({ ResponseCode: 1 });
+    expect(service.requests[0].rawBody).toBe(
+      '{"name":"Amina","password":"pw1234","email":"a@b.dz","type":"User","mobile":"0550123456"}',
+    );
+    expect(screen.getByText('Create an Account')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mobile')).toHaveDisplayValue('0550123456');
+    expect(getUserType()).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('debug lines', () => {
+  it('sign-up and reset log their steps, and the sign-up body without its password', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockService({ 'signup.php': { ResponseCode: 1 } });
+    renderAuth();
+    tap('link', "Don't have an account? Signup");
+    fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw-secret' });
+    tap('button', 'Signup');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    tap('link', 'Back to Login');
+    tap('link', 'Forgot Password?');
+    type('Email', 'a@b.dz');
+    tap('button', 'Send Reset Link');
+    expect(log.mock.calls).toEqual([
+      ['Signup Validation Started'],
+      [{ name: 'Amina', email: 'a@b.dz', type: 'User', mobile: '0550' }],
+      ['Forgot Password Validation Started'],
+      ['Forgot Password Success'],
+    ]);
+  });
+});
+
+describe('shared choices', () => {
+  it('one show-password flag serves both password fields', () => {
+    renderAuth();
+    type('Password', 'a');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    tap('button', 'Show password');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    tap('link', "Don't have an account? Signup");
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByText('Hide')).toBeOnTheScreen();
+    tap('button', 'Hide password');
+    tap('link', 'Back to Login');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('a');
+  });
+
+  it('the account kind chosen in sign-up mode stays chosen for the sign-in', async () => {
+    const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
+    renderAuth();
+    expect(screen.getByRole('radio', { name: 'User' })).toBeChecked();
+    tap('link', "Don't have an account? Signup");
+    tap('radio', 'Doctor');
+    tap('link', 'Back to Login');
+    expect(screen.getByRole('radio', { name: 'Doctor' })).toBeChecked();
+    fillLogin();
+    tap('button', 'Login');
+    await waitFor(() =>
+      expect(service.bodiesFor('login.php')[0]).toMatchObject({ type: 'Doctor' }),
+    );
+  });
+});
+
+describe('a service that cannot be reached', () => {
+  it.each([
+    ['sign-in', 'login.php'],
+    ['sign-up', 'signup.php'],
+  ])('%s hides the overlay, keeps the fields and says so once', async (form, path) => {
+    const service = mockService({ [path]: new Error('offline') });
+    renderAuth();
+    if (form === 'sign-up') {
+      tap('link', "Don't have an account? Signup");
+      fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw' });
+    } else {
+      fillLogin();
+    }
+    const submit = form === 'sign-up' ? 'Signup' : 'Login';
+    tap('button', submit);
+    await waitFor(() => notice(SERVICE_UNREACHABLE_MESSAGE));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(
+      form === 'sign-up' ? 'a@b.dz' : 'amina@example.dz',
+    );
+    expect(getUserType()).toBeNull();
+    tap('button', submit);
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+});

@@ -1,0 +1,45 @@
+import { asUser, isOne, type Reply, type User } from '../../services/api';
+
+export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
+export const NOT_VERIFIED = 'Your account not verified';
+export const EMAIL_TAKEN = 'Email address already registered.';
+export const MOBILE_TAKEN = 'Mobile number already registered.';
+export const SIGN_IN_FAILED = 'Sign in failed. Please try again.';
+export const SIGN_UP_FAILED = 'Sign up failed. Please try again.';
+
+/** Fields in the order they are checked, each with the message shown when it is empty. */
+export type RequiredFields = readonly (readonly [value: string, message: string])[];
+
+/** The message of the first empty field, or null. Spaces count as filled. */
+export function firstMissing(fields: RequiredFields): string | null {
+  const missing = fields.find(([value]) => value === '');
+  return missing ? missing[1] : null;
+}
+
+const nonEmptyText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+export type LoginOutcome = { ok: true; user: User } | { ok: false; message: string };
+
+/** A sign-in succeeds only when the reply carries the account's record. */
+export function loginOutcome(reply: Reply & { user_data?: unknown }): LoginOutcome {
+  if (reply.ResponseMsg === WRONG_CREDENTIALS) return { ok: false, message: WRONG_CREDENTIALS };
+  if (reply.ResponseMsg === NOT_VERIFIED) {
+    return { ok: false, message: 'Your account not verified.' };
+  }
+  const user = asUser(reply.user_data);
+  if (user) return { ok: true, user };
+  return { ok: false, message: nonEmptyText(reply.ResponseMsg) ?? SIGN_IN_FAILED };
+}
+
+/** Null when the account was created, else the plain notice to show. */
+export function signupRefusal(reply: Reply): string | null {
+  if (reply.ResponseMsg === EMAIL_TAKEN || reply.ResponseMsg === MOBILE_TAKEN) {
+    return reply.ResponseMsg;
+  }
+  // Replies that say nothing either way count as created; a code other than 1 is a refusal.
+  if (reply.ResponseCode !== undefined && !isOne(reply.ResponseCode)) {
+    return nonEmptyText(reply.ResponseMsg) ?? SIGN_UP_FAILED;
+  }
+  return null;
+}
