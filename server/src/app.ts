@@ -72,7 +72,6 @@ export async function buildApp(
     },
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
-    forceCloseConnections: true,
   });
   // Only JSON bodies: a form post from another site cannot pass as one.
   app.removeContentTypeParser(['text/plain']);

@@ -25,8 +25,11 @@ export function createThrottle(db: Db, now: () => number) {
     'DELETE FROM login_failures WHERE last_failure_at < ? AND locked_until < ?',
   );
 
+  let attempts = 0;
   const begin = db.transaction((key: string): boolean => {
     const time = now();
+    // guesses at made-up emails leave rows behind; sweep the stale ones now and then
+    if (++attempts % 100 === 0) prune.run(time - LOCK_MS, time);
     const row = find.get(key);
     if (row && row.lockedUntil > time) return false;
     const failures = row && time - row.lastFailureAt < LOCK_MS ? row.failures + 1 : 1;

@@ -93,18 +93,27 @@ describe('login.php', () => {
     expect(user.email).toBe(PATIENT);
   });
 
-  it('marks the cookie Secure when the settings ask for it', async () => {
-    const secure = await startServer({ env: { COOKIE_SECURE: 'true' } });
+  it.each([
+    ['the settings ask for it', { COOKIE_SECURE: 'true' }, {}],
+    ['a trusted proxy says the request came over https', { TRUST_PROXY: 'true' }, { 'x-forwarded-proto': 'https' }],
+  ])('marks the cookie Secure when %s', async (_case, env, headers) => {
+    const secure = await startServer({ env });
     try {
-      const reply = await new Client(secure.url).post('login.php', {
-        password: DEMO_PASSWORD,
-        email: PATIENT,
-        type: 'User',
-      });
+      const body = JSON.stringify({ password: DEMO_PASSWORD, email: PATIENT, type: 'User' });
+      const reply = await new Client(secure.url).send('login.php', { body, headers });
       expect(reply.headers.getSetCookie()[0]).toMatch(/; Secure$/);
     } finally {
       await secure.close();
     }
+  }); // prettier-ignore
+
+  it('ignores a forwarded protocol without a trusted proxy', async () => {
+    const body = JSON.stringify({ password: DEMO_PASSWORD, email: PATIENT, type: 'User' });
+    const reply = await new Client(server.url).send('login.php', {
+      body,
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(reply.headers.getSetCookie()[0]).not.toContain('Secure');
   });
 });
 

@@ -1,3 +1,6 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../src/db';
 import { fold } from '../src/fields';
 import { Client, DOCTOR, PATIENT, signedIn, startServer, type TestServer } from './helpers';
 
@@ -187,5 +190,24 @@ describe('favourites', () => {
       doctor_id,
     });
     expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: 'Doctor not found.' });
+  });
+});
+
+describe('lists kept in memory', () => {
+  it('follow a change written to the database by another connection', async () => {
+    const other = await startServer();
+    try {
+      const again = await signedIn(other, PATIENT);
+      const before = await search({}, again);
+      const db = new Database(path.join(other.dataDir, DATABASE_FILE));
+      db.prepare(
+        "UPDATE accounts SET name = 'Dr. Aaron Renamed', name_key = 'dr. aaron renamed' WHERE id = ?",
+      ).run(before[5].id);
+      db.close();
+      const after = await search({}, again);
+      expect(after[0]).toMatchObject({ id: before[5].id, name: 'Dr. Aaron Renamed' });
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -13,8 +13,16 @@ export const PATIENT = 'patient@quorvela.test';
 export const DOCTOR = 'doctor@quorvela.test';
 export const PENDING = 'pending@quorvela.test';
 
+const madeDirs: string[] = [];
+afterAll(() => {
+  for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh folder, removed after the test file. */
 export function tempDir(prefix = 'qv-test-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  madeDirs.push(dir);
+  return dir;
 }
 
 export interface TestServer {

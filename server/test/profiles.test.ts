@@ -133,20 +133,10 @@ describe('updateprofile_doctor.php', () => {
     expect(await find()).toEqual([]);
 
     const picture = await upload(client, PNG);
-    const reply = await client.post('updateprofile_doctor.php', doctorForm(user, { profile_pic: picture }));
-    expect(reply.body.data).toEqual({
-      ...user,
-      email: 'new.doctor@example.com',
-      name: 'Dr. Samia Ait Ali',
-      mobile: '0770555444',
-      state: '15',
-      address: '8 Rue Abane Ramdane, Tizi Ouzou',
-      description: 'Family medicine.',
-      experience: '7',
-      speciality: 1,
-      speciality_name: 'General medicine',
-      profile_pic: picture,
-    });
+    const form = doctorForm(user, { profile_pic: picture });
+    const reply = await client.post('updateprofile_doctor.php', form);
+    const { user_id, ...saved } = form;
+    expect(reply.body.data).toEqual({ ...user, ...saved, id: user_id, speciality_name: 'General medicine' });
     expect(await find()).toEqual([
       expect.objectContaining({ id: user.id, name: 'Dr. Samia Ait Ali', profile_pic: picture, state: '15', is_favourite: 0 }),
     ]);
