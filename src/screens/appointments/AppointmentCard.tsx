@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { atRoot, ICON_URL } from '../../app/config';
+import { colors, shadow } from '../../app/theme';
+import { ARROW_ICON_PATH, statusLook } from './dashboard';
+
+interface AppointmentCardProps {
+  patient: string;
+  time: string;
+  status: string;
+  testID?: string;
+}
+
+export function AppointmentCard({ patient, time, status, testID }: AppointmentCardProps) {
+  const look = statusLook(status);
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.details}>
+        <Text style={styles.patient}>{patient}</Text>
+        <Text style={styles.time}>{time}</Text>
+        <View style={styles.statusRow}>
+          <Image
+            source={{ uri: atRoot(ICON_URL, look.iconPath) }}
+            style={styles.statusIcon}
+            testID="status-icon"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[styles.statusText, { color: look.color }]}>{status}</Text>
+        </View>
+      </View>
+      {/* Looks tappable, but leads nowhere yet. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Details for ${patient}`}
+        hitSlop={10}
+        style={styles.arrowArea}
+      >
+        <Image
+          source={{ uri: atRoot(ICON_URL, ARROW_ICON_PATH) }}
+          style={styles.arrow}
+          testID="arrow-icon"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...shadow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+  },
+  details: { flex: 1 },
+  patient: { fontSize: 16, fontWeight: '600', color: colors.text },
+  time: { fontSize: 14, color: '#555', marginTop: 4 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  statusIcon: { width: 20, height: 20, marginRight: 6 },
+  statusText: { fontSize: 14, fontWeight: '600' },
+  arrowArea: { padding: 4 },
+  arrow: { width: 18, height: 18, tintColor: '#aaa' },
+});
