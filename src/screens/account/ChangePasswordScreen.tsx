@@ -1,9 +1,93 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ChangePasswordScreen() {
-  return <View style={styles.page} />;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { debugLog } from '../../app/debugLog';
+import { colors } from '../../app/theme';
+import { postapi } from '../../services/client';
+import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
+import { BackHeader } from '../../widgets/BackHeader';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
+import { showNotice } from '../../widgets/dialogs';
+import { FormButton, FormCard, FormField } from './formParts';
+import { reach } from './profileEditing';
+import { passes, passwordProblem } from './validation';
+
+export default function ChangePasswordScreen({
+  navigation,
+}: RootScreenProps<'ChangePasswordScreen'>) {
+  const { t } = useTranslation();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const validateForm = () => passes(passwordProblem({ oldPassword, newPassword, confirmation }));
+
+  const handleChangePassword = async () => {
+    if (!validateForm()) return;
+    const user = await readUser();
+    if (!user) return;
+    await refreshUserType();
+    // Holds passwords: never logged.
+    const body = {
+      user_id: user.id,
+      password: newPassword,
+      old_password: oldPassword,
+      type: getUserType(),
+    };
+    setBusy(true);
+    try {
+      const reply = await reach(postapi('changepassword.php', body));
+      if (!reply) return;
+      debugLog('response>>>>', reply);
+      if (reply.ResponseMsg === 'Invalid old password') {
+        showNotice('Invalid old password');
+      } else if (reply.ResponseMsg === 'Password sucessfully changed') {
+        showNotice('Password sucessfully changed');
+        navigation.goBack();
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const passwordField = (
+    placeholder: string,
+    value: string,
+    onChangeText: (text: string) => void,
+  ) => (
+    <FormField
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <BackHeader variant="bar" radius={30} title={t('Change Password')} />
+        <FormCard title={t('Update Your Password')}>
+          {passwordField(t('Enter your old password'), oldPassword, setOldPassword)}
+          {passwordField(t('Enter your new password'), newPassword, setNewPassword)}
+          {passwordField(t('Confirm your new password'), confirmation, setConfirmation)}
+          <FormButton
+            title={t('Change Password')}
+            onPress={handleChangePassword}
+            testID="change-password-submit"
+          />
+        </FormCard>
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,9 +1,233 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { IMGUser } from '../../app/config';
+import { debugLog } from '../../app/debugLog';
+import { colors } from '../../app/theme';
+import { pictureAddress, Togetcategory, type CategoryOption, type Id } from '../../services/api';
+import { postapi } from '../../services/client';
+import { readUser } from '../../storage/localStore';
+import { provinces } from '../../storage/provinces';
+import { BackHeader } from '../../widgets/BackHeader';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
+import { SearchDropdown } from '../../widgets/SearchDropdown';
+import { FieldLabel, FormButton, FormField } from './formParts';
+import { fieldText, optionalText, reach, saveProfile, uploadBody } from './profileEditing';
+import { passes, profileProblem } from './validation';
+
+const PICTURE_GREY = '#e0e0e0';
 
 export default function DoctorProfileScreen() {
-  return <View style={styles.page} />;
+  const { t } = useTranslation();
+  const [userId, setUserId] = useState<Id>('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [speciality, setSpeciality] = useState<Id>('');
+  const [state, setState] = useState<string | null>(null);
+  const [address, setAddress] = useState('');
+  const [description, setDescription] = useState('');
+  const [experience, setExperience] = useState<string | null>(null);
+  const [pictureToSave, setPictureToSave] = useState('');
+  const [storedPicture, setStoredPicture] = useState<string | null>(null);
+  const [pickedPicture, setPickedPicture] = useState<string | null>(null);
+  const [categories, setCategories] = useState<CategoryOption[]>([]);
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const fetchUserDataAndCategory = useCallback(() => {
+    void reach(Togetcategory()).then((options) => {
+      if (options) setCategories(options);
+    });
+    void readUser().then((user) => {
+      if (!user) return;
+      setUserId(user.id ?? '');
+      setName(fieldText(user.name));
+      setSpeciality(user.speciality ?? '');
+      setAddress(fieldText(user.address));
+      setPhone(fieldText(user.mobile));
+      setEmail(fieldText(user.email));
+      setDescription(fieldText(user.description));
+      setState(optionalText(user.state));
+      setExperience(optionalText(user.experience));
+      setStoredPicture(optionalText(user.profile_pic));
+    });
+  }, []);
+  useFocusEffect(fetchUserDataAndCategory);
+
+  const pickProfileImage = async () => {
+    // No overlay until the picker has answered: a dismissed browser file chooser may
+    // never answer at all.
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 1,
+        base64: true,
+      });
+    } catch (error) {
+      debugLog('image picker failed', error);
+      return;
+    }
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset?.base64) return;
+
+    setBusy(true);
+    let reply: { image_url?: unknown } | undefined;
+    try {
+      reply = await reach(postapi('imageupload.php', uploadBody(asset.base64)));
+    } finally {
+      setBusy(false);
+    }
+    debugLog('imageupload>>', reply);
+    if (typeof reply?.image_url === 'string' && reply.image_url !== '') {
+      setPictureToSave(reply.image_url);
+      setPickedPicture(asset.uri);
+    }
+  };
+
+  const validateForm = () => passes(profileProblem({ name, email, phone }));
+
+  const handleSaveProfile = async () => {
+    if (!validateForm()) return;
+    const body = {
+      user_id: userId,
+      email,
+      name,
+      mobile: phone,
+      state,
+      address,
+      description,
+      experience,
+      speciality,
+      profile_pic: pictureToSave,
+    };
+    await saveProfile('updateprofile_doctor.php', body, setBusy);
+  };
+
+  const pictureUri = pickedPicture ?? pictureAddress(IMGUser, storedPicture);
+  const dropdownPlaceholder = (text: string) => (dropdownOpen ? '' : text);
+  const openDropdown = () => setDropdownOpen(true);
+  const closeDropdown = () => setDropdownOpen(false);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <BackHeader variant="bar" radius={30} title={t('Doctor Profile Setup')} />
+        <View style={styles.pictureSection}>
+          <Pressable
+            onPress={pickProfileImage}
+            accessibilityRole="button"
+            accessibilityLabel={t('Upload Profile Picture')}
+            style={styles.circle}
+            testID="profile-picture"
+          >
+            {pictureUri ? (
+              <Image
+                source={{ uri: pictureUri }}
+                style={styles.picture}
+                testID="profile-picture-image"
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <Text style={styles.initials}>ee</Text>
+            )}
+          </Pressable>
+          <Text style={styles.uploadText}>{t('Upload Profile Picture')}</Text>
+        </View>
+        <View style={styles.form}>
+          <FormField
+            label={t('Name')}
+            placeholder={t('Enter your name')}
+            value={name}
+            onChangeText={setName}
+          />
+          <FormField
+            label={t('Email')}
+            placeholder={t('Enter your email address')}
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+          />
+          <FormField
+            label={t('Contact')}
+            placeholder={t('Enter contact number')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+          />
+          <FieldLabel text={t('Category')} />
+          <SearchDropdown
+            label={t('Category')}
+            testID="category-dropdown"
+            data={categories}
+            value={speciality}
+            placeholder={dropdownPlaceholder('Select Category')}
+            searchPlaceholder={t('Search...')}
+            open={dropdownOpen}
+            onChange={(option) => setSpeciality(option.value)}
+            onOpen={openDropdown}
+            onClose={closeDropdown}
+          />
+          <FieldLabel text={t('State')} />
+          <SearchDropdown
+            label={t('State')}
+            testID="state-dropdown"
+            data={provinces}
+            value={state}
+            placeholder={dropdownPlaceholder('Select State')}
+            searchPlaceholder={t('Search...')}
+            open={dropdownOpen}
+            onChange={(row) => setState(row.value)}
+            onOpen={openDropdown}
+            onClose={closeDropdown}
+          />
+          <FormField
+            label={t('Address')}
+            placeholder={t('Enter your address')}
+            value={address}
+            onChangeText={setAddress}
+            height={100}
+          />
+          <FormField
+            label={t('Description')}
+            placeholder={t('Describe your experience')}
+            value={description}
+            onChangeText={setDescription}
+            height={100}
+          />
+          <FormField
+            label={t('Experience')}
+            placeholder={t('Experience')}
+            value={experience ?? ''}
+            onChangeText={setExperience}
+          />
+          <FormButton title={t('Save Profile')} onPress={handleSaveProfile} />
+        </View>
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 32 },
+  pictureSection: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: PICTURE_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: 100, height: 100 },
+  initials: { fontSize: 28, fontWeight: 'bold', color: colors.textMuted },
+  uploadText: { marginTop: 8, fontSize: 14, color: colors.textMuted },
+  form: { paddingHorizontal: 20, paddingTop: 16 },
 });

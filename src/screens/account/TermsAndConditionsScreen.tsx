@@ -1,9 +1,41 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, shadow } from '../../app/theme';
+import { BackHeader } from '../../widgets/BackHeader';
+
+const TERMS_TEXT = [
+  'Welcome to our application! By using our app, you agree to the following terms and conditions:',
+  '1. You agree to use the app only for lawful purposes.',
+  '2. You agree to respect the privacy and rights of other users.',
+  '3. We reserve the right to terminate your access to the app at any time.',
+  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.',
+  '5. Any disputes will be settled under the applicable laws.',
+  'For more information, please contact our support team.',
+].join('\n\n');
 
 export default function TermsAndConditionsScreen() {
-  return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <BackHeader variant="bar" radius={30} title="Terms and Conditions" />
+      <View style={styles.card}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.text}>{TERMS_TEXT}</Text>
+        </ScrollView>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  card: {
+    flex: 1,
+    margin: 16,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    ...shadow,
+    overflow: 'hidden',
+  },
+  content: { padding: 16 },
+  text: { fontSize: 14, lineHeight: 22, color: colors.text },
 });

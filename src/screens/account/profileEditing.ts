@@ -1,0 +1,61 @@
+import { debugLog } from '../../app/debugLog';
+import { asUser, type PostEndpoints } from '../../services/api';
+import { postapi, ServiceError } from '../../services/client';
+import { writeUser } from '../../storage/localStore';
+import { showNotice, showServiceUnreachable } from '../../widgets/dialogs';
+
+/**
+ * Awaits a request; when it fails outright the user is told once and the answer is
+ * undefined, so the page keeps everything it holds. Other errors surface.
+ */
+export async function reach<T>(request: Promise<T>): Promise<T | undefined> {
+  try {
+    return await request;
+  } catch (error) {
+    if (!(error instanceof ServiceError)) throw error;
+    showServiceUnreachable();
+    return undefined;
+  }
+}
+
+/** A stored record's field as the text a field edits: numbers as their digits. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** A record's optional field: none stays none. */
+export function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : fieldText(value);
+}
+
+/** The upload body: our JPEG prefix before the bare base64 (the browser's may carry its own). */
+export function uploadBody(base64: string): { base64: string } {
+  return { base64: 'data:image/jpeg;base64,' + base64.replace(/^data:[^,]*,/, '') };
+}
+
+type ProfilePath = 'updateprofile.php' | 'updateprofile_doctor.php';
+
+/**
+ * Sends the edited profile under the Busy overlay; the record the service answers
+ * becomes the signed-in user before the user is told.
+ */
+export async function saveProfile<P extends ProfilePath>(
+  path: P,
+  body: PostEndpoints[P]['request'],
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  debugLog(`${path} body>>`, body);
+  setBusy(true);
+  let reply: PostEndpoints[P]['reply'] | undefined;
+  try {
+    reply = await reach(postapi(path, body));
+  } finally {
+    setBusy(false);
+  }
+  const record = asUser(reply?.data);
+  if (!record) return;
+  await writeUser(record);
+  showNotice('Profile updated successfully!');
+}
