@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { colors, shadow } from '../../app/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showAlert } from '../../widgets/dialogs';
+import { TextButton } from './TextButton';
 import { formatSlotLabel, generateTimeSlots } from './timeSlots';
 
 const DOCTOR_NAME = 'Dr. Yacine Belkacem';
@@ -27,16 +28,14 @@ function SlotGrid({ slots, chosen, onChoose }: SlotGridProps) {
         const label = formatSlotLabel(slot);
         const selected = label === chosen;
         return (
-          <Pressable
+          <TextButton
             key={slot.getTime()}
+            label={label}
             onPress={() => onChoose(label)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            selected={selected}
             style={[styles.slot, selected && styles.slotSelected]}
-          >
-            <Text style={[styles.slotText, selected && styles.slotTextSelected]}>{label}</Text>
-          </Pressable>
+            textStyle={[styles.slotText, selected && styles.slotTextSelected]}
+          />
         );
       })}
     </View>
@@ -87,14 +86,12 @@ export default function BookAppointmentScreen() {
       <Text style={styles.subTitle}>Evening (5:00 PM - 8:00 PM)</Text>
       <SlotGrid slots={eveningSlots} chosen={selectedSlot} onChoose={setSelectedSlot} />
 
-      <Pressable
+      <TextButton
+        label="Book Appointment"
         onPress={handleConfirmBooking}
-        accessibilityRole="button"
-        accessibilityLabel="Book Appointment"
         style={styles.bookButton}
-      >
-        <Text style={styles.bookButtonText}>Book Appointment</Text>
-      </Pressable>
+        textStyle={styles.bookButtonText}
+      />
     </ScrollView>
   );
 }

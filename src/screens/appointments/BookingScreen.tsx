@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import {
@@ -9,6 +9,7 @@ import {
   getStatusStyle,
   type BookingStatus,
 } from './doctorBookings';
+import { TextButton } from './TextButton';
 
 const LINE = '#ddd';
 
@@ -28,16 +29,14 @@ export default function BookingScreen() {
         {BOOKING_TABS.map((tab) => {
           const selected = tab === selectedTab;
           return (
-            <Pressable
+            <TextButton
               key={tab}
+              label={tab}
               onPress={() => setSelectedTab(tab)}
-              accessibilityRole="button"
-              accessibilityLabel={tab}
-              accessibilityState={{ selected }}
+              selected={selected}
               style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{tab}</Text>
-            </Pressable>
+              textStyle={[styles.tabText, selected && styles.tabTextSelected]}
+            />
           );
         })}
       </View>

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { colors, shadow } from '../../app/theme';
@@ -11,6 +11,7 @@ import {
   withFeedback,
   type Appointment,
 } from './bookedAppointments';
+import { TextButton } from './TextButton';
 
 const STAR_COLOR = '#FFD700';
 
@@ -70,14 +71,13 @@ export default function MyappointmentScreen() {
             <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
           </View>
           {item.status === 'Completed' && (
-            <Pressable
-              onPress={() => handleRateAndComment(item)}
-              accessibilityRole="button"
+            <TextButton
+              label="Rate"
               accessibilityLabel={`Rate ${item.doctor}`}
+              onPress={() => handleRateAndComment(item)}
               style={styles.rateButton}
-            >
-              <Text style={styles.rateButtonText}>Rate</Text>
-            </Pressable>
+              textStyle={styles.rateButtonText}
+            />
           )}
         </View>
       ))}
@@ -113,22 +113,18 @@ export default function MyappointmentScreen() {
                 value={comment}
                 onChangeText={setComment}
               />
-              <Pressable
+              <TextButton
+                label="Save Feedback"
                 onPress={saveRatingAndComment}
-                accessibilityRole="button"
-                accessibilityLabel="Save Feedback"
                 style={styles.saveButton}
-              >
-                <Text style={styles.saveButtonText}>Save Feedback</Text>
-              </Pressable>
-              <Pressable
+                textStyle={styles.saveButtonText}
+              />
+              <TextButton
+                label="Cancel"
                 onPress={() => setModalVisible(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
                 style={styles.cancelButton}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
+                textStyle={styles.cancelText}
+              />
             </View>
           </View>
         </Modal>
