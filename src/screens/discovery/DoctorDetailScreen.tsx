@@ -1,9 +1,118 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function DoctorDetailScreen() {
-  return <View style={styles.page} />;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { colors, shadow } from '../../app/theme';
+import { isOne, type Doctor } from '../../services/api';
+import { postapi } from '../../services/client';
+import { readUser } from '../../storage/localStore';
+import { BackHeader } from '../../widgets/BackHeader';
+import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { reachService } from '../../widgets/reachService';
+
+const NO_DOCTOR: Doctor = {};
+const CONSULTATION_FEE = '$150';
+
+const shown = (value: unknown): string => (value == null ? '' : String(value));
+
+export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDetailScreen'>) {
+  const { t } = useTranslation();
+  const data = route.params?.data ?? NO_DOCTOR;
+  const [favourite, setFavourite] = useState(false);
+
+  // Focus only ever marks the heart; it never clears one.
+  useFocusEffect(
+    useCallback(() => {
+      if (isOne(data.is_favourite)) setFavourite(true);
+    }, [data.is_favourite]),
+  );
+
+  const toggleFavorite = async () => {
+    const user = await readUser();
+    if (!user) return;
+    const body = { user_id: user.id, doctor_id: data.id ?? '' };
+    const reply = await reachService(() => postapi('addremovefavourite.php', body));
+    // The service decides; each reply flips whatever the heart shows by then.
+    if (reply !== undefined) setFavourite((current) => !current);
+  };
+
+  const facts: [label: string, value: string][] = [
+    [t('Experience'), `${shown(data.experience)} Years`],
+    [t('Consultation Fee'), CONSULTATION_FEE],
+    [t('Specialization'), shown(data.speciality_name)],
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.headerRow}>
+        <BackHeader title={t('Back')} style={styles.back} />
+        <Pressable
+          onPress={toggleFavorite}
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityState={{ selected: favourite }}
+          hitSlop={10}
+        >
+          <Text style={[styles.heart, favourite ? styles.heartOn : styles.heartOff]}>
+            {favourite ? '❤️' : '🤍'}
+          </Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.top}>
+        <DoctorPicture path={data.profile_pic} size={120} ring={2} />
+        <Text style={styles.name}>{shown(data.name)}</Text>
+        <Text style={styles.speciality}>{shown(data.speciality_name)}</Text>
+        <Text style={styles.address}>{`📍 ${shown(data.address)}`}</Text>
+      </View>
+
+      <View style={styles.card}>
+        {facts.map(([label, value], index) => (
+          <View key={label} style={[styles.fact, index > 0 && styles.factDivider]}>
+            <Text style={styles.factLabel}>{label}</Text>
+            <Text style={styles.factValue}>{value}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
+        <Text style={styles.description}>{shown(data.description)}</Text>
+      </View>
+
+      {/* The page closes with an empty button row. */}
+      <View style={styles.buttonRow} />
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { flexShrink: 1 },
+  heart: { fontSize: 24 },
+  heartOn: { color: colors.favouriteOn },
+  heartOff: { color: colors.favouriteOff },
+  top: { alignItems: 'center', marginTop: 8, marginBottom: 20 },
+  name: { fontSize: 24, fontWeight: 'bold', color: colors.black, marginTop: 14 },
+  speciality: { fontSize: 16, color: colors.accent, marginTop: 4 },
+  address: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginBottom: 16,
+    ...shadow,
+  },
+  fact: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  factDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  factLabel: { fontSize: 15, color: colors.textMuted },
+  factValue: { fontSize: 15, fontWeight: 'bold', color: colors.black, flexShrink: 1 },
+  cardTitle: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 8 },
+  description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: 8 },
+  buttonRow: { height: 48 },
 });

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import i18n from '../../localization/i18n';
+import type { Doctor } from '../../services/api';
+import { mockService } from '../../test-utils/mockService';
+import { renderScreen } from '../../test-utils/render';
+import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
+import DoctorDetailScreen from './DoctorDetailScreen';
+
+const DOCTOR: Doctor = {
+  id: 12,
+  name: 'Dr Karim Haddad',
+  speciality_name: 'Cardiology',
+  address: '5 Rue Larbi Ben Mhidi, Oran',
+  profile_pic: 'uploads/karim.jpg',
+  experience: '7',
+  description: 'Heart rhythm disorders.',
+  is_favourite: 0,
+};
+
+const ADD = 'Add to favourites';
+const REMOVE = 'Remove from favourites';
+
+async function openDetail(data: Doctor, { signedIn = true } = {}) {
+  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+  renderScreen(DoctorDetailScreen, {
+    route: 'DoctorDetailScreen',
+    params: { data },
+    below: ['HomeScreen'],
+  });
+}
+
+const heart = () => screen.getByRole('button', { name: /favourites$/ });
+
+describe('the heart', () => {
+  it.each([
+    [1, REMOVE, '❤️'],
+    ['1', REMOVE, '❤️'],
+    [0, ADD, '🤍'],
+    ['0', ADD, '🤍'],
+    [undefined, ADD, '🤍'],
+    [2, ADD, '🤍'],
+  ])('opens for is_favourite %p as "%s"', async (isFavourite, label, glyph) => {
+    mockService({});
+    await openDetail({ ...DOCTOR, is_favourite: isFavourite });
+    await waitFor(() => expect(heart()).toHaveAccessibleName(label));
+    expect(screen.getByText(glyph)).toBeOnTheScreen();
+  });
+
+  it('flips only once the reply has arrived, and sends the two ids', async () => {
+    const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
+    const gate = service.hold('addremovefavourite.php');
+    await openDetail(DOCTOR);
+    fireEvent.press(heart());
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(heart()).toHaveAccessibleName(ADD);
+    await act(gate.release);
+    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
+    expect(heart()).toBeSelected();
+    expect(service.requests[0].rawBody).toBe('{"user_id":7,"doctor_id":12}');
+  });
+
+  it('two taps whose replies both arrive leave it as it was', async () => {
+    let answered = 0;
+    const service = mockService({ 'addremovefavourite.php': () => ({ ResponseCode: ++answered }) });
+    const gate = service.hold('addremovefavourite.php');
+    await openDetail({ ...DOCTOR, is_favourite: '1' });
+    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    expect(heart()).toHaveAccessibleName(REMOVE);
+    await act(gate.release);
+    await waitFor(() => expect(answered).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(heart()).toHaveAccessibleName(REMOVE);
+  });
+
+  it('sends an empty doctor_id for a record without id', async () => {
+    const service = mockService({ 'addremovefavourite.php': {} });
+    const { id: _, ...withoutId } = DOCTOR;
+    await openDetail(withoutId);
+    fireEvent.press(heart());
+    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
+    expect(service.bodiesFor('addremovefavourite.php')).toEqual([{ user_id: 7, doctor_id: '' }]);
+  });
+
+  it('does nothing when no user is stored', async () => {
+    const service = mockService({ 'addremovefavourite.php': {} });
+    await openDetail(DOCTOR, { signedIn: false });
+    fireEvent.press(heart());
+    await act(async () => {});
+    expect(service.requests).toHaveLength(0);
+    expect(heart()).toHaveAccessibleName(ADD);
+  });
+
+  it('keeps its state and says so when the service cannot be reached', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    mockService({ 'addremovefavourite.php': new Error('offline') });
+    await openDetail(DOCTOR);
+    fireEvent.press(heart());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),
+    );
+    expect(heart()).toHaveAccessibleName(ADD);
+  });
+});
+
+describe('the page', () => {
+  it('shows the record, the fixed fee and experience in years, and goes back', async () => {
+    mockService({});
+    await openDetail(DOCTOR);
+    for (const text of [
+      'Dr Karim Haddad',
+      '📍 5 Rue Larbi Ben Mhidi, Oran',
+      '7 Years',
+      '$150',
+      'Heart rhythm disorders.',
+      'Experience',
+      'Consultation Fee',
+      'Specialization',
+      'About Doctor',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('Cardiology')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('route-HomeScreen')).toBeOnTheScreen();
+  });
+
+  it('looks up its labels but not " Years" or the fee', async () => {
+    mockService({});
+    await act(() => i18n.changeLanguage('fr'));
+    await openDetail(DOCTOR);
+    for (const text of [
+      'Retour',
+      'Expérience',
+      'Tarif de consultation',
+      'Spécialité',
+      '7 Years',
+      '$150',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
