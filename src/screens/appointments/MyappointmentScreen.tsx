@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, shadow } from '../../app/theme';
 import { showAlert } from '../../widgets/dialogs';
@@ -11,9 +10,8 @@ import {
   withFeedback,
   type Appointment,
 } from './bookedAppointments';
+import { RatingDialog } from './RatingDialog';
 import { TextButton } from './TextButton';
-
-const STAR_COLOR = '#FFD700';
 
 export default function MyappointmentScreen() {
   const appointments = useSyncExternalStore(appointmentList.subscribe, appointmentList.current);
@@ -83,51 +81,15 @@ export default function MyappointmentScreen() {
       ))}
 
       {selectedAppointment !== null && (
-        <Modal
+        <RatingDialog
           visible={modalVisible}
-          transparent
-          animationType="slide"
-          onRequestClose={() => setModalVisible(false)}
-          testID="rating-dialog"
-        >
-          <View style={styles.backdrop}>
-            <View style={styles.dialog} aria-modal>
-              <Text style={styles.dialogTitle}>Rate and Comment</Text>
-              <StarRating
-                rating={rating}
-                onChange={setRating}
-                starSize={30}
-                color={STAR_COLOR}
-                emptyColor={STAR_COLOR}
-                step="half"
-                testID="star-rating"
-                accessibilityLabel="Rating"
-              />
-              <TextInput
-                style={styles.commentInput}
-                placeholder="Add your comment"
-                accessibilityLabel="Add your comment"
-                placeholderTextColor={colors.placeholder}
-                multiline
-                textAlignVertical="top"
-                value={comment}
-                onChangeText={setComment}
-              />
-              <TextButton
-                label="Save Feedback"
-                onPress={saveRatingAndComment}
-                style={styles.saveButton}
-                textStyle={styles.saveButtonText}
-              />
-              <TextButton
-                label="Cancel"
-                onPress={() => setModalVisible(false)}
-                style={styles.cancelButton}
-                textStyle={styles.cancelText}
-              />
-            </View>
-          </View>
-        </Modal>
+          rating={rating}
+          comment={comment}
+          onRatingChange={setRating}
+          onCommentChange={setComment}
+          onSave={saveRatingAndComment}
+          onHide={() => setModalVisible(false)}
+        />
       )}
     </ScrollView>
   );
@@ -175,40 +137,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   rateButtonText: { color: colors.white, fontWeight: 'bold' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: {
-    width: 300,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 20,
-    alignItems: 'center',
-  },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
-  commentInput: {
-    width: '100%',
-    height: 100,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: 10,
-    marginTop: 16,
-    fontSize: 15,
-    color: colors.text,
-  },
-  saveButton: {
-    backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  saveButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  cancelButton: { paddingVertical: 12, paddingHorizontal: 16, marginTop: 4 },
-  cancelText: { color: colors.placeholder, fontWeight: 'bold', fontSize: 16 },
 });
