@@ -27,11 +27,17 @@ async function main() {
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     await shoot('home');
 
-    await page.getByRole('button', { name: /Cardiology/ }).first().click();
+    await page
+      .getByRole('button', { name: /Cardiology/ })
+      .first()
+      .click();
     await page.getByText('Cardiology', { exact: true }).first().waitFor();
     await shoot('doctor-list');
 
-    await page.getByRole('button', { name: /^Dr\. / }).first().click();
+    await page
+      .getByRole('button', { name: /^Dr\. / })
+      .first()
+      .click();
     await page.getByText('About Doctor').waitFor();
     await shoot('doctor');
 
