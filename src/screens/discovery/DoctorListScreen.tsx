@@ -1,9 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
-export default function DoctorListScreen() {
-  return <View style={styles.page} />;
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { User } from '../../services/api';
+import { categoryDoctorsBody } from './doctorRequests';
+import { DoctorResults } from './DoctorResults';
+
+/** The doctors of one speciality category, titled with the category's name. */
+export default function DoctorListScreen({ route }: RootScreenProps<'DoctorListScreen'>) {
+  const category = route.params?.category;
+  const requestFor = useCallback((user: User) => categoryDoctorsBody(user, category), [category]);
+  return <DoctorResults title={route.params?.name ?? ''} requestFor={requestFor} logBody />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-});

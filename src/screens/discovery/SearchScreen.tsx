@@ -1,9 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
-export default function SearchScreen() {
-  return <View style={styles.page} />;
+import { debugLog } from '../../app/debugLog';
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { User } from '../../services/api';
+import { searchDoctorsBody } from './doctorRequests';
+import { DoctorResults } from './DoctorResults';
+
+/** The results of the home page's search: province, category and text. */
+export default function SearchScreen({ route }: RootScreenProps<'Search'>) {
+  const { t } = useTranslation();
+  const data = route.params?.data;
+  const beforeRead = useCallback(() => debugLog('data', data), [data]);
+  const requestFor = useCallback((user: User) => searchDoctorsBody(user, data), [data]);
+  return <DoctorResults title={t('Categories')} beforeRead={beforeRead} requestFor={requestFor} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-});

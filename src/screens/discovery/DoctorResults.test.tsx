@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { RootStackParamList } from '../../app/navigation/types';
+import i18n from '../../localization/i18n';
+import type { Doctor } from '../../services/api';
+import { mockService } from '../../test-utils/mockService';
+import { renderScreen } from '../../test-utils/render';
+import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
+import DoctorDetailScreen from './DoctorDetailScreen';
+import DoctorListScreen from './DoctorListScreen';
+import SearchScreen from './SearchScreen';
+
+const DOCTORS: Doctor[] = [
+  { id: 1, name: 'Amina Benali', speciality_name: 'Cardiology', address: 'Oran' },
+  { id: 2, name: 'Karim Haddad', speciality_name: 'Dermatology', address: 'Cardio Street' },
+  { id: 3, name: 'Yacine Ouali', speciality_name: 'Paediatric cardiology', address: 'Blida' },
+];
+
+const signIn = () => AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+
+type Opening =
+  | { route: 'DoctorListScreen'; params: RootStackParamList['DoctorListScreen'] }
+  | { route: 'Search'; params: RootStackParamList['Search'] };
+
+function open({ route, params }: Opening) {
+  const component = route === 'Search' ? SearchScreen : DoctorListScreen;
+  return renderScreen(component, {
+    route,
+    params,
+    below: ['HomeScreen'],
+    screens: { DoctorDetailScreen },
+  });
+}
+
+const listOf = (category?: number | string): Opening => ({
+  route: 'DoctorListScreen',
+  params: { category, name: 'Cardiologie' },
+});
+const searchOf = (data: RootStackParamList['Search']['data']): Opening => ({
+  route: 'Search',
+  params: { data },
+});
+
+const cardNames = () =>
+  screen.queryAllByRole('button', { name: /, / }).map((card) => card.props.accessibilityLabel);
+const filterField = () => screen.getByLabelText('Search for doctors, specialties...');
+
+describe('the request of each variant', () => {
+  it.each([
+    ['a category list', listOf(3), '{"user_id":7,"category":3}'],
+    ['a category list with a text id', listOf('3'), '{"user_id":7,"category":"3"}'],
+    ['a category list without category', listOf(undefined), '{"user_id":7,"category":""}'],
+    [
+      'a search with all three filters',
+      searchOf({ state: '16', category: 3, searchQuery: 'kar' }),
+      '{"user_id":7,"category":3,"state":"16","txt":"kar"}',
+    ],
+    [
+      'a search with nothing chosen or typed',
+      searchOf({ state: undefined, category: '', searchQuery: '' }),
+      '{"user_id":7,"category":"","state":"","txt":""}',
+    ],
+    [
+      'a search with text only, typed with spaces',
+      searchOf({ state: undefined, category: '', searchQuery: ' kar ' }),
+      '{"user_id":7,"category":"","state":"","txt":" kar "}',
+    ],
+  ])('%s sends its fields in order', async (_, opening, rawBody) => {
+    await signIn();
+    const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
+    open(opening);
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(service.requests[0]).toMatchObject({ path: 'getdoctor.php', method: 'POST', rawBody });
+  });
+
+  it('the category list logs its body; the search logs its filters even before a user is known', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await signIn();
+    mockService({ 'getdoctor.php': { data: [] } });
+    open(listOf(3));
+    await waitFor(() => expect(log).toHaveBeenCalledWith({ user_id: 7, category: 3 }));
+    screen.unmount();
+    log.mockClear();
+    await AsyncStorage.clear();
+    const service = mockService({ 'getdoctor.php': { data: [] } });
+    const data = { state: '16', category: 3, searchQuery: 'kar' };
+    open(searchOf(data));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('data', data));
+    await act(async () => {});
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('titles', () => {
+  it('the category list shows the name it was given, untranslated; the search a looked-up title', async () => {
+    await act(() => i18n.changeLanguage('fr'));
+    mockService({});
+    open(listOf(3));
+    expect(screen.getByRole('button', { name: 'Cardiologie' })).toBeOnTheScreen();
+    screen.unmount();
+    open(searchOf({ state: undefined, category: '', searchQuery: '' }));
+    expect(screen.getByRole('button', { name: 'Catégories' })).toBeOnTheScreen();
+    expect(screen.getByText('Aucun médecin disponible')).toBeOnTheScreen();
+  });
+});
+
+describe('the list', () => {
+  it('shows "No doctors available" until the reply, then the cards, narrowed as typed', async () => {
+    await signIn();
+    const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
+    const gate = service.hold('getdoctor.php');
+    open(listOf(3));
+    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+    await act(gate.release);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.changeText(filterField(), 'CARDIO');
+    expect(cardNames()).toEqual([
+      'Amina Benali, Cardiology',
+      'Yacine Ouali, Paediatric cardiology',
+    ]);
+    fireEvent.changeText(filterField(), 'zzz');
+    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+    fireEvent.changeText(filterField(), '');
+    expect(cardNames()).toHaveLength(3);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('a tap opens the doctor; coming back fetches again and keeps the filter text', async () => {
+    await signIn();
+    const replies = [
+      { data: DOCTORS },
+      { data: [...DOCTORS, { id: 4, name: 'Lina Cardon', speciality_name: 'ENT' }] },
+    ];
+    const service = mockService({ 'getdoctor.php': () => replies.shift() });
+    open(listOf(3));
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.changeText(filterField(), 'card');
+    fireEvent.press(screen.getByRole('button', { name: 'Amina Benali, Cardiology' }));
+    await screen.findByText('About Doctor');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(2));
+    await waitFor(() =>
+      expect(cardNames()).toEqual([
+        'Amina Benali, Cardiology',
+        'Yacine Ouali, Paediatric cardiology',
+        'Lina Cardon, ENT',
+      ]),
+    );
+    expect(filterField()).toHaveDisplayValue('card');
+  });
+
+  it.each([
+    ['no data', {}],
+    ['data that is not a list', { data: 'none' }],
+  ])('a reply with %s shows no cards', async (_, reply) => {
+    await signIn();
+    mockService({ 'getdoctor.php': reply });
+    open(searchOf({ state: undefined, category: '', searchQuery: '' }));
+    await act(async () => {});
+    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+  });
+
+  it('without a stored user sends nothing', async () => {
+    const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
+    open(listOf(3));
+    await act(async () => {});
+    expect(service.requests).toHaveLength(0);
+    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+  });
+
+  it('mounts only the first cards of a long list', async () => {
+    await signIn();
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      id: i,
+      name: `Doctor ${i}`,
+      speciality_name: 'GP',
+    }));
+    mockService({ 'getdoctor.php': { data: many } });
+    open(listOf(3));
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+    expect(cardNames().length).toBeLessThan(50);
+  });
+
+  it('keeps its cards and says so once when the service cannot be reached', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await signIn();
+    let down = false;
+    mockService({
+      'getdoctor.php': () => {
+        if (down) throw new Error('offline');
+        return { data: DOCTORS };
+      },
+    });
+    open(listOf(3));
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    down = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Karim Haddad, Dermatology' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),
+    );
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(cardNames()).toHaveLength(3);
+  });
+});
