@@ -1,9 +1,106 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-export default function FavoriteDoctorsScreen() {
-  return <View style={styles.page} />;
+import type { TabScreenProps } from '../../app/navigation/types';
+import { colors, TAB_BAR_HEIGHT } from '../../app/theme';
+import { asDoctors, type Doctor } from '../../services/api';
+import { postapi } from '../../services/client';
+import { readUser } from '../../storage/localStore';
+import { reachService } from '../../widgets/reachService';
+import { doctorKey, filterDoctors } from './doctorFilter';
+import { DoctorRow } from './DoctorRow';
+
+export default function FavoriteDoctorsScreen({
+  navigation,
+}: TabScreenProps<'FavoriteDoctorsScreen'>) {
+  const { t } = useTranslation();
+  const [searchText, setSearchText] = useState('');
+  const [favourites, setFavourites] = useState<readonly Doctor[] | null>(null);
+  const [shownFavourites, setShownFavourites] = useState<readonly Doctor[] | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      const fetchUserDataAndCategory = async () => {
+        const user = await readUser();
+        if (!user) return;
+        const reply = await reachService(() => postapi('getfavourite.php', { user_id: user.id }));
+        if (!reply) return;
+        // A fresh list shows whole; the search text waits for its next change.
+        const list = asDoctors(reply.data);
+        setFavourites(list);
+        setShownFavourites(list);
+      };
+      void fetchUserDataAndCategory();
+    }, []),
+  );
+
+  const handleSearch = (text: string) => {
+    setSearchText(text);
+    setShownFavourites(favourites ? filterDoctors(favourites, text) : []);
+  };
+
+  const openDoctor = useCallback(
+    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
+    [navigation],
+  );
+  const renderDoctor = useCallback<ListRenderItem<Doctor>>(
+    ({ item }) => <DoctorRow doctor={item} variant="favourites" onPress={openDoctor} />,
+    [openDoctor],
+  );
+
+  const placeholder = t('Search by name or specialization');
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('Your Favorite Doctors')}
+      </Text>
+      <TextInput
+        value={searchText}
+        onChangeText={handleSearch}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={placeholder}
+        autoCorrect={false}
+        style={styles.search}
+      />
+      <FlatList
+        data={shownFavourites ?? []}
+        keyExtractor={doctorKey}
+        renderItem={renderDoctor}
+        ListEmptyComponent={<Text style={styles.empty}>{t('No doctors found')}</Text>}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white, paddingTop: 16 },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginHorizontal: 16,
+    marginBottom: 14,
+  },
+  search: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.black,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  // The tab bar floats over the end of the list.
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: TAB_BAR_HEIGHT + 16 },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 16, marginTop: 40 },
 });
