@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUserType } from '../../storage/localStore';
+import { mockService } from '../../test-utils/mockService';
+import { renderScreen } from '../../test-utils/render';
+import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
+import ChangePasswordScreen from './ChangePasswordScreen';
+import {
+  fieldValues,
+  notice,
+  quietDebugLog,
+  spyAlerts,
+  storeUser,
+  typeInto,
+  validationError,
+} from './testKit';
+
+const OLD = 'Enter your old password';
+const NEW = 'Enter your new password';
+const CONFIRM = 'Confirm your new password';
+const FIELDS = [OLD, NEW, CONFIRM];
+
+function openPage() {
+  renderScreen(ChangePasswordScreen, {
+    route: 'ChangePasswordScreen',
+    below: ['BottomTabNavigator'],
+  });
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('change-password-submit'));
+
+function fill(oldPassword: string, newPassword: string, confirmation: string) {
+  typeInto({ [OLD]: oldPassword, [NEW]: newPassword, [CONFIRM]: confirmation });
+}
+
+describe('the change password page', () => {
+  beforeEach(quietDebugLog);
+
+  it('starts with three empty hidden fields', () => {
+    openPage();
+    for (const label of FIELDS) {
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveDisplayValue('');
+      expect(field.props.secureTextEntry).toBe(true);
+    }
+    expect(screen.getByRole('header', { name: 'Update Your Password' })).toBeOnTheScreen();
+  });
+
+  describe('validateForm', () => {
+    it.each([
+      ['an old password of spaces', ['   ', 'secret1', 'secret1'], 'Old password is required'],
+      ['an empty new password', ['old-one', '', ''], 'New password is required'],
+      [
+        'six spaces as the new password',
+        ['old-one', '      ', '      '],
+        'New password is required',
+      ],
+      [
+        'five characters twice',
+        ['old-one', 'abcde', 'abcde'],
+        'New password must be at least 6 characters long',
+      ],
+      [
+        'five characters and another confirmation (the match is tested first)',
+        ['old-one', 'abcde', 'abcdf'],
+        'New password and confirm password do not match',
+      ],
+      [
+        'a confirmation with a trailing space',
+        ['old-one', 'secret1', 'secret1 '],
+        'New password and confirm password do not match',
+      ],
+    ])('%s', async (_, [oldPassword, newPassword, confirmation], message) => {
+      const service = mockService({ 'changepassword.php': {} });
+      await storeUser({ id: 7 });
+      const alert = spyAlerts();
+      openPage();
+      fill(oldPassword, newPassword, confirmation);
+      submit();
+      expect(alert.mock.calls).toEqual([validationError(message)]);
+      await act(() => Promise.resolve());
+      expect(service.requests).toEqual([]);
+      expect(fieldValues(FIELDS)).toEqual({
+        [OLD]: oldPassword,
+        [NEW]: newPassword,
+        [CONFIRM]: confirmation,
+      });
+    });
+  });
+
+  it('sends the passwords as typed with the stored kind, tells and goes back on success', async () => {
+    const service = mockService({
+      'changepassword.php': { ResponseCode: 1, ResponseMsg: 'Password sucessfully changed' },
+    });
+    await storeUser({ id: 7, name: 'Amina' });
+    await AsyncStorage.setItem('userType', 'Doctor');
+    setUserType('User'); // a leftover; the stored kind wins
+    const alert = spyAlerts();
+    openPage();
+    fill(' old pass ', 'new secret ', 'new secret ');
+    submit();
+
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    expect(service.requests.map((r) => r.rawBody)).toEqual([
+      JSON.stringify({
+        user_id: 7,
+        password: 'new secret ',
+        old_password: ' old pass ',
+        type: 'Doctor',
+      }),
+    ]);
+    expect(alert.mock.calls).toEqual([notice('Password sucessfully changed')]);
+    expect(screen.queryByLabelText(OLD)).toBeNull();
+  });
+
+  it.each([
+    [
+      '"Invalid old password" with its notice',
+      'Invalid old password',
+      [notice('Invalid old password')],
+    ],
+    ['any other message with nothing', 'Password successfully changed', []],
+  ])('stays with the fields as typed after %s', async (_, message, alerts) => {
+    const service = mockService({ 'changepassword.php': { ResponseMsg: message } });
+    await storeUser({ id: 7 });
+    const alert = spyAlerts();
+    openPage();
+    fill('wrong-old', 'secret1', 'secret1');
+    submit();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(alert.mock.calls).toEqual(alerts);
+    expect(fieldValues(FIELDS)).toEqual({
+      [OLD]: 'wrong-old',
+      [NEW]: 'secret1',
+      [CONFIRM]: 'secret1',
+    });
+  });
+
+  it('sends nothing and says nothing without a stored user', async () => {
+    const service = mockService({ 'changepassword.php': {} });
+    const alert = spyAlerts();
+    openPage();
+    fill('old-one', 'secret1', 'secret1');
+    submit();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(service.requests).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('sends a kind without a value when none is stored', async () => {
+    const service = mockService({ 'changepassword.php': {} });
+    await storeUser({ id: 7 });
+    openPage();
+    fill('old-one', 'secret1', 'secret1');
+    submit();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect(service.requests[0].body).toMatchObject({ type: null });
+  });
+
+  it('covers the page while the request runs, and tells once when it cannot reach the service', async () => {
+    const service = mockService({ 'changepassword.php': new TypeError('Network request failed') });
+    await storeUser({ id: 7 });
+    const alert = spyAlerts();
+    openPage();
+    fill('old-one', 'secret1', 'secret1');
+    const gate = service.hold('changepassword.php');
+    submit();
+    expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
+    await act(gate.release);
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls).toEqual([notice(SERVICE_UNREACHABLE_MESSAGE)]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(fieldValues(FIELDS)).toEqual({
+      [OLD]: 'old-one',
+      [NEW]: 'secret1',
+      [CONFIRM]: 'secret1',
+    });
+  });
+
+  it('never writes a password to the debug log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockService({ 'changepassword.php': { ResponseMsg: 'Invalid old password' } });
+    await storeUser({ id: 7 });
+    openPage();
+    fill('old-secret', 'new-secret', 'new-secret');
+    submit();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('response>>>>', expect.anything()));
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/old-secret|new-secret/);
+  });
+});

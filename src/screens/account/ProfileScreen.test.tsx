@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text } from 'react-native';
+
+import { atRoot, IMGUser, PORTRAIT_URL } from '../../app/config';
+import type { TabParamList } from '../../app/navigation/types';
+import { getUserType, setUserType } from '../../storage/localStore';
+import { renderScreen } from '../../test-utils/render';
+import ProfileScreen from './ProfileScreen';
+import { storeUser } from './testKit';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// Another open tab, to see a language switch reach it.
+function GreetingTab() {
+  const { t } = useTranslation();
+  return <Text testID="greeting">{t('Welcome')}</Text>;
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="ProfileScreen"
+      screenOptions={{ headerShown: false, lazy: false }}
+    >
+      <Tab.Screen name="HomeScreen" component={GreetingTab} />
+      <Tab.Screen name="ProfileScreen" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
+
+function PageWithBack() {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={navigation.goBack}>
+      <Text>covering page</Text>
+    </Pressable>
+  );
+}
+
+function openTab() {
+  renderScreen(Tabs, {
+    route: 'BottomTabNavigator',
+    below: ['Splash'],
+    screens: { ChangePasswordScreen: PageWithBack },
+  });
+}
+
+const AMINA = { id: 7, name: 'Amina Benali', email: 'amina@example.com', profile_pic: '' };
+const SAMPLE = atRoot(PORTRAIT_URL, '/api/portraits/men/1.jpg');
+const picture = () => screen.getByTestId('profile-picture').props.source;
+const button = (name: string) => screen.getByRole('button', { name });
+const ticks = () => ['1', '2', '3'].filter((id) => screen.queryByTestId(`tick-${id}`) !== null);
+
+describe('the profile tab', () => {
+  it.each([
+    ['the sample portrait for an empty profile_pic', AMINA, SAMPLE],
+    [
+      'the stored picture',
+      { ...AMINA, profile_pic: 'uploads/amina.jpg' },
+      `${IMGUser}uploads/amina.jpg`,
+    ],
+  ])('shows the stored name and email with %s', async (_, user, uri) => {
+    await storeUser(user);
+    openTab();
+    expect(await screen.findByText('Amina Benali')).toBeOnTheScreen();
+    expect(screen.getByText('amina@example.com')).toBeOnTheScreen();
+    expect(picture()).toEqual({ uri });
+  });
+
+  it('shows the sample portrait and an empty header without a stored user, and its menu works', async () => {
+    openTab();
+    expect(picture()).toEqual({ uri: SAMPLE });
+    fireEvent.press(button('Terms and Conditions'));
+    expect(await screen.findByTestId('route-TermsAndConditionsScreen')).toBeOnTheScreen();
+  });
+
+  it('shows the saved record when it is uncovered again', async () => {
+    await storeUser(AMINA);
+    openTab();
+    await screen.findByText('Amina Benali');
+    fireEvent.press(button('Change Password'));
+    const back = await screen.findByRole('button', { name: 'back' });
+    await storeUser({ ...AMINA, name: 'Amina B.' });
+    fireEvent.press(back);
+    expect(await screen.findByText('Amina B.')).toBeOnTheScreen();
+  });
+
+  describe('Edit Profile', () => {
+    it.each([
+      ['"User"', 'User', 'Doctor', 'EditProfileScreen'],
+      ['"Doctor"', 'Doctor', 'User', 'DoctorProfileScreen'],
+      ['no kind', null, 'User', 'DoctorProfileScreen'],
+    ])('opens the editor for a stored %s', async (_, stored, leftover, editor) => {
+      for (const tapAt of ['before the first read', 'after it']) {
+        if (stored) await AsyncStorage.setItem('userType', stored);
+        setUserType(leftover);
+        openTab();
+        if (tapAt === 'after it') await waitFor(() => expect(getUserType()).toBe(stored));
+        fireEvent.press(button('Edit Profile'));
+        expect(await screen.findByTestId(`route-${editor}`)).toBeOnTheScreen();
+        screen.unmount();
+      }
+    });
+  });
+
+  describe('the language list', () => {
+    it('switches every open page at once, stores the choice and moves the tick', async () => {
+      await AsyncStorage.setItem('countryId', '1');
+      openTab();
+      await waitFor(() => expect(ticks()).toEqual(['1']));
+      fireEvent.press(screen.getByRole('radio', { name: 'French' }));
+
+      expect(await screen.findByRole('button', { name: 'Modifier le profil' })).toBeOnTheScreen();
+      for (const name of ['Changer le mot de passe', 'Conditions générales', 'Déconnexion']) {
+        expect(button(name)).toBeOnTheScreen();
+      }
+      expect(screen.getByTestId('greeting', { includeHiddenElements: true })).toHaveTextContent(
+        'Bienvenue',
+      );
+      expect(await AsyncStorage.getItem('countryId')).toBe('2');
+      await waitFor(() => expect(ticks()).toEqual(['2']));
+      expect(screen.getByRole('radio', { name: 'French' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+      // The language names stay as they are.
+      expect(screen.getByRole('radio', { name: 'Arabic' })).toBeOnTheScreen();
+    });
+
+    it('ticks the stored choice while the texts stay English after a restart', async () => {
+      await AsyncStorage.setItem('countryId', '3');
+      openTab();
+      await waitFor(() => expect(ticks()).toEqual(['3']));
+      expect(button('Edit Profile')).toBeOnTheScreen();
+      expect(button('Logout')).toBeOnTheScreen();
+    });
+
+    it('ticks nothing until a language is chosen, and writes the choice at every tap', async () => {
+      const write = jest.spyOn(AsyncStorage, 'setItem');
+      openTab();
+      await screen.findByRole('radio', { name: 'Arabic' });
+      expect(ticks()).toEqual([]);
+      fireEvent.press(screen.getByRole('radio', { name: 'Arabic' }));
+      await waitFor(() => expect(ticks()).toEqual(['3']));
+      fireEvent.press(screen.getByRole('radio', { name: 'Arabic' }));
+      await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+      expect(write.mock.calls).toEqual([
+        ['countryId', '3'],
+        ['countryId', '3'],
+      ]);
+      expect(ticks()).toEqual(['3']);
+      expect(await screen.findByRole('button', { name: 'تسجيل الخروج' })).toBeOnTheScreen();
+    });
+  });
+
+  it('signs out to a fresh sign-in page, removing the stored user only', async () => {
+    await storeUser(AMINA);
+    await AsyncStorage.multiSet([
+      ['userType', 'User'],
+      ['countryId', '2'],
+    ]);
+    openTab();
+    await screen.findByText('Amina Benali');
+    fireEvent.press(button('Logout'));
+
+    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('route-Splash', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Amina Benali', { includeHiddenElements: true })).toBeNull();
+    expect(await AsyncStorage.getItem('Userdata')).toBeNull();
+    expect(await AsyncStorage.multiGet(['userType', 'countryId'])).toEqual([
+      ['userType', 'User'],
+      ['countryId', '2'],
+    ]);
+  });
+});

@@ -1,0 +1,56 @@
+// Helpers for the account pages' tests.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert, View } from 'react-native';
+
+import type { User } from '../../services/api';
+
+export function storeUser(user: User): Promise<void> {
+  return AsyncStorage.setItem('Userdata', JSON.stringify(user));
+}
+
+export async function storedUser(): Promise<unknown> {
+  const text = await AsyncStorage.getItem('Userdata');
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The dropdown lists open only once their trigger has been measured. */
+export function measureDropdowns(): void {
+  jest
+    .spyOn(
+      View.prototype as unknown as { measureInWindow: (cb: unknown) => void },
+      'measureInWindow',
+    )
+    .mockImplementation((callback: unknown) =>
+      (callback as (x: number, y: number, w: number, h: number) => void)(16, 300, 358, 50),
+    );
+}
+
+export function chooseFromDropdown(testID: string, label: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(label));
+}
+
+export function typeInto(fields: Record<string, string>): void {
+  for (const [label, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+/** What each field shows, by its accessible label. */
+export function fieldValues(labels: string[]): Record<string, unknown> {
+  return Object.fromEntries(
+    labels.map((label) => [label, screen.getByLabelText(label).props.value]),
+  );
+}
+
+export function quietDebugLog(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+}
+
+export function spyAlerts() {
+  return jest.spyOn(Alert, 'alert');
+}
+
+export const notice = (message: string) => [message, undefined, [{ text: 'OK' }]];
+export const validationError = (message: string) => ['Validation Error', message, [{ text: 'OK' }]];
