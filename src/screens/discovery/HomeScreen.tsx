@@ -1,9 +1,212 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { debugLog } from '../../app/debugLog';
+import type { AppNavigation } from '../../app/navigation/types';
+import { colors } from '../../app/theme';
+import {
+  asDoctors,
+  Togetcategory,
+  type CategoryOption,
+  type Doctor,
+  type Id,
+} from '../../services/api';
+import { postapi } from '../../services/client';
+import { readUser } from '../../storage/localStore';
+import { provinces, type Province } from '../../storage/provinces';
+import { reachService, reportOnce } from '../../widgets/reachService';
+import { homeDoctorsBody } from './doctorRequests';
+import { FilterDropdown } from './FilterDropdown';
+import { CategoryStrip, DoctorStrip } from './HomeStrips';
+
+// Bottom clearance for the floating tab bar.
+const TAB_BAR_CLEARANCE = 60;
 
 export default function HomeScreen() {
-  return <View style={styles.page} />;
+  const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
+  const [userName, setUserName] = useState('');
+  const [categoryOptions, setCategoryOptions] = useState<CategoryOption[]>([]);
+  const [doctors, setDoctors] = useState<Doctor[]>([]);
+  const [chosenState, setChosenState] = useState<string | undefined>(undefined);
+  const [chosenCategory, setChosenCategory] = useState<Id>('');
+  const [searchText, setSearchText] = useState('');
+  const [stateFocused, setStateFocused] = useState(false);
+  const [categoryFocused, setCategoryFocused] = useState(false);
+  // The dropdown marks the rows it is given, so it gets copies of the shared list.
+  const stateOptions = useMemo<Province[]>(() => provinces.map((p) => ({ ...p })), []);
+  // The requests of one focus fail together when the service is down: tell the user once.
+  const reportUnreachable = useRef(reportOnce());
+
+  useFocusEffect(
+    useCallback(() => {
+      const report = reportOnce();
+      reportUnreachable.current = report;
+      const fetchUserDataAndCategory = () => {
+        void (async () => {
+          const options = await reachService(Togetcategory, report);
+          if (!options) return;
+          debugLog('dropDownData', options);
+          setCategoryOptions(options);
+        })();
+        void (async () => {
+          const user = await readUser();
+          if (user) setUserName(user.name == null ? '' : String(user.name));
+        })();
+      };
+      fetchUserDataAndCategory();
+    }, []),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const report = reportUnreachable.current;
+      const fetchUserDataAndCategory = async () => {
+        const user = await readUser();
+        if (!user) return;
+        const body = homeDoctorsBody(user);
+        debugLog(body);
+        const reply = await reachService(() => postapi('getdoctor.php', body), report);
+        if (reply) setDoctors(asDoctors(reply.data));
+      };
+      void fetchUserDataAndCategory();
+    }, []),
+  );
+
+  const search = () =>
+    navigation.navigate('Search', {
+      data: { state: chosenState, category: chosenCategory, searchQuery: searchText },
+    });
+  const openCategory = useCallback(
+    (option: CategoryOption) =>
+      navigation.navigate('DoctorListScreen', { category: option.value, name: option.label }),
+    [navigation],
+  );
+  const openDoctor = useCallback(
+    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
+    [navigation],
+  );
+
+  const searchPlaceholder = t('Search for doctors, specialties...');
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <Text style={styles.greeting} accessibilityRole="header">
+            {`${t('Welcome')}, ${userName}`}
+          </Text>
+          <Text style={styles.subtitle}>{t('Find doctor')}</Text>
+        </View>
+
+        <View style={styles.filters}>
+          <FilterDropdown
+            name={t('State')}
+            options={stateOptions}
+            value={chosenState}
+            placeholder={stateFocused ? t('State') : t('Select State')}
+            expanded={stateFocused}
+            onFocus={() => setStateFocused(true)}
+            onBlur={() => setStateFocused(false)}
+            onChange={(option) => setChosenState(option.value)}
+          />
+          <FilterDropdown
+            name={t('Category')}
+            options={categoryOptions}
+            value={chosenCategory}
+            placeholder={categoryFocused ? t('Category') : t('Select Category')}
+            searchPlaceholder={t('Search...')}
+            expanded={categoryFocused}
+            onFocus={() => setCategoryFocused(true)}
+            onBlur={() => setCategoryFocused(false)}
+            onChange={(option) => setChosenCategory(option.value)}
+          />
+        </View>
+
+        <View style={styles.searchRow}>
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder={searchPlaceholder}
+            placeholderTextColor={colors.black}
+            accessibilityLabel={searchPlaceholder}
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+          <Pressable
+            onPress={search}
+            accessibilityRole="button"
+            accessibilityLabel={t('Search')}
+            style={styles.searchButton}
+          >
+            <Text style={styles.searchButtonText}>{t('Search')}</Text>
+          </Pressable>
+        </View>
+
+        {categoryOptions.length > 0 ? (
+          <>
+            <Text style={styles.sectionTitle}>{t('Categories')}</Text>
+            <CategoryStrip options={categoryOptions} onOpen={openCategory} />
+          </>
+        ) : (
+          <Text style={styles.noCategories}>{t('No categories available')}</Text>
+        )}
+
+        <Text style={styles.sectionTitle}>{t('Available Doctors')}</Text>
+        <DoctorStrip doctors={doctors} onOpen={openDoctor} />
+
+        <Text style={styles.sectionTitle}>{t('Near by Doctors')}</Text>
+        <DoctorStrip doctors={doctors} onOpen={openDoctor} />
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { marginBottom: TAB_BAR_CLEARANCE },
+  content: { paddingBottom: 16 },
+  header: {
+    backgroundColor: colors.accent,
+    paddingHorizontal: 20,
+    paddingTop: 28,
+    paddingBottom: 32,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  greeting: { fontSize: 26, fontWeight: 'bold', color: colors.white },
+  subtitle: { fontSize: 16, color: colors.white, marginTop: 6 },
+  filters: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 18 },
+  searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 12 },
+  searchInput: {
+    flex: 1,
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 14,
+    color: colors.black,
+  },
+  searchButton: {
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+  },
+  searchButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginHorizontal: 16,
+    marginTop: 22,
+    marginBottom: 4,
+  },
+  noCategories: { fontSize: 15, color: colors.textMuted, marginHorizontal: 16, marginTop: 22 },
 });

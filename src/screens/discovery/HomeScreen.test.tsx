@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import i18n from '../../localization/i18n';
+import type { Doctor } from '../../services/api';
+import { mockService } from '../../test-utils/mockService';
+import { renderScreen } from '../../test-utils/render';
+import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
+import DoctorDetailScreen from './DoctorDetailScreen';
+import HomeScreen from './HomeScreen';
+
+const CATEGORIES = {
+  ResponseCode: 1,
+  data: [
+    { id: 3, name: 'Cardiology', name_fr: 'Cardiologie', name_ar: 'أمراض القلب', icon: '❤' },
+    { id: 5, name: 'Dermatology', name_fr: 'Dermatologie', name_ar: 'الأمراض الجلدية', icon: '🧴' },
+  ],
+};
+const DOCTORS: Doctor[] = [
+  { id: 1, name: 'Amina Benali', speciality_name: 'Cardiology', profile_pic: 'a.jpg' },
+  { id: 2, name: 'Karim Haddad', speciality_name: 'Dermatology' },
+];
+
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
+
+// The dropdown opens its list only once it has measured itself.
+beforeEach(() => {
+  mockScheme = 'light';
+  jest
+    .spyOn(
+      (View as unknown as { prototype: { measureInWindow: unknown } }).prototype,
+      'measureInWindow' as never,
+    )
+    .mockImplementation(((callback: (x: number, y: number, w: number, h: number) => void) =>
+      callback(16, 200, 170, 48)) as never);
+});
+
+async function openHome({ signedIn = true, countryId = '1' } = {}) {
+  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+  await AsyncStorage.setItem('countryId', countryId);
+  renderScreen(HomeScreen, { route: 'HomeScreen', screens: { DoctorDetailScreen } });
+}
+
+const toggle = (name: 'State' | 'Category') =>
+  fireEvent.press(screen.getByTestId(`dropdown-${name}`));
+const choose = (name: 'State' | 'Category', option: string) => {
+  toggle(name);
+  fireEvent.changeText(screen.getByTestId(`dropdown-${name} input`), option.slice(0, 3));
+  fireEvent.press(screen.getByTestId(option));
+};
+// The box the dropdown draws, with its border.
+const dropdownBox = (name: string) =>
+  screen
+    .getByRole('combobox', { name })
+    .findAll(
+      (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderWidth === 1,
+    )[0];
+const searchField = () => screen.getByLabelText('Search for doctors, specialties...');
+const probeText = async (route: string) =>
+  (await screen.findByTestId(`route-${route}`)).props.children;
+
+describe('focus reload', () => {
+  it('greets the user, sends the doctors request and fills both strips with the same doctors', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const service = mockService({
+      'getcategory.php': CATEGORIES,
+      'getdoctor.php': { data: DOCTORS },
+    });
+    await openHome();
+    expect(await screen.findByText('Welcome, Amina')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Amina Benali, Cardiology' })).toHaveLength(2),
+    );
+    expect(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })).toHaveLength(2);
+    expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
+    expect(service.requests.find((r) => r.path === 'getdoctor.php')?.rawBody).toBe('{"user_id":7}');
+    expect(log).toHaveBeenCalledWith({ user_id: 7 });
+    expect(log).toHaveBeenCalledWith('dropDownData', [
+      { label: 'Cardiology', value: 3, icon: '❤' },
+      { label: 'Dermatology', value: 5, icon: '🧴' },
+    ]);
+  });
+
+  it('keeps the dropdown choices and the search text across a reload', async () => {
+    const service = mockService({
+      'getcategory.php': CATEGORIES,
+      'getdoctor.php': { data: DOCTORS },
+    });
+    await openHome();
+    await screen.findAllByRole('button', { name: 'Karim Haddad, Dermatology' });
+    choose('State', 'Algiers');
+    choose('Category', 'Dermatology');
+    fireEvent.changeText(searchField(), 'kar ');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(2));
+    await waitFor(() => expect(service.bodiesFor('getcategory.php')).toHaveLength(2));
+    await act(async () => {});
+    expect(
+      within(screen.getByRole('combobox', { name: 'State' })).getByText('Algiers'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('combobox', { name: 'Category' })).getByText('Dermatology'),
+    ).toBeOnTheScreen();
+    expect(searchField()).toHaveDisplayValue('kar ');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await probeText('Search')).toBe(
+      'route:Search params:{"data":{"state":"16","category":5,"searchQuery":"kar "}}',
+    );
+  });
+
+  it('keeps its options when the categories are refused, and has none on the first showing', async () => {
+    const replies = [CATEGORIES, { ResponseCode: 0 }];
+    const service = mockService({
+      'getcategory.php': () => replies.shift(),
+      'getdoctor.php': { data: DOCTORS },
+    });
+    await openHome();
+    fireEvent.press(
+      (await screen.findAllByRole('button', { name: 'Karim Haddad, Dermatology' }))[0],
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(service.bodiesFor('getcategory.php')).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
+    screen.unmount();
+
+    mockService({ 'getcategory.php': { ResponseCode: '0' }, 'getdoctor.php': {} });
+    await openHome();
+    expect(await screen.findByText('No categories available')).toBeOnTheScreen();
+    expect(screen.queryByText('Categories')).toBeNull();
+    expect(screen.getByText('Available Doctors')).toBeOnTheScreen();
+    expect(screen.getByText('Near by Doctors')).toBeOnTheScreen();
+  });
+
+  it('without a stored user greets nobody and asks for no doctors', async () => {
+    const service = mockService({
+      'getcategory.php': CATEGORIES,
+      'getdoctor.php': { data: DOCTORS },
+    });
+    await openHome({ signedIn: false });
+    await screen.findByLabelText('Cardiology');
+    expect(screen.getByText('Welcome, ')).toBeOnTheScreen();
+    expect(service.bodiesFor('getdoctor.php')).toHaveLength(0);
+  });
+
+  it('tells the user once when the service is down, and keeps what it shows', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    let down = false;
+    const reply = (value: unknown) => () => {
+      if (down) throw new Error('offline');
+      return value;
+    };
+    mockService({
+      'getcategory.php': reply(CATEGORIES),
+      'getdoctor.php': reply({ data: DOCTORS }),
+    });
+    await openHome();
+    await screen.findAllByRole('button', { name: 'Karim Haddad, Dermatology' });
+    down = true;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })).toHaveLength(2);
+    expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
+  });
+});
+
+describe('filters and navigation', () => {
+  it('each dropdown shows its short placeholder while open, independently of the other', async () => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': {} });
+    await openHome();
+    await screen.findByLabelText('Cardiology');
+    toggle('State');
+    expect(screen.getByText('State')).toBeOnTheScreen();
+    expect(screen.getByText('Select Category')).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'State' })).toBeExpanded();
+    toggle('State');
+    expect(screen.getByText('Select State')).toBeOnTheScreen();
+    toggle('Category');
+    expect(screen.getByText('Category')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search...')).toBeOnTheScreen();
+    expect(screen.getByText('Select State')).toBeOnTheScreen();
+  });
+
+  it('lists the 58 provinces in the state dropdown', async () => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': {} });
+    await openHome();
+    toggle('State');
+    expect(screen.getByText('Adrar')).toBeOnTheScreen();
+    expect(screen.getByTestId('dropdown-State flatlist').props.data).toHaveLength(58);
+  });
+
+  it('searching with nothing chosen or typed sends no state, an empty category and empty text', async () => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': {} });
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await probeText('Search')).toBe(
+      'route:Search params:{"data":{"category":"","searchQuery":""}}',
+    );
+  });
+
+  it('a category card opens its list with the label of the stored language', async () => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': {} });
+    await openHome({ countryId: '2' });
+    fireEvent.press(await screen.findByLabelText('Cardiologie'));
+    expect(await probeText('DoctorListScreen')).toBe(
+      'route:DoctorListScreen params:{"category":3,"name":"Cardiologie"}',
+    );
+  });
+
+  it('follows a language switch at once', async () => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': {} });
+    await openHome({ countryId: '2' });
+    expect(await screen.findByText('Welcome, Amina')).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('fr'));
+    expect(screen.getByText('Bienvenue, Amina')).toBeOnTheScreen();
+    expect(screen.getByText('Trouver un médecin')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['dark', '#555555'],
+    ['light', '#cccccc'],
+  ] as const)('in the %s scheme the dropdown borders are %s', async (scheme, border) => {
+    mockScheme = scheme;
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': {} });
+    await openHome();
+    for (const name of ['State', 'Category']) {
+      expect(dropdownBox(name)).toHaveStyle({
+        borderColor: border,
+      });
+    }
+  });
+});

@@ -1,0 +1,146 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { colors, shadow } from '../../app/theme';
+import type { CategoryOption, Doctor } from '../../services/api';
+import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { doctorKey } from './doctorFilter';
+
+const shown = (value: unknown): string => (value == null ? '' : String(value));
+
+const DoctorCard = memo(function DoctorCard({
+  doctor,
+  onOpen,
+}: {
+  doctor: Doctor;
+  onOpen: (doctor: Doctor) => void;
+}) {
+  const name = shown(doctor.name);
+  const speciality = shown(doctor.speciality_name);
+  return (
+    <Pressable
+      onPress={() => onOpen(doctor)}
+      accessibilityRole="button"
+      accessibilityLabel={[name, speciality].filter(Boolean).join(', ')}
+      style={styles.doctorCard}
+    >
+      <DoctorPicture path={doctor.profile_pic} size={100} radius={20} />
+      <Text style={styles.doctorName} numberOfLines={2}>
+        {name}
+      </Text>
+      <Text style={styles.speciality} numberOfLines={1}>
+        {speciality}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** A horizontal strip of doctor cards; only the cards near the screen are mounted. */
+export function DoctorStrip({
+  doctors,
+  onOpen,
+}: {
+  doctors: readonly Doctor[];
+  onOpen: (doctor: Doctor) => void;
+}) {
+  const renderDoctor = useCallback<ListRenderItem<Doctor>>(
+    ({ item }) => <DoctorCard doctor={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={doctors}
+      keyExtractor={doctorKey}
+      renderItem={renderDoctor}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+    />
+  );
+}
+
+const categoryKey = (option: CategoryOption, index: number) => `${String(option.value)}-${index}`;
+
+export function CategoryStrip({
+  options,
+  onOpen,
+}: {
+  options: readonly CategoryOption[];
+  onOpen: (option: CategoryOption) => void;
+}) {
+  const renderCategory = useCallback<ListRenderItem<CategoryOption>>(
+    ({ item }) => (
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        style={styles.categoryCard}
+      >
+        <Text style={styles.icon}>{item.icon}</Text>
+        <Text style={styles.categoryLabel} numberOfLines={2}>
+          {item.label}
+        </Text>
+      </Pressable>
+    ),
+    [onOpen],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={options}
+      keyExtractor={categoryKey}
+      renderItem={renderCategory}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      initialNumToRender={5}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  doctorCard: {
+    width: 120,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 10,
+    ...shadow,
+  },
+  doctorName: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 6,
+  },
+  speciality: {
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 2,
+    paddingHorizontal: 6,
+  },
+  categoryCard: {
+    width: 100,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    ...shadow,
+  },
+  icon: { fontSize: 30 },
+  categoryLabel: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+});
