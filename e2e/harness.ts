@@ -113,7 +113,7 @@ export async function signIn(
   kind: 'User' | 'Doctor' = 'User',
 ): Promise<void> {
   await page.getByText('Welcome Back!').waitFor();
-  await page.getByRole('button', { name: kind, exact: true }).click();
+  await page.getByRole('radio', { name: kind, exact: true }).click();
   await page.getByPlaceholder('Email', { exact: true }).fill(email);
   await page.getByPlaceholder('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
