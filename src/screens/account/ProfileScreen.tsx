@@ -187,6 +187,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   menuText: { fontSize: 18, fontWeight: '600', color: colors.accent },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  languageText: { fontSize: 18, color: colors.text },
+  // As tall as the tick, so that rows with and without it look alike.
+  languageText: { fontSize: 18, lineHeight: 24, color: colors.text },
   tick: { width: 24, height: 24 },
 });
