@@ -10,8 +10,8 @@ import { getUserType, readUser, refreshUserType } from '../../storage/localStore
 import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showNotice } from '../../widgets/dialogs';
+import { reachService } from '../../widgets/reachService';
 import { FormButton, FormCard, FormField } from './formParts';
-import { reach } from './profileEditing';
 import { passes, passwordProblem } from './validation';
 
 export default function ChangePasswordScreen({
@@ -39,7 +39,7 @@ export default function ChangePasswordScreen({
     };
     setBusy(true);
     try {
-      const reply = await reach(postapi('changepassword.php', body));
+      const reply = await reachService(() => postapi('changepassword.php', body));
       if (!reply) return;
       debugLog('response>>>>', reply);
       if (reply.ResponseMsg === 'Invalid old password') {

@@ -13,9 +13,10 @@ import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
+import { reachService } from '../../widgets/reachService';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { FieldLabel, FormButton, FormField } from './formParts';
-import { fieldText, optionalText, reach, saveProfile, uploadBody } from './profileEditing';
+import { fieldText, optionalText, saveProfile, uploadBody } from './profileEditing';
 import { passes, profileProblem } from './validation';
 
 const PICTURE_GREY = '#e0e0e0';
@@ -39,7 +40,7 @@ export default function DoctorProfileScreen() {
   const [busy, setBusy] = useState(false);
 
   const fetchUserDataAndCategory = useCallback(() => {
-    void reach(Togetcategory()).then((options) => {
+    void reachService(Togetcategory).then((options) => {
       if (options) setCategories(options);
     });
     void readUser().then((user) => {
@@ -73,17 +74,19 @@ export default function DoctorProfileScreen() {
       return;
     }
     const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset?.base64) return;
+    const base64 = asset?.base64;
+    if (!asset || !base64) return;
 
     setBusy(true);
     let reply: { image_url?: unknown } | undefined;
     try {
-      reply = await reach(postapi('imageupload.php', uploadBody(asset.base64)));
+      reply = await reachService(() => postapi('imageupload.php', uploadBody(base64)));
     } finally {
       setBusy(false);
     }
+    if (!reply) return;
     debugLog('imageupload>>', reply);
-    if (typeof reply?.image_url === 'string' && reply.image_url !== '') {
+    if (typeof reply.image_url === 'string' && reply.image_url !== '') {
       setPictureToSave(reply.image_url);
       setPickedPicture(asset.uri);
     }

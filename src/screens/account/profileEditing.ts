@@ -1,22 +1,9 @@
 import { debugLog } from '../../app/debugLog';
 import { asUser, type PostEndpoints } from '../../services/api';
-import { postapi, ServiceError } from '../../services/client';
+import { postapi } from '../../services/client';
 import { writeUser } from '../../storage/localStore';
-import { showNotice, showServiceUnreachable } from '../../widgets/dialogs';
-
-/**
- * Awaits a request; when it fails outright the user is told once and the answer is
- * undefined, so the page keeps everything it holds. Other errors surface.
- */
-export async function reach<T>(request: Promise<T>): Promise<T | undefined> {
-  try {
-    return await request;
-  } catch (error) {
-    if (!(error instanceof ServiceError)) throw error;
-    showServiceUnreachable();
-    return undefined;
-  }
-}
+import { showNotice } from '../../widgets/dialogs';
+import { reachService } from '../../widgets/reachService';
 
 /** A stored record's field as the text a field edits: numbers as their digits. */
 export function fieldText(value: unknown): string {
@@ -50,7 +37,7 @@ export async function saveProfile<P extends ProfilePath>(
   setBusy(true);
   let reply: PostEndpoints[P]['reply'] | undefined;
   try {
-    reply = await reach(postapi(path, body));
+    reply = await reachService(() => postapi(path, body));
   } finally {
     setBusy(false);
   }
