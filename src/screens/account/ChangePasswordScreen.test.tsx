@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUserType } from '../../storage/localStore';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
-import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import {
+  expectToldUnreachable,
   fieldValues,
   notice,
   quietDebugLog,
@@ -169,10 +169,7 @@ describe('the change password page', () => {
     submit();
     expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
     await act(gate.release);
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(alert.mock.calls).toEqual([notice(SERVICE_UNREACHABLE_MESSAGE)]);
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(fieldValues(FIELDS)).toEqual({
+    await expectToldUnreachable(alert, {
       [OLD]: 'old-one',
       [NEW]: 'secret1',
       [CONFIRM]: 'secret1',

@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { debugLog } from '../../app/debugLog';
-import { colors } from '../../app/theme';
 import { postapi } from '../../services/client';
 import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
-import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showNotice } from '../../widgets/dialogs';
 import { reachService } from '../../widgets/reachService';
-import { FormButton, FormCard, FormField } from './formParts';
+import { FormButton, FormCard, FormField, FormPage } from './formParts';
 import { passes, passwordProblem } from './validation';
 
 export default function ChangePasswordScreen({
@@ -69,25 +66,18 @@ export default function ChangePasswordScreen({
   );
 
   return (
-    <View style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <BackHeader variant="bar" radius={30} title={t('Change Password')} />
-        <FormCard title={t('Update Your Password')}>
-          {passwordField(t('Enter your old password'), oldPassword, setOldPassword)}
-          {passwordField(t('Enter your new password'), newPassword, setNewPassword)}
-          {passwordField(t('Confirm your new password'), confirmation, setConfirmation)}
-          <FormButton
-            title={t('Change Password')}
-            onPress={handleChangePassword}
-            testID="change-password-submit"
-          />
-        </FormCard>
-      </ScrollView>
-      <BusyOverlay visible={busy} />
-    </View>
+    <FormPage busy={busy}>
+      <BackHeader variant="bar" radius={30} title={t('Change Password')} />
+      <FormCard title={t('Update Your Password')}>
+        {passwordField(t('Enter your old password'), oldPassword, setOldPassword)}
+        {passwordField(t('Enter your new password'), newPassword, setNewPassword)}
+        {passwordField(t('Confirm your new password'), confirmation, setConfirmation)}
+        <FormButton
+          title={t('Change Password')}
+          onPress={handleChangePassword}
+          testID="change-password-submit"
+        />
+      </FormCard>
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -6,10 +6,10 @@ import { IMGUser } from '../../app/config';
 import i18n from '../../localization/i18n';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
-import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorProfileScreen from './DoctorProfileScreen';
 import {
   chooseFromDropdown,
+  expectToldUnreachable,
   fieldValues,
   measureDropdowns,
   notice,
@@ -245,10 +245,7 @@ describe('the doctor profile editor', () => {
       await openEditor();
       typeInto({ Description: 'typed, not saved' });
       tapPicture();
-      await waitFor(() => expect(alert).toHaveBeenCalled());
-      expect(alert.mock.calls).toEqual([notice(SERVICE_UNREACHABLE_MESSAGE)]);
-      expect(screen.queryByTestId('busy-overlay')).toBeNull();
-      expect(screen.getByLabelText('Description')).toHaveDisplayValue('typed, not saved');
+      await expectToldUnreachable(alert, { Description: 'typed, not saved' });
       expect(screen.getByText('ee')).toBeOnTheScreen();
     });
   });
@@ -335,10 +332,7 @@ describe('the doctor profile editor', () => {
       typeInto({ Description: 'Heart surgeon' });
       const typed = fieldValues(FIELDS);
       save();
-      await waitFor(() => expect(alert).toHaveBeenCalled());
-      expect(alert.mock.calls).toEqual([notice(SERVICE_UNREACHABLE_MESSAGE)]);
-      expect(screen.queryByTestId('busy-overlay')).toBeNull();
-      expect(fieldValues(FIELDS)).toEqual(typed);
+      await expectToldUnreachable(alert, typed);
     });
   });
 });

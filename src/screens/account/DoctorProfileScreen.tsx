@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMGUser } from '../../app/config';
 import { debugLog } from '../../app/debugLog';
@@ -12,24 +12,20 @@ import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
-import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { reachService } from '../../widgets/reachService';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
-import { FieldLabel, FormButton, FormField } from './formParts';
+import { FieldLabel, FormButton, FormField, FormPage } from './formParts';
 import { fieldText, optionalText, saveProfile, uploadBody } from './profileEditing';
+import { ContactFields, useProfileFields } from './profileFields';
 import { passes, profileProblem } from './validation';
 
 const PICTURE_GREY = '#e0e0e0';
 
 export default function DoctorProfileScreen() {
   const { t } = useTranslation();
-  const [userId, setUserId] = useState<Id>('');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const fields = useProfileFields();
+  const { userId, name, email, phone, state, address, fill } = fields;
   const [speciality, setSpeciality] = useState<Id>('');
-  const [state, setState] = useState<string | null>(null);
-  const [address, setAddress] = useState('');
   const [description, setDescription] = useState('');
   const [experience, setExperience] = useState<string | null>(null);
   const [pictureToSave, setPictureToSave] = useState('');
@@ -45,18 +41,13 @@ export default function DoctorProfileScreen() {
     });
     void readUser().then((user) => {
       if (!user) return;
-      setUserId(user.id ?? '');
-      setName(fieldText(user.name));
+      fill(user);
       setSpeciality(user.speciality ?? '');
-      setAddress(fieldText(user.address));
-      setPhone(fieldText(user.mobile));
-      setEmail(fieldText(user.email));
       setDescription(fieldText(user.description));
-      setState(optionalText(user.state));
       setExperience(optionalText(user.experience));
       setStoredPicture(optionalText(user.profile_pic));
     });
-  }, []);
+  }, [fill]);
   useFocusEffect(fetchUserDataAndCategory);
 
   const pickProfileImage = async () => {
@@ -117,108 +108,95 @@ export default function DoctorProfileScreen() {
   const closeDropdown = () => setDropdownOpen(false);
 
   return (
-    <View style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <BackHeader variant="bar" radius={30} title={t('Doctor Profile Setup')} />
-        <View style={styles.pictureSection}>
-          <Pressable
-            onPress={pickProfileImage}
-            accessibilityRole="button"
-            accessibilityLabel={t('Upload Profile Picture')}
-            style={styles.circle}
-            testID="profile-picture"
-          >
-            {pictureUri ? (
-              <Image
-                source={{ uri: pictureUri }}
-                style={styles.picture}
-                testID="profile-picture-image"
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <Text style={styles.initials}>ee</Text>
-            )}
-          </Pressable>
-          <Text style={styles.uploadText}>{t('Upload Profile Picture')}</Text>
-        </View>
-        <View style={styles.form}>
-          <FormField
-            label={t('Name')}
-            placeholder={t('Enter your name')}
-            value={name}
-            onChangeText={setName}
-          />
-          <FormField
-            label={t('Email')}
-            placeholder={t('Enter your email address')}
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-          />
-          <FormField
-            label={t('Contact')}
-            placeholder={t('Enter contact number')}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-          />
-          <FieldLabel text={t('Category')} />
-          <SearchDropdown
-            label={t('Category')}
-            testID="category-dropdown"
-            data={categories}
-            value={speciality}
-            placeholder={dropdownPlaceholder('Select Category')}
-            searchPlaceholder={t('Search...')}
-            open={dropdownOpen}
-            onChange={(option) => setSpeciality(option.value)}
-            onOpen={openDropdown}
-            onClose={closeDropdown}
-          />
-          <FieldLabel text={t('State')} />
-          <SearchDropdown
-            label={t('State')}
-            testID="state-dropdown"
-            data={provinces}
-            value={state}
-            placeholder={dropdownPlaceholder('Select State')}
-            searchPlaceholder={t('Search...')}
-            open={dropdownOpen}
-            onChange={(row) => setState(row.value)}
-            onOpen={openDropdown}
-            onClose={closeDropdown}
-          />
-          <FormField
-            label={t('Address')}
-            placeholder={t('Enter your address')}
-            value={address}
-            onChangeText={setAddress}
-            height={100}
-          />
-          <FormField
-            label={t('Description')}
-            placeholder={t('Describe your experience')}
-            value={description}
-            onChangeText={setDescription}
-            height={100}
-          />
-          <FormField
-            label={t('Experience')}
-            placeholder={t('Experience')}
-            value={experience ?? ''}
-            onChangeText={setExperience}
-          />
-          <FormButton title={t('Save Profile')} onPress={handleSaveProfile} />
-        </View>
-      </ScrollView>
-      <BusyOverlay visible={busy} />
-    </View>
+    <FormPage busy={busy}>
+      <BackHeader variant="bar" radius={30} title={t('Doctor Profile Setup')} />
+      <View style={styles.pictureSection}>
+        <Pressable
+          onPress={pickProfileImage}
+          accessibilityRole="button"
+          accessibilityLabel={t('Upload Profile Picture')}
+          style={styles.circle}
+          testID="profile-picture"
+        >
+          {pictureUri ? (
+            <Image
+              source={{ uri: pictureUri }}
+              style={styles.picture}
+              testID="profile-picture-image"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Text style={styles.initials}>ee</Text>
+          )}
+        </Pressable>
+        <Text style={styles.uploadText}>{t('Upload Profile Picture')}</Text>
+      </View>
+      <View style={styles.form}>
+        <ContactFields
+          fields={fields}
+          texts={{
+            name: t('Name'),
+            namePlaceholder: t('Enter your name'),
+            email: t('Email'),
+            emailPlaceholder: t('Enter your email address'),
+            emailKeyboard: 'default',
+            phone: t('Contact'),
+            phonePlaceholder: t('Enter contact number'),
+          }}
+        />
+        <FieldLabel text={t('Category')} />
+        <SearchDropdown
+          label={t('Category')}
+          testID="category-dropdown"
+          data={categories}
+          value={speciality}
+          placeholder={dropdownPlaceholder('Select Category')}
+          searchPlaceholder={t('Search...')}
+          open={dropdownOpen}
+          onChange={(option) => setSpeciality(option.value)}
+          onOpen={openDropdown}
+          onClose={closeDropdown}
+        />
+        <FieldLabel text={t('State')} />
+        <SearchDropdown
+          label={t('State')}
+          testID="state-dropdown"
+          data={provinces}
+          value={state}
+          placeholder={dropdownPlaceholder('Select State')}
+          searchPlaceholder={t('Search...')}
+          open={dropdownOpen}
+          onChange={(row) => fields.setState(row.value)}
+          onOpen={openDropdown}
+          onClose={closeDropdown}
+        />
+        <FormField
+          label={t('Address')}
+          placeholder={t('Enter your address')}
+          value={address}
+          onChangeText={fields.setAddress}
+          height={100}
+        />
+        <FormField
+          label={t('Description')}
+          placeholder={t('Describe your experience')}
+          value={description}
+          onChangeText={setDescription}
+          height={100}
+        />
+        <FormField
+          label={t('Experience')}
+          placeholder={t('Experience')}
+          value={experience ?? ''}
+          onChangeText={setExperience}
+        />
+        <FormButton title={t('Save Profile')} onPress={handleSaveProfile} />
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 32 },
   pictureSection: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
   circle: {
     width: 100,

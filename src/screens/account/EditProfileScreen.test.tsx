@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import i18n from '../../localization/i18n';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
-import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import EditProfileScreen from './EditProfileScreen';
 import {
   chooseFromDropdown,
+  expectToldUnreachable,
   fieldValues,
   measureDropdowns,
   notice,
@@ -176,10 +176,7 @@ describe('the patient profile editor', () => {
     typeInto({ Name: 'Amina Nouveau' });
     const typed = fieldValues(FIELDS);
     save();
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(alert.mock.calls).toEqual([notice(SERVICE_UNREACHABLE_MESSAGE)]);
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(fieldValues(FIELDS)).toEqual(typed);
+    await expectToldUnreachable(alert, typed);
     expect(await storedUser()).toEqual(AMINA);
   });
 

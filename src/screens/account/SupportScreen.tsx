@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
-import { FormButton, FormCard, FormField } from './formParts';
+import { FormButton, FormCard, FormField, FormPage } from './formParts';
 import { passes, supportProblem } from './validation';
 
 // Five lines of text and the field's padding.
@@ -27,31 +25,25 @@ export default function SupportScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <BackHeader variant="bar" radius={30} title="Support" />
-        <FormCard title="Send us a message">
-          <FormField placeholder="Enter subject" value={subject} onChangeText={setSubject} />
-          <FormField
-            placeholder="Enter your mobile number"
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-          />
-          <FormField
-            placeholder="Type your message..."
-            value={message}
-            onChangeText={setMessage}
-            numberOfLines={5}
-            height={MESSAGE_HEIGHT}
-          />
-          <FormButton title="Send Message" onPress={handleSendMessage} />
-        </FormCard>
-      </ScrollView>
-    </View>
+    <FormPage>
+      <BackHeader variant="bar" radius={30} title="Support" />
+      <FormCard title="Send us a message">
+        <FormField placeholder="Enter subject" value={subject} onChangeText={setSubject} />
+        <FormField
+          placeholder="Enter your mobile number"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+        />
+        <FormField
+          placeholder="Type your message..."
+          value={message}
+          onChangeText={setMessage}
+          numberOfLines={5}
+          height={MESSAGE_HEIGHT}
+        />
+        <FormButton title="Send Message" onPress={handleSendMessage} />
+      </FormCard>
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { colors, shadow } from '../../app/theme';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   /** Shown above the field; without it the placeholder names the field. */
@@ -53,6 +62,18 @@ export function FormButton({ title, onPress, testID }: ButtonProps) {
   );
 }
 
+/** A white page that scrolls, with the Busy overlay over all of it while busy. */
+export function FormPage({ busy = false, children }: { busy?: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pageContent}>
+        {children}
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
 /** The white card that holds a form, with an optional title. */
 export function FormCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
@@ -68,6 +89,8 @@ export function FormCard({ title, children }: { title?: string; children: ReactN
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  pageContent: { paddingBottom: 32 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,

@@ -1,9 +1,10 @@
 // Helpers for the account pages' tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import type { User } from '../../services/api';
+import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 
 export function storeUser(user: User): Promise<void> {
   return AsyncStorage.setItem('Userdata', JSON.stringify(user));
@@ -54,3 +55,14 @@ export function spyAlerts() {
 
 export const notice = (message: string) => [message, undefined, [{ text: 'OK' }]];
 export const validationError = (message: string) => ['Validation Error', message, [{ text: 'OK' }]];
+
+/** After a request that failed outright: one notice, no overlay, the fields as they were. */
+export async function expectToldUnreachable(
+  alert: ReturnType<typeof spyAlerts>,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls).toEqual([notice(SERVICE_UNREACHABLE_MESSAGE)]);
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(fieldValues(Object.keys(fields))).toEqual(fields);
+}
