@@ -91,5 +91,12 @@ const styles = StyleSheet.create({
   },
   list: { backgroundColor: colors.white, borderRadius: 8 },
   text: { fontSize: 14, color: colors.black },
-  searchInput: { height: 40, fontSize: 14, color: colors.black, backgroundColor: colors.white },
+  // minWidth lets the browser's text field shrink to the narrow list.
+  searchInput: {
+    height: 40,
+    minWidth: 0,
+    fontSize: 14,
+    color: colors.black,
+    backgroundColor: colors.white,
+  },
 });
