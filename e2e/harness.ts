@@ -25,7 +25,7 @@ export interface Service {
 
 /** Starts the local service with fresh sample data on a free port. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const distDir = process.env.E2E_DIST_DIR ?? path.join(ROOT, 'dist');
+  const distDir = process.env.E2E_DIST_DIR ?? path.join(ROOT, '.e2e-dist');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`No browser build in ${distDir}: run the browser tests with npm run test:e2e`);
   }
