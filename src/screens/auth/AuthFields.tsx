@@ -1,22 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import type { AccountKind } from '../../services/api';
+import { TextField, type TextFieldProps } from '../../widgets/TextField';
 
-type FieldProps = Omit<TextInputProps, 'placeholder'> & { placeholder: string };
-
-/** A text field named for screen readers by its placeholder. */
-export function Field({ placeholder, style, ...rest }: FieldProps) {
-  return (
-    <TextInput
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={colors.placeholder}
-      autoCapitalize="none"
-      style={[styles.input, style]}
-      {...rest}
-    />
-  );
+export function Field({ style, ...rest }: TextFieldProps) {
+  return <TextField autoCapitalize="none" style={[styles.input, style]} {...rest} />;
 }
 
 interface PasswordFieldProps {
@@ -34,7 +23,6 @@ export function PasswordField({ value, onChangeText, visible, onToggle }: Passwo
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={!visible}
-        autoCorrect={false}
         style={styles.passwordInput}
       />
       <Pressable

@@ -11,11 +11,10 @@ import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { reachService } from '../../widgets/reachService';
+import { shown } from './doctorText';
 
 const NO_DOCTOR: Doctor = {};
 const CONSULTATION_FEE = '$150';
-
-const shown = (value: unknown): string => (value == null ? '' : String(value));
 
 export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDetailScreen'>) {
   const { t } = useTranslation();

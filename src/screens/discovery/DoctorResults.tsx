@@ -1,18 +1,17 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../app/debugLog';
-import type { AppNavigation } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { asDoctors, type Doctor, type PostEndpoints, type User } from '../../services/api';
-import { postapi } from '../../services/client';
+import type { Doctor, PostEndpoints, User } from '../../services/api';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
-import { reachService } from '../../widgets/reachService';
-import { doctorKey, makeDoctorFilter } from './doctorFilter';
-import { DoctorRow } from './DoctorRow';
+import { TextField } from '../../widgets/TextField';
+import { makeDoctorFilter } from './doctorFilter';
+import { fetchDoctors } from './doctorRequests';
+import { DoctorRowList } from './DoctorRow';
 
 interface DoctorResultsProps {
   title: string;
@@ -25,7 +24,6 @@ interface DoctorResultsProps {
 
 /** The doctors one request finds, narrowed on the phone by the text typed above them. */
 export function DoctorResults({ title, requestFor, beforeRead, logBody }: DoctorResultsProps) {
-  const navigation = useNavigation<AppNavigation>();
   const { t } = useTranslation();
   const [filterText, setFilterText] = useState('');
   const [doctors, setDoctors] = useState<Doctor[]>([]);
@@ -38,8 +36,8 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
         if (!user) return;
         const body = requestFor(user);
         if (logBody) debugLog(body);
-        const reply = await reachService(() => postapi('getdoctor.php', body));
-        if (reply) setDoctors(asDoctors(reply.data));
+        const found = await fetchDoctors(body);
+        if (found) setDoctors(found);
       };
       void fetchUserDataAndCategory();
     }, [beforeRead, requestFor, logBody]),
@@ -48,28 +46,15 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
   const filter = useMemo(() => makeDoctorFilter(doctors), [doctors]);
   const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
 
-  const openDoctor = useCallback(
-    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
-    [navigation],
-  );
-  const renderDoctor = useCallback<ListRenderItem<Doctor>>(
-    ({ item }) => <DoctorRow doctor={item} variant="results" onPress={openDoctor} />,
-    [openDoctor],
-  );
-
-  const placeholder = t('Search for doctors, specialties...');
   // An element, not a component: the field keeps its focus while the list redraws.
   const header = (
     <View>
       <BackHeader title={title} />
       <View style={styles.searchBox}>
-        <TextInput
+        <TextField
           value={filterText}
           onChangeText={setFilterText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel={placeholder}
-          autoCorrect={false}
+          placeholder={t('Search for doctors, specialties...')}
           style={styles.searchInput}
         />
       </View>
@@ -78,17 +63,12 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
 
   return (
     <View style={styles.page}>
-      <FlatList
-        data={shownDoctors}
-        keyExtractor={doctorKey}
-        renderItem={renderDoctor}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>{t('No doctors available')}</Text>}
+      <DoctorRowList
+        doctors={shownDoctors}
+        variant="results"
+        emptyText={t('No doctors available')}
+        header={header}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
       />
     </View>
   );
@@ -96,7 +76,7 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
   searchBox: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -107,5 +87,4 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   searchInput: { fontSize: 16, paddingVertical: 10, color: colors.black },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 16, marginTop: 40 },
 });

@@ -1,9 +1,22 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import type { AppNavigation } from '../../app/navigation/types';
 import { colors, shadow } from '../../app/theme';
 import type { Doctor } from '../../services/api';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { doctorKey } from './doctorFilter';
+import { doctorCardLabel, shown } from './doctorText';
 
 // The result lists and the favourites draw the same row at two sizes.
 const VARIANTS = {
@@ -17,31 +30,71 @@ interface DoctorRowProps {
   onPress: (doctor: Doctor) => void;
 }
 
-const shown = (value: unknown): string => (value == null ? '' : String(value));
-
 /** A doctor as a tappable card row: picture, name, speciality and address. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
-  const name = shown(doctor.name);
-  const speciality = shown(doctor.speciality_name);
   return (
     <Pressable
       onPress={() => onPress(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={[name, speciality].filter(Boolean).join(', ')}
+      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.card}
     >
       <DoctorPicture path={doctor.profile_pic} size={look.picture} ring={look.ring} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: look.nameSize }]}>{name}</Text>
-        <Text style={styles.detail}>{speciality}</Text>
+        <Text style={[styles.name, { fontSize: look.nameSize }]}>{shown(doctor.name)}</Text>
+        <Text style={styles.detail}>{shown(doctor.speciality_name)}</Text>
         <Text style={styles.detail}>{look.addressPrefix + shown(doctor.address)}</Text>
       </View>
     </Pressable>
   );
 });
 
+interface DoctorRowListProps {
+  doctors: readonly Doctor[];
+  variant: DoctorRowProps['variant'];
+  emptyText: string;
+  /** Scrolls with the rows; pass an element so its fields keep their focus. */
+  header?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A virtualised list of doctor rows; a tap opens the doctor's page. */
+export function DoctorRowList({
+  doctors,
+  variant,
+  emptyText,
+  header,
+  contentContainerStyle,
+}: DoctorRowListProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const openDoctor = useCallback(
+    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
+    [navigation],
+  );
+  const renderDoctor = useCallback<ListRenderItem<Doctor>>(
+    ({ item }) => <DoctorRow doctor={item} variant={variant} onPress={openDoctor} />,
+    [openDoctor, variant],
+  );
+  return (
+    <FlatList
+      data={doctors}
+      keyExtractor={doctorKey}
+      renderItem={renderDoctor}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      contentContainerStyle={[styles.list, contentContainerStyle]}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16 },
+  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 16, marginTop: 40 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,20 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../../app/navigation/types';
 import { colors, TAB_BAR_HEIGHT } from '../../app/theme';
 import { asDoctors, type Doctor } from '../../services/api';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { reachService } from '../../widgets/reachService';
-import { doctorKey, filterDoctors } from './doctorFilter';
-import { DoctorRow } from './DoctorRow';
+import { TextField } from '../../widgets/TextField';
+import { filterDoctors } from './doctorFilter';
+import { DoctorRowList } from './DoctorRow';
 
-export default function FavoriteDoctorsScreen({
-  navigation,
-}: TabScreenProps<'FavoriteDoctorsScreen'>) {
+export default function FavoriteDoctorsScreen() {
   const { t } = useTranslation();
   const [searchText, setSearchText] = useState('');
   const [favourites, setFavourites] = useState<readonly Doctor[] | null>(null);
@@ -41,40 +39,22 @@ export default function FavoriteDoctorsScreen({
     setShownFavourites(favourites ? filterDoctors(favourites, text) : []);
   };
 
-  const openDoctor = useCallback(
-    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
-    [navigation],
-  );
-  const renderDoctor = useCallback<ListRenderItem<Doctor>>(
-    ({ item }) => <DoctorRow doctor={item} variant="favourites" onPress={openDoctor} />,
-    [openDoctor],
-  );
-
-  const placeholder = t('Search by name or specialization');
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
         {t('Your Favorite Doctors')}
       </Text>
-      <TextInput
+      <TextField
         value={searchText}
         onChangeText={handleSearch}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        accessibilityLabel={placeholder}
-        autoCorrect={false}
+        placeholder={t('Search by name or specialization')}
         style={styles.search}
       />
-      <FlatList
-        data={shownFavourites ?? []}
-        keyExtractor={doctorKey}
-        renderItem={renderDoctor}
-        ListEmptyComponent={<Text style={styles.empty}>{t('No doctors found')}</Text>}
+      <DoctorRowList
+        doctors={shownFavourites ?? []}
+        variant="favourites"
+        emptyText={t('No doctors found')}
         contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
       />
     </View>
   );
@@ -101,6 +81,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   // The tab bar floats over the end of the list.
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: TAB_BAR_HEIGHT + 16 },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 16, marginTop: 40 },
+  list: { paddingTop: 4, paddingBottom: TAB_BAR_HEIGHT + 16 },
 });

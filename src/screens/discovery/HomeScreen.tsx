@@ -1,24 +1,19 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../app/debugLog';
 import type { AppNavigation } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import {
-  asDoctors,
-  Togetcategory,
-  type CategoryOption,
-  type Doctor,
-  type Id,
-} from '../../services/api';
-import { postapi } from '../../services/client';
+import { Togetcategory, type CategoryOption, type Doctor, type Id } from '../../services/api';
 import { readUser } from '../../storage/localStore';
 import { provinces, type Province } from '../../storage/provinces';
 import { reachService, reportOnce } from '../../widgets/reachService';
-import { homeDoctorsBody } from './doctorRequests';
+import { TextField } from '../../widgets/TextField';
+import { fetchDoctors, homeDoctorsBody } from './doctorRequests';
 import { FilterDropdown } from './FilterDropdown';
+import { shown } from './doctorText';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 
 // Bottom clearance for the floating tab bar.
@@ -53,7 +48,7 @@ export default function HomeScreen() {
         })();
         void (async () => {
           const user = await readUser();
-          if (user) setUserName(user.name == null ? '' : String(user.name));
+          if (user) setUserName(shown(user.name));
         })();
       };
       fetchUserDataAndCategory();
@@ -68,8 +63,8 @@ export default function HomeScreen() {
         if (!user) return;
         const body = homeDoctorsBody(user);
         debugLog(body);
-        const reply = await reachService(() => postapi('getdoctor.php', body), report);
-        if (reply) setDoctors(asDoctors(reply.data));
+        const found = await fetchDoctors(body, report);
+        if (found) setDoctors(found);
       };
       void fetchUserDataAndCategory();
     }, []),
@@ -89,7 +84,6 @@ export default function HomeScreen() {
     [navigation],
   );
 
-  const searchPlaceholder = t('Search for doctors, specialties...');
   return (
     <View style={styles.page}>
       <ScrollView
@@ -129,13 +123,11 @@ export default function HomeScreen() {
         </View>
 
         <View style={styles.searchRow}>
-          <TextInput
+          <TextField
             value={searchText}
             onChangeText={setSearchText}
-            placeholder={searchPlaceholder}
+            placeholder={t('Search for doctors, specialties...')}
             placeholderTextColor={colors.black}
-            accessibilityLabel={searchPlaceholder}
-            autoCorrect={false}
             style={styles.searchInput}
           />
           <Pressable

@@ -5,8 +5,7 @@ import { colors, shadow } from '../../app/theme';
 import type { CategoryOption, Doctor } from '../../services/api';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { doctorKey } from './doctorFilter';
-
-const shown = (value: unknown): string => (value == null ? '' : String(value));
+import { doctorCardLabel, shown } from './doctorText';
 
 const DoctorCard = memo(function DoctorCard({
   doctor,
@@ -15,21 +14,19 @@ const DoctorCard = memo(function DoctorCard({
   doctor: Doctor;
   onOpen: (doctor: Doctor) => void;
 }) {
-  const name = shown(doctor.name);
-  const speciality = shown(doctor.speciality_name);
   return (
     <Pressable
       onPress={() => onOpen(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={[name, speciality].filter(Boolean).join(', ')}
+      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.doctorCard}
     >
       <DoctorPicture path={doctor.profile_pic} size={100} radius={20} />
       <Text style={styles.doctorName} numberOfLines={2}>
-        {name}
+        {shown(doctor.name)}
       </Text>
       <Text style={styles.speciality} numberOfLines={1}>
-        {speciality}
+        {shown(doctor.speciality_name)}
       </Text>
     </Pressable>
   );

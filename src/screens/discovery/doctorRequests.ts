@@ -1,5 +1,7 @@
 import type { SearchFilters } from '../../app/navigation/types';
-import type { Id, User } from '../../services/api';
+import { asDoctors, type Doctor, type Id, type PostEndpoints, type User } from '../../services/api';
+import { postapi } from '../../services/client';
+import { reachService } from '../../widgets/reachService';
 
 // The three forms of "getdoctor.php", fields in the order the service expects.
 
@@ -21,4 +23,13 @@ export function searchDoctorsBody(user: User, data: Partial<SearchFilters> | und
     state: data?.state ?? '',
     txt: data?.searchQuery ?? '',
   };
+}
+
+/** The doctors a request finds; undefined when the service could not be reached. */
+export async function fetchDoctors(
+  body: PostEndpoints['getdoctor.php']['request'],
+  report?: () => void,
+): Promise<Doctor[] | undefined> {
+  const reply = await reachService(() => postapi('getdoctor.php', body), report);
+  return reply && asDoctors(reply.data);
 }
