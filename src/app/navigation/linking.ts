@@ -49,6 +49,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config,
   getPathFromState(state, options) {
     const routes = state.routes.filter((route) => !RECORD_ROUTES.has(route.name));
+    // A link builder may ask about a state that holds nothing but such a page.
+    if (routes.length === 0) return '/';
     const visible = { ...state, routes, index: routes.length - 1 } as PathState;
     return defaultPathFromState(visible, options);
   },
