@@ -24,25 +24,25 @@ async function main() {
     await shoot('sign-in');
 
     await signIn(page, demo.patient.email);
+    // Category names follow the language chosen on the profile tab.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
+    await page.getByRole('button', { name: 'Cardiology', exact: true }).waitFor();
     await shoot('home');
 
-    await page
-      .getByRole('button', { name: /Cardiology/ })
-      .first()
-      .click();
-    await page.getByText('Cardiology', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
+    const cardiologist = page.getByRole('button', { name: /^Dr\. .*, Cardiology$/ }).first();
+    await cardiologist.waitFor();
     await shoot('doctor-list');
 
-    await page
-      .getByRole('button', { name: /^Dr\. / })
-      .first()
-      .click();
+    await cardiologist.click();
     await page.getByText('About Doctor').waitFor();
     await shoot('doctor');
 
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
     await page.getByRole('tab', { name: 'Favourite doctors' }).click();
     await page.getByText('Your Favorite Doctors').waitFor();
     await shoot('favourites');
