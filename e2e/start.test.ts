@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, startService, type Service } from './harness';
+import { demo, launchBrowser, openApp, signIn, startService, type Service } from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -13,12 +13,32 @@ afterAll(async () => {
   await service?.stop();
 });
 
-describe('start', () => {
+describe('start and navigation', () => {
   it('shows the splash, then the sign-in page', async () => {
     const page = await openApp(browser, service);
     await page.getByText('Quorvela', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await page.waitForURL(/\/login$/);
     await page.getByText('Welcome Back!').waitFor();
+  });
+
+  it('hides the tab bar while a text field has focus', async () => {
+    const page = await openApp(browser, service);
+    await signIn(page, demo.patient.email);
+    const homeTab = page.getByRole('tab', { name: 'Home' });
+    await homeTab.waitFor();
+    const search = page.getByRole('textbox', { name: 'Search for doctors, specialties...' });
+    await search.focus();
+    await homeTab.waitFor({ state: 'hidden' });
+    await search.blur();
+    await homeTab.waitFor();
+  });
+
+  it('opens the root home page at its own address, without the tab bar', async () => {
+    const page = await openApp(browser, service, '/login');
+    await signIn(page, demo.patient.email);
+    await page.goto(new URL('home-page', service.url).toString());
+    await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
+    expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
   });
 });
