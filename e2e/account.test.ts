@@ -1,29 +1,10 @@
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO_PASSWORD,
-  demo,
-  dismissAlert,
-  launchBrowser,
-  openApp,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { DEMO_PASSWORD, demo, dismissAlert, openApp, signIn, setUpApp } from './harness';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  service = await startService();
-});
-afterEach(() => service?.stop());
+const app = setUpApp('per-test');
 
 const openTab = (page: Page, name: 'Home' | 'Favourite doctors' | 'Profile') =>
   page.getByRole('tab', { name }).click();
@@ -36,7 +17,7 @@ async function signOut(page: Page) {
 
 describe('the account area in the browser', () => {
   it('a patient edits the profile and sees the saved name on the profile tab', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await openTab(page, 'Profile');
     await page.getByText(demo.patient.name, { exact: true }).waitFor();
@@ -53,7 +34,7 @@ describe('the account area in the browser', () => {
   });
 
   it('a doctor uploads a picture, saves, and patients see it in the doctor list', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.doctor.email, DEMO_PASSWORD, 'Doctor');
     await openTab(page, 'Profile');
     await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -86,7 +67,7 @@ describe('the account area in the browser', () => {
   });
 
   it('changing the password lets the user sign in with the new one only', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await openTab(page, 'Profile');
     await page.getByRole('button', { name: 'Change Password' }).click();
@@ -110,7 +91,7 @@ describe('the account area in the browser', () => {
   });
 
   it('switching to French changes the open pages at once', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     await openTab(page, 'Profile');

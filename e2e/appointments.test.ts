@@ -1,17 +1,6 @@
-import type { Browser } from 'playwright-core';
+import { dismissAlert, openApp, setUpApp } from './harness';
 
-import { dismissAlert, launchBrowser, openApp, startService, type Service } from './harness';
-
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const app = setUpApp();
 
 const testIds = (page: import('playwright-core').Page, prefix: string) =>
   page
@@ -20,7 +9,7 @@ const testIds = (page: import('playwright-core').Page, prefix: string) =>
 
 describe('pages reached by their own address', () => {
   it('/book-appointment books a day and a slot', async () => {
-    const page = await openApp(browser, service, '/book-appointment');
+    const page = await openApp(app, '/book-appointment');
     await page.getByRole('button', { name: 'Book Appointment' }).click();
     expect(await dismissAlert(page)).toBe('Error\nPlease select a date and time slot.');
 
@@ -37,7 +26,7 @@ describe('pages reached by their own address', () => {
   });
 
   it('/my-appointments searches and rates a completed appointment', async () => {
-    const page = await openApp(browser, service, '/my-appointments');
+    const page = await openApp(app, '/my-appointments');
     await page.getByText('Booked Appointments').waitFor();
     expect(await testIds(page, 'appointment-')).toEqual([
       'appointment-1',
@@ -65,7 +54,7 @@ describe('pages reached by their own address', () => {
   });
 
   it('/bookings lists bookings by status tab and patient name', async () => {
-    const page = await openApp(browser, service, '/bookings');
+    const page = await openApp(app, '/bookings');
     await page.getByText('Doctor Bookings').waitFor();
     expect(await testIds(page, 'booking-')).toEqual(['booking-1', 'booking-4']);
     await page.getByRole('button', { name: 'Completed' }).click();
@@ -77,7 +66,7 @@ describe('pages reached by their own address', () => {
   });
 
   it("/doctor-home counts the day's appointments and shows their pictures", async () => {
-    const page = await openApp(browser, service, '/doctor-home');
+    const page = await openApp(app, '/doctor-home');
     await page.getByText('You have 5 appointments today').waitFor();
     for (const [label, count] of [
       ['Confirmed', '2'],

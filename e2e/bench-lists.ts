@@ -55,7 +55,7 @@ async function main() {
     launchBrowser(),
   ]);
   try {
-    const page = await openApp(browser, service);
+    const page = await openApp({ browser, service });
     await signIn(page, demo.patient.email);
     await page.locator(CARD).first().waitFor();
 

@@ -1,27 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO_PASSWORD,
-  demo,
-  dismissAlert,
-  launchBrowser,
-  openApp,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { DEMO_PASSWORD, demo, dismissAlert, openApp, signIn, setUpApp } from './harness';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  service = await startService();
-});
-afterEach(() => service?.stop());
+const app = setUpApp('per-test');
 
 // With no language ever chosen, category names come in Arabic (English texts elsewhere).
 const CARDIOLOGY_AR = 'أمراض القلب';
@@ -45,7 +26,7 @@ const heart = (page: Page) => page.getByRole('button', { name: /favourites$/ });
 
 describe('finding a doctor in the browser', () => {
   it('sign up, sign in, narrow the doctors, keep and drop a favourite', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await page.getByRole('link', { name: "Don't have an account? Signup" }).click();
     await page.getByText('Create an Account').waitFor();
     await page.getByPlaceholder('Full Name').fill('Yasmine Cherifi');
@@ -121,7 +102,7 @@ describe('finding a doctor in the browser', () => {
     ],
     [demo.pending.email, DEMO_PASSWORD, 'Error\nYour account not verified.'],
   ])('refuses %s with its reason and stays on the sign-in page', async (email, password, text) => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await page.getByText('Welcome Back!').waitFor();
     await page.getByPlaceholder('Email', { exact: true }).fill(email);
     await page.getByPlaceholder('Password', { exact: true }).fill(password);
@@ -133,7 +114,7 @@ describe('finding a doctor in the browser', () => {
   });
 
   it('stays signed in across a reload of the page', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     await page.reload();
@@ -145,7 +126,7 @@ describe('finding a doctor in the browser', () => {
   });
 
   it('a search with nothing chosen sends empty filters', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page
       .getByRole('button', { name: /^Dr\. .*, / })

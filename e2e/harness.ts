@@ -92,8 +92,36 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface App {
+  browser: Browser;
+  service: Service;
+}
+
+/**
+ * Test hooks: one browser for the file, and the service started afresh for the whole file
+ * or for each test (when tests change the data).
+ */
+export function setUpApp(fresh: 'per-file' | 'per-test' = 'per-file'): App {
+  const app = {} as App;
+  beforeAll(async () => {
+    app.browser = await launchBrowser();
+    if (fresh === 'per-file') app.service = await startService();
+  });
+  afterAll(async () => {
+    await app.browser?.close();
+    if (fresh === 'per-file') await app.service?.stop();
+  });
+  if (fresh === 'per-test') {
+    beforeEach(async () => {
+      app.service = await startService();
+    });
+    afterEach(() => app.service?.stop());
+  }
+  return app;
+}
+
 /** A phone-sized page of the app at the given path, in a fresh browser profile. */
-export async function openApp(browser: Browser, service: Service, at = '/'): Promise<Page> {
+export async function openApp({ browser, service }: App, at = '/'): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

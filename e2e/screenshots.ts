@@ -12,7 +12,7 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   const [service, browser] = await Promise.all([startService(), launchBrowser()]);
   try {
-    const page = await openApp(browser, service);
+    const page = await openApp({ browser, service });
     const shoot = async (name: string) => {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(400); // let pictures fade in

@@ -1,21 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { demo, openApp, signIn, setUpApp } from './harness';
 
-import { demo, launchBrowser, openApp, signIn, startService, type Service } from './harness';
-
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const app = setUpApp();
 
 describe('start and navigation', () => {
   it('shows the splash, then the sign-in page', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await page.getByText('Quorvela', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await page.waitForURL(/\/login$/);
@@ -23,7 +12,7 @@ describe('start and navigation', () => {
   });
 
   it('hides the tab bar while a text field has focus', async () => {
-    const page = await openApp(browser, service);
+    const page = await openApp(app);
     await signIn(page, demo.patient.email);
     const homeTab = page.getByRole('tab', { name: 'Home' });
     await homeTab.waitFor();
@@ -35,9 +24,9 @@ describe('start and navigation', () => {
   });
 
   it('opens the root home page at its own address, without the tab bar', async () => {
-    const page = await openApp(browser, service, '/login');
+    const page = await openApp(app, '/login');
     await signIn(page, demo.patient.email);
-    await page.goto(new URL('home-page', service.url).toString());
+    await page.goto(new URL('home-page', app.service.url).toString());
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
   });

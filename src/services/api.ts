@@ -54,6 +54,16 @@ export interface Reply {
   ResponseMsg?: unknown;
 }
 
+/** What both profile editors send, in this order. */
+export interface ProfileUpdate {
+  user_id: Id;
+  email: string;
+  name: string;
+  mobile: string;
+  state: string | null;
+  address: string;
+}
+
 export interface PostEndpoints {
   'login.php': {
     request: { password: string; email: string; type: AccountKind };
@@ -72,25 +82,9 @@ export interface PostEndpoints {
   };
   'addremovefavourite.php': { request: { user_id: Id; doctor_id: Id }; reply: Reply };
   'getfavourite.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
-  'updateprofile.php': {
-    request: {
-      user_id: Id;
-      email: string;
-      name: string;
-      mobile: string;
-      state: string | null;
-      address: string;
-    };
-    reply: Reply & { data?: unknown };
-  };
+  'updateprofile.php': { request: ProfileUpdate; reply: Reply & { data?: unknown } };
   'updateprofile_doctor.php': {
-    request: {
-      user_id: Id;
-      email: string;
-      name: string;
-      mobile: string;
-      state: string | null;
-      address: string;
+    request: ProfileUpdate & {
       description: string;
       experience: string | null;
       speciality: Id;
