@@ -1,12 +1,9 @@
 // Prints how the doctor lists behave in Chromium with 5,000 doctors in the local service:
 // time from tapping "Search" to the first cards, time per keystroke of the list filter,
 // and how many cards are mounted. Figures only; nothing here passes or fails.
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from './build.mjs';
-import { demo, launchBrowser, openApp, signIn, startService } from './harness';
+import { demo, runScript, signIn } from './harness';
 
 const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 5000);
 const CARD = '[role="button"][aria-label*=", "]';
@@ -48,14 +45,8 @@ const stats = (values: number[]) => {
   return `mean ${mean.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
 };
 
-async function main() {
-  process.env.E2E_DIST_DIR = buildWeb(path.resolve(__dirname, '../.e2e-dist'));
-  const [service, browser] = await Promise.all([
-    startService({ SEED_DOCTORS: String(DOCTORS) }),
-    launchBrowser(),
-  ]);
-  try {
-    const page = await openApp({ browser, service });
+runScript(
+  async (page) => {
     await signIn(page, demo.patient.email);
     await page.locator(CARD).first().waitFor();
 
@@ -84,13 +75,6 @@ async function main() {
       `per keystroke (${typing.length}), to the painted frame: ${stats(typing.map((k) => k.frame))}`,
     );
     console.log(`cards mounted with the filter cleared: ${await mountedCards(page)}`);
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+  },
+  { SEED_DOCTORS: String(DOCTORS) },
+);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { buildWeb } from './build';
 import { findChromium } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -156,4 +157,25 @@ export async function dismissAlert(page: Page): Promise<string> {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
+}
+
+/**
+ * For scripts outside Jest: builds the app, starts the service (with extra settings) and a
+ * browser, opens the app, runs `work`, and stops everything, whatever happens.
+ */
+export function runScript(work: (page: Page) => Promise<void>, env: Record<string, string> = {}) {
+  const main = async () => {
+    process.env.E2E_DIST_DIR = buildWeb(path.join(ROOT, '.e2e-dist'));
+    const [service, browser] = await Promise.all([startService(env), launchBrowser()]);
+    try {
+      await work(await openApp({ browser, service }));
+    } finally {
+      await browser.close();
+      await service.stop();
+    }
+  };
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -4,13 +4,13 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build.mjs';
+import build from './build.js';
 import chromium from './chromium.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 chromium.findChromium(); // fail early with a clear message
-const distDir = buildWeb(path.join(ROOT, '.e2e-dist'));
+const distDir = build.buildWeb(path.join(ROOT, '.e2e-dist'));
 const result = spawnSync(
   'npx',
   ['jest', '--config', 'jest.e2e.config.js', ...process.argv.slice(2)],

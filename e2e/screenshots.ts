@@ -2,57 +2,43 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from './build.mjs';
-import { demo, launchBrowser, openApp, signIn, startService } from './harness';
+import { demo, runScript, signIn } from './harness';
 
 const OUT = path.resolve(__dirname, '../docs/screenshots');
 
-async function main() {
-  process.env.E2E_DIST_DIR = buildWeb(path.resolve(__dirname, '../.e2e-dist'));
+runScript(async (page) => {
   mkdirSync(OUT, { recursive: true });
-  const [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  try {
-    const page = await openApp({ browser, service });
-    const shoot = async (name: string) => {
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400); // let pictures fade in
-      await page.screenshot({ path: path.join(OUT, `${name}.png`) });
-      console.log(`docs/screenshots/${name}.png`);
-    };
+  const shoot = async (name: string) => {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400); // let pictures fade in
+    await page.screenshot({ path: path.join(OUT, `${name}.png`) });
+    console.log(`docs/screenshots/${name}.png`);
+  };
 
-    await page.getByText('Welcome Back!').waitFor();
-    await shoot('sign-in');
+  await page.getByText('Welcome Back!').waitFor();
+  await shoot('sign-in');
 
-    await signIn(page, demo.patient.email);
-    // Category names follow the language chosen on the profile tab.
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('radio', { name: 'English' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
-    await page.getByRole('button', { name: 'Cardiology', exact: true }).waitFor();
-    await shoot('home');
+  await signIn(page, demo.patient.email);
+  // Category names follow the language chosen on the profile tab.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
+  await page.getByRole('button', { name: 'Cardiology', exact: true }).waitFor();
+  await shoot('home');
 
-    await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
-    const cardiologist = page.getByRole('button', { name: /^Dr\. .*, Cardiology$/ }).first();
-    await cardiologist.waitFor();
-    await shoot('doctor-list');
+  await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
+  const cardiologist = page.getByRole('button', { name: /^Dr\. .*, Cardiology$/ }).first();
+  await cardiologist.waitFor();
+  await shoot('doctor-list');
 
-    await cardiologist.click();
-    await page.getByText('About Doctor').waitFor();
-    await shoot('doctor');
+  await cardiologist.click();
+  await page.getByText('About Doctor').waitFor();
+  await shoot('doctor');
 
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
-    await page.getByRole('tab', { name: 'Favourite doctors' }).click();
-    await page.getByText('Your Favorite Doctors').waitFor();
-    await shoot('favourites');
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
+  await page.getByRole('tab', { name: 'Favourite doctors' }).click();
+  await page.getByText('Your Favorite Doctors').waitFor();
+  await shoot('favourites');
 });

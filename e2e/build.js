@@ -1,14 +1,13 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(__dirname, '..');
 
 /**
  * The browser build that the local service serves itself: "/" makes the app talk to
  * whichever origin serves it, so one build works on any port.
  */
-export function buildWeb(outputDir = path.join(ROOT, 'dist')) {
+function buildWeb(outputDir = path.join(ROOT, 'dist')) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
@@ -21,3 +20,5 @@ export function buildWeb(outputDir = path.join(ROOT, 'dist')) {
   if (result.status !== 0) throw new Error(`browser build failed (${result.status})`);
   return outputDir;
 }
+
+module.exports = { buildWeb };
