@@ -1,5 +1,6 @@
 // Generates the Android project into a temporary copy of the app and checks that its
-// main activity starts the component registered as "quorvela".
+// main activity starts the component registered as "quorvela"; then bundles the app's
+// JavaScript for Android, as a release build would.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -43,6 +44,13 @@ try {
     'utf8',
   );
   console.log('Android project generated; MainActivity starts "quorvela".');
+
+  const bundle = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', path.join(copy, 'android-bundle')],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (bundle.status !== 0) throw new Error(`the Android bundle failed (${bundle.status})`);
   if (!/READ_MEDIA_IMAGES|READ_EXTERNAL_STORAGE/.test(manifest)) {
     console.log('note: no photo-library permission in the manifest (the system picker needs none)');
   }
