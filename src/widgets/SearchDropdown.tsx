@@ -1,5 +1,11 @@
 import { useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
 import { colors } from '../app/theme';
@@ -17,11 +23,20 @@ interface SearchDropdownProps<T extends DropdownOption> {
   /** The `value` of the chosen option; no option matching it shows the placeholder. */
   value: T['value'] | null;
   placeholder: string;
-  searchPlaceholder: string;
+  /** Shown instead of `placeholder` while the list is open. */
+  openPlaceholder?: string;
+  /** Left out, the search field has no placeholder of the app's own. */
+  searchPlaceholder?: string;
   open: boolean;
   onChange: (item: T) => void;
   onOpen: () => void;
   onClose: () => void;
+  /**
+   * "form": a full-width field of a form, with a grey placeholder.
+   * "filter": one of a row of filters sharing the row's width, with a black placeholder
+   * and a border that follows the phone's light or dark scheme.
+   */
+  variant?: 'form' | 'filter';
 }
 
 const ACTIONS = [{ name: 'activate' }];
@@ -33,13 +48,19 @@ export function SearchDropdown<T extends DropdownOption>({
   data,
   value,
   placeholder,
+  openPlaceholder = placeholder,
   searchPlaceholder,
   open,
   onChange,
   onOpen,
   onClose,
+  variant = 'form',
 }: SearchDropdownProps<T>) {
   const ref = useRef<IDropdownRef>(null);
+  const look = LOOKS[variant];
+  const dark = useColorScheme() === 'dark';
+  // Only the filters' border follows the scheme; the list stays black on white.
+  const borderColor = variant === 'filter' && dark ? colors.borderDark : colors.border;
   // The library marks each row with its index, so it gets copies, not the shared list.
   const rows = useMemo(() => data.map((item) => ({ ...item })), [data]);
   // Ids come as numbers or as their text; either picks the same option.
@@ -55,19 +76,19 @@ export function SearchDropdown<T extends DropdownOption>({
       accessible
       accessibilityRole="combobox"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      style={styles.wrap}
+      style={look.wrap}
     >
       <Dropdown
         ref={ref}
         testID={testID}
         accessibilityLabel={label}
-        style={styles.dropdown}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.selected}
-        inputSearchStyle={styles.search}
+        style={[styles.dropdown, look.box, { borderColor }]}
+        placeholderStyle={look.placeholder}
+        selectedTextStyle={look.text}
+        inputSearchStyle={[styles.search, look.text]}
         containerStyle={styles.list}
         data={rows}
         labelField="label"
@@ -75,7 +96,7 @@ export function SearchDropdown<T extends DropdownOption>({
         search
         searchPlaceholder={searchPlaceholder}
         searchPlaceholderTextColor={colors.placeholder}
-        placeholder={placeholder}
+        placeholder={open ? openPlaceholder : placeholder}
         value={chosen}
         maxHeight={300}
         onChange={onChange}
@@ -83,7 +104,7 @@ export function SearchDropdown<T extends DropdownOption>({
         onBlur={onClose}
         renderItem={(item, selected) => (
           <View style={[styles.item, selected && styles.itemChosen]}>
-            <Text style={styles.itemText}>{item.label}</Text>
+            <Text style={look.text}>{item.label}</Text>
           </View>
         )}
       />
@@ -92,20 +113,25 @@ export function SearchDropdown<T extends DropdownOption>({
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: '100%', marginBottom: 16 },
-  dropdown: {
-    height: 50,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-  },
-  placeholder: { fontSize: 16, color: colors.placeholder },
-  selected: { fontSize: 16, color: colors.black },
-  search: { height: 40, fontSize: 16, color: colors.black },
-  list: { borderRadius: 8 },
+  dropdown: { borderWidth: 1, borderRadius: 8, backgroundColor: colors.white },
+  // minWidth lets the browser's text field shrink to a narrow list.
+  search: { height: 40, minWidth: 0, backgroundColor: colors.white },
+  list: { backgroundColor: colors.white, borderRadius: 8 },
   item: { paddingVertical: 14, paddingHorizontal: 16 },
   itemChosen: { backgroundColor: colors.pageGrey },
-  itemText: { fontSize: 16, color: colors.black },
 });
+
+const LOOKS = {
+  form: StyleSheet.create({
+    wrap: { width: '100%', marginBottom: 16 },
+    box: { height: 50, paddingHorizontal: 12 },
+    placeholder: { fontSize: 16, color: colors.placeholder },
+    text: { fontSize: 16, color: colors.black },
+  }),
+  filter: StyleSheet.create({
+    wrap: { flex: 1 },
+    box: { height: 48, paddingHorizontal: 10 },
+    placeholder: { fontSize: 14, color: colors.black },
+    text: { fontSize: 14, color: colors.black },
+  }),
+};

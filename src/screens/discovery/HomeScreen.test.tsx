@@ -46,11 +46,12 @@ async function openHome({ signedIn = true, countryId = '1' } = {}) {
   renderScreen(HomeScreen, { route: 'HomeScreen', screens: { DoctorDetailScreen } });
 }
 
+const DROPDOWN_IDS = { State: 'state-dropdown', Category: 'category-dropdown' } as const;
 const toggle = (name: 'State' | 'Category') =>
-  fireEvent.press(screen.getByTestId(`dropdown-${name}`));
+  fireEvent.press(screen.getByTestId(DROPDOWN_IDS[name]));
 const choose = (name: 'State' | 'Category', option: string) => {
   toggle(name);
-  fireEvent.changeText(screen.getByTestId(`dropdown-${name} input`), option.slice(0, 3));
+  fireEvent.changeText(screen.getByTestId(`${DROPDOWN_IDS[name]} input`), option.slice(0, 3));
   fireEvent.press(screen.getByTestId(option));
 };
 // The box the dropdown draws, with its border.
@@ -198,7 +199,7 @@ describe('filters and navigation', () => {
     await openHome();
     toggle('State');
     expect(screen.getByText('Adrar')).toBeOnTheScreen();
-    expect(screen.getByTestId('dropdown-State flatlist').props.data).toHaveLength(58);
+    expect(screen.getByTestId('state-dropdown flatlist').props.data).toHaveLength(58);
   });
 
   it('searching with nothing chosen or typed sends no state, an empty category and empty text', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,11 +8,11 @@ import type { AppNavigation } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import { Togetcategory, type CategoryOption, type Doctor, type Id } from '../../services/api';
 import { readUser } from '../../storage/localStore';
-import { provinces, type Province } from '../../storage/provinces';
+import { provinces } from '../../storage/provinces';
 import { reachService, reportOnce } from '../../widgets/reachService';
+import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { fetchDoctors, homeDoctorsBody } from './doctorRequests';
-import { FilterDropdown } from './FilterDropdown';
 import { shown } from './doctorText';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 
@@ -30,8 +30,6 @@ export default function HomeScreen() {
   const [searchText, setSearchText] = useState('');
   const [stateFocused, setStateFocused] = useState(false);
   const [categoryFocused, setCategoryFocused] = useState(false);
-  // The dropdown marks the rows it is given, so it gets copies of the shared list.
-  const stateOptions = useMemo<Province[]>(() => provinces.map((p) => ({ ...p })), []);
   // The requests of one focus fail together when the service is down: tell the user once.
   const reportUnreachable = useRef(reportOnce());
 
@@ -99,25 +97,31 @@ export default function HomeScreen() {
         </View>
 
         <View style={styles.filters}>
-          <FilterDropdown
-            name={t('State')}
-            options={stateOptions}
-            value={chosenState}
-            placeholder={stateFocused ? t('State') : t('Select State')}
-            expanded={stateFocused}
-            onFocus={() => setStateFocused(true)}
-            onBlur={() => setStateFocused(false)}
+          <SearchDropdown
+            variant="filter"
+            label={t('State')}
+            testID="state-dropdown"
+            data={provinces}
+            value={chosenState ?? null}
+            placeholder={t('Select State')}
+            openPlaceholder={t('State')}
+            open={stateFocused}
+            onOpen={() => setStateFocused(true)}
+            onClose={() => setStateFocused(false)}
             onChange={(option) => setChosenState(option.value)}
           />
-          <FilterDropdown
-            name={t('Category')}
-            options={categoryOptions}
+          <SearchDropdown
+            variant="filter"
+            label={t('Category')}
+            testID="category-dropdown"
+            data={categoryOptions}
             value={chosenCategory}
-            placeholder={categoryFocused ? t('Category') : t('Select Category')}
+            placeholder={t('Select Category')}
+            openPlaceholder={t('Category')}
             searchPlaceholder={t('Search...')}
-            expanded={categoryFocused}
-            onFocus={() => setCategoryFocused(true)}
-            onBlur={() => setCategoryFocused(false)}
+            open={categoryFocused}
+            onOpen={() => setCategoryFocused(true)}
+            onClose={() => setCategoryFocused(false)}
             onChange={(option) => setChosenCategory(option.value)}
           />
         </View>
