@@ -76,6 +76,8 @@ describe('SearchDropdown', () => {
     expect(screen.getByText('Select State')).toBeOnTheScreen();
     toggle();
     expect(combobox()).toBeExpanded();
+    // The browser build reads the open state from aria-expanded only.
+    expect(combobox().props['aria-expanded']).toBe(true);
     expect(screen.getByTestId('state-dropdown')).toHaveTextContent(shownOpen, { exact: true });
     toggle();
     expect(combobox()).not.toBeExpanded();
