@@ -106,18 +106,31 @@ describe('the doctor profile editor', () => {
     await waitFor(() => expect(screen.getByTestId('category-dropdown')).toHaveTextContent(shown));
   });
 
-  it('shows no placeholder on either dropdown while one list is open', async () => {
-    mockService({ 'getcategory.php': CATEGORIES });
-    await openEditor({ ...KARIM, speciality: '', state: '' });
-    const category = screen.getByTestId('category-dropdown');
-    const state = screen.getByTestId('state-dropdown');
-    expect(category).toHaveTextContent('Select Category');
-    expect(state).toHaveTextContent('Select State');
-    fireEvent.press(category);
-    expect(category).toHaveTextContent('');
-    expect(state).toHaveTextContent('');
-    expect(screen.getByPlaceholderText('Search...')).toBeOnTheScreen();
-  });
+  it.each([
+    ['category', 'Category', 'State'],
+    ['state', 'State', 'Category'],
+  ])(
+    'shows no placeholder on either dropdown while the %s list is open',
+    async (list, openName, closedName) => {
+      mockService({ 'getcategory.php': CATEGORIES });
+      await openEditor({ ...KARIM, speciality: '', state: '' });
+      const category = screen.getByTestId('category-dropdown');
+      const state = screen.getByTestId('state-dropdown');
+      expect(category).toHaveTextContent('Select Category');
+      expect(state).toHaveTextContent('Select State');
+      fireEvent.press(screen.getByTestId(`${list}-dropdown`));
+      expect(category).toHaveTextContent('');
+      expect(state).toHaveTextContent('');
+      expect(screen.getByPlaceholderText('Search...')).toBeOnTheScreen();
+      // Only the control whose list is open says so.
+      expect(screen.getByRole('combobox', { name: openName })).toBeExpanded();
+      expect(screen.getByRole('combobox', { name: closedName })).not.toBeExpanded();
+
+      fireEvent.press(screen.getByTestId(`${list}-dropdown`));
+      expect(category).toHaveTextContent('Select Category');
+      expect(state).toHaveTextContent('Select State');
+    },
+  );
 
   it('reads its labels in the active language, "Email" in every one', async () => {
     mockService({ 'getcategory.php': CATEGORIES });

@@ -32,7 +32,9 @@ export default function DoctorProfileScreen() {
   const [storedPicture, setStoredPicture] = useState<string | null>(null);
   const [pickedPicture, setPickedPicture] = useState<string | null>(null);
   const [categories, setCategories] = useState<CategoryOption[]>([]);
-  const [dropdownOpen, setDropdownOpen] = useState(false);
+  // Which list is open, if any. Both placeholders go while either list is open, but each
+  // control tells a screen reader about its own list only.
+  const [openList, setOpenList] = useState<'category' | 'state' | null>(null);
   const [busy, setBusy] = useState(false);
 
   const fetchUserDataAndCategory = useCallback(() => {
@@ -103,9 +105,9 @@ export default function DoctorProfileScreen() {
   };
 
   const pictureUri = pickedPicture ?? pictureAddress(IMGUser, storedPicture);
+  const dropdownOpen = openList !== null;
   const dropdownPlaceholder = (text: string) => (dropdownOpen ? '' : text);
-  const openDropdown = () => setDropdownOpen(true);
-  const closeDropdown = () => setDropdownOpen(false);
+  const closeDropdown = () => setOpenList(null);
 
   return (
     <FormPage busy={busy}>
@@ -152,9 +154,9 @@ export default function DoctorProfileScreen() {
           value={speciality}
           placeholder={dropdownPlaceholder('Select Category')}
           searchPlaceholder={t('Search...')}
-          open={dropdownOpen}
+          open={openList === 'category'}
           onChange={(option) => setSpeciality(option.value)}
-          onOpen={openDropdown}
+          onOpen={() => setOpenList('category')}
           onClose={closeDropdown}
         />
         <FieldLabel text={t('State')} />
@@ -165,9 +167,9 @@ export default function DoctorProfileScreen() {
           value={state}
           placeholder={dropdownPlaceholder('Select State')}
           searchPlaceholder={t('Search...')}
-          open={dropdownOpen}
+          open={openList === 'state'}
           onChange={(row) => fields.setState(row.value)}
-          onOpen={openDropdown}
+          onOpen={() => setOpenList('state')}
           onClose={closeDropdown}
         />
         <FormField
