@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     margin: 16,
     backgroundColor: colors.white,
     borderRadius: 12,
+    // No overflow clipping: on iOS it would clip the shadow too.
     ...shadow,
-    overflow: 'hidden',
   },
   content: { padding: 16 },
   text: { fontSize: 14, lineHeight: 22, color: colors.text },
