@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { User } from '../../services/api';
 import { setUserType } from '../../storage/localStore';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -149,14 +150,16 @@ describe('the change password page', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('sends a kind without a value when none is stored', async () => {
+  it('sends all four fields for a record without an id and no stored kind', async () => {
     const service = mockService({ 'changepassword.php': {} });
-    await storeUser({ id: 7 });
+    await storeUser({ name: 'Amina' } as User);
     openPage();
     fill('old-one', 'secret1', 'secret1');
     submit();
     await waitFor(() => expect(service.requests).toHaveLength(1));
-    expect(service.requests[0].body).toMatchObject({ type: null });
+    expect(service.requests[0].rawBody).toBe(
+      JSON.stringify({ user_id: '', password: 'secret1', old_password: 'old-one', type: null }),
+    );
   });
 
   it('covers the page while the request runs, and tells once when it cannot reach the service', async () => {

@@ -27,9 +27,9 @@ export default function ChangePasswordScreen({
     const user = await readUser();
     if (!user) return;
     await refreshUserType();
-    // Holds passwords: never logged.
+    // Holds passwords: never logged. An id-less record still sends the field, empty.
     const body = {
-      user_id: user.id,
+      user_id: user.id ?? '',
       password: newPassword,
       old_password: oldPassword,
       type: getUserType(),
