@@ -33,9 +33,12 @@ export function lookup(key: string): string {
   return i18next.t(key);
 }
 
-/** Stores the chosen language id, then switches the active table. */
+/**
+ * Stores the chosen language id, then switches the active table. When the choice cannot be
+ * stored nothing switches, so the texts never disagree with the stored (ticked) language.
+ */
 export async function handleSelectCountry(id: string): Promise<void> {
-  await writeText(StorageKeys.countryId, id);
+  if (!(await writeText(StorageKeys.countryId, id))) return;
   try {
     await i18next.changeLanguage(languageForId(id));
   } catch (error) {

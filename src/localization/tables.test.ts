@@ -106,6 +106,14 @@ describe('handleSelectCountry', () => {
     expect(order).toEqual(['write while en', 'then fr']);
   });
 
+  it('keeps the active language when the choice cannot be stored', async () => {
+    await handleSelectCountry('2');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await handleSelectCountry('3');
+    expect(await AsyncStorage.getItem('countryId')).toBe('2');
+    expect(lookup('Welcome')).toBe('Bienvenue');
+  });
+
   it('writes again when the same language is tapped twice', async () => {
     const write = jest.spyOn(AsyncStorage, 'setItem');
     await handleSelectCountry('2');
