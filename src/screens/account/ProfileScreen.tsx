@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../app/config';
+import { restartAbove } from '../../app/navigation/restartAbove';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { colors, shadow, TAB_BAR_HEIGHT } from '../../app/theme';
 import { handleSelectCountry } from '../../localization/i18n';
@@ -17,7 +18,6 @@ import {
   StorageKeys,
 } from '../../storage/localStore';
 import { fieldText } from './profileEditing';
-import { showSignInFresh } from './showSignInFresh';
 
 const LANGUAGES = [
   { id: '1', name: 'English' },
@@ -87,7 +87,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
 
   const handleOptionPress = async () => {
     await removeKey(StorageKeys.Userdata);
-    showSignInFresh(navigation);
+    restartAbove(navigation, 'DoctorAppointmentAuthScreen');
   };
 
   const picture = pictureAddress(IMGUser, picturePath) ?? SAMPLE_PORTRAIT;

@@ -1,8 +1,8 @@
-import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../app/debugLog';
+import { restartAbove } from '../../app/navigation/restartAbove';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
 import type { AccountKind } from '../../services/api';
@@ -68,13 +68,7 @@ export default function DoctorAppointmentAuthScreen({
     if (!outcome.ok) return showAlert('Error', outcome.message);
     await writeUser(outcome.user);
     await writeText(StorageKeys.userType, kind);
-    // Splash stays at the bottom; the sign-in page does not linger under the tabs.
-    navigation.dispatch(
-      CommonActions.reset({
-        index: 1,
-        routes: [{ name: 'Splash' }, { name: 'BottomTabNavigator' }],
-      }),
-    );
+    restartAbove(navigation, 'BottomTabNavigator');
   };
 
   const submitSignup = async () => {
