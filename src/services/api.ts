@@ -130,7 +130,12 @@ export function pictureAddress(imageBase: string, path: unknown): string | null 
   return typeof path === 'string' && path !== '' ? imageBase + path : null;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A record's field as text to show or edit: numbers as their digits, anything else empty. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
 
 const NAME_COLUMN = { en: 'name', fr: 'name_fr', ar: 'name_ar' } as const;
 
@@ -139,9 +144,9 @@ export function toCategoryOptions(records: unknown, countryId: string | null): C
   if (!Array.isArray(records)) return [];
   const column = NAME_COLUMN[languageForId(countryId)];
   return records.filter(isRecord).map((record) => ({
-    label: text(record[column]),
+    label: fieldText(record[column]),
     value: record.id as Id,
-    icon: text(record.icon),
+    icon: fieldText(record.icon),
   }));
 }
 

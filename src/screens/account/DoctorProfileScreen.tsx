@@ -7,7 +7,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMGUser } from '../../app/config';
 import { debugLog } from '../../app/debugLog';
 import { colors } from '../../app/theme';
-import { pictureAddress, Togetcategory, type CategoryOption, type Id } from '../../services/api';
+import {
+  fieldText,
+  pictureAddress,
+  Togetcategory,
+  type CategoryOption,
+  type Id,
+} from '../../services/api';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
@@ -15,7 +21,7 @@ import { BackHeader } from '../../widgets/BackHeader';
 import { reachService } from '../../widgets/reachService';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { FieldLabel, FormButton, FormField, FormPage } from './formParts';
-import { fieldText, optionalText, saveProfile, uploadBody } from './profileEditing';
+import { optionalText, saveProfile, uploadBody } from './profileEditing';
 import { ContactFields, useProfileFields } from './profileFields';
 import { passes, profileProblem } from './validation';
 

@@ -8,7 +8,7 @@ import { restartAbove } from '../../app/navigation/restartAbove';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { colors, shadow, TAB_BAR_HEIGHT } from '../../app/theme';
 import { handleSelectCountry } from '../../localization/i18n';
-import { pictureAddress } from '../../services/api';
+import { fieldText, pictureAddress } from '../../services/api';
 import {
   getUserType,
   readText,
@@ -17,7 +17,6 @@ import {
   removeKey,
   StorageKeys,
 } from '../../storage/localStore';
-import { fieldText } from './profileEditing';
 
 const LANGUAGES = [
   { id: '1', name: 'English' },

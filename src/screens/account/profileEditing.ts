@@ -1,16 +1,9 @@
 import { debugLog } from '../../app/debugLog';
-import { asUser, type PostEndpoints } from '../../services/api';
+import { asUser, fieldText, type PostEndpoints } from '../../services/api';
 import { postapi } from '../../services/client';
 import { writeUser } from '../../storage/localStore';
 import { showNotice } from '../../widgets/dialogs';
 import { reachService } from '../../widgets/reachService';
-
-/** A stored record's field as the text a field edits: numbers as their digits. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** A record's optional field: none stays none. */
 export function optionalText(value: unknown): string | null {

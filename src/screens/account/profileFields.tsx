@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { Id, User } from '../../services/api';
+import { fieldText, type Id, type User } from '../../services/api';
 import { FormField } from './formParts';
-import { fieldText, optionalText } from './profileEditing';
+import { optionalText } from './profileEditing';
 
 /** The fields both profile editors hold, filled from the stored User record. */
 export function useProfileFields() {

@@ -5,13 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { colors, shadow } from '../../app/theme';
-import { isOne, type Doctor } from '../../services/api';
+import { fieldText, isOne, type Doctor } from '../../services/api';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { reachService } from '../../widgets/reachService';
-import { shown } from './doctorText';
 
 const NO_DOCTOR: Doctor = {};
 const CONSULTATION_FEE = '$150';
@@ -38,9 +37,9 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
   };
 
   const facts: [label: string, value: string][] = [
-    [t('Experience'), `${shown(data.experience)} Years`],
+    [t('Experience'), `${fieldText(data.experience)} Years`],
     [t('Consultation Fee'), CONSULTATION_FEE],
-    [t('Specialization'), shown(data.speciality_name)],
+    [t('Specialization'), fieldText(data.speciality_name)],
   ];
 
   return (
@@ -62,9 +61,9 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
 
       <View style={styles.top}>
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
-        <Text style={styles.name}>{shown(data.name)}</Text>
-        <Text style={styles.speciality}>{shown(data.speciality_name)}</Text>
-        <Text style={styles.address}>{`📍 ${shown(data.address)}`}</Text>
+        <Text style={styles.name}>{fieldText(data.name)}</Text>
+        <Text style={styles.speciality}>{fieldText(data.speciality_name)}</Text>
+        <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
       </View>
 
       <View style={styles.card}>
@@ -78,7 +77,7 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
-        <Text style={styles.description}>{shown(data.description)}</Text>
+        <Text style={styles.description}>{fieldText(data.description)}</Text>
       </View>
 
       {/* The page closes with an empty button row. */}

@@ -13,10 +13,10 @@ import {
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { colors, shadow } from '../../app/theme';
-import type { Doctor } from '../../services/api';
+import { fieldText, type Doctor } from '../../services/api';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel, shown } from './doctorText';
+import { doctorCardLabel } from './doctorText';
 
 // The result lists and the favourites draw the same row at two sizes.
 const VARIANTS = {
@@ -42,9 +42,9 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
     >
       <DoctorPicture path={doctor.profile_pic} size={look.picture} ring={look.ring} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: look.nameSize }]}>{shown(doctor.name)}</Text>
-        <Text style={styles.detail}>{shown(doctor.speciality_name)}</Text>
-        <Text style={styles.detail}>{look.addressPrefix + shown(doctor.address)}</Text>
+        <Text style={[styles.name, { fontSize: look.nameSize }]}>{fieldText(doctor.name)}</Text>
+        <Text style={styles.detail}>{fieldText(doctor.speciality_name)}</Text>
+        <Text style={styles.detail}>{look.addressPrefix + fieldText(doctor.address)}</Text>
       </View>
     </Pressable>
   );

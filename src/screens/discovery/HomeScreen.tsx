@@ -6,14 +6,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../app/debugLog';
 import type { AppNavigation } from '../../app/navigation/types';
 import { colors } from '../../app/theme';
-import { Togetcategory, type CategoryOption, type Doctor, type Id } from '../../services/api';
+import {
+  fieldText,
+  Togetcategory,
+  type CategoryOption,
+  type Doctor,
+  type Id,
+} from '../../services/api';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { reachService, reportOnce } from '../../widgets/reachService';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { fetchDoctors, homeDoctorsBody } from './doctorRequests';
-import { shown } from './doctorText';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 
 // Bottom clearance for the floating tab bar.
@@ -46,7 +51,7 @@ export default function HomeScreen() {
         })();
         void (async () => {
           const user = await readUser();
-          if (user) setUserName(shown(user.name));
+          if (user) setUserName(fieldText(user.name));
         })();
       };
       fetchUserDataAndCategory();

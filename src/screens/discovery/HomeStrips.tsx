@@ -2,10 +2,10 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { colors, shadow } from '../../app/theme';
-import type { CategoryOption, Doctor } from '../../services/api';
+import { fieldText, type CategoryOption, type Doctor } from '../../services/api';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel, shown } from './doctorText';
+import { doctorCardLabel } from './doctorText';
 
 const DoctorCard = memo(function DoctorCard({
   doctor,
@@ -23,10 +23,10 @@ const DoctorCard = memo(function DoctorCard({
     >
       <DoctorPicture path={doctor.profile_pic} size={100} radius={20} />
       <Text style={styles.doctorName} numberOfLines={2}>
-        {shown(doctor.name)}
+        {fieldText(doctor.name)}
       </Text>
       <Text style={styles.speciality} numberOfLines={1}>
-        {shown(doctor.speciality_name)}
+        {fieldText(doctor.speciality_name)}
       </Text>
     </Pressable>
   );
