@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
+import { buildApp } from './http/app';
 import { loadSettings, SettingsError } from './config';
 
 async function main(): Promise<void> {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/db';
-import { fold } from '../src/fields';
+import { DATABASE_FILE } from '../src/store/db';
+import { fold } from '../src/text';
 import { Client, DOCTOR, PATIENT, signedIn, startServer, type TestServer } from './helpers';
 
 const DOCTOR_FIELDS = [

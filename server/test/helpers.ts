@@ -4,9 +4,9 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
-import { buildApp } from '../src/app';
+import { buildApp } from '../src/http/app';
 import { loadSettings } from '../src/config';
-import { DATABASE_FILE, type Db } from '../src/db';
+import { DATABASE_FILE, type Db } from '../src/store/db';
 
 export const DEMO_PASSWORD = 'demo-Secret-81';
 export const PATIENT = 'patient@quorvela.test';

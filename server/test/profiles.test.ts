@@ -1,4 +1,4 @@
-import { encodePng } from '../src/png';
+import { encodePng } from '../src/sample/png';
 import {
   Client,
   DOCTOR,

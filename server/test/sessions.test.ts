@@ -104,6 +104,41 @@ describe('the session check', () => {
   });
 });
 
+describe('logout.php', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it('ends the session it is sent with, clears the cookie, and leaves other sessions', async () => {
+    const { client, user } = await signedIn(server, PATIENT);
+    const other = await signedIn(server, PATIENT);
+    const old = client.cookie;
+    const reply = await client.post('logout.php', {});
+    expect(reply.body).toEqual({ ResponseCode: 1, ResponseMsg: 'Signed out' });
+    expect(reply.headers.getSetCookie()[0]).toMatch(/^qv_session=; .*Max-Age=0/);
+    const stale = new Client(server.url);
+    stale.cookie = old;
+    expect((await stale.post('getfavourite.php', { user_id: user.id })).body).toEqual(
+      SIGN_IN_AGAIN,
+    );
+    expect((await other.client.post('getfavourite.php', { user_id: user.id })).status).toBe(200);
+  });
+
+  it.each([
+    ['no session', ''],
+    ['an unknown session', 'qv_session=' + 'B'.repeat(43)],
+    ['a malformed cookie', 'qv_session=junk'],
+  ])('answers 1 with %s', async (_case, cookie) => {
+    const client = new Client(server.url);
+    client.cookie = cookie;
+    const reply = await client.post('logout.php', {});
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ ResponseCode: 1, ResponseMsg: 'Signed out' });
+  });
+});
+
 describe('session lifetime', () => {
   it('survives a restart on the same DATA_DIR', async () => {
     const dataDir = tempDir();

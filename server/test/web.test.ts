@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { portrait } from '../src/art';
+import { neutralPortrait, portrait } from '../src/sample/art';
 import { Client, PATIENT, signedIn, startServer, tempDir, type TestServer } from './helpers';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -125,6 +125,13 @@ describe('without a browser build', () => {
     }
     expect(portrait('f', 3)).toEqual(portrait('f', 3));
     expect(portrait('f', 3)).not.toEqual(portrait('f', 4));
+  });
+
+  it('draws the fallback portrait as no one in particular, not as a sample doctor', async () => {
+    const response = await fetch(server.url + 'api/portraits/men/1.jpg');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes).toEqual(neutralPortrait());
+    expect(bytes).not.toEqual(portrait('m', 1));
   });
 
   it.each(['/portraits/m-48.png', '/portraits/x-1.png', '/portraits/m-1.jpg'])(

@@ -19,6 +19,12 @@ declare module 'better-sqlite3' {
     timeout?: number;
   }
 
+  /** Runs as BEGIN (deferred); `immediate` takes the write lock before the first read. */
+  export interface Transaction<Args extends unknown[], Result> {
+    (...args: Args): Result;
+    immediate(...args: Args): Result;
+  }
+
   export interface Database {
     readonly open: boolean;
     readonly inTransaction: boolean;
@@ -27,7 +33,7 @@ declare module 'better-sqlite3' {
     pragma(source: string, options?: { simple?: boolean }): unknown;
     transaction<Args extends unknown[], Result>(
       fn: (...args: Args) => Result,
-    ): (...args: Args) => Result;
+    ): Transaction<Args, Result>;
     close(): Database;
   }
 

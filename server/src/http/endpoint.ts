@@ -1,18 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Settings } from './config';
-import type { Db } from './db';
+import type { Settings } from '../config';
+import type { Store } from '../store';
 import { ReplyError } from './errors';
 import { asBody, type Body } from './fields';
-import type { Listings } from './listings';
 import type { Sessions } from './sessions';
 
-/** What every part of the service shares: settings, the database, the clock, sessions, lists. */
+/** What every route shares: settings, the store, the clock and the session cookie. */
 export interface Context {
   settings: Settings;
-  db: Db;
+  store: Store;
   now: () => number;
   sessions: Sessions;
-  listings: Listings;
 }
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Settings } from './config';
-import type { Db } from './db';
+import type { Settings } from '../config';
+import type { Store } from '../store';
 import { ReplyError, SIGN_IN_AGAIN } from './errors';
 
 export const SESSION_COOKIE = 'qv_session';
@@ -28,41 +28,33 @@ function tokenOf(request: FastifyRequest): string | null {
 
 export type Sessions = ReturnType<typeof createSessions>;
 
-export function createSessions(db: Db, settings: Settings, now: () => number) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  );
-  const find = db.prepare<{ accountId: number; lastUsedAt: number }>(
-    'SELECT account_id AS accountId, last_used_at AS lastUsedAt FROM sessions WHERE token_hash = ?',
-  );
-  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const removeExpired = db.prepare('DELETE FROM sessions WHERE last_used_at < ?');
-  const removeOthers = db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?');
-
-  function setCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+/** The session cookie: which account a request comes from, and signing in and out. */
+export function createSessions(store: Store, settings: Settings, now: () => number) {
+  function cookie(request: FastifyRequest, value: string, maxAge: number): string {
     const secure = settings.cookieSecure || request.protocol === 'https';
-    reply.header(
-      'set-cookie',
-      `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly; SameSite=Lax` +
-        (secure ? '; Secure' : ''),
+    return (
+      `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax` +
+      (secure ? '; Secure' : '')
     );
   }
 
+  const setCookie = (request: FastifyRequest, reply: FastifyReply, token: string) =>
+    reply.header('set-cookie', cookie(request, token, SESSION_LIFETIME_MS / 1000));
+
   /** The account signed in on this request, or null; keeps a live session alive. */
-  function accountOf(request: FastifyRequest, reply: FastifyReply): number | null {
+  async function accountOf(request: FastifyRequest, reply: FastifyReply): Promise<number | null> {
     const token = tokenOf(request);
     if (token === null) return null;
     const hash = hashToken(token);
-    const session = find.get(hash);
+    const session = await store.sessions.find(hash);
     if (!session) return null;
     const time = now();
     if (time - session.lastUsedAt > SESSION_LIFETIME_MS) {
-      remove.run(hash);
+      await store.sessions.remove(hash);
       return null;
     }
     if (time - session.lastUsedAt > TOUCH_AFTER_MS) {
-      touch.run(time, hash);
+      await store.sessions.touch(hash, time);
       setCookie(request, reply, token);
     }
     return session.accountId;
@@ -72,25 +64,38 @@ export function createSessions(db: Db, settings: Settings, now: () => number) {
     accountOf,
 
     /** Starts a session for accountId in place of the one this request carried, if any. */
-    start(request: FastifyRequest, reply: FastifyReply, accountId: number): void {
+    async start(request: FastifyRequest, reply: FastifyReply, accountId: number): Promise<void> {
       const old = tokenOf(request);
-      if (old !== null) remove.run(hashToken(old));
-      removeExpired.run(now() - SESSION_LIFETIME_MS);
       const token = randomBytes(32).toString('base64url');
-      insert.run(hashToken(token), accountId, now(), now());
+      const time = now();
+      await store.sessions.start(old && hashToken(old), hashToken(token), accountId, time, {
+        usedBefore: time - SESSION_LIFETIME_MS,
+        startedBefore: 0,
+      });
       setCookie(request, reply, token);
     },
 
+    /** Ends this request's session, if any, and clears its cookie. */
+    async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      const token = tokenOf(request);
+      if (token !== null) await store.sessions.remove(hashToken(token));
+      reply.header('set-cookie', cookie(request, '', 0));
+    },
+
     /** The session's account when it is the one named by userId; a 401 otherwise. */
-    require(request: FastifyRequest, reply: FastifyReply, userId: number | null): number {
-      const accountId = accountOf(request, reply);
+    async require(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      userId: number | null,
+    ): Promise<number> {
+      const accountId = await accountOf(request, reply);
       if (accountId === null || accountId !== userId) throw new ReplyError(401, SIGN_IN_AGAIN);
       return accountId;
     },
 
     /** Signs the account out everywhere but on this request's session. */
-    endOthers(request: FastifyRequest, accountId: number): void {
-      removeOthers.run(accountId, hashToken(tokenOf(request) ?? ''));
+    async endOthers(request: FastifyRequest, accountId: number): Promise<void> {
+      await store.sessions.removeOthers(accountId, hashToken(tokenOf(request) ?? ''));
     },
   };
 }

@@ -1,12 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database, { type Database as Connection } from 'better-sqlite3';
-
-export type Db = Connection;
-
 // Each entry moves the schema one version up; entries are never edited once released,
-// a change is a new entry.
-const MIGRATIONS: string[] = [
+// a change is a new entry (a new table is one new entry at the end).
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE categories (
     id INTEGER PRIMARY KEY,
@@ -79,31 +73,3 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   `,
 ];
-
-export const DATABASE_FILE = 'quorvela.sqlite';
-
-/** Opens (creating when needed) the database in dataDir and brings its schema up to date. */
-export function openDatabase(dataDir: string): { db: Db; created: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { timeout: 5000 });
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    db.close();
-    throw new Error(
-      `The database in ${dataDir} is of schema version ${version}, newer than this service knows`,
-    );
-  }
-  const migrate = db.transaction(() => {
-    for (let v = version; v < MIGRATIONS.length; v++) {
-      db.exec(MIGRATIONS[v]);
-    }
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  });
-  migrate();
-  return { db, created: version === 0 };
-}

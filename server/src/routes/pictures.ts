@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ICONS, portrait, PORTRAIT_VARIANTS, type Gender } from './art';
-import { ReplyError } from './errors';
-import { sendPicture } from './uploads';
-
-/** The path, under the site root, of a sample doctor's portrait. */
-export const portraitPath = (gender: Gender, variant: number) =>
-  `portraits/${gender}-${variant % PORTRAIT_VARIANTS}.png`;
+import { ReplyError } from '../http/errors';
+import { sendPicture } from '../http/send';
+import { ICONS, neutralPortrait, portrait, PORTRAIT_VARIANTS, type Gender } from '../sample/art';
 
 /** Generated pictures: the sample doctors' portraits, the fallback portrait and the dashboard icons. */
 export function registerPictures(app: FastifyInstance): void {
@@ -30,12 +26,13 @@ export function registerPictures(app: FastifyInstance): void {
     return sendPicture(reply, 'image/png', png, DAY);
   });
 
-  // The app's fallback portrait has a .jpg name; it is sent as what it is, a PNG.
+  // The app's fallback portrait, for accounts without a picture, has a .jpg name; it is sent as
+  // what it is, a PNG.
   app.get('/api/portraits/men/1.jpg', async (_request, reply) =>
     sendPicture(
       reply,
       'image/png',
-      cached('fallback', () => portrait('m', 1)),
+      cached('fallback', () => neutralPortrait()),
       DAY,
     ),
   );

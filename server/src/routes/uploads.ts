@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { endpoint, type Context } from './context';
-import { badRequest, ReplyError } from './errors';
-import { readText } from './fields';
+import type { FastifyInstance } from 'fastify';
+import { endpoint, type Context } from '../http/endpoint';
+import { badRequest, ReplyError, SIGN_IN_AGAIN } from '../http/errors';
+import { readText } from '../http/fields';
+import { sendPicture } from '../http/send';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 // base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it
@@ -43,30 +44,10 @@ export function decodePicture(text: string): Buffer {
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-/** Sends a picture held in memory or on disk, with its real type and long caching. */
-export function sendPicture(
-  reply: FastifyReply,
-  type: string,
-  body: Buffer | fs.ReadStream,
-  maxAge: number,
-) {
-  return reply
-    .header('content-type', type)
-    .header('x-content-type-options', 'nosniff')
-    .header(
-      'cache-control',
-      `public, max-age=${maxAge}${maxAge >= 86400 * 30 ? ', immutable' : ''}`,
-    )
-    .send(body);
-}
-
 export function registerUploads(app: FastifyInstance, ctx: Context): void {
-  const { db, sessions, now, settings } = ctx;
+  const { store, sessions, now, settings } = ctx;
   const dir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
-  const record = db.prepare(
-    'INSERT INTO uploads (path, account_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
 
   endpoint(
     app,
@@ -74,8 +55,8 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
     '/imageupload.php',
     async (body, request, reply) => {
       // no user_id here, but only a signed-in account may store files
-      const account = sessions.accountOf(request, reply);
-      if (account === null) throw new ReplyError(401, 'Please sign in again.');
+      const account = await sessions.accountOf(request, reply);
+      if (account === null) throw new ReplyError(401, SIGN_IN_AGAIN);
       const bytes = decodePicture(readText(body, 'base64', { max: UPLOAD_BODY_LIMIT }));
       if (bytes.length > MAX_PICTURE_BYTES) {
         throw new ReplyError(413, 'The picture is too large: 10 MB at most.');
@@ -85,7 +66,10 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
       const name = `${randomBytes(16).toString('hex')}.${ext}`;
       await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
       const imageUrl = `uploads/${name}`;
-      record.run(imageUrl, account, TYPES[ext], bytes.length, now());
+      await store.uploads.add(
+        { path: imageUrl, accountId: account, contentType: TYPES[ext], size: bytes.length },
+        now(),
+      );
       return { ResponseCode: 1, ResponseMsg: 'Image uploaded successfully', image_url: imageUrl };
     },
     UPLOAD_BODY_LIMIT,

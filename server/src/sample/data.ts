@@ -1,5 +1,5 @@
 import type { Gender } from './art';
-import { PROVINCES } from './provinces';
+import { PROVINCES } from '../provinces';
 import { randomSource } from './random';
 
 export interface SampleCategory {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ReplyError } from './errors';
+import type { Context } from '../http/endpoint';
+import { ReplyError } from '../http/errors';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,8 +39,8 @@ function send(reply: FastifyReply, file: string, size: number, cache: string) {
  * The browser build, when there is one: its files by path, and its index.html for every other
  * GET, so the app's own routes can be opened and reloaded directly. Other requests get JSON.
  */
-export function registerStatic(app: FastifyInstance, distDir: string): void {
-  const root = path.resolve(distDir);
+export function registerStatic(app: FastifyInstance, ctx: Context): void {
+  const root = path.resolve(ctx.settings.distDir);
 
   function fileFor(urlPath: string): fs.Stats | null {
     const stats = fs.statSync(urlPath, { throwIfNoEntry: false });

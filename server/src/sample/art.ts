@@ -203,6 +203,21 @@ export function portrait(gender: Gender, variant: number, size = 240): Buffer {
   return canvas.png();
 }
 
+/** The path, under the site root, of a sample doctor's portrait. */
+export const portraitPath = (gender: Gender, variant: number) =>
+  `portraits/${gender}-${variant % PORTRAIT_VARIANTS}.png`;
+
+/** A plain head-and-shoulders figure, no one in particular, for an account without a picture. */
+export function neutralPortrait(size = 240): Buffer {
+  const k = size / 240;
+  const figure: Colour = [148, 160, 178];
+  return new Canvas(size, size)
+    .gradient([232, 237, 243], [208, 216, 228])
+    .fill(ellipse(120 * k, 268 * k, 100 * k, 86 * k), figure)
+    .fill(circle(120 * k, 102 * k, 46 * k), figure)
+    .png();
+}
+
 const WHITE: Colour = [255, 255, 255];
 
 /** The four status pictures of the doctor dashboard, by their URL path. */

@@ -3,14 +3,14 @@ import type { Db } from './db';
 export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60 * 1000;
 
-export type Throttle = ReturnType<typeof createThrottle>;
+export type LoginFailures = ReturnType<typeof createLoginFailures>;
 
 /**
  * Password guesses per email, not per address, so that a clinic behind one router is not locked
  * out by one person's typos. Each attempt is counted before the password is checked, so parallel
  * guesses cannot slip past the limit while a hash is being computed.
  */
-export function createThrottle(db: Db, now: () => number) {
+export function createLoginFailures(db: Db) {
   const find = db.prepare<{ failures: number; lastFailureAt: number; lockedUntil: number }>(
     `SELECT failures, last_failure_at AS lastFailureAt, locked_until AS lockedUntil
      FROM login_failures WHERE email_key = ?`,
@@ -26,8 +26,7 @@ export function createThrottle(db: Db, now: () => number) {
   );
 
   let attempts = 0;
-  const begin = db.transaction((key: string): boolean => {
-    const time = now();
+  const begin = db.transaction((key: string, time: number): boolean => {
     // guesses at made-up emails leave rows behind; sweep the stale ones now and then
     if (++attempts % 100 === 0) prune.run(time - LOCK_MS, time);
     const row = find.get(key);
@@ -38,12 +37,14 @@ export function createThrottle(db: Db, now: () => number) {
   });
 
   return {
-    /** Counts an attempt for this email; false while the email is locked. */
-    begin,
+    /** Counts an attempt for this email key; false while the email is locked. */
+    async begin(key: string, now: number): Promise<boolean> {
+      return begin(key, now);
+    },
     /** A right password forgives the attempts before it. */
-    succeeded(key: string): void {
+    async succeeded(key: string, now: number): Promise<void> {
       clear.run(key);
-      prune.run(now() - LOCK_MS, now());
+      prune.run(now - LOCK_MS, now);
     },
   };
 }

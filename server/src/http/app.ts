@@ -1,19 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createAccounts, registerAccounts } from './accounts';
-import type { Settings } from './config';
-import type { Context } from './context';
-import { openDatabase } from './db';
-import { refusal, ReplyError } from './errors';
+import type { Settings } from '../config';
+import { ROUTES } from '../routes';
+import { seedIfEmpty } from '../sample/seed';
+import { openStore } from '../store';
 import { registerCors } from './cors';
-import { registerDoctors } from './doctors';
-import { registerFavourites } from './favourites';
-import { createListings } from './listings';
-import { registerPictures } from './pictures';
-import { registerProfiles } from './profiles';
-import { seedIfEmpty } from './seed';
+import type { Context } from './endpoint';
+import { refusal, ReplyError } from './errors';
 import { createSessions } from './sessions';
-import { registerStatic } from './static';
-import { registerUploads } from './uploads';
 
 export interface BuildOptions {
   /** Where log lines go; stdout when not given. */
@@ -45,11 +38,11 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const { db } = openDatabase(settings.dataDir);
+  const store = await openStore(settings.dataDir);
   try {
-    await seedIfEmpty(db, settings.demoPassword, settings.seedDoctors);
+    await seedIfEmpty(store, settings.demoPassword, settings.seedDoctors);
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
 
@@ -82,25 +75,15 @@ export async function buildApp(
     reply.code(status).header('cache-control', 'no-store').send(refusal(message));
   });
 
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  app.addHook('onClose', () => store.close());
 
   const ctx: Context = {
     settings,
-    db,
+    store,
     now,
-    sessions: createSessions(db, settings, now),
-    listings: createListings(db),
+    sessions: createSessions(store, settings, now),
   };
-  const accounts = createAccounts(db);
   registerCors(app, settings.corsOrigins);
-  registerAccounts(app, ctx, accounts);
-  registerProfiles(app, ctx, accounts);
-  registerDoctors(app, ctx);
-  registerFavourites(app, ctx);
-  registerUploads(app, ctx);
-  registerPictures(app);
-  registerStatic(app, settings.distDir);
+  for (const register of ROUTES) register(app, ctx);
   return app;
 }

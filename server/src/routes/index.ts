@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../http/endpoint';
+import { registerAccounts } from './accounts';
+import { registerDoctors } from './doctors';
+import { registerFavourites } from './favourites';
+import { registerPictures } from './pictures';
+import { registerProfiles } from './profiles';
+import { registerStatic } from './static';
+import { registerUploads } from './uploads';
+
+/** Every endpoint group; a new group is one more line here. The browser build comes last. */
+export const ROUTES: ((app: FastifyInstance, ctx: Context) => void)[] = [
+  registerAccounts,
+  registerProfiles,
+  registerDoctors,
+  registerFavourites,
+  registerUploads,
+  registerPictures,
+  registerStatic,
+];

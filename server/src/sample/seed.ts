@@ -1,0 +1,96 @@
+import { hashPassword } from '../passwords';
+import type { NewAccount } from '../store/accounts';
+import type { SampleData, Store } from '../store';
+import { fold } from '../text';
+import { portraitPath } from './art';
+import { CATEGORIES, describe, sampleDoctors } from './data';
+
+export const DEMO_PATIENT = 'patient@quorvela.test';
+export const DEMO_DOCTOR = 'doctor@quorvela.test';
+export const DEMO_PENDING = 'pending@quorvela.test';
+const DEMO_MOBILES = { patient: '0550123456', doctor: '0661234567', pending: '0770123456' };
+
+/** Categories, sample doctors and the demo accounts, with the patient's three favourites. */
+async function sampleData(demoPassword: string, doctorCount: number): Promise<SampleData> {
+  // Only the demo accounts can sign in; sample doctors have no password at all.
+  const [patientHash, doctorHash, pendingHash] = await Promise.all(
+    [1, 2, 3].map(() => hashPassword(demoPassword)),
+  );
+  const portraits = { m: 0, f: 0 };
+  const doctors = sampleDoctors(doctorCount, Object.values(DEMO_MOBILES));
+  const accounts: NewAccount[] = doctors.map((d) => ({
+    type: 'Doctor',
+    name: d.name,
+    email: d.email,
+    mobile: d.mobile,
+    passwordHash: null,
+    state: d.state,
+    address: d.address,
+    picture: portraitPath(d.gender, portraits[d.gender]++),
+    speciality: d.category + 1,
+    description: d.description,
+    experience: d.experience,
+  }));
+
+  const doctorName = 'Dr. Yacine Mansouri';
+  accounts.push(
+    {
+      type: 'Doctor',
+      name: doctorName,
+      email: DEMO_DOCTOR,
+      mobile: DEMO_MOBILES.doctor,
+      passwordHash: doctorHash,
+      state: '16',
+      address: '27 Boulevard Krim Belkacem, Hydra, Algiers',
+      picture: portraitPath('m', 7),
+      speciality: 2,
+      description: describe(doctorName, CATEGORIES[1], 12, 'Hydra', CATEGORIES[1].focus, [
+        'Consultations in Arabic, French and English.',
+      ]),
+      experience: '12',
+    },
+    {
+      type: 'User',
+      name: 'Amina Benali',
+      email: DEMO_PATIENT,
+      mobile: DEMO_MOBILES.patient,
+      passwordHash: patientHash,
+      state: '16',
+      address: "14 Rue Hassiba Ben Bouali, Sidi M'Hamed, Algiers",
+    },
+    {
+      type: 'User',
+      name: 'Sofiane Kaci',
+      email: DEMO_PENDING,
+      mobile: DEMO_MOBILES.pending,
+      passwordHash: pendingHash,
+      verified: false,
+      state: '31',
+    },
+  );
+  const patient = accounts.length - 2;
+
+  const indexed = doctors.map((d, i) => ({ state: d.state, i }));
+  const nearby = indexed.filter((d) => d.state === '16');
+  const favourites = (nearby.length >= 3 ? nearby : indexed)
+    .slice(0, 3)
+    .map((d): [number, number] => [patient, d.i]);
+
+  return {
+    categories: CATEGORIES.map((c) => ({
+      name: c.name,
+      name_fr: c.name_fr,
+      name_ar: c.name_ar,
+      icon: c.icon,
+      searchKey: fold([c.name, c.name_fr, c.name_ar].join(' ')),
+    })),
+    accounts,
+    favourites,
+  };
+}
+
+/** Fills a new database with the sample data, all or nothing; a database with data is kept. */
+export async function seedIfEmpty(store: Store, demoPassword: string, doctorCount: number) {
+  if (!(await store.isEmpty())) return;
+  await store.fill(await sampleData(demoPassword, doctorCount), Date.now());
+}
