@@ -15,5 +15,11 @@ module.exports = {
       transform: require('./jest.node-transform'),
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      transform: require('./jest.node-transform'),
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
   ],
 };
