@@ -18,7 +18,6 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel } from './doctorText';
 
 // The result lists and the favourites draw the same row at two sizes.
 const VARIANTS = {
@@ -39,13 +38,17 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
     <Pressable
       onPress={() => onPress(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.card}
+      testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={look.picture} ring={look.ring} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: look.nameSize }]}>{fieldText(doctor.name)}</Text>
-        <Text style={styles.detail}>{fieldText(doctor.speciality_name)}</Text>
+        <Text style={[styles.name, { fontSize: look.nameSize }]} testID="doctor-name">
+          {fieldText(doctor.name)}
+        </Text>
+        <Text style={styles.detail} testID="doctor-speciality">
+          {fieldText(doctor.speciality_name)}
+        </Text>
         <Text style={styles.detail}>{look.addressPrefix + fieldText(doctor.address)}</Text>
       </View>
     </Pressable>

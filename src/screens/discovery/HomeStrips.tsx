@@ -7,7 +7,6 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel } from './doctorText';
 
 const NO_DOCTORS: Doctor[] = [];
 
@@ -22,14 +21,14 @@ const DoctorCard = memo(function DoctorCard({
     <Pressable
       onPress={() => onOpen(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.doctorCard}
+      testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={100} radius={20} />
-      <Text style={styles.doctorName} numberOfLines={2}>
+      <Text style={styles.doctorName} numberOfLines={2} testID="doctor-name">
         {fieldText(doctor.name)}
       </Text>
-      <Text style={styles.speciality} numberOfLines={1}>
+      <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
         {fieldText(doctor.speciality_name)}
       </Text>
     </Pressable>
