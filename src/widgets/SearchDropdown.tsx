@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
-import { colors } from '../base/theme';
+import { colors, fontSize, radius, space } from '../base/theme';
 
 export interface DropdownOption {
   label: string;
@@ -137,25 +137,25 @@ export function SearchDropdown<T extends DropdownOption>({
 }
 
 const styles = StyleSheet.create({
-  dropdown: { borderWidth: 1, borderRadius: 8, backgroundColor: colors.white },
+  dropdown: { borderWidth: 1, borderRadius: radius.sm, backgroundColor: colors.white },
   // minWidth lets the browser's text field shrink to a narrow list.
   search: { height: 40, minWidth: 0, backgroundColor: colors.white },
-  list: { backgroundColor: colors.white, borderRadius: 8 },
-  item: { paddingVertical: 14, paddingHorizontal: 16 },
+  list: { backgroundColor: colors.white, borderRadius: radius.sm },
+  item: { paddingVertical: 14, paddingHorizontal: space.lg },
   itemChosen: { backgroundColor: colors.pageGrey },
 });
 
 const LOOKS = {
   form: StyleSheet.create({
-    wrap: { width: '100%', marginBottom: 16 },
-    box: { height: 50, paddingHorizontal: 12 },
-    placeholder: { fontSize: 16, color: colors.placeholder },
-    text: { fontSize: 16, color: colors.black },
+    wrap: { width: '100%', marginBottom: space.lg },
+    box: { height: 50, paddingHorizontal: space.md },
+    placeholder: { fontSize: fontSize.body, color: colors.placeholder },
+    text: { fontSize: fontSize.body, color: colors.black },
   }),
   filter: StyleSheet.create({
     wrap: { flex: 1 },
     box: { height: 48, paddingHorizontal: 10 },
-    placeholder: { fontSize: 14, color: colors.black },
-    text: { fontSize: 14, color: colors.black },
+    placeholder: { fontSize: fontSize.caption, color: colors.black },
+    text: { fontSize: fontSize.caption, color: colors.black },
   }),
 };

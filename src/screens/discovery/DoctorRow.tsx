@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../widgets/routes';
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
@@ -108,17 +108,17 @@ export function DoctorRowList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16 },
+  list: { paddingHorizontal: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginBottom: space.md,
     ...shadow,
   },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontWeight: 'bold', color: colors.black, marginBottom: 3 },
-  detail: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  detail: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 2 },
 });

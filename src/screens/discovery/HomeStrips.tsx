@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, shadow, space } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
@@ -114,7 +114,7 @@ export function CategoryStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12, flexGrow: 1 },
+  strip: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.md, flexGrow: 1 },
   placeholder: { flex: 1, alignItems: 'center' },
   doctorCard: {
     width: 120,
@@ -125,15 +125,15 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   doctorName: {
-    fontSize: 14,
+    fontSize: fontSize.caption,
     fontWeight: 'bold',
     color: colors.black,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.sm,
     paddingHorizontal: 6,
   },
   speciality: {
-    fontSize: 12,
+    fontSize: fontSize.small,
     color: colors.textMuted,
     textAlign: 'center',
     marginTop: 2,
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 6,
     ...shadow,
   },
