@@ -252,10 +252,21 @@ function pickWords(doctors: DoctorReply['data']) {
   const many: string[] = [];
   for (const a of common) {
     for (const b of common) {
-      if (a < b && count([a, b]) >= doctors.length / 10) many.push(`${a} ${b}`);
+      const c = a < b ? count([a, b]) : 0;
+      if (c >= doctors.length / 10 && c <= doctors.length / 4) many.push(`${a} ${b}`);
     }
   }
-  return { few, many, count: (text: string) => count(text.split(' ')) };
+  // the text of median matches first: the cached load and the plain server's reply use it
+  const medianFirst = (texts: string[]) => {
+    const counts = new Map(texts.map((t) => [t, count(t.split(' '))]));
+    const middle = [...texts].sort((a, b) => counts.get(a)! - counts.get(b)!)[texts.length >> 1];
+    return [middle, ...texts.filter((t) => t !== middle)];
+  };
+  return {
+    few: medianFirst(few),
+    many: medianFirst(many),
+    count: (t: string) => count(t.split(' ')),
+  };
 }
 
 async function benchSize(doctorCount: number, work: string): Promise<string[][]> {
