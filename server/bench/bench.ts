@@ -132,6 +132,7 @@ const server = http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
     const r = replies[req.url];
+    if (!r) return res.writeHead(404).end();
     res.writeHead(r.status, { ...r.headers, 'content-length': r.body.length });
     res.end(r.body);
   });
@@ -155,16 +156,25 @@ interface Load {
   samples: Map<string, Reply>;
   /** How many doctors the read in the sequence returns. */
   doctors: number;
+  /** How long the sample read took, alone. */
+  readMs: number;
 }
 
-async function run(port: number, load: Load, seconds: number): Promise<Result> {
+/** One load for `seconds`, or of one round per connection (`rounds`) when replies are slow. */
+async function run(port: number, load: Load, seconds: number, rounds = false): Promise<Result> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
-    duration: seconds,
-    timeout: 60,
+    ...(rounds ? { amount: CONNECTIONS * load.requests.length } : { duration: seconds }),
+    timeout: 600,
     requests: load.requests,
   });
+  // requests still queued when a timed load ends must not weigh on the next one
+  await new Promise<void>((resolve, reject) =>
+    http
+      .get(`http://127.0.0.1:${port}/getcategory.php`, (res) => res.resume().on('end', resolve))
+      .on('error', reject),
+  );
   if (result.errors + result.timeouts + result.non2xx > 0) {
     throw new Error(
       `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} refusals`,
@@ -187,11 +197,14 @@ async function measure(port: number, load: Load, work: string) {
   fs.writeFileSync(file, JSON.stringify(replies));
   const plain = await startChild(['-e', PLAIN_SERVER], { REPLIES_FILE: file });
   try {
-    await run(port, load, WARMUP_SECONDS);
-    const ours = await run(port, load, SECONDS);
+    // A reply so slow that the connections could not each get one within the time: one round
+    // each instead (the sample request was its warm-up), or the load would mostly wait in line.
+    const rounds = load.readMs * CONNECTIONS > SECONDS * 1000;
+    if (!rounds) await run(port, load, WARMUP_SECONDS);
+    const ours = await run(port, load, SECONDS, rounds);
     const plainLoad = { ...load, requests: load.requests.map(({ setupRequest, ...r }) => r) };
-    await run(plain.port, plainLoad, WARMUP_SECONDS);
-    const bare = await run(plain.port, plainLoad, SECONDS);
+    await run(plain.port, plainLoad, WARMUP_SECONDS, rounds);
+    const bare = await run(plain.port, plainLoad, SECONDS, rounds);
     return { ours, bare };
   } finally {
     await stop(plain.child);
@@ -352,15 +365,18 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
     const sample = async (requests: Load['requests']): Promise<Load> => {
       const samples = new Map<string, Reply>();
       let doctors = 0;
+      let readMs = 0;
       for (const r of requests) {
         const body = JSON.parse(String(r.body));
+        const started = performance.now();
         const reply = await post(port, r.path!, body, r.headers?.cookie);
+        readMs = performance.now() - started;
         if (reply.status !== 200) throw new Error(`${r.path} answered ${reply.status}`);
         samples.set(r.path!, reply);
         const data = (decode(reply) as Partial<DoctorReply>).data;
         if (data) doctors = data.length;
       }
-      return { requests, samples, doctors };
+      return { requests, samples, doctors, readMs };
     };
 
     for (const form of SELECTED) {
