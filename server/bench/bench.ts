@@ -47,7 +47,13 @@ interface Reply {
   raw: Buffer;
 }
 
-function post(port: number, pathname: string, body: object, cookie?: string): Promise<Reply> {
+function post(
+  port: number,
+  pathname: string,
+  body: object,
+  cookie?: string,
+  onFirstByte?: () => void,
+): Promise<Reply> {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -60,6 +66,7 @@ function post(port: number, pathname: string, body: object, cookie?: string): Pr
       },
       (res) => {
         const chunks: Buffer[] = [];
+        onFirstByte?.();
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
           resolve({
@@ -89,6 +96,14 @@ function decode(reply: Reply): unknown {
   return JSON.parse(plain.toString('utf8'));
 }
 
+const running = new Set<ChildProcess>();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of running) child.kill('SIGTERM');
+    process.exit(1);
+  });
+}
+
 /** Starts a child and waits for its "listening on http://host:port/" line. */
 function startChild(args: string[], env: Record<string, string>) {
   const started = performance.now();
@@ -96,6 +111,8 @@ function startChild(args: string[], env: Record<string, string>) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   return new Promise<{ child: ChildProcess; port: number; ms: number }>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 120_000);
@@ -181,6 +198,25 @@ async function run(port: number, load: Load, seconds: number, rounds = false): P
     );
   }
   return result;
+}
+
+/** The median time of the load's read alone, one request at a time: first byte and last byte. */
+async function alone(port: number, load: Load) {
+  const times = { first: [] as number[], last: [] as number[] };
+  const count = load.readMs > 100 ? 5 : 25;
+  for (let i = 0; i < count; i++) {
+    for (const [index, template] of load.requests.entries()) {
+      const r = template.setupRequest ? template.setupRequest({ ...template }) : template;
+      const started = performance.now();
+      const reply = await post(port, r.path!, JSON.parse(String(r.body)), r.headers?.cookie, () =>
+        times.first.push(performance.now() - started),
+      );
+      if (reply.status !== 200) throw new Error(`${r.path} answered ${reply.status}`);
+      if (index === load.requests.length - 1) times.last.push(performance.now() - started);
+      else times.first.pop();
+    }
+  }
+  return { first: median(times.first), last: median(times.last) };
 }
 
 async function measure(port: number, load: Load, work: string) {
@@ -448,6 +484,7 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
     }
 
     for (const [name, load] of loads) {
+      const single = await alone(port, load);
       const { ours, bare } = await measure(port, load, work);
       const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
       const encoding = read.headers['content-encoding'] ?? 'uncompressed';
@@ -455,6 +492,7 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
         name,
         load.doctors ? `${load.doctors} doctors` : '',
         `${kib(read.raw.length)} ${encoding}`,
+        `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
         `${rate(ours, load).toFixed(0)} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
         `p50 ${ours.latency.p50} ms`,
         `p99 ${ours.latency.p99} ms`,
@@ -474,7 +512,7 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvela-bench-'));
   console.log(
     `${CONNECTIONS} connections, ${SECONDS} s per load after ${WARMUP_SECONDS} s of warm-up; ` +
-      `"plain" answers the same bytes from node:http; sizes are the list's body on the wire; with a write before each read, rates count reads and latencies both`,
+      `"plain" answers the same bytes from node:http; sizes are the list's body on the wire; with a write before each read, rates count reads and latencies both; "alone" is one read at a time, to its first/last byte`,
   );
   try {
     const tables: [number, string[][]][] = [];
