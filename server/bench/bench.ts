@@ -283,7 +283,9 @@ function pickWords(doctors: DoctorReply['data']) {
     const parts = fold(d.name).split(' ');
     names.add(parts.slice(-2).join(' '));
   }
-  const few = [...names].filter((n) => {
+  // counting is a scan of every doctor: try a spread of a few hundred names, not all of them
+  const candidates = [...names].filter((_, i, all) => i % Math.ceil(all.length / 400) === 0);
+  const few = candidates.filter((n) => {
     const c = count(n.split(' '));
     return c >= 1 && c <= 20;
   });
@@ -296,7 +298,7 @@ function pickWords(doctors: DoctorReply['data']) {
   }
   const common = [...pairs.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 40)
+    .slice(0, 24)
     .map(([pair]) => pair);
   const many: string[] = [];
   for (const a of common) {
