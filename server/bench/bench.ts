@@ -4,7 +4,7 @@
 //
 //   npm run bench:server -- [--sizes 5000,50000] [--forms home,category,...] [--seconds 4]
 import autocannon, { type Request, type Result } from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -518,7 +518,25 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
   return rows;
 }
 
+/** Each size in a process of its own, so that nothing one size left behind weighs on the next. */
+function eachSizeApart(): void {
+  for (const size of SIZES) {
+    const rest = process.argv
+      .slice(2)
+      .filter((a, i, all) => a !== '--sizes' && all[i - 1] !== '--sizes');
+    const result = spawnSync(
+      process.execPath,
+      [...process.execArgv, __filename, ...rest, '--sizes', String(size)],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+}
+
 async function main(): Promise<void> {
+  if (SIZES.length > 1) return eachSizeApart();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvela-bench-'));
   console.log(
     `${CONNECTIONS} connections, ${SECONDS} s per load after ${WARMUP_SECONDS} s of warm-up; ` +
