@@ -50,16 +50,17 @@ const WATCH_KEYS = `
       // a task queued from the next frame's callback runs once that frame is painted
       requestAnimationFrame(() => setTimeout(() => {
         const frame = performance.now() - start;
-        // Idle once no task of 12 ms or more has run for 150 ms: a chain of zero-delay timers
-        // comes back late whenever something else held the thread. (requestIdleCallback is
-        // held back by the browser for about half a second after input, whatever the load.)
+        // Idle once no long task (50 ms or more) has run for 200 ms: a chain of zero-delay
+        // timers comes back late whenever something else held the thread. Given up after 10 s.
+        // (requestIdleCallback is held back by the browser for about half a second after input,
+        // whatever the load.)
         let previous = performance.now();
         let busyUntil = previous;
         const tick = () => {
           const now = performance.now();
-          if (now - previous > 12) busyUntil = now;
+          if (now - previous >= 50) busyUntil = now;
           previous = now;
-          if (now - busyUntil >= 150) resolve({ frame, idle: busyUntil - start });
+          if (now - busyUntil >= 200 || now - start > 10000) resolve({ frame, idle: busyUntil - start });
           else setTimeout(tick, 0);
         };
         setTimeout(tick, 0);
