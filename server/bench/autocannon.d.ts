@@ -1,21 +1,36 @@
-// autocannon ships no typings; this covers the part the load check uses.
+// The part of autocannon's programmatic interface the benchmarks use (the package ships no types).
 declare module 'autocannon' {
-  interface Request {
+  export interface Request {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
-    body?: string;
+    body?: string | Buffer;
   }
-  interface Options {
+  export interface Options extends Request {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
     maxOverallRequests?: number;
+    timeout?: number;
     requests?: (Request & { setupRequest?: (request: Request) => Request })[];
   }
-  interface Result {
-    requests: { total: number };
-    latency: { p99: number };
+  export interface Histogram {
+    average: number;
+    mean: number;
+    p50: number;
+    p99: number;
+    total: number;
+  }
+  export interface Result {
+    requests: Histogram;
+    latency: Histogram;
+    throughput: Histogram;
+    duration: number;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+    '2xx': number;
     statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;
