@@ -102,7 +102,7 @@ function cachedStatements(connection: SqliteConnection): SqliteDatabase {
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
-        statement = connection.prepare(text) as unknown as SqliteStatement;
+        statement = connection.prepare(text);
         if (statements.size >= 500) statements.clear();
         statements.set(text, statement);
       }
