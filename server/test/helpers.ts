@@ -36,7 +36,8 @@ afterAll(async () => {
   }
 });
 
-async function onCluster<T extends object = object>(
+/** Runs one statement on the test cluster's own database (PostgreSQL only). */
+export async function onCluster<T extends object = object>(
   text: string,
   params: unknown[] = [],
   url = CLUSTER_URL!,

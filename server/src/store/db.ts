@@ -58,6 +58,7 @@ export interface Schema {
     content_type: string;
     size: number;
     created_at: number;
+    bytes: Buffer | null;
   };
   list_version: { id: number; version: number };
 }
