@@ -20,6 +20,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.e2e-dist/*',
+      'server/build/*',
       'docs/*',
       'data/*',
       '.expo/*',
