@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Settings } from '../config';
 import { ROUTES } from '../routes';
@@ -5,7 +6,7 @@ import { seedIfEmpty } from '../sample/seed';
 import { openStore } from '../store';
 import { registerCors } from './cors';
 import type { Context } from './endpoint';
-import { refusal, ReplyError } from './errors';
+import { refusal, ReplyError, tooManyRequests } from './errors';
 import { createSessions } from './sessions';
 
 export interface BuildOptions {
@@ -84,6 +85,8 @@ export async function buildApp(
     sessions: createSessions(store, settings, now),
   };
   registerCors(app, settings.corsOrigins);
+  // Only routes that ask for a limit get one.
+  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   for (const register of ROUTES) register(app, ctx);
   return app;
 }

@@ -1,3 +1,4 @@
+import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import type { Store } from '../store';
@@ -15,6 +16,12 @@ export interface Context {
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
 
+export interface EndpointOptions {
+  bodyLimit?: number;
+  /** Requests per client address, counted by @fastify/rate-limit. */
+  perAddress?: Pick<RateLimitOptions, 'max' | 'timeWindow'>;
+}
+
 const OTHER_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 /** Registers one JSON endpoint; its other methods answer 405 in JSON rather than the browser build. */
@@ -23,12 +30,13 @@ export function endpoint(
   method: 'GET' | 'POST',
   url: string,
   handler: Handler,
-  bodyLimit?: number,
+  { bodyLimit, perAddress }: EndpointOptions = {},
 ): void {
   app.route({
     method,
     url,
     bodyLimit,
+    ...(perAddress ? { config: { rateLimit: perAddress } } : {}),
     handler: async (request, reply) => {
       reply.header('cache-control', 'no-store');
       return handler(method === 'GET' ? {} : asBody(request.body), request, reply);

@@ -9,6 +9,9 @@ export class ReplyError extends Error {
 }
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a few minutes and try again.';
+
+export const tooManyRequests = () => new ReplyError(429, TOO_MANY_REQUESTS);
 
 export function badRequest(message: string): ReplyError {
   return new ReplyError(400, message);

@@ -104,7 +104,12 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     await assertFree(ctx, identity);
     const passwordHash = await hashPassword(password);
     try {
-      await store.accounts.create({ ...identity, type: type as AccountType, passwordHash }, now());
+      // under manual verification a new doctor waits for an operator before being listed
+      const verified = type !== 'Doctor' || ctx.settings.doctorVerification === 'auto';
+      await store.accounts.create(
+        { ...identity, type: type as AccountType, passwordHash, verified },
+        now(),
+      );
     } catch (err) {
       throw takenRefusal(err);
     }

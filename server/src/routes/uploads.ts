@@ -72,7 +72,7 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
       );
       return { ResponseCode: 1, ResponseMsg: 'Image uploaded successfully', image_url: imageUrl };
     },
-    UPLOAD_BODY_LIMIT,
+    { bodyLimit: UPLOAD_BODY_LIMIT },
   );
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

@@ -49,6 +49,15 @@ export interface DoctorProfile {
   picture: string;
 }
 
+export interface PendingAccount {
+  id: number;
+  type: AccountType;
+  name: string;
+  email: string;
+  mobile: string;
+  createdAt: number;
+}
+
 /** Another account already holds this email or mobile number. */
 export class TakenError extends Error {
   constructor(readonly field: 'email' | 'mobile') {
@@ -122,6 +131,11 @@ export function createAccounts(db: Db, changed: () => void) {
   );
   const isDoctor = db.prepare("SELECT 1 FROM accounts WHERE id = ? AND type = 'Doctor'");
   const stateOf = db.prepare<string>('SELECT state FROM accounts WHERE id = ?').pluck();
+  const pending = db.prepare<PendingAccount>(
+    `SELECT id, type, name, email, mobile, created_at AS createdAt
+     FROM accounts WHERE verified = 0 ORDER BY created_at, id`,
+  );
+  const setVerified = db.prepare('UPDATE accounts SET verified = ? WHERE email_key = ?');
 
   const insertRow = (account: NewAccount, now: number): number =>
     Number(
@@ -193,6 +207,18 @@ export function createAccounts(db: Db, changed: () => void) {
         throw asTaken(err);
       }
       changed();
+    },
+
+    /** Accounts waiting for an operator to verify them, oldest first. */
+    async pending(): Promise<PendingAccount[]> {
+      return pending.all();
+    },
+
+    /** Verifies or unverifies the account of this email; false when there is none. */
+    async setVerified(email: string, verified: boolean): Promise<boolean> {
+      const changes = setVerified.run(verified ? 1 : 0, emailKey(email)).changes;
+      if (changes > 0) changed();
+      return changes > 0;
     },
 
     /** For the sample data, which fills a new database in one transaction of its own. */

@@ -31,7 +31,7 @@ export interface DoctorSearch {
 }
 
 // A doctor appears in the lists once the account is verified and names a speciality.
-const LISTED = "d.type = 'Doctor' AND d.verified = 1 AND d.speciality IS NOT NULL";
+export const LISTED = "d.type = 'Doctor' AND d.verified = 1 AND d.speciality IS NOT NULL";
 
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
 export const DOCTOR_COLUMNS = `d.id, d.name, COALESCE(d.speciality, '') AS speciality,

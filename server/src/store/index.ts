@@ -4,7 +4,10 @@ import { openDatabase } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
 import { createLoginFailures } from './loginFailures';
+import { createPasswordResets } from './passwordResets';
 import { createSessions } from './sessions';
+import { createStats } from './stats';
+import { createSupport } from './support';
 import { createUploads } from './uploads';
 
 export interface SampleCategory {
@@ -56,6 +59,9 @@ export async function openStore(dataDir: string) {
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
     uploads: createUploads(db),
+    passwordResets: createPasswordResets(db),
+    support: createSupport(db),
+    stats: createStats(db),
 
     async isEmpty(): Promise<boolean> {
       return categoryCount.get() === 0;

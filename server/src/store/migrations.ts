@@ -72,4 +72,34 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX password_resets_by_account ON password_resets (account_id);
+  `,
+  `
+  -- Every reset request by the email asked for, known or not, so that the per-email limit
+  -- answers alike for both.
+  CREATE TABLE reset_requests (
+    email_key TEXT NOT NULL,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE INDEX reset_requests_by_email ON reset_requests (email_key, requested_at);
+  `,
+  `
+  CREATE TABLE support_messages (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    subject TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX support_messages_unread ON support_messages (id) WHERE read_at IS NULL;
+  `,
 ];

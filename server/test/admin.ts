@@ -1,0 +1,14 @@
+import { runAdmin } from '../src/admin/commands';
+
+/** Runs one operator command on dataDir, as `npm run admin` would, and keeps its output. */
+export async function admin(dataDir: string, args: string[], env: Record<string, string> = {}) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runAdmin(
+    args,
+    { DATA_DIR: dataDir, ...env },
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
