@@ -20,6 +20,10 @@ export interface Settings {
   publicUrl: string | null;
   /** "manual": new Doctor accounts wait for an operator before they can sign in. */
   doctorVerification: DoctorVerification;
+  /** Origins besides this one that the browser build may show pictures from. */
+  pictureHosts: string[];
+  /** Longest time a client may take to send a whole request. */
+  requestTimeoutMs: number;
 }
 
 export type DoctorVerification = 'auto' | 'manual';
@@ -51,6 +55,19 @@ function flag(env: Env, name: string): boolean {
   throw new SettingsError(`${name} must be true or false, not "${raw}"`);
 }
 
+function origins(env: Env, name: string, fallback: string): string[] {
+  const list = text(env, name, fallback)
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  for (const origin of list) {
+    if (!/^https?:\/\/[^/\s;,']+$/.test(origin)) {
+      throw new SettingsError(`${name} holds "${origin}", which is not an origin`);
+    }
+  }
+  return list;
+}
+
 /** Reads every setting from the environment; throws SettingsError on a value that makes no sense. */
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
@@ -61,15 +78,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const demoPassword = env.DEMO_PASSWORD ?? 'demo1234';
   if (demoPassword.trim() === '') throw new SettingsError('DEMO_PASSWORD must not be empty');
 
-  const corsOrigins = text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin !== '');
-  for (const origin of corsOrigins) {
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new SettingsError(`CORS_ORIGINS holds "${origin}", which is not an origin`);
-    }
-  }
+  const corsOrigins = origins(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081');
 
   const smtpUrl = text(env, 'SMTP_URL', '');
   if (smtpUrl !== '' && !/^smtps?:\/\/[^/\s]+/.test(smtpUrl)) {
@@ -104,5 +113,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     mailFrom: text(env, 'MAIL_FROM', 'Quorvela <no-reply@quorvela.invalid>'),
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/*$/, '/'),
     doctorVerification: doctorVerification as DoctorVerification,
+    pictureHosts: origins(env, 'PICTURE_HOSTS', ''),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 1000, 600000),
   };
 }

@@ -19,6 +19,8 @@ describe('settings', () => {
       mailFrom: 'Quorvela <no-reply@quorvela.invalid>',
       publicUrl: null,
       doctorVerification: 'auto',
+      pictureHosts: [],
+      requestTimeoutMs: 30000,
     });
   });
 
@@ -39,6 +41,8 @@ describe('settings', () => {
         MAIL_FROM: 'Quorvela <help@example.org>',
         PUBLIC_URL: 'https://quorvela.example.org/app',
         DOCTOR_VERIFICATION: 'Manual',
+        PICTURE_HOSTS: 'https://img.example.org/, https://cdn.example.net',
+        REQUEST_TIMEOUT_MS: '5000',
       },
       '/srv/quorvela',
     );
@@ -57,6 +61,8 @@ describe('settings', () => {
       mailFrom: 'Quorvela <help@example.org>',
       publicUrl: 'https://quorvela.example.org/app/',
       doctorVerification: 'manual',
+      pictureHosts: ['https://img.example.org', 'https://cdn.example.net'],
+      requestTimeoutMs: 5000,
     });
   });
 
@@ -72,6 +78,8 @@ describe('settings', () => {
     ['SMTP_URL', 'mail.example.org:587'],
     ['PUBLIC_URL', 'quorvela.example.org'],
     ['DOCTOR_VERIFICATION', 'sometimes'],
+    ['PICTURE_HOSTS', "https://img.example.org 'unsafe-inline'"],
+    ['REQUEST_TIMEOUT_MS', '10'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

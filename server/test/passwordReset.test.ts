@@ -47,10 +47,7 @@ describe('password reset by mail', () => {
     await server.close();
     await mailbox.close();
   });
-  beforeEach(() => {
-    mailbox.mails.splice(0);
-    clock.advance(61 * MINUTE); // each test starts with the hourly mail limit unused
-  });
+  beforeEach(() => mailbox.mails.splice(0));
 
   const ask = (email: string) => new Client(server.url).post('forgotpassword.php', { email });
   const reset = (token: string, password: string) =>
@@ -160,7 +157,7 @@ describe('reset limits', () => {
   const clock = testClock();
   beforeEach(async () => {
     mailbox = await startMailbox();
-    server = await startServer({ now: clock.now, env: { SMTP_URL: mailbox.url } });
+    server = await startServer({ now: clock.now, env: { SMTP_URL: mailbox.url }, limits: true });
   });
   afterEach(async () => {
     await server.close();

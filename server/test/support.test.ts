@@ -69,7 +69,7 @@ describe('support messages', () => {
 describe('the support limit', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ limits: true });
   });
   afterAll(() => server.close());
 

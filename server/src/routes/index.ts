@@ -11,7 +11,7 @@ import { registerSupport } from './support';
 import { registerUploads } from './uploads';
 
 /** Every endpoint group; a new group is one more line here. The browser build comes last. */
-export const ROUTES: ((app: FastifyInstance, ctx: Context) => void)[] = [
+export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<void>)[] = [
   registerAccounts,
   registerProfiles,
   registerDoctors,

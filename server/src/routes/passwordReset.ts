@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError, tooManyRequests } from '../http/errors';
 import { readText } from '../http/fields';
+import { secret, text } from '../http/schemas';
 import { createMailer } from '../mail';
-import { hashPassword } from '../passwords';
 import { hashResetToken, isResetTokenShape, issueResetLink, publicBase } from '../resetLinks';
 import { emailKey } from '../text';
 
@@ -31,7 +31,7 @@ The Quorvela team
 `;
 
 export function registerPasswordReset(app: FastifyInstance, ctx: Context): void {
-  const { store, now, settings } = ctx;
+  const { store, now, settings, passwords } = ctx;
   const mailer = createMailer(settings, app.log);
   app.addHook('onClose', () => mailer.close());
 
@@ -42,18 +42,22 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
     'POST',
     '/forgotpassword.php',
     async (body) => {
-      const email = readText(body, 'email', { max: 254 }).trim();
+      const email = readText(body, 'email').trim();
       if (email === '') throw badRequest('Email is required.');
       const time = now();
       // Counted by the email asked for, known or not, so the limit tells nobody who has an
       // account; the mail itself goes out after the reply, so the time taken tells nothing either.
-      const counted = await store.passwordResets.request(
-        emailKey(email),
-        time,
-        time - HOUR_MS,
-        MAILS_PER_EMAIL_PER_HOUR,
-      );
-      if (!counted) throw tooManyRequests();
+      if (
+        ctx.limits &&
+        !(await store.passwordResets.request(
+          emailKey(email),
+          time,
+          time - HOUR_MS,
+          MAILS_PER_EMAIL_PER_HOUR,
+        ))
+      ) {
+        throw tooManyRequests();
+      }
       const account = await store.accounts.forSignIn(email);
       if (account) {
         const link = await issueResetLink(store, account.id, base(), time);
@@ -66,22 +70,34 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
       }
       return { ResponseCode: 1, ResponseMsg: RESET_REQUESTED };
     },
-    { perAddress: { max: 10, timeWindow: 10 * 60 * 1000 } },
+    { body: { email: text(254) }, perClient: { max: 10, timeWindow: 10 * 60 * 1000 } },
   );
 
-  endpoint(app, 'POST', '/resetpassword.php', async (body) => {
-    const token = readText(body, 'token', { max: 100 });
-    const password = readText(body, 'password', { max: 256 });
-    if (password.trim() === '') throw badRequest('New password is required.');
-    if (password.length < 6) throw badRequest('New password must be at least 6 characters long.');
-    const dead = new ReplyError(400, RESET_LINK_DEAD);
-    if (!isResetTokenShape(token)) throw dead;
-    const accountId = await store.passwordResets.redeem(
-      hashResetToken(token),
-      now(),
-      await hashPassword(password),
-    );
-    if (accountId === null) throw dead;
-    return { ResponseCode: 1, ResponseMsg: RESET_DONE };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/resetpassword.php',
+    async (body) => {
+      const token = readText(body, 'token');
+      const password = readText(body, 'password');
+      if (password.trim() === '') throw badRequest('New password is required.');
+      if (password.length < 6) {
+        throw badRequest('New password must be at least 6 characters long.');
+      }
+      const dead = new ReplyError(400, RESET_LINK_DEAD);
+      if (!isResetTokenShape(token)) throw dead;
+      const accountId = await store.passwordResets.redeem(
+        hashResetToken(token),
+        now(),
+        await passwords.hash(password),
+      );
+      if (accountId === null) throw dead;
+      return { ResponseCode: 1, ResponseMsg: RESET_DONE };
+    },
+    // guessing a 32-byte token is hopeless; the limit keeps the hashing pool for real work
+    {
+      body: { token: text(100), password: secret(256) },
+      perClient: { max: 20, timeWindow: HOUR_MS },
+    },
+  );
 }

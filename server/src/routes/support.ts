@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest } from '../http/errors';
 import { readText } from '../http/fields';
+import { paragraph, text } from '../http/schemas';
 import { mobileKey } from '../text';
 
 export const MESSAGE_SENT = 'Your message has been sent!';
@@ -14,9 +15,9 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/support.php',
     async (body, request, reply) => {
-      const subject = readText(body, 'subject', { max: 200 }).trim();
-      const mobile = readText(body, 'mobile', { max: 32 }).trim();
-      const message = readText(body, 'message', { max: 5000 }).trim();
+      const subject = readText(body, 'subject').trim();
+      const mobile = readText(body, 'mobile').trim();
+      const message = readText(body, 'message').trim();
       if (subject === '') throw badRequest('Subject is required.');
       if (!/^\+?\d{6,15}$/.test(mobileKey(mobile))) {
         throw badRequest('Please enter a valid mobile number.');
@@ -27,6 +28,9 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       await store.support.add({ accountId, subject, mobile, message }, now());
       return { ResponseCode: 1, ResponseMsg: MESSAGE_SENT };
     },
-    { perAddress: { max: 10, timeWindow: 60 * 60 * 1000 } },
+    {
+      body: { subject: text(200), mobile: text(32), message: paragraph(5000) },
+      perClient: { max: 10, timeWindow: 60 * 60 * 1000 },
+    },
   );
 }
