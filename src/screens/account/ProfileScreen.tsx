@@ -97,6 +97,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         title={t('Terms and Conditions')}
         onPress={() => navigation.navigate('TermsAndConditionsScreen')}
       />
+      <Button
+        variant="menu"
+        title={t('Support')}
+        onPress={() => navigation.navigate('SupportScreen')}
+      />
 
       <View accessibilityRole="radiogroup">
         {LANGUAGES.map(({ id, name: language }) => {
