@@ -41,7 +41,11 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
     await fs.mkdir(outbox, { recursive: true, mode: 0o700 });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = path.join(outbox, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
-    await fs.writeFile(file, (info as unknown as { message: Buffer }).message, { mode: 0o600 });
+    // written aside and renamed, so that the outbox only ever shows whole messages
+    await fs.writeFile(`${file}.part`, (info as unknown as { message: Buffer }).message, {
+      mode: 0o600,
+    });
+    await fs.rename(`${file}.part`, file);
     log.info(`mail written to ${file}`);
   }
 

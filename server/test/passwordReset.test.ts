@@ -201,8 +201,9 @@ describe('mail without SMTP_URL', () => {
   it('writes the mail to the outbox, logs the file and never the token', async () => {
     await new Client(server.url).post('forgotpassword.php', { email: PATIENT });
     const outbox = path.join(server.dataDir, 'outbox');
-    const deadline = Date.now() + 5000;
-    while (!fs.existsSync(outbox) || fs.readdirSync(outbox).length === 0) {
+    const deadline = Date.now() + 10_000;
+    // the log line comes once the file is complete
+    while (!server.logs.join('').includes('mail written to')) {
       if (Date.now() > deadline) throw new Error('no mail in the outbox');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
