@@ -46,7 +46,8 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
       mode: 0o600,
     });
     await fs.rename(`${file}.part`, file);
-    log.info(`mail written to ${file}`);
+    // a warning: the mail has not gone anywhere, and npm start shows only warnings
+    log.warn(`SMTP_URL is not set: mail written to ${file}`);
   }
 
   return {
