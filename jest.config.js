@@ -17,5 +17,11 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      transform: require('./jest.node-transform'),
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
   ],
 };

@@ -43,7 +43,11 @@ try {
     path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
     'utf8',
   );
-  console.log('Android project generated; MainActivity starts "quorvela".');
+  // Links such as quorvela://reset-password must open the app.
+  if (!manifest.includes('android:scheme="quorvela"')) {
+    throw new Error('AndroidManifest.xml has no intent filter for the quorvela:// scheme');
+  }
+  console.log('Android project generated; MainActivity starts "quorvela"; quorvela:// opens it.');
 
   const bundle = spawnSync(
     'npx',

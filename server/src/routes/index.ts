@@ -4,9 +4,11 @@ import { registerAccounts } from './accounts';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
 import { registerHealth } from './health';
+import { registerPasswordReset } from './passwordReset';
 import { registerPictures } from './pictures';
 import { registerProfiles } from './profiles';
 import { registerStatic } from './static';
+import { registerSupport } from './support';
 import { registerUploads } from './uploads';
 
 /** Every endpoint group; a new group is one more line here. The browser build comes last. */
@@ -16,6 +18,8 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerDoctors,
   registerFavourites,
   registerUploads,
+  registerPasswordReset,
+  registerSupport,
   registerPictures,
   registerHealth,
   registerStatic,

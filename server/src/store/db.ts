@@ -65,6 +65,22 @@ export interface Schema {
   };
   list_version: { id: number; version: number };
   rate_counters: { key: string; hits: number; window_ends: number };
+  password_resets: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
+  reset_requests: { email_key: string; requested_at: number };
+  support_messages: {
+    id: Generated<number>;
+    account_id: number | null;
+    subject: string;
+    mobile: string;
+    message: string;
+    created_at: number;
+    read_at: number | null;
+  };
 }
 
 export type Query = Kysely<Schema>;
@@ -147,6 +163,15 @@ export function databaseTarget(
   if (/^postgres(ql)?:\/\//i.test(url)) return { engine: 'postgres', url };
   const file = url.replace(/^sqlite:/i, '');
   return { engine: 'sqlite', file: path.resolve(dataDir, file === '' ? DATABASE_FILE : file) };
+}
+
+/**
+ * False when DATABASE_URL names a SQLite file that is not there yet (so that a mistyped
+ * DATA_DIR is not taken for a new database); a PostgreSQL database is checked on opening.
+ */
+export function databaseExists(dataDir: string, url?: string): boolean {
+  const target = databaseTarget(dataDir, url);
+  return target.engine === 'postgres' || fs.existsSync(target.file);
 }
 
 // better-sqlite3 compiles a statement on every prepare; the service asks the same few dozen
