@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { admin } from './admin';
-import { Client, PENDING, startServer, tempDir, type TestServer } from './helpers';
+import { Client, ENGINE, PENDING, startServer, tempDir, type TestServer } from './helpers';
 
 const NOT_VERIFIED = { ResponseCode: 0, ResponseMsg: 'Your account not verified' };
 const NEW_DOCTOR = {
@@ -101,11 +101,15 @@ describe('the operator command line', () => {
     expect(result.err).toContain(text);
   });
 
-  it('refuses a DATA_DIR without a database rather than making an empty one', async () => {
-    const result = await admin(path.join(tempDir(), 'typo'), ['stats']);
-    expect(result.code).toBe(1);
-    expect(result.err).toContain('No database in');
-  });
+  // a PostgreSQL database is named by DATABASE_URL, not found in DATA_DIR
+  (ENGINE === 'sqlite' ? it : it.skip)(
+    'refuses a DATA_DIR without a database rather than making an empty one',
+    async () => {
+      const result = await admin(path.join(tempDir(), 'typo'), ['stats']);
+      expect(result.code).toBe(1);
+      expect(result.err).toContain('No database in');
+    },
+  );
 
   it('runs as npm run admin, with --help', () => {
     const help = spawnSync('npm', ['run', '--silent', 'admin', '--', '--help'], {

@@ -1,4 +1,5 @@
 import { runAdmin } from '../src/admin/commands';
+import { databaseUrl } from './helpers';
 
 /** Runs one operator command on dataDir, as `npm run admin` would, and keeps its output. */
 export async function admin(dataDir: string, args: string[], env: Record<string, string> = {}) {
@@ -6,7 +7,7 @@ export async function admin(dataDir: string, args: string[], env: Record<string,
   const err: string[] = [];
   const code = await runAdmin(
     args,
-    { DATA_DIR: dataDir, ...env },
+    { DATA_DIR: dataDir, DATABASE_URL: await databaseUrl(dataDir), ...env },
     (line) => out.push(line),
     (line) => err.push(line),
   );

@@ -5,8 +5,8 @@ import {
   DEMO_PASSWORD,
   DOCTOR,
   PATIENT,
-  readDatabase,
   signedIn,
+  sql,
   startServer,
   type TestServer,
 } from './helpers';
@@ -80,9 +80,7 @@ describe('password reset by mail', () => {
   it('stores only a hash of the token', async () => {
     await ask(DOCTOR);
     const token = tokenOf(resetLinkIn(await mailbox.nth(1)));
-    const rows = readDatabase(server.dataDir, (db) =>
-      db.prepare('SELECT * FROM password_resets').all(),
-    );
+    const rows = await sql(server.dataDir, 'SELECT * FROM password_resets');
     expect(JSON.stringify(rows)).not.toContain(token);
     expect(server.logs.join('')).not.toContain(token);
   });

@@ -1,5 +1,5 @@
 import { admin } from './admin';
-import { Client, PATIENT, readDatabase, signedIn, startServer, type TestServer } from './helpers';
+import { Client, PATIENT, signedIn, sql, startServer, type TestServer } from './helpers';
 
 const SENT = { ResponseCode: 1, ResponseMsg: 'Your message has been sent!' };
 const message = (extra: object = {}) => ({
@@ -17,18 +17,19 @@ describe('support messages', () => {
   afterAll(() => server.close());
 
   const stored = () =>
-    readDatabase(server.dataDir, (db) =>
-      db.prepare('SELECT * FROM support_messages ORDER BY id').all(),
-    ) as { account_id: number | null; subject: string; created_at: number }[];
+    sql<{ account_id: number | null; subject: string; created_at: number }>(
+      server.dataDir,
+      'SELECT * FROM support_messages ORDER BY id',
+    );
 
   it('stores a message with its time, and the account when signed in', async () => {
     const { client, user } = await signedIn(server, PATIENT);
     const before = Date.now();
     expect((await client.post('support.php', message())).body).toEqual(SENT);
     expect((await new Client(server.url).post('support.php', message({ subject: 'Hi' }))).body).toEqual(SENT);
-    const [mine, visitor] = stored();
+    const [mine, visitor] = await stored();
     expect(mine).toMatchObject({ account_id: user.id, subject: 'Appointment question' });
-    expect(mine.created_at).toBeGreaterThanOrEqual(before);
+    expect(Number(mine.created_at)).toBeGreaterThanOrEqual(before);
     expect(visitor).toMatchObject({ account_id: null, subject: 'Hi' });
   }); // prettier-ignore
 
@@ -40,10 +41,10 @@ describe('support messages', () => {
     ['a subject that is not text', { subject: 12 }, 'The field "subject" must be text.'],
     ['a message too long', { message: 'x'.repeat(5001) }, 'The field "message" is too long.'],
   ])('refuses %s and stores nothing', async (_case, change, text) => {
-    const count = stored().length;
+    const count = (await stored()).length;
     const reply = await new Client(server.url).post('support.php', message(change));
     expect([reply.status, reply.body]).toEqual([400, { ResponseCode: 0, ResponseMsg: text }]);
-    expect(stored()).toHaveLength(count);
+    expect(await stored()).toHaveLength(count);
   }); // prettier-ignore
 
   it('lists the unread messages for the operator once, then all with --all', async () => {

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { loadSettings } from '../config';
 import { issueResetLink, publicBase } from '../resetLinks';
 import { openStore, type Store } from '../store';
-import { DATABASE_FILE } from '../store/db';
+import { databaseTarget } from '../store/db';
 import type { SupportMessage } from '../store/support';
 
 export const USAGE = `Usage: npm run admin -- <command>
@@ -105,11 +104,12 @@ export async function runAdmin(
   }
   const settings = loadSettings(env);
   // a mistyped DATA_DIR must not quietly become a new, empty database
-  if (!fs.existsSync(path.join(settings.dataDir, DATABASE_FILE))) {
+  const target = databaseTarget(settings.dataDir, settings.databaseUrl);
+  if (target.engine === 'sqlite' && !fs.existsSync(target.file)) {
     err(`No database in ${settings.dataDir}: start the service once, or set DATA_DIR.`);
     return 1;
   }
-  const store = await openStore(settings.dataDir);
+  const store = await openStore(settings.dataDir, settings.databaseUrl);
   try {
     await run(store, command, rest, publicBase(settings), out);
     return 0;

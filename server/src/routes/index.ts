@@ -4,6 +4,7 @@ import { registerAccounts } from './accounts';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
 import { registerPasswordReset } from './passwordReset';
+import { registerHealth } from './health';
 import { registerPictures } from './pictures';
 import { registerProfiles } from './profiles';
 import { registerStatic } from './static';
@@ -20,5 +21,6 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerPasswordReset,
   registerSupport,
   registerPictures,
+  registerHealth,
   registerStatic,
 ];

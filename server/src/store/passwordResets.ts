@@ -1,71 +1,51 @@
-import type { Db } from './db';
+import type { Db, Query } from './db';
 
 export type PasswordResets = ReturnType<typeof createPasswordResets>;
 
+const removeOfAccount = (trx: Query, accountId: number) =>
+  trx.deleteFrom('password_resets').where('account_id', '=', accountId).execute();
+
 /** Reset tokens by their hash (the token itself is never stored) and the requests for them. */
-export function createPasswordResets(db: Db) {
-  const pruneRequests = db.prepare('DELETE FROM reset_requests WHERE requested_at < ?');
-  const countRequests = db
-    .prepare<number>(
-      'SELECT COUNT(*) FROM reset_requests WHERE email_key = ? AND requested_at >= ?',
-    )
-    .pluck();
-  const addRequest = db.prepare(
-    'INSERT INTO reset_requests (email_key, requested_at) VALUES (?, ?)',
-  );
-  const removeOfAccount = db.prepare('DELETE FROM password_resets WHERE account_id = ?');
-  const removeExpired = db.prepare('DELETE FROM password_resets WHERE expires_at <= ?');
-  const insert = db.prepare(
-    `INSERT INTO password_resets (token_hash, account_id, created_at, expires_at)
-     VALUES (?, ?, ?, ?)`,
-  );
-  const live = db
-    .prepare<number>(
-      'SELECT account_id FROM password_resets WHERE token_hash = ? AND expires_at > ?',
-    )
-    .pluck();
-  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
-  const endSessions = db.prepare('DELETE FROM sessions WHERE account_id = ?');
-  const forgiveFailures = db.prepare(
-    'DELETE FROM login_failures WHERE email_key = (SELECT email_key FROM accounts WHERE id = ?)',
-  );
-
-  const request = db.transaction((key: string, now: number, since: number, max: number) => {
-    pruneRequests.run(since);
-    if (countRequests.get(key, since)! >= max) return false;
-    addRequest.run(key, now);
-    return true;
-  });
-
-  const issue = db.transaction((accountId: number, hash: string, now: number, until: number) => {
-    // a newer link voids the older ones
-    removeOfAccount.run(accountId);
-    removeExpired.run(now);
-    insert.run(hash, accountId, now, until);
-  });
-
-  const redeem = db.transaction((hash: string, now: number, passwordHash: string) => {
-    const accountId = live.get(hash, now);
-    if (accountId === undefined) return null;
-    removeOfAccount.run(accountId);
-    setPassword.run(passwordHash, accountId);
-    endSessions.run(accountId);
-    forgiveFailures.run(accountId);
-    return accountId;
-  });
-
+export function createPasswordResets({ write }: Db) {
   return {
     /**
      * Counts a reset request for this email key, known or not; false (and not counted) when
      * `max` requests were made since `since`.
      */
     async request(emailKey: string, now: number, since: number, max: number): Promise<boolean> {
-      return request.immediate(emailKey, now, since, max);
+      return write(async (trx) => {
+        await trx.deleteFrom('reset_requests').where('requested_at', '<', since).execute();
+        const { n } = await trx
+          .selectFrom('reset_requests')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('email_key', '=', emailKey)
+          .where('requested_at', '>=', since)
+          .executeTakeFirstOrThrow();
+        if (Number(n) >= max) return false;
+        await trx
+          .insertInto('reset_requests')
+          .values({ email_key: emailKey, requested_at: now })
+          .execute();
+        return true;
+      }, `reset request ${emailKey}`);
     },
 
     /** Stores a new token for the account in place of any older one. */
     async issue(accountId: number, tokenHash: string, now: number, expiresAt: number) {
-      issue(accountId, tokenHash, now, expiresAt);
+      await write(async (trx) => {
+        // a newer link voids the older ones
+        await removeOfAccount(trx, accountId);
+        await trx.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
+        await trx
+          .insertInto('password_resets')
+          .values({
+            token_hash: tokenHash,
+            account_id: accountId,
+            created_at: now,
+            expires_at: expiresAt,
+          })
+          .execute();
+      });
     },
 
     /**
@@ -74,7 +54,31 @@ export function createPasswordResets(db: Db) {
      * token.
      */
     async redeem(tokenHash: string, now: number, passwordHash: string): Promise<number | null> {
-      return redeem.immediate(tokenHash, now, passwordHash);
+      return write(async (trx) => {
+        // taken by its delete, so two uses at once cannot both find it
+        const taken = await trx
+          .deleteFrom('password_resets')
+          .where('token_hash', '=', tokenHash)
+          .where('expires_at', '>', now)
+          .returning('account_id')
+          .executeTakeFirst();
+        if (!taken) return null;
+        const accountId = taken.account_id;
+        await removeOfAccount(trx, accountId);
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', accountId)
+          .execute();
+        await trx.deleteFrom('sessions').where('account_id', '=', accountId).execute();
+        await trx
+          .deleteFrom('login_failures')
+          .where('email_key', '=', (eb) =>
+            eb.selectFrom('accounts').select('email_key').where('id', '=', accountId),
+          )
+          .execute();
+        return accountId;
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Query } from './db';
 
 export interface NewSupportMessage {
   accountId: number | null;
@@ -20,40 +20,56 @@ export interface SupportMessage {
 
 export type Support = ReturnType<typeof createSupport>;
 
-export function createSupport(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO support_messages (account_id, subject, mobile, message, created_at)
-     VALUES (@accountId, @subject, @mobile, @message, @now)`,
-  );
-  const select = (where: string) =>
-    db.prepare<SupportMessage>(
-      `SELECT m.id, m.subject, m.mobile, m.message, m.created_at AS createdAt,
-         m.read_at AS readAt, a.email
-       FROM support_messages m LEFT JOIN accounts a ON a.id = m.account_id
-       ${where} ORDER BY m.id`,
-    );
-  const all = select('');
-  const unread = select('WHERE m.read_at IS NULL');
-  const markRead = db.prepare(
-    'UPDATE support_messages SET read_at = ? WHERE read_at IS NULL AND id <= ?',
-  );
-
-  const takeUnread = db.transaction((now: number) => {
-    const messages = unread.all();
-    if (messages.length > 0) markRead.run(now, messages[messages.length - 1].id);
-    return messages;
-  });
+export function createSupport({ query, write }: Db) {
+  const messages = (q: Query) =>
+    q
+      .selectFrom('support_messages as m')
+      .leftJoin('accounts as a', 'a.id', 'm.account_id')
+      .select([
+        'm.id',
+        'm.subject',
+        'm.mobile',
+        'm.message',
+        'm.created_at as createdAt',
+        'm.read_at as readAt',
+        'a.email',
+      ])
+      .orderBy('m.id');
 
   return {
     async add(message: NewSupportMessage, now: number): Promise<number> {
-      return Number(insert.run({ ...message, now }).lastInsertRowid);
+      const row = await query
+        .insertInto('support_messages')
+        .values({
+          account_id: message.accountId,
+          subject: message.subject,
+          mobile: message.mobile,
+          message: message.message,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
+
     async all(): Promise<SupportMessage[]> {
-      return all.all();
+      return messages(query).execute();
     },
+
     /** The unread messages, which are marked read as they are handed out. */
     async takeUnread(now: number): Promise<SupportMessage[]> {
-      return takeUnread.immediate(now);
+      return write(async (trx) => {
+        const unread = await messages(trx).where('m.read_at', 'is', null).execute();
+        if (unread.length > 0) {
+          await trx
+            .updateTable('support_messages')
+            .set({ read_at: now })
+            .where('read_at', 'is', null)
+            .where('id', '<=', unread[unread.length - 1].id)
+            .execute();
+        }
+        return unread;
+      }, 'support messages');
     },
   };
 }
