@@ -115,10 +115,9 @@ describe('password reset by mail', () => {
 
   it('voids the older link when a newer one is asked for', async () => {
     await ask(PATIENT);
+    const older = tokenOf(resetLinkIn(await mailbox.nth(1)));
     await ask(PATIENT);
-    const [older, newer] = [await mailbox.nth(1), await mailbox.nth(2)].map((m) =>
-      tokenOf(resetLinkIn(m)),
-    );
+    const newer = tokenOf(resetLinkIn(await mailbox.nth(2)));
     expect(older).not.toBe(newer);
     expect((await reset(older, 'older-pass-1')).body).toEqual(DEAD);
     expect((await reset(newer, 'newer-pass-1')).body).toEqual(DONE);
