@@ -7,8 +7,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serviceEntry } from './service';
-
 import {
   DEFAULT_EXPO_PORT,
   MODES,
@@ -17,6 +15,8 @@ import {
   StartError,
   type Mode,
 } from './startPlan';
+// the compiled service, compiled first when older than its sources
+import { serviceEntry } from './service.js';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -85,7 +85,6 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  // the service compiled ahead (compiled first when older than its sources)
   const service = run([serviceEntry()], {
     env: plan.serviceEnv,
     inheritOutput: false,

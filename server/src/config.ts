@@ -93,10 +93,6 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
 
   const corsOrigins = origins(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081');
 
-  const databaseUrl = text(env, 'DATABASE_URL', '');
-  if (databaseUrl !== '' && !/^(sqlite:|postgres(ql)?:\/\/)/i.test(databaseUrl)) {
-    throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
-  }
   const smtpUrl = text(env, 'SMTP_URL', '');
   if (smtpUrl !== '' && !/^smtps?:\/\/[^/\s]+/.test(smtpUrl)) {
     // the value may hold a password: name the setting, not its value
@@ -113,6 +109,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new SettingsError(
       `DOCTOR_VERIFICATION must be auto or manual, not "${doctorVerification}"`,
     );
+  }
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^(sqlite:|postgres(ql)?:\/\/)/i.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
   }
 
   return {

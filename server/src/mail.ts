@@ -12,8 +12,11 @@ export interface Mail {
 }
 
 export interface Mailer {
-  /** Sends in the background; failures are logged, never thrown at the caller. */
-  post(mail: Mail): void;
+  /**
+   * Composes and sends in the background, after the caller has answered; nothing is sent when
+   * `compose` gives null. Failures are logged, never thrown at the caller.
+   */
+  post(compose: () => Promise<Mail | null>): void;
   /** Waits for the mails still on their way, then lets the connection go. */
   close(): Promise<void>;
 }
@@ -51,8 +54,11 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
   }
 
   return {
-    post(mail) {
-      const sending = deliver(mail).catch((err: unknown) => {
+    post(compose) {
+      const sending = (async () => {
+        const mail = await compose();
+        if (mail) await deliver(mail);
+      })().catch((err: unknown) => {
         log.error({ err: { message: String((err as Error)?.message ?? err) } }, 'mail failed');
       });
       pending.add(sending);

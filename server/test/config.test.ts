@@ -78,10 +78,10 @@ describe('settings', () => {
     ['DEMO_PASSWORD', '   '],
     ['CORS_ORIGINS', 'localhost:8081'],
     ['COOKIE_SECURE', 'maybe'],
-    ['DATABASE_URL', 'mysql://localhost/qv'],
     ['SMTP_URL', 'mail.example.org:587'],
     ['PUBLIC_URL', 'quorvela.example.org'],
     ['DOCTOR_VERIFICATION', 'sometimes'],
+    ['DATABASE_URL', 'mysql://localhost/qv'],
     ['PICTURE_HOSTS', "https://img.example.org 'unsafe-inline'"],
     ['REQUEST_TIMEOUT_MS', '10'],
   ])('refuses %s=%s with a message naming it', (name, value) => {

@@ -77,9 +77,12 @@ describe('password reset by mail', () => {
     expect(mailbox.mails).toHaveLength(1);
   });
 
-  it('stores only a hash of the token', async () => {
+  it('stores only a hash of the token, and logs it nowhere', async () => {
     await ask(DOCTOR);
-    const token = tokenOf(resetLinkIn(await mailbox.nth(1)));
+    const link = resetLinkIn(await mailbox.nth(1));
+    const token = tokenOf(link);
+    // the page itself, as the browser opens it from the mail (404 here: no browser build)
+    await fetch(link);
     const rows = await sql(server.dataDir, 'SELECT * FROM password_resets');
     expect(JSON.stringify(rows)).not.toContain(token);
     expect(server.logs.join('')).not.toContain(token);
@@ -115,10 +118,9 @@ describe('password reset by mail', () => {
 
   it('voids the older link when a newer one is asked for', async () => {
     await ask(PATIENT);
+    const older = tokenOf(resetLinkIn(await mailbox.nth(1)));
     await ask(PATIENT);
-    const [older, newer] = [await mailbox.nth(1), await mailbox.nth(2)].map((m) =>
-      tokenOf(resetLinkIn(m)),
-    );
+    const newer = tokenOf(resetLinkIn(await mailbox.nth(2)));
     expect(older).not.toBe(newer);
     expect((await reset(older, 'older-pass-1')).body).toEqual(DEAD);
     expect((await reset(newer, 'newer-pass-1')).body).toEqual(DONE);

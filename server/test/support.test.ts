@@ -29,7 +29,7 @@ describe('support messages', () => {
     expect((await new Client(server.url).post('support.php', message({ subject: 'Hi' }))).body).toEqual(SENT);
     const [mine, visitor] = await stored();
     expect(mine).toMatchObject({ account_id: user.id, subject: 'Appointment question' });
-    expect(mine.created_at).toBeGreaterThanOrEqual(before);
+    expect(Number(mine.created_at)).toBeGreaterThanOrEqual(before);
     expect(visitor).toMatchObject({ account_id: null, subject: 'Hi' });
   }); // prettier-ignore
 

@@ -6,7 +6,7 @@ import type { SupportMessage } from '../store/support';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
-Works on the service's database (the same settings as the service: DATA_DIR, DATABASE_URL).
+Works on the database in DATA_DIR (the same settings as the service).
 
 Commands:
   pending             list the accounts waiting for verification

@@ -46,7 +46,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
       if (email === '') throw badRequest('Email is required.');
       const time = now();
       // Counted by the email asked for, known or not, so the limit tells nobody who has an
-      // account; the mail itself goes out after the reply, so the time taken tells nothing either.
+      // account; the account is looked up and mailed after the reply, so neither does the time.
       if (
         ctx.limits &&
         !(await store.passwordResets.request(
@@ -58,16 +58,17 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
       ) {
         throw tooManyRequests();
       }
-      const account = await store.accounts.forSignIn(email);
-      if (account) {
+      mailer.post(async () => {
+        const account = await store.accounts.forSignIn(email);
+        if (!account) return null;
         const link = await issueResetLink(store, account.id, base(), time);
         const record = await store.accounts.record(account.id);
-        mailer.post({
+        return {
           to: record?.email ?? email,
           subject: RESET_SUBJECT,
           text: mailText(record?.name ?? '', link),
-        });
-      }
+        };
+      });
       return { ResponseCode: 1, ResponseMsg: RESET_REQUESTED };
     },
     { body: { email: text(254) }, perClient: { max: 10, timeWindow: 10 * 60 * 1000 } },

@@ -276,9 +276,8 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         .set({ verified: verified ? 1 : 0 })
         .where('email_key', '=', emailKey(email))
         .executeTakeFirst();
-      const changes = Number(result.numUpdatedRows);
-      if (changes > 0) changed();
-      return changes > 0;
+      changed();
+      return Number(result.numUpdatedRows) > 0;
     },
   };
 }

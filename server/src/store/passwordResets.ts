@@ -1,6 +1,9 @@
-import type { Db } from './db';
+import type { Db, Query } from './db';
 
 export type PasswordResets = ReturnType<typeof createPasswordResets>;
+
+const removeOfAccount = (trx: Query, accountId: number) =>
+  trx.deleteFrom('password_resets').where('account_id', '=', accountId).execute();
 
 /** Reset tokens by their hash (the token itself is never stored) and the requests for them. */
 export function createPasswordResets({ write }: Db) {
@@ -18,7 +21,7 @@ export function createPasswordResets({ write }: Db) {
           .where('email_key', '=', emailKey)
           .where('requested_at', '>=', since)
           .executeTakeFirstOrThrow();
-        if (n >= max) return false;
+        if (Number(n) >= max) return false;
         await trx
           .insertInto('reset_requests')
           .values({ email_key: emailKey, requested_at: now })
@@ -31,7 +34,7 @@ export function createPasswordResets({ write }: Db) {
     async issue(accountId: number, tokenHash: string, now: number, expiresAt: number) {
       await write(async (trx) => {
         // a newer link voids the older ones
-        await trx.deleteFrom('password_resets').where('account_id', '=', accountId).execute();
+        await removeOfAccount(trx, accountId);
         await trx.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
         await trx
           .insertInto('password_resets')
@@ -42,7 +45,7 @@ export function createPasswordResets({ write }: Db) {
             expires_at: expiresAt,
           })
           .execute();
-      }, `reset account ${accountId}`);
+      });
     },
 
     /**
@@ -52,15 +55,16 @@ export function createPasswordResets({ write }: Db) {
      */
     async redeem(tokenHash: string, now: number, passwordHash: string): Promise<number | null> {
       return write(async (trx) => {
-        const live = await trx
-          .selectFrom('password_resets')
-          .select('account_id')
+        // taken by its delete, so two uses at once cannot both find it
+        const taken = await trx
+          .deleteFrom('password_resets')
           .where('token_hash', '=', tokenHash)
           .where('expires_at', '>', now)
+          .returning('account_id')
           .executeTakeFirst();
-        if (!live) return null;
-        const accountId = live.account_id;
-        await trx.deleteFrom('password_resets').where('account_id', '=', accountId).execute();
+        if (!taken) return null;
+        const accountId = taken.account_id;
+        await removeOfAccount(trx, accountId);
         await trx
           .updateTable('accounts')
           .set({ password_hash: passwordHash })
@@ -74,7 +78,7 @@ export function createPasswordResets({ write }: Db) {
           )
           .execute();
         return accountId;
-      }, `reset token ${tokenHash}`);
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
+import { sql } from 'kysely';
 import type { Db } from './db';
-import { listedDoctors } from './doctors';
 
 export interface Stats {
   patients: number;
@@ -15,28 +15,45 @@ export interface Stats {
 export function createStats({ query }: Db) {
   return {
     async counts(): Promise<Stats> {
-      const row = await query
-        .selectNoFrom(({ selectFrom, fn }) => {
-          const count = fn.countAll<number>().as('n');
-          return [
-            selectFrom('accounts').select(count).where('type', '=', 'User').as('patients'),
-            selectFrom('accounts').select(count).where('type', '=', 'Doctor').as('doctors'),
-            selectFrom('accounts').select(count).where('verified', '=', 0).as('unverified'),
-            listedDoctors(query).select(count).as('listedDoctors'),
-            selectFrom('favourites').select(count).as('favourites'),
-            selectFrom('sessions').select(count).as('sessions'),
-            selectFrom('support_messages').select(count).as('supportMessages'),
-            selectFrom('support_messages')
-              .select(count)
-              .where('read_at', 'is', null)
-              .as('unreadSupportMessages'),
-          ];
-        })
+      const accounts = await query
+        .selectFrom('accounts')
+        .select((eb) => [
+          eb.fn.sum<number>(sql`CASE WHEN type = 'User' THEN 1 ELSE 0 END`).as('patients'),
+          eb.fn.sum<number>(sql`CASE WHEN type = 'Doctor' THEN 1 ELSE 0 END`).as('doctors'),
+          eb.fn.sum<number>(sql`CASE WHEN verified = 0 THEN 1 ELSE 0 END`).as('unverified'),
+          // the lists' own rule: a verified doctor with a speciality
+          eb.fn
+            .sum<number>(
+              sql`CASE WHEN type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL
+                THEN 1 ELSE 0 END`,
+            )
+            .as('listedDoctors'),
+        ])
         .executeTakeFirstOrThrow();
-      // a count read through a subquery may arrive as text; the figures are whole numbers
-      return Object.fromEntries(
-        Object.entries(row).map(([name, value]) => [name, Number(value)]),
-      ) as unknown as Stats;
+      const count = async (table: 'favourites' | 'sessions') =>
+        (
+          await query
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n;
+      const support = await query
+        .selectFrom('support_messages')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('all'),
+          eb.fn.count<number>('id').filterWhere('read_at', 'is', null).as('unread'),
+        ])
+        .executeTakeFirstOrThrow();
+      return {
+        patients: Number(accounts.patients ?? 0),
+        doctors: Number(accounts.doctors ?? 0),
+        unverified: Number(accounts.unverified ?? 0),
+        listedDoctors: Number(accounts.listedDoctors ?? 0),
+        favourites: Number(await count('favourites')),
+        sessions: Number(await count('sessions')),
+        supportMessages: Number(support.all),
+        unreadSupportMessages: Number(support.unread),
+      };
     },
   };
 }

@@ -38,7 +38,7 @@ export function createSupport({ query, write }: Db) {
 
   return {
     async add(message: NewSupportMessage, now: number): Promise<number> {
-      const { id } = await query
+      const row = await query
         .insertInto('support_messages')
         .values({
           account_id: message.accountId,
@@ -49,11 +49,13 @@ export function createSupport({ query, write }: Db) {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return id;
+      return row.id;
     },
+
     async all(): Promise<SupportMessage[]> {
       return messages(query).execute();
     },
+
     /** The unread messages, which are marked read as they are handed out. */
     async takeUnread(now: number): Promise<SupportMessage[]> {
       return write(async (trx) => {
