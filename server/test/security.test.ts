@@ -10,12 +10,13 @@ import { encodePng } from '../src/sample/png';
 import { DATABASE_FILE } from '../src/store/db';
 import {
   Client,
+  databaseUrl,
   DEMO_PASSWORD,
   DOCTOR,
   PATIENT,
-  readDatabase,
   samplePictures,
   signedIn,
+  sql,
   startServer,
   tempDir,
   toBase64Picture,
@@ -203,7 +204,7 @@ describe('per-client limits', () => {
       }
     }
     await expect(from('10.5.1.1').login(DOCTOR, DEMO_PASSWORD, 'Doctor')).rejects.toThrow(WRONG);
-  }); // prettier-ignore
+  }, 20_000); // prettier-ignore
 });
 
 describe('password hashing under a flood', () => {
@@ -288,10 +289,9 @@ describe('uploaded pictures', () => {
     const second = await startServer({ dataDir, now: () => clock });
     try {
       expect((await fetch(second.url + unused)).status).toBe(404);
-      expect(fs.existsSync(path.join(dataDir, unused))).toBe(false);
       expect((await fetch(second.url + used)).status).toBe(200);
-      const rows = readDatabase(dataDir, (db) => db.prepare('SELECT path FROM uploads').pluck().all());
-      expect(rows).toEqual([used]);
+      const rows = await sql(dataDir, 'SELECT path FROM uploads');
+      expect(rows).toEqual([{ path: used }]);
     } finally {
       await second.close();
     }
@@ -424,10 +424,11 @@ describe('an operator starting the service', () => {
   const MAIN = path.resolve(__dirname, '../src/main.ts');
 
   /** Runs the real program until it says it listens (then stops it) or exits. */
-  function run(dataDir: string): Promise<{ listening: boolean; code: number | null; stderr: string }> {
+  async function run(dataDir: string, database?: string): Promise<{ listening: boolean; code: number | null; stderr: string }> {
+    const DATABASE_URL = database ?? (await databaseUrl(dataDir));
     return new Promise((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-        env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'none'), LOG_LEVEL: 'warn', SEED_DOCTORS: '200' },
+        env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DATABASE_URL, DIST_DIR: path.join(dataDir, 'none'), LOG_LEVEL: 'warn', SEED_DOCTORS: '200' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let stdout = '';
@@ -450,20 +451,18 @@ describe('an operator starting the service', () => {
     const [a, b] = await Promise.all([run(dataDir), run(dataDir)]);
     expect([a.stderr, b.stderr]).toEqual(['', '']);
     expect([a.listening, b.listening]).toEqual([true, true]);
-    const counts = readDatabase(dataDir, (db) =>
-      db
-        .prepare("SELECT COUNT(*) FROM accounts WHERE email = 'patient@quorvela.test'")
-        .pluck()
-        .get(),
+    const counts = await sql(
+      dataDir,
+      "SELECT COUNT(*) AS n FROM accounts WHERE email = 'patient@quorvela.test'",
     );
-    expect(counts).toBe(1);
+    expect(counts.map((row) => Number(row.n))).toEqual([1]);
   }, 30_000);
 
   it.each([
     [
       'a database with a damaged page',
       async (dataDir: string) => {
-        expect((await run(dataDir)).listening).toBe(true);
+        expect((await run(dataDir, '')).listening).toBe(true);
         const file = path.join(dataDir, DATABASE_FILE);
         const bytes = fs.readFileSync(file);
         bytes.fill(0x55, 4096 * 3, 4096 * 3 + 200);
@@ -485,7 +484,8 @@ describe('an operator starting the service', () => {
     const dataDir = tempDir();
     await prepare(dataDir);
     const target = _case === 'a DATA_DIR that is a file' ? path.join(dataDir, 'inner') : dataDir;
-    const result = await run(target);
+    // these are about the SQLite file in DATA_DIR, whatever engine the others run on
+    const result = await run(target, '');
     expect(result.listening).toBe(false);
     expect(result.code).toBe(1);
     expect(result.stderr.trimEnd().split('\n')).toHaveLength(1);

@@ -95,7 +95,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const store = await openStore(settings.dataDir);
+  const store = await openStore(settings.dataDir, settings.databaseUrl);
   const passwords = createPasswords(options.hashing);
   try {
     await seedIfEmpty(store, passwords, settings.demoPassword, settings.seedDoctors);
@@ -113,7 +113,8 @@ export async function buildApp(
       serializers: {
         req: (req: { method: string; url: string; ip?: string }) => ({
           method: req.method,
-          url: req.url,
+          // the reset page's address carries its token
+          url: req.url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]'),
           remoteAddress: req.ip,
         }),
       },
@@ -193,7 +194,7 @@ export async function buildApp(
   });
   await app.register(fastifyRateLimit, {
     global: false,
-    store: rateCounterStore(now),
+    store: rateCounterStore(store.counters, now),
     // behind TRUST_PROXY this is the forwarded address
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: () => new ReplyError(429, TOO_MANY_REQUESTS),

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandle
 import type { Settings } from '../config';
 import type { Passwords } from '../passwords';
 import type { Store } from '../store';
-import { createCounters } from '../store/counters';
 import { refusal, ReplyError, SIGN_IN_AGAIN, TOO_MANY_REQUESTS } from './errors';
 import { asBody, type Body } from './fields';
 import { objectBody, type Properties } from './schemas';
@@ -72,9 +71,10 @@ export function endpoint(
   }
   const perAccount = options.perAccount;
   if (perAccount && ctx.limits) {
-    const counters = createCounters(ctx.now);
     onRequest.push(async (request) => {
-      if (counters.hit(String(request.account), perAccount.timeWindow).current > perAccount.max) {
+      const key = `account ${method} ${url} ${request.account}`;
+      const { current } = await ctx.store.counters.hit(key, perAccount.timeWindow, ctx.now());
+      if (current > perAccount.max) {
         throw new ReplyError(429, TOO_MANY_REQUESTS);
       }
     });

@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { endpoint, type Context } from '../http/endpoint';
@@ -8,7 +6,6 @@ import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
 import { text } from '../http/schemas';
 import { sendPicture } from '../http/send';
-import { dataDirError } from '../store/db';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 // base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it
@@ -77,21 +74,11 @@ export async function reencodePicture(bytes: Buffer): Promise<{ data: Buffer; ex
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 export function registerUploads(app: FastifyInstance, ctx: Context): void {
-  const { store, now, settings } = ctx;
-  const dir = path.join(settings.dataDir, 'uploads');
-  try {
-    fs.mkdirSync(dir, { recursive: true });
-    fs.accessSync(dir, fs.constants.W_OK);
-  } catch (err) {
-    throw dataDirError(settings.dataDir, err);
-  }
+  const { store, now } = ctx;
 
+  // Pictures live in the database; each instance sweeps the ones no profile named in time.
   async function sweep(): Promise<void> {
-    const unused = await store.uploads.unusedSince(now() - UNUSED_UPLOAD_MS);
-    for (const stored of unused) {
-      await fs.promises.rm(path.join(dir, path.basename(stored)), { force: true });
-    }
-    await store.uploads.remove(unused);
+    await store.uploads.remove(await store.uploads.unusedSince(now() - UNUSED_UPLOAD_MS));
   }
   const sweepFailed = (err: unknown) => app.log.error({ err }, 'removing unused uploads failed');
   app.addHook('onReady', async () => {
@@ -112,15 +99,14 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
         throw new ReplyError(413, 'The picture is too large: 10 MB at most.');
       }
       const picture = await reencodePicture(bytes);
-      const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
-      await fs.promises.writeFile(path.join(dir, name), picture.data, { flag: 'wx' });
-      const imageUrl = `uploads/${name}`;
+      const imageUrl = `uploads/${randomBytes(16).toString('hex')}.${picture.ext}`;
       await store.uploads.add(
         {
           path: imageUrl,
           accountId: account,
           contentType: TYPES[picture.ext],
           size: picture.data.length,
+          bytes: picture.data,
         },
         now(),
       );
@@ -137,12 +123,9 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
-    const file = path.join(dir, name);
-    if (!STORED_NAME.test(name) || !fs.existsSync(file)) {
-      throw new ReplyError(404, 'No such picture.');
-    }
-    const ext = name.slice(name.lastIndexOf('.') + 1) as Extension;
+    const picture = STORED_NAME.test(name) ? await store.uploads.picture(`uploads/${name}`) : null;
+    if (!picture) throw new ReplyError(404, 'No such picture.');
     // stored names are random and never reused, so a copy never goes stale
-    return sendPicture(reply, TYPES[ext], fs.createReadStream(file), 365 * 86400);
+    return sendPicture(reply, picture.contentType, picture.bytes, 365 * 86400);
   });
 }

@@ -1,12 +1,110 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database, { type Database as Connection } from 'better-sqlite3';
+import BetterSqlite, { type Database as SqliteConnection } from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Generated,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
 import { StartupError } from '../config';
-import { MIGRATIONS } from './migrations';
+import { migrate } from './migrations';
 
-export type Db = Connection;
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Schema {
+  categories: {
+    id: number;
+    name: string;
+    name_fr: string;
+    name_ar: string;
+    icon: string;
+    position: number;
+    search_key: string;
+  };
+  accounts: {
+    id: Generated<number>;
+    type: string;
+    name: string;
+    name_key: string;
+    email: string;
+    email_key: string;
+    mobile: string;
+    mobile_key: string;
+    password_hash: string | null;
+    verified: number;
+    state: string;
+    address: string;
+    profile_pic: string;
+    speciality: number | null;
+    description: string;
+    experience: string;
+    created_at: number;
+  };
+  favourites: { user_id: number; doctor_id: number; created_at: number };
+  sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
+  login_failures: {
+    email_key: string;
+    /** The client address, or '' for the count over every address. */
+    client: string;
+    failures: number;
+    last_failure_at: number;
+    locked_until: number;
+  };
+  uploads: {
+    path: string;
+    account_id: number;
+    content_type: string;
+    size: number;
+    created_at: number;
+    bytes: Buffer | null;
+  };
+  list_version: { id: number; version: number };
+  rate_counters: { key: string; hits: number; window_ends: number };
+  password_resets: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
+  reset_requests: { email_key: string; requested_at: number };
+  support_messages: {
+    id: Generated<number>;
+    account_id: number | null;
+    subject: string;
+    mobile: string;
+    message: string;
+    created_at: number;
+    read_at: number | null;
+  };
+}
+
+export type Query = Kysely<Schema>;
 
 export const DATABASE_FILE = 'quorvela.sqlite';
+
+/** One open database of either engine, behind the one query builder. */
+export interface Db {
+  engine: Engine;
+  query: Query;
+  /**
+   * Runs `work` in one write transaction. SQLite takes its write lock at the start; PostgreSQL
+   * takes the advisory lock named `lock` when given, so that the same check-then-write on two
+   * instances runs one after the other.
+   */
+  write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
+  /** A number that moves on every commit to the doctor lists' tables by any connection. */
+  listVersion(): Promise<number>;
+  /** Throws when the database is damaged. */
+  check(): Promise<void>;
+  /** After many rows at once: the planner's figures brought up to date. */
+  analyse(): Promise<void>;
+  close(): Promise<void>;
+}
 
 const CAUSES: Record<string, string> = {
   EACCES: 'permission denied: the service cannot write there',
@@ -21,57 +119,194 @@ const CAUSES: Record<string, string> = {
   SQLITE_CORRUPT: 'the database file is damaged; restore it from a backup',
   SQLITE_NOTADB: 'the database file is damaged or not a database; restore it from a backup',
   SQLITE_IOERR: 'the disk could not be read or written',
+  // PostgreSQL
+  ECONNREFUSED: 'nothing answers at that address and port',
+  ENOTFOUND: 'the host name is not known',
+  ETIMEDOUT: 'the server did not answer in time',
+  '28P01': 'the password is wrong',
+  '28000': 'the server refuses this user from here',
+  '3D000': 'the database does not exist; create it first',
+  '42501':
+    'the user lacks a privilege the service needs (creating tables and the pg_trgm extension)',
+};
+
+const causeOf = (err: unknown): string => {
+  const code = String((err as { code?: unknown } | null)?.code ?? '');
+  // SQLITE_READONLY_DBMOVED and the like are kinds of SQLITE_READONLY
+  const known = CAUSES[code] ?? CAUSES[code.split('_').slice(0, 2).join('_')];
+  return known ?? String((err as { message?: unknown } | null)?.message ?? err);
 };
 
 /** An error met while using DATA_DIR, told as the folder and the cause in plain words. */
 export function dataDirError(dataDir: string, err: unknown): unknown {
   if (err instanceof StartupError) return err;
-  const code = String((err as { code?: unknown } | null)?.code ?? '');
-  // SQLITE_READONLY_DBMOVED and the like are kinds of SQLITE_READONLY
-  const known = CAUSES[code] ?? CAUSES[code.split('_').slice(0, 2).join('_')];
-  const message = String((err as { message?: unknown } | null)?.message ?? err);
-  return new StartupError('DATA_DIR', dataDir, known ?? message);
+  return new StartupError('DATA_DIR', dataDir, causeOf(err));
 }
 
-/** Opens (creating when needed) the database in dataDir and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+/** The same for DATABASE_URL, shown without its password. */
+function databaseUrlError(url: string, err: unknown): unknown {
+  if (err instanceof StartupError) return err;
+  let shown = url;
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    shown = parsed.toString();
+  } catch {
+    shown = 'postgres://…';
+  }
+  return new StartupError('DATABASE_URL', shown, causeOf(err));
+}
+
+/** Where DATABASE_URL points: a SQLite file (in dataDir unless absolute) or a PostgreSQL URL. */
+export function databaseTarget(
+  dataDir: string,
+  url = '',
+): { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string } {
+  if (/^postgres(ql)?:\/\//i.test(url)) return { engine: 'postgres', url };
+  const file = url.replace(/^sqlite:/i, '');
+  return { engine: 'sqlite', file: path.resolve(dataDir, file === '' ? DATABASE_FILE : file) };
+}
+
+/**
+ * False when DATABASE_URL names a SQLite file that is not there yet (so that a mistyped
+ * DATA_DIR is not taken for a new database); a PostgreSQL database is checked on opening.
+ */
+export function databaseExists(dataDir: string, url?: string): boolean {
+  const target = databaseTarget(dataDir, url);
+  return target.engine === 'postgres' || fs.existsSync(target.file);
+}
+
+// better-sqlite3 compiles a statement on every prepare; the service asks the same few dozen
+// queries again and again, so their compiled forms are kept.
+function cachedStatements(connection: SqliteConnection): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => {
+      connection.close();
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = connection.prepare(text);
+        if (statements.size >= 500) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(file: string): Db {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const connection = new BetterSqlite(file, { timeout: 5000 });
+  try {
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('synchronous = NORMAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+  } catch (err) {
+    connection.close();
+    throw err;
+  }
+  const query = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: cachedStatements(connection) }),
+  });
+  return {
+    engine: 'sqlite',
+    query,
+    // The driver has one connection and hands it out one caller at a time, so holding it
+    // serialises this process; IMMEDIATE takes the file's write lock against other processes.
+    write: (work) =>
+      query.connection().execute(async (conn) => {
+        await sql`begin immediate`.execute(conn);
+        try {
+          const result = await work(conn);
+          await sql`commit`.execute(conn);
+          return result;
+        } catch (err) {
+          if (connection.inTransaction) await sql`rollback`.execute(conn);
+          throw err;
+        }
+      }),
+    // moves when another connection commits; this connection's own writes are heard directly
+    listVersion: async () => connection.pragma('data_version', { simple: true }) as number,
+    async check() {
+      // a damaged page would otherwise surface later as a 500 on some request
+      const result = connection.pragma('quick_check', { simple: true });
+      if (result !== 'ok') {
+        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${String(result).replace(/\s+/g, ' ')})`);
+      }
+    },
+    // SQLite's planner picks these indexes well without figures
+    analyse: async () => {},
+    close: () => query.destroy(),
+  };
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // a request waits this long for a connection, so that /healthz can answer 503
+    connectionTimeoutMillis: 5000,
+    // Every whole number here (ids, milliseconds, counts) fits a double, so bigint and numeric
+    // columns arrive as numbers, as they do from SQLite.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8 || oid === NUMERIC
+          ? Number
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // an idle connection dropped by the server must not take the process down
+  pool.on('error', () => {});
+  const query = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    engine: 'postgres',
+    query,
+    write: (work, lock) =>
+      query.transaction().execute(async (trx) => {
+        if (lock !== undefined) {
+          await sql`select pg_advisory_xact_lock(hashtext(${lock}))`.execute(trx);
+        }
+        return work(trx);
+      }),
+    listVersion: async () =>
+      (await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()).version,
+    // the server keeps its own pages sound
+    check: async () => {},
+    // Without figures, the planner guesses one matching row for a text search and walks the
+    // name index instead of the trigram index: 60 ms instead of 5 at 50,000 doctors.
+    analyse: async () => {
+      await sql`ANALYZE`.execute(query);
+    },
+    close: () => query.destroy(),
+  };
+}
+
+/**
+ * Opens (creating when needed) the database DATABASE_URL names and brings its schema up to
+ * date, once even when several instances start together.
+ */
+export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
+  const target = databaseTarget(dataDir, url);
+  const fault = (err: unknown) =>
+    target.engine === 'sqlite' ? dataDirError(dataDir, err) : databaseUrlError(target.url, err);
   let db: Db;
   try {
-    fs.mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, DATABASE_FILE), { timeout: 5000 });
+    db = target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url);
   } catch (err) {
-    throw dataDirError(dataDir, err);
+    throw fault(err);
   }
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    // Taken with the write lock, so that two processes starting on one new folder migrate once.
-    db.transaction(() => {
-      const version = db.pragma('user_version', { simple: true }) as number;
-      if (version > MIGRATIONS.length) {
-        throw new StartupError(
-          'DATA_DIR',
-          dataDir,
-          `the database is of schema version ${version}, newer than this service knows`,
-        );
-      }
-      for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${MIGRATIONS.length}`);
-    }).immediate();
-    // a damaged page would otherwise surface later as a 500 on some request
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') {
-      throw new StartupError(
-        'DATA_DIR',
-        dataDir,
-        `${CAUSES.SQLITE_CORRUPT} (${String(check).replace(/\s+/g, ' ')})`,
-      );
-    }
+    await migrate(db, dataDir);
+    await db.check();
   } catch (err) {
-    db.close();
-    throw dataDirError(dataDir, err);
+    await db.close();
+    throw fault(err);
   }
   return db;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Query } from './db';
 
 /** Failures from one address that lock the email for that address. */
 export const MAX_FAILURES = 5;
@@ -15,61 +15,86 @@ export type LoginFailures = ReturnType<typeof createLoginFailures>;
  * Password guesses per email and client address: someone guessing from elsewhere cannot lock
  * out a client that has not failed, while a much higher count from every address together still
  * locks the email. Each attempt is counted before the password is checked, so parallel guesses
- * cannot slip past the limit while a hash is being computed.
+ * (on any instance) cannot slip past the limit while a hash is being computed.
  */
-export function createLoginFailures(db: Db) {
-  const find = db.prepare<{ failures: number; lastFailureAt: number; lockedUntil: number }>(
-    `SELECT failures, last_failure_at AS lastFailureAt, locked_until AS lockedUntil
-     FROM login_failures WHERE email_key = ? AND client = ?`,
-  );
-  const save = db.prepare(
-    `INSERT INTO login_failures (email_key, client, failures, last_failure_at, locked_until)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (email_key, client) DO UPDATE SET failures = excluded.failures,
-       last_failure_at = excluded.last_failure_at, locked_until = excluded.locked_until`,
-  );
-  const clear = db.prepare('DELETE FROM login_failures WHERE email_key = ? AND client = ?');
-  const forgiveOne = db.prepare(
-    `UPDATE login_failures SET failures = max(failures - 1, 0)
-     WHERE email_key = ? AND client = '' AND locked_until <= ?`,
-  );
-  const prune = db.prepare(
-    'DELETE FROM login_failures WHERE last_failure_at < ? AND locked_until < ?',
-  );
+export function createLoginFailures({ query, write }: Db) {
+  const find = (trx: Query, key: string, client: string) =>
+    trx
+      .selectFrom('login_failures')
+      .select(['failures', 'last_failure_at', 'locked_until'])
+      .where('email_key', '=', key)
+      .where('client', '=', client)
+      .executeTakeFirst();
 
-  function count(key: string, client: string, time: number, max: number, windowMs: number) {
-    const row = find.get(key, client);
-    const failures = row && time - row.lastFailureAt < windowMs ? row.failures + 1 : 1;
-    save.run(key, client, failures, time, failures >= max ? time + windowMs : 0);
+  async function count(
+    trx: Query,
+    key: string,
+    client: string,
+    time: number,
+    max: number,
+    windowMs: number,
+  ) {
+    const row = await find(trx, key, client);
+    const failures = row && time - row.last_failure_at < windowMs ? row.failures + 1 : 1;
+    const counted = {
+      failures,
+      last_failure_at: time,
+      locked_until: failures >= max ? time + windowMs : 0,
+    };
+    await trx
+      .insertInto('login_failures')
+      .values({ email_key: key, client, ...counted })
+      .onConflict((oc) => oc.columns(['email_key', 'client']).doUpdateSet(counted))
+      .execute();
   }
 
   let attempts = 0;
-  const begin = db.transaction((key: string, client: string, time: number): boolean => {
-    // guesses at made-up emails leave rows behind; sweep the stale ones now and then
-    if (++attempts % 100 === 0) prune.run(time - EMAIL_LOCK_MS, time);
-    const here = find.get(key, client);
-    const everywhere = find.get(key, EVERYWHERE);
-    if ((here && here.lockedUntil > time) || (everywhere && everywhere.lockedUntil > time)) {
-      return false;
-    }
-    count(key, client, time, MAX_FAILURES, LOCK_MS);
-    count(key, EVERYWHERE, time, MAX_EMAIL_FAILURES, EMAIL_LOCK_MS);
-    return true;
-  });
-
-  const succeeded = db.transaction((key: string, client: string, time: number) => {
-    clear.run(key, client);
-    forgiveOne.run(key, time);
-  });
 
   return {
     /** Counts an attempt for this email key from this client; false while either is locked. */
     async begin(key: string, client: string, now: number): Promise<boolean> {
-      return begin(key, client, now);
+      // guesses at made-up emails leave rows behind; sweep the stale ones now and then
+      if (++attempts % 100 === 0) {
+        await query
+          .deleteFrom('login_failures')
+          .where('last_failure_at', '<', now - EMAIL_LOCK_MS)
+          .where('locked_until', '<', now)
+          .execute();
+      }
+      return write(async (trx) => {
+        const here = await find(trx, key, client);
+        const everywhere = await find(trx, key, EVERYWHERE);
+        if ((here && here.locked_until > now) || (everywhere && everywhere.locked_until > now)) {
+          return false;
+        }
+        await count(trx, key, client, now, MAX_FAILURES, LOCK_MS);
+        await count(trx, key, EVERYWHERE, now, MAX_EMAIL_FAILURES, EMAIL_LOCK_MS);
+        return true;
+      }, `sign-in ${key}`);
     },
     /** A right password forgives this client's attempts, and this one in the email's count. */
     async succeeded(key: string, client: string, now: number): Promise<void> {
-      succeeded(key, client, now);
+      await write(async (trx) => {
+        await trx
+          .deleteFrom('login_failures')
+          .where('email_key', '=', key)
+          .where('client', '=', client)
+          .execute();
+        await trx
+          .updateTable('login_failures')
+          .set((eb) => ({
+            failures: eb
+              .case()
+              .when('failures', '>', 0)
+              .then(eb('failures', '-', 1))
+              .else(0)
+              .end(),
+          }))
+          .where('email_key', '=', key)
+          .where('client', '=', EVERYWHERE)
+          .where('locked_until', '<=', now)
+          .execute();
+      }, `sign-in ${key}`);
     },
   };
 }

@@ -1,99 +1,300 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Db, Engine } from './db';
+
+export interface MigrationContext {
+  /** Inside the migration's transaction. */
+  db: Kysely<any>;
+  engine: Engine;
+  dataDir: string;
+}
+
+export type Migration = (m: MigrationContext) => Promise<void>;
+
+/** An INTEGER PRIMARY KEY that numbers new rows itself on either engine. */
+export const serialId = (engine: Engine) => (c: ColumnDefinitionBuilder) =>
+  engine === 'postgres' ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey();
+
+/** Rows kept in their primary key's order, without SQLite's hidden rowid. */
+const withoutRowid = (engine: Engine) => (engine === 'sqlite' ? sql`without rowid` : sql``);
+
+// The doctor lists only ever read listed doctors.
+const LISTED = sql<boolean>`type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL`;
+
 // Each entry moves the schema one version up; entries are never edited once released,
 // a change is a new entry (a new table is one new entry at the end).
-export const MIGRATIONS: string[] = [
-  `
-  CREATE TABLE categories (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    name_fr TEXT NOT NULL,
-    name_ar TEXT NOT NULL,
-    icon TEXT NOT NULL,
-    position INTEGER NOT NULL,
-    search_key TEXT NOT NULL
-  );
+export const MIGRATIONS: Migration[] = [
+  async ({ db, engine }) => {
+    const id = serialId(engine);
+    await db.schema
+      .createTable('categories')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_fr', 'text', (c) => c.notNull())
+      .addColumn('name_ar', 'text', (c) => c.notNull())
+      .addColumn('icon', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('search_key', 'text', (c) => c.notNull())
+      .execute();
 
-  CREATE TABLE accounts (
-    id INTEGER PRIMARY KEY,
-    type TEXT NOT NULL CHECK (type IN ('User', 'Doctor')),
-    name TEXT NOT NULL,
-    name_key TEXT NOT NULL,
-    email TEXT NOT NULL,
-    email_key TEXT NOT NULL UNIQUE,
-    mobile TEXT NOT NULL,
-    mobile_key TEXT NOT NULL UNIQUE,
-    password_hash TEXT,
-    verified INTEGER NOT NULL DEFAULT 1,
-    state TEXT NOT NULL DEFAULT '',
-    address TEXT NOT NULL DEFAULT '',
-    profile_pic TEXT NOT NULL DEFAULT '',
-    speciality INTEGER REFERENCES categories (id),
-    description TEXT NOT NULL DEFAULT '',
-    experience TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  );
+    await db.schema
+      .createTable('accounts')
+      .addColumn('id', 'integer', id)
+      .addColumn('type', 'text', (c) => c.notNull().check(sql`type IN ('User', 'Doctor')`))
+      .addColumn('name', 'text', (c) => c.notNull())
+      // byte order on both engines, whatever the PostgreSQL database's locale
+      .addColumn('name_key', 'text', (c) =>
+        c.notNull().modifyEnd(engine === 'postgres' ? sql`collate "C"` : sql``),
+      )
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('email_key', 'text', (c) => c.notNull().unique())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('mobile_key', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('verified', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('state', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('profile_pic', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('speciality', 'integer', (c) => c.references('categories.id'))
+      .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('experience', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
 
-  -- The doctor lists only ever read listed doctors; these two serve the home form
-  -- (province first) and every other form (name order).
-  CREATE INDEX doctors_by_state ON accounts (state, name_key, id)
-    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
-  CREATE INDEX doctors_by_name ON accounts (name_key, id)
-    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
-  CREATE INDEX doctors_by_speciality ON accounts (speciality, name_key, id)
-    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
+    // These serve the home form (province first), the category form and every other form.
+    for (const [name, columns] of [
+      ['doctors_by_state', ['state', 'name_key', 'id']],
+      ['doctors_by_name', ['name_key', 'id']],
+      ['doctors_by_speciality', ['speciality', 'name_key', 'id']],
+    ] as const) {
+      await db.schema
+        .createIndex(name)
+        .on('accounts')
+        .columns([...columns])
+        .where(LISTED)
+        .execute();
+    }
 
-  CREATE TABLE favourites (
-    user_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    doctor_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, doctor_id)
-  ) WITHOUT ROWID;
+    await db.schema
+      .createTable('favourites')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('doctor_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('favourites_pkey', ['user_id', 'doctor_id'])
+      .modifyEnd(withoutRowid(engine))
+      .execute();
 
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    last_used_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  CREATE INDEX sessions_by_account ON sessions (account_id);
-  CREATE INDEX sessions_by_last_use ON sessions (last_used_at);
+    await db.schema
+      .createTable('sessions')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+    await db.schema
+      .createIndex('sessions_by_account')
+      .on('sessions')
+      .column('account_id')
+      .execute();
+    await db.schema
+      .createIndex('sessions_by_last_use')
+      .on('sessions')
+      .column('last_used_at')
+      .execute();
 
-  CREATE TABLE login_failures (
-    email_key TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    last_failure_at INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL DEFAULT 0
-  ) WITHOUT ROWID;
+    await db.schema
+      .createTable('login_failures')
+      .addColumn('email_key', 'text', (c) => c.primaryKey())
+      .addColumn('failures', 'integer', (c) => c.notNull())
+      .addColumn('last_failure_at', 'bigint', (c) => c.notNull())
+      .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .modifyEnd(withoutRowid(engine))
+      .execute();
 
-  CREATE TABLE uploads (
-    path TEXT PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    content_type TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  `,
-  `
-  -- Sign-in failures by email and client address, with one row per email (client '') counting
-  -- the failures from every address.
-  DROP TABLE login_failures;
-  CREATE TABLE login_failures (
-    email_key TEXT NOT NULL,
-    client TEXT NOT NULL,
-    failures INTEGER NOT NULL,
-    last_failure_at INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (email_key, client)
-  ) WITHOUT ROWID;
+    await db.schema
+      .createTable('uploads')
+      .addColumn('path', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('content_type', 'text', (c) => c.notNull())
+      .addColumn('size', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+  },
 
-  -- Algerian numbers in international form are keyed in their national form, where no other
-  -- account holds that form already.
-  UPDATE accounts SET mobile_key = '0' || substr(mobile_key, 5)
-    WHERE mobile_key GLOB '+213[1-9]*'
-      AND NOT EXISTS (SELECT 1 FROM accounts b WHERE b.mobile_key = '0' || substr(accounts.mobile_key, 5));
-  UPDATE accounts SET mobile_key = '0' || substr(mobile_key, 6)
-    WHERE mobile_key GLOB '00213[1-9]*'
-      AND NOT EXISTS (SELECT 1 FROM accounts b WHERE b.mobile_key = '0' || substr(accounts.mobile_key, 6));
+  async ({ db, engine }) => {
+    // Sign-in failures by email and client address, with one row per email (client '')
+    // counting the failures from every address.
+    await db.schema.dropTable('login_failures').execute();
+    await db.schema
+      .createTable('login_failures')
+      .addColumn('email_key', 'text', (c) => c.notNull())
+      .addColumn('client', 'text', (c) => c.notNull())
+      .addColumn('failures', 'integer', (c) => c.notNull())
+      .addColumn('last_failure_at', 'bigint', (c) => c.notNull())
+      .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addPrimaryKeyConstraint('login_failures_pkey', ['email_key', 'client'])
+      .modifyEnd(withoutRowid(engine))
+      .execute();
 
-  CREATE INDEX uploads_by_age ON uploads (created_at);
-  `,
+    // Algerian numbers in international form are keyed in their national form, where no other
+    // account holds that form already.
+    for (const prefix of ['+213', '00213']) {
+      const rest = prefix.length + 1;
+      await sql`UPDATE accounts SET mobile_key = '0' || substr(mobile_key, ${sql.lit(rest)})
+        WHERE mobile_key LIKE ${sql.lit(`${prefix}%`)}
+          AND substr(mobile_key, ${sql.lit(rest)}, 1) IN ('1', '2', '3', '4', '5', '6', '7', '8', '9')
+          AND NOT EXISTS (SELECT 1 FROM accounts b
+            WHERE b.mobile_key = '0' || substr(accounts.mobile_key, ${sql.lit(rest)}))`.execute(db);
+    }
+
+    await db.schema.createIndex('uploads_by_age').on('uploads').column('created_at').execute();
+  },
+
+  // PostgreSQL: a counter every instance reads to know its kept doctor lists are current (SQLite
+  // has data_version for that), and a trigram index for the text search.
+  async ({ db, engine }) => {
+    if (engine !== 'postgres') return;
+    await db.schema
+      .createTable('list_version')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('version', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.insertInto('list_version').values({ id: 1, version: 0 }).execute();
+    await sql`CREATE FUNCTION bump_list_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE list_version SET version = version + 1 WHERE id = 1;
+        RETURN NULL;
+      END $$`.execute(db);
+    for (const table of ['accounts', 'categories']) {
+      await sql`CREATE TRIGGER ${sql.id(`${table}_list_version`)}
+        AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${sql.table(table)}
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`.execute(db);
+    }
+    await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+    await sql`CREATE INDEX doctors_by_name_words ON accounts USING gin (name_key gin_trgm_ops)
+      WHERE ${LISTED}`.execute(db);
+  },
+
+  // Pictures live in the database, where every instance reads them; those uploaded before are
+  // copied in from DATA_DIR/uploads, which is left as it was.
+  async ({ db, engine, dataDir }) => {
+    await db.schema
+      .alterTable('uploads')
+      .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob')
+      .execute();
+    const rows = await db.selectFrom('uploads').select('path').execute();
+    for (const { path: name } of rows) {
+      const file = path.join(dataDir, name);
+      if (!fs.existsSync(file)) continue;
+      await db
+        .updateTable('uploads')
+        .set({ bytes: fs.readFileSync(file) })
+        .where('path', '=', name)
+        .execute();
+    }
+  },
+
+  // Request counts for the rate limits, shared by every instance.
+  async ({ db, engine }) => {
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('window_ends', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+  },
+
+  async ({ db, engine }) => {
+    await db.schema
+      .createTable('password_resets')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+    await db.schema
+      .createIndex('password_resets_by_account')
+      .on('password_resets')
+      .column('account_id')
+      .execute();
+  },
+
+  // Every reset request by the email asked for, known or not, so that the per-email limit
+  // answers alike for both.
+  async ({ db }) => {
+    await db.schema
+      .createTable('reset_requests')
+      .addColumn('email_key', 'text', (c) => c.notNull())
+      .addColumn('requested_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('reset_requests_by_email')
+      .on('reset_requests')
+      .columns(['email_key', 'requested_at'])
+      .execute();
+  },
+
+  async ({ db, engine }) => {
+    await db.schema
+      .createTable('support_messages')
+      .addColumn('id', 'integer', serialId(engine))
+      .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('set null'))
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('message', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('read_at', 'bigint')
+      .execute();
+    await db.schema
+      .createIndex('support_messages_unread')
+      .on('support_messages')
+      .column('id')
+      .where(sql.ref('read_at'), 'is', null)
+      .execute();
+  },
 ];
+
+/** Runs the migrations this database has not had, all in one transaction under one lock. */
+export async function migrate(database: Db, dataDir: string): Promise<void> {
+  const { engine } = database;
+  await database.write(async (trx) => {
+    const db = trx as unknown as Kysely<any>;
+    let version: number;
+    if (engine === 'sqlite') {
+      version = (await sql<{ user_version: number }>`pragma user_version`.execute(db)).rows[0]
+        .user_version;
+    } else {
+      await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(db);
+      const row = await db.selectFrom('schema_version').select('version').executeTakeFirst();
+      if (!row) await db.insertInto('schema_version').values({ version: 0 }).execute();
+      version = row?.version ?? 0;
+    }
+    if (version > MIGRATIONS.length) {
+      throw new Error(
+        `The database is of schema version ${version}, newer than this service knows`,
+      );
+    }
+    if (version === MIGRATIONS.length) return;
+    for (let v = version; v < MIGRATIONS.length; v++) await MIGRATIONS[v]({ db, engine, dataDir });
+    if (engine === 'sqlite') {
+      await sql.raw(`pragma user_version = ${MIGRATIONS.length}`).execute(db);
+    } else {
+      await db.updateTable('schema_version').set({ version: MIGRATIONS.length }).execute();
+    }
+  }, 'migrate');
+}

@@ -5,39 +5,80 @@ export interface Upload {
   accountId: number;
   contentType: string;
   size: number;
+  bytes: Buffer;
 }
 
 export type Uploads = ReturnType<typeof createUploads>;
 
-export function createUploads(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO uploads (path, account_id, content_type, size, created_at)
-     VALUES (@path, @accountId, @contentType, @size, @now)`,
-  );
-  const owned = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND account_id = ?');
-  const unused = db
-    .prepare<string>(
-      `SELECT path FROM uploads u WHERE created_at < ?
-       AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.profile_pic = u.path)`,
-    )
-    .pluck();
-  const remove = db.prepare('DELETE FROM uploads WHERE path = ?');
-  const removeAll = db.transaction((paths: string[]) => {
-    for (const path of paths) remove.run(path);
-  });
+export function createUploads({ query, write }: Db) {
+  const unused = (before: number) =>
+    query
+      .selectFrom('uploads as u')
+      .select('u.path')
+      .where('u.created_at', '<', before)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('accounts as a').select('a.id').whereRef('a.profile_pic', '=', 'u.path'),
+          ),
+        ),
+      );
   return {
     async add(upload: Upload, now: number): Promise<void> {
-      insert.run({ ...upload, now });
+      await query
+        .insertInto('uploads')
+        .values({
+          path: upload.path,
+          account_id: upload.accountId,
+          content_type: upload.contentType,
+          size: upload.size,
+          bytes: upload.bytes,
+          created_at: now,
+        })
+        .execute();
+    },
+    /** The stored picture at this path, with its type. */
+    async picture(path: string): Promise<{ contentType: string; bytes: Buffer } | undefined> {
+      const row = await query
+        .selectFrom('uploads')
+        .select(['content_type as contentType', 'bytes'])
+        .where('path', '=', path)
+        .executeTakeFirst();
+      return row?.bytes ? { contentType: row.contentType, bytes: row.bytes } : undefined;
     },
     async isOwnedBy(path: string, accountId: number): Promise<boolean> {
-      return owned.get(path, accountId) !== undefined;
+      const row = await query
+        .selectFrom('uploads')
+        .select('path')
+        .where('path', '=', path)
+        .where('account_id', '=', accountId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
     /** Uploads stored before `before` that no profile names. */
     async unusedSince(before: number): Promise<string[]> {
-      return unused.all(before);
+      return (await unused(before).execute()).map((r) => r.path);
     },
+    /** Removes these uploads, but any that a profile has named since. */
     async remove(paths: string[]): Promise<void> {
-      removeAll(paths);
+      if (paths.length === 0) return;
+      await write(async (trx) => {
+        for (let i = 0; i < paths.length; i += 500) {
+          await trx
+            .deleteFrom('uploads')
+            .where('path', 'in', paths.slice(i, i + 500))
+            .where(({ not, exists, selectFrom }) =>
+              not(
+                exists(
+                  selectFrom('accounts as a')
+                    .select('a.id')
+                    .whereRef('a.profile_pic', '=', 'uploads.path'),
+                ),
+              ),
+            )
+            .execute();
+        }
+      });
     },
   };
 }

@@ -10,6 +10,7 @@ import BookingScreen from '../../screens/appointments/BookingScreen';
 import DoctorHomeScreen from '../../screens/appointments/DoctorHomeScreen';
 import MyappointmentScreen from '../../screens/appointments/MyappointmentScreen';
 import DoctorAppointmentAuthScreen from '../../screens/auth/DoctorAppointmentAuthScreen';
+import ResetPasswordScreen from '../../screens/auth/ResetPasswordScreen';
 import DoctorDetailScreen from '../../screens/discovery/DoctorDetailScreen';
 import DoctorListScreen from '../../screens/discovery/DoctorListScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
@@ -29,6 +30,7 @@ export default function RootNavigator() {
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
       <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
       <Stack.Screen name="SupportScreen" component={SupportScreen} />
+      <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="DoctorProfileScreen" component={DoctorProfileScreen} />
