@@ -6,6 +6,7 @@ import { colors, shadow } from '../../base/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showAlert } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
+import { MonthHeader } from '../../widgets/MonthHeader';
 import { formatSlotLabel, generateTimeSlots } from './timeSlots';
 
 const DOCTOR_NAME = 'Dr. Yacine Belkacem';
@@ -13,6 +14,8 @@ const DOCTOR_NAME = 'Dr. Yacine Belkacem';
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,
   todayTextColor: colors.accent,
+  // Days of the months around this one stay readable.
+  textDisabledColor: colors.textMuted,
 };
 
 interface SlotGridProps {
@@ -78,6 +81,7 @@ export default function BookAppointmentScreen() {
         testID="calendar"
         markedDates={markedDates}
         theme={calendarTheme}
+        customHeader={MonthHeader}
         onDayPress={(day: DateData) => setSelectedDate(day.dateString)}
       />
 
