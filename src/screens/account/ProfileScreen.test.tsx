@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, Text } from 'react-native';
 
@@ -84,15 +84,18 @@ describe('the profile tab', () => {
     ['en', 'Terms and Conditions', 'Support'],
     ['fr', 'Conditions générales', 'Assistance'],
     ['ar', 'الشروط والأحكام', 'الدعم'],
-  ])('in %s has the support row right after the terms, opening the support page', async (language, terms, support) => {
-    await i18n.changeLanguage(language);
-    openTab();
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(names.slice(names.indexOf(terms), names.indexOf(terms) + 2)).toEqual([terms, support]);
-    fireEvent.press(button(support));
-    expect(await screen.findByTestId('route-SupportScreen')).toBeOnTheScreen();
-    await i18n.changeLanguage('en');
-  }); // prettier-ignore
+  ])(
+    'in %s has the support row right after the terms, opening the support page',
+    async (language, terms, support) => {
+      await i18n.changeLanguage(language);
+      openTab();
+      const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(names.slice(names.indexOf(terms), names.indexOf(terms) + 2)).toEqual([terms, support]);
+      fireEvent.press(button(support));
+      expect(await screen.findByTestId('route-SupportScreen')).toBeOnTheScreen();
+      await act(() => i18n.changeLanguage('en'));
+    },
+  );
 
   it('shows the saved record when it is uncovered again', async () => {
     await storeUser(AMINA);
