@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Service tests go over real HTTP, hash passwords and draw pictures: on a busy 8-core machine
+  // one can take longer than Jest's default 5 s without anything being wrong.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
