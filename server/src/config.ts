@@ -4,6 +4,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL. */
+  databaseUrl: string;
   distDir: string;
   demoPassword: string;
   logLevel: LogLevel;
@@ -62,10 +64,16 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     }
   }
 
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^(sqlite:|postgres(ql)?:\/\/)/i.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
+  }
+
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR', './data')),
+    databaseUrl,
     distDir: path.resolve(cwd, text(env, 'DIST_DIR', './dist')),
     demoPassword,
     logLevel: logLevel as LogLevel,

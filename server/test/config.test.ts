@@ -7,6 +7,7 @@ describe('settings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: path.resolve('/srv/quorvela/data'),
+      databaseUrl: '',
       distDir: path.resolve('/srv/quorvela/dist'),
       demoPassword: 'demo1234',
       logLevel: 'info',
@@ -23,6 +24,7 @@ describe('settings', () => {
         PORT: '0',
         HOST: '0.0.0.0',
         DATA_DIR: '/var/lib/qv',
+        DATABASE_URL: 'postgres://qv@db.internal:5432/quorvela',
         DIST_DIR: 'web',
         DEMO_PASSWORD: ' spaced pass ',
         LOG_LEVEL: 'WARN',
@@ -37,6 +39,7 @@ describe('settings', () => {
       port: 0,
       host: '0.0.0.0',
       dataDir: path.resolve('/var/lib/qv'),
+      databaseUrl: 'postgres://qv@db.internal:5432/quorvela',
       distDir: path.resolve('/srv/quorvela/web'),
       demoPassword: ' spaced pass ',
       logLevel: 'warn',
@@ -56,6 +59,7 @@ describe('settings', () => {
     ['DEMO_PASSWORD', '   '],
     ['CORS_ORIGINS', 'localhost:8081'],
     ['COOKIE_SECURE', 'maybe'],
+    ['DATABASE_URL', 'mysql://localhost/qv'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

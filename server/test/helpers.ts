@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
+import Database, { type Database as Sqlite } from 'better-sqlite3';
 import { buildApp } from '../src/http/app';
 import { loadSettings } from '../src/config';
-import { DATABASE_FILE, type Db } from '../src/store/db';
+import { DATABASE_FILE } from '../src/store/db';
 
 export const DEMO_PASSWORD = 'demo-Secret-81';
 export const PATIENT = 'patient@quorvela.test';
@@ -65,7 +65,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 /** Reads the service's database directly, for checks the endpoints cannot show. */
-export function readDatabase<T>(dataDir: string, read: (db: Db) => T): T {
+export function readDatabase<T>(dataDir: string, read: (db: Sqlite) => T): T {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   try {
     return read(db);

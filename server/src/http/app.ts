@@ -38,7 +38,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const store = await openStore(settings.dataDir);
+  const store = await openStore(settings.dataDir, settings.databaseUrl);
   try {
     await seedIfEmpty(store, settings.demoPassword, settings.seedDoctors);
   } catch (err) {

@@ -57,145 +57,195 @@ export class TakenError extends Error {
 }
 
 function asTaken(err: unknown): unknown {
-  // not `instanceof Error`: the driver's errors come from another realm under Jest
+  // not `instanceof Error`: the driver's errors come from another realm under Jest.
+  // SQLite names "accounts.email_key", PostgreSQL the constraint "accounts_email_key_key".
   const message = String((err as { message?: unknown } | null)?.message ?? '');
-  if (message.includes('accounts.email_key')) return new TakenError('email');
-  if (message.includes('accounts.mobile_key')) return new TakenError('mobile');
+  if (/accounts[._]email_key/.test(message)) return new TakenError('email');
+  if (/accounts[._]mobile_key/.test(message)) return new TakenError('mobile');
   return err;
 }
 
 const keys = (identity: Identity) => ({
-  nameKey: fold(identity.name),
-  emailKey: emailKey(identity.email),
-  mobileKey: mobileKey(identity.mobile),
+  name_key: fold(identity.name),
+  email_key: emailKey(identity.email),
+  mobile_key: mobileKey(identity.mobile),
 });
+
+/** The row a new account is stored as. */
+export function accountRow(account: NewAccount, now: number) {
+  return {
+    type: account.type,
+    name: account.name,
+    email: account.email,
+    mobile: account.mobile,
+    ...keys(account),
+    password_hash: account.passwordHash,
+    verified: account.verified === false ? 0 : 1,
+    state: account.state ?? '',
+    address: account.address ?? '',
+    profile_pic: account.picture ?? '',
+    speciality: account.speciality ?? null,
+    description: account.description ?? '',
+    experience: account.experience ?? '',
+    created_at: now,
+  };
+}
 
 export type Accounts = ReturnType<typeof createAccounts>;
 
 /** The accounts table; `changed` hears of every write that can change a doctor list. */
-export function createAccounts(db: Db, changed: () => void) {
-  const record = db.prepare<UserRecord>(
-    `SELECT a.id, a.name, a.email, a.mobile, a.state, a.address, a.profile_pic, a.type,
-       COALESCE(a.speciality, '') AS speciality, COALESCE(c.name, '') AS speciality_name,
-       a.description, a.experience
-     FROM accounts a LEFT JOIN categories c ON c.id = a.speciality WHERE a.id = ?`,
-  );
-  const owners = db.prepare<{ email: number | null; mobile: number | null }>(
-    `SELECT (SELECT id FROM accounts WHERE email_key = @emailKey) AS email,
-            (SELECT id FROM accounts WHERE mobile_key = @mobileKey) AS mobile`,
-  );
-  const byEmail = db.prepare<{
-    id: number;
-    type: string;
-    passwordHash: string | null;
-    verified: number;
-  }>(
-    `SELECT id, type, password_hash AS passwordHash, verified
-     FROM accounts WHERE email_key = ?`,
-  );
-  const byId = db.prepare<{
-    type: string;
-    passwordHash: string | null;
-    emailKey: string;
-    picture: string;
-  }>(
-    `SELECT type, password_hash AS passwordHash, email_key AS emailKey, profile_pic AS picture
-     FROM accounts WHERE id = ?`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO accounts (type, name, name_key, email, email_key, mobile, mobile_key,
-       password_hash, verified, state, address, profile_pic, speciality, description,
-       experience, created_at)
-     VALUES (@type, @name, @nameKey, @email, @emailKey, @mobile, @mobileKey, @passwordHash,
-       @verified, @state, @address, @picture, @speciality, @description, @experience, @now)`,
-  );
-  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
-  const updateCommon = db.prepare(
-    `UPDATE accounts SET name = @name, name_key = @nameKey, email = @email, email_key = @emailKey,
-       mobile = @mobile, mobile_key = @mobileKey, state = @state, address = @address
-     WHERE id = @id`,
-  );
-  const updateDoctor = db.prepare(
-    `UPDATE accounts SET description = @description, experience = @experience,
-       speciality = @speciality, profile_pic = @picture
-     WHERE id = @id`,
-  );
-  const isDoctor = db.prepare("SELECT 1 FROM accounts WHERE id = ? AND type = 'Doctor'");
-  const stateOf = db.prepare<string>('SELECT state FROM accounts WHERE id = ?').pluck();
-
-  const insertRow = (account: NewAccount, now: number): number =>
-    Number(
-      insert.run({
-        verified: 1,
-        state: '',
-        address: '',
-        picture: '',
-        speciality: null,
-        description: '',
-        experience: '',
-        ...account,
-        ...keys(account),
-        ...(account.verified === undefined ? {} : { verified: account.verified ? 1 : 0 }),
-        now,
-      }).lastInsertRowid,
-    );
-
-  const update = db.transaction((id: number, common: CommonProfile, doctor?: DoctorProfile) => {
-    updateCommon.run({ id, ...common, ...keys(common) });
-    if (doctor) updateDoctor.run({ id, ...doctor });
-  });
-
+export function createAccounts({ query, write }: Db, changed: () => void) {
   return {
     async record(id: number): Promise<UserRecord | undefined> {
-      return record.get(id);
+      const row = await query
+        .selectFrom('accounts as a')
+        .leftJoin('categories as c', 'c.id', 'a.speciality')
+        .select([
+          'a.id',
+          'a.name',
+          'a.email',
+          'a.mobile',
+          'a.state',
+          'a.address',
+          'a.profile_pic',
+          'a.type',
+          'a.speciality',
+          'c.name as speciality_name',
+          'a.description',
+          'a.experience',
+        ])
+        .where('a.id', '=', id)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      return {
+        id: row.id,
+        name: row.name,
+        email: row.email,
+        mobile: row.mobile,
+        state: row.state,
+        address: row.address,
+        profile_pic: row.profile_pic,
+        type: row.type as AccountType,
+        speciality: row.speciality ?? '',
+        speciality_name: row.speciality_name ?? '',
+        description: row.description,
+        experience: row.experience,
+      };
     },
 
     /** Which accounts hold this email and this mobile number, compared by their keys. */
     async owners(email: string, mobile: string) {
-      return owners.get({ emailKey: emailKey(email), mobileKey: mobileKey(mobile) })!;
+      const { email_key, mobile_key } = keys({ name: '', email, mobile });
+      const rows = await query
+        .selectFrom('accounts')
+        .select(['id', 'email_key', 'mobile_key'])
+        .where((eb) => eb.or([eb('email_key', '=', email_key), eb('mobile_key', '=', mobile_key)]))
+        .execute();
+      return {
+        email: rows.find((r) => r.email_key === email_key)?.id ?? null,
+        mobile: rows.find((r) => r.mobile_key === mobile_key)?.id ?? null,
+      };
     },
 
     async forSignIn(email: string) {
-      return byEmail.get(emailKey(email));
+      return query
+        .selectFrom('accounts')
+        .select(['id', 'type', 'password_hash as passwordHash', 'verified'])
+        .where('email_key', '=', emailKey(email))
+        .executeTakeFirst();
     },
 
     /** Kind, password hash, email key and picture of one account. */
     async get(id: number) {
-      return byId.get(id);
+      return query
+        .selectFrom('accounts')
+        .select([
+          'type',
+          'password_hash as passwordHash',
+          'email_key as emailKey',
+          'profile_pic as picture',
+        ])
+        .where('id', '=', id)
+        .executeTakeFirst();
     },
 
     async isDoctor(id: number): Promise<boolean> {
-      return isDoctor.get(id) !== undefined;
+      const row = await query
+        .selectFrom('accounts')
+        .select('id')
+        .where('id', '=', id)
+        .where('type', '=', 'Doctor')
+        .executeTakeFirst();
+      return row !== undefined;
     },
 
     async stateOf(id: number): Promise<string> {
-      return stateOf.get(id) ?? '';
+      const row = await query
+        .selectFrom('accounts')
+        .select('state')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row?.state ?? '';
     },
 
     /** Creates the account; a TakenError when its email or mobile number is held already. */
     async create(account: NewAccount, now: number): Promise<number> {
       try {
-        return insertRow(account, now);
+        const { id } = await query
+          .insertInto('accounts')
+          .values(accountRow(account, now))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
       } catch (err) {
         throw asTaken(err);
+      } finally {
+        changed();
       }
     },
 
     async setPassword(id: number, hash: string): Promise<void> {
-      setPassword.run(hash, id);
+      await query
+        .updateTable('accounts')
+        .set({ password_hash: hash })
+        .where('id', '=', id)
+        .execute();
     },
 
     /** Saves a profile, the doctor's part too when given, all or nothing. */
     async update(id: number, common: CommonProfile, doctor?: DoctorProfile): Promise<void> {
       try {
-        update(id, common, doctor);
+        await write(async (trx) => {
+          await trx
+            .updateTable('accounts')
+            .set({
+              name: common.name,
+              email: common.email,
+              mobile: common.mobile,
+              state: common.state,
+              address: common.address,
+              ...keys(common),
+            })
+            .where('id', '=', id)
+            .execute();
+          if (doctor) {
+            await trx
+              .updateTable('accounts')
+              .set({
+                description: doctor.description,
+                experience: doctor.experience,
+                speciality: doctor.speciality,
+                profile_pic: doctor.picture,
+              })
+              .where('id', '=', id)
+              .execute();
+          }
+        });
       } catch (err) {
         throw asTaken(err);
+      } finally {
+        changed();
       }
-      changed();
     },
-
-    /** For the sample data, which fills a new database in one transaction of its own. */
-    insertRow,
   };
 }

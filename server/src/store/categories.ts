@@ -10,17 +10,23 @@ export interface Category {
 
 export type Categories = ReturnType<typeof createCategories>;
 
-export function createCategories(db: Db) {
-  const all = db.prepare<Category>(
-    'SELECT id, name, name_fr, name_ar, icon FROM categories ORDER BY position, id',
-  );
-  const exists = db.prepare('SELECT 1 FROM categories WHERE id = ?');
+export function createCategories({ query }: Db) {
   return {
     async all(): Promise<Category[]> {
-      return all.all();
+      return query
+        .selectFrom('categories')
+        .select(['id', 'name', 'name_fr', 'name_ar', 'icon'])
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
     },
     async exists(id: number): Promise<boolean> {
-      return exists.get(id) !== undefined;
+      const row = await query
+        .selectFrom('categories')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row !== undefined;
     },
   };
 }

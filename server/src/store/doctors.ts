@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 import type { Db } from './db';
 
 export interface DoctorRecord {
@@ -30,14 +30,47 @@ export interface DoctorSearch {
   words: string[];
 }
 
-// A doctor appears in the lists once the account is verified and names a speciality.
-const LISTED = "d.type = 'Doctor' AND d.verified = 1 AND d.speciality IS NOT NULL";
-
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
-export const DOCTOR_COLUMNS = `d.id, d.name, COALESCE(d.speciality, '') AS speciality,
-  COALESCE(c.name, '') AS speciality_name, COALESCE(c.name_fr, '') AS speciality_name_fr,
-  COALESCE(c.name_ar, '') AS speciality_name_ar, d.address, d.state, d.profile_pic,
-  d.experience, d.description`;
+export const doctorColumns = [
+  'd.id',
+  'd.name',
+  'd.speciality',
+  'c.name as speciality_name',
+  'c.name_fr as speciality_name_fr',
+  'c.name_ar as speciality_name_ar',
+  'd.address',
+  'd.state',
+  'd.profile_pic',
+  'd.experience',
+  'd.description',
+] as const;
+
+interface DoctorRow extends Omit<DoctorRecord, 'speciality' | `speciality_name${string}`> {
+  speciality: number | null;
+  speciality_name: string | null;
+  speciality_name_fr: string | null;
+  speciality_name_ar: string | null;
+}
+
+/** The record in the order of its fields in the app's JSON. */
+export function doctorRecord(row: DoctorRow): DoctorRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    speciality: row.speciality ?? '',
+    speciality_name: row.speciality_name ?? '',
+    speciality_name_fr: row.speciality_name_fr ?? '',
+    speciality_name_ar: row.speciality_name_ar ?? '',
+    address: row.address,
+    state: row.state,
+    profile_pic: row.profile_pic,
+    experience: row.experience,
+    description: row.description,
+  };
+}
+
+/** The LIKE pattern matching `word` anywhere, its own % and _ taken as they are. */
+const inside = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 // The lists change only when a profile is saved, while the home page asks for its list on every
 // visit; reading and encoding the records is most of the cost of an answer.
@@ -45,12 +78,15 @@ const BUDGET = 16 * 1024 * 1024;
 
 /**
  * Keeps recent doctor lists by their filters. Any write, by this service (`changed`) or by any
- * other connection to the same database (SQLite's data_version), drops them all.
+ * other connection to the same database (the database's list version), drops them all.
  */
 function createCache(db: Db) {
   const cache = new Map<string, Listing>();
   let size = 0;
   let seenVersion = -1;
+  // bumped by every write of this service, so that a list read before a write finished is not
+  // kept after it
+  let generation = 0;
 
   const clear = () => {
     cache.clear();
@@ -58,22 +94,23 @@ function createCache(db: Db) {
   };
 
   return {
-    get(key: string, read: () => { id: number }[]): Listing {
-      const version = db.pragma('data_version', { simple: true }) as number;
+    async get(key: string, read: () => Promise<DoctorRecord[]>): Promise<Listing> {
+      const before = generation;
+      const version = await db.listVersion();
       if (version !== seenVersion) {
         clear();
         seenVersion = version;
       }
       let listing = cache.get(key);
       if (listing) return listing;
-      const rows = read();
+      const rows = await read();
       const parts = rows.map((row) => JSON.stringify(row).slice(0, -1));
       listing = {
         ids: rows.map((r) => r.id),
         parts,
         size: parts.reduce((n, p) => n + p.length, 0),
       };
-      if (listing.size <= BUDGET / 4) {
+      if (listing.size <= BUDGET / 4 && before === generation && version === seenVersion) {
         // oldest first out
         for (const [oldKey, old] of cache) {
           if (size + listing.size <= BUDGET) break;
@@ -86,7 +123,10 @@ function createCache(db: Db) {
       return listing;
     },
 
-    changed: clear,
+    changed() {
+      generation++;
+      clear();
+    },
   };
 }
 
@@ -94,64 +134,53 @@ export type Doctors = ReturnType<typeof createDoctors>;
 
 /** The listed doctors (accounts of kind Doctor), read for the lists. */
 export function createDoctors(db: Db) {
+  const { query } = db;
   const cache = createCache(db);
-  const prepare = (where: string, limit = '') =>
-    db.prepare<DoctorRecord>(
-      `SELECT ${DOCTOR_COLUMNS} FROM accounts d JOIN categories c ON c.id = d.speciality
-       WHERE ${LISTED} ${where} ORDER BY d.name_key, d.id ${limit}`,
-    );
-  const categoryKeys = db.prepare<{ id: number; key: string }>(
-    'SELECT id, search_key AS key FROM categories',
-  );
-  const homeInState = prepare('AND d.state = @state', 'LIMIT @limit');
-  const homeElsewhere = prepare('AND d.state <> @state', 'LIMIT @limit');
-  const homeAnywhere = prepare('', 'LIMIT @limit');
-
-  // One statement per combination of filters, each made on first use.
-  const filtered = new Map<string, Statement<DoctorRecord>>();
-  function filterStatement(category: boolean, state: boolean, words: number) {
-    const key = `${category}/${state}/${words}`;
-    let statement = filtered.get(key);
-    if (!statement) {
-      const where = [
-        category ? 'AND d.speciality = @category' : '',
-        state ? 'AND d.state = @state' : '',
-        ...Array.from(
-          { length: words },
-          (_, i) =>
-            `AND (instr(d.name_key, @w${i}) > 0 OR d.speciality IN (SELECT value FROM json_each(@c${i})))`,
-        ),
-      ];
-      statement = prepare(where.join(' '));
-      filtered.set(key, statement);
-    }
-    return statement;
-  }
+  // A doctor appears in the lists once the account is verified and names a speciality.
+  const listed = () =>
+    query
+      .selectFrom('accounts as d')
+      .innerJoin('categories as c', 'c.id', 'd.speciality')
+      .select(doctorColumns)
+      .where('d.type', '=', 'Doctor')
+      .where('d.verified', '=', 1)
+      .where('d.speciality', 'is not', null)
+      .orderBy('d.name_key')
+      .orderBy('d.id');
+  const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
     async home(state: string, limit: number): Promise<Listing> {
-      return cache.get(`home/${state}/${limit}`, () => {
-        if (state === '') return homeAnywhere.all({ limit });
-        const first = homeInState.all({ state, limit });
+      return cache.get(`home/${state}/${limit}`, async () => {
+        if (state === '') return read(listed().limit(limit));
+        const first = await read(listed().where('d.state', '=', state).limit(limit));
         if (first.length === limit) return first;
-        return first.concat(homeElsewhere.all({ state, limit: limit - first.length }));
+        const others = listed()
+          .where('d.state', '<>', state)
+          .limit(limit - first.length);
+        return first.concat(await read(others));
       });
     },
 
     async search({ category, state, words }: DoctorSearch): Promise<Listing> {
-      return cache.get(JSON.stringify(['search', category, state, words]), () => {
-        const params: Record<string, unknown> = { category, state };
+      return cache.get(JSON.stringify(['search', category, state, words]), async () => {
+        let q = listed();
+        if (category !== null) q = q.where('d.speciality', '=', category);
+        if (state !== '') q = q.where('d.state', '=', state);
         if (words.length > 0) {
-          const keys = categoryKeys.all();
-          words.forEach((word, i) => {
-            params[`w${i}`] = word;
-            params[`c${i}`] = JSON.stringify(
-              keys.filter((c) => c.key.includes(word)).map((c) => c.id),
+          const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
+          for (const word of words) {
+            const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
+            q = q.where((eb) =>
+              eb.or([
+                eb(sql`d.name_key`, 'like', sql`${inside(word)} escape '\\'`),
+                ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
+              ]),
             );
-          });
+          }
         }
-        return filterStatement(category !== null, state !== '', words.length).all(params);
+        return read(q);
       });
     },
 

@@ -1,6 +1,6 @@
-import { createAccounts, type NewAccount } from './accounts';
+import { accountRow, createAccounts, type NewAccount } from './accounts';
 import { createCategories } from './categories';
-import { openDatabase } from './db';
+import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
 import { createLoginFailures } from './loginFailures';
@@ -24,50 +24,92 @@ export interface SampleData {
 
 export type Store = Awaited<ReturnType<typeof openStore>>;
 
-/** Every table of the service's database, each behind its own repository. */
-export async function openStore(dataDir: string) {
-  const db = openDatabase(dataDir);
+// rows per INSERT when filling a new database: well under either engine's parameter limit
+const CHUNK = 500;
+
+/**
+ * Every table of the service's database, each behind its own repository. `databaseUrl` is
+ * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
+ */
+export async function openStore(dataDir: string, databaseUrl?: string) {
+  const db = await openDatabase(dataDir, databaseUrl);
+  const { query, write } = db;
   const doctors = createDoctors(db);
   const accounts = createAccounts(db, doctors.changed);
-  const favourites = createFavourites(db);
-  const insertCategory = db.prepare(
-    `INSERT INTO categories (id, name, name_fr, name_ar, icon, position, search_key)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const categoryCount = db.prepare<number>('SELECT COUNT(*) FROM categories').pluck();
-
-  // Checked and written under one write lock: a second process starting on the same new
-  // folder waits, then finds the data there.
-  const fill = db.transaction((data: SampleData, now: number): boolean => {
-    if (categoryCount.get()! > 0) return false;
-    data.categories.forEach((c, i) =>
-      insertCategory.run(i + 1, c.name, c.name_fr, c.name_ar, c.icon, i + 1, c.searchKey),
-    );
-    const ids = data.accounts.map((account) => accounts.insertRow(account, now));
-    for (const [user, doctor] of data.favourites) favourites.insertRow(ids[user], ids[doctor], now);
-    return true;
-  });
+  const categoryCount = async (q: Query) =>
+    (
+      await q
+        .selectFrom('categories')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
 
   return {
     accounts,
     categories: createCategories(db),
     doctors,
-    favourites,
+    favourites: createFavourites(db),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
     uploads: createUploads(db),
 
     async isEmpty(): Promise<boolean> {
-      return categoryCount.get() === 0;
+      return (await categoryCount(query)) === 0;
     },
 
-    /** Fills an empty database with `data`, all or nothing; false when it held data already. */
+    /**
+     * Fills an empty database with `data`, all or nothing; false when it held data already.
+     * Checked and written under one lock: a second instance starting on the same new database
+     * waits, then finds the data there.
+     */
     async fill(data: SampleData, now: number): Promise<boolean> {
-      return fill.immediate(data, now);
+      const filled = await write(async (trx) => {
+        if ((await categoryCount(trx)) > 0) return false;
+        await trx
+          .insertInto('categories')
+          .values(
+            data.categories.map((c, i) => ({
+              id: i + 1,
+              name: c.name,
+              name_fr: c.name_fr,
+              name_ar: c.name_ar,
+              icon: c.icon,
+              position: i + 1,
+              search_key: c.searchKey,
+            })),
+          )
+          .execute();
+        const ids = new Map<string, number>();
+        for (let i = 0; i < data.accounts.length; i += CHUNK) {
+          const rows = data.accounts.slice(i, i + CHUNK).map((a) => accountRow(a, now));
+          const made = await trx
+            .insertInto('accounts')
+            .values(rows)
+            .returning(['id', 'email_key'])
+            .execute();
+          for (const row of made) ids.set(row.email_key, row.id);
+        }
+        const idOf = (i: number) => ids.get(accountRow(data.accounts[i], now).email_key)!;
+        if (data.favourites.length > 0) {
+          await trx
+            .insertInto('favourites')
+            .values(
+              data.favourites.map(([user, doctor]) => ({
+                user_id: idOf(user),
+                doctor_id: idOf(doctor),
+                created_at: now,
+              })),
+            )
+            .execute();
+        }
+        return true;
+      }, 'fill');
+      doctors.changed();
+      return filled;
     },
 
     async close(): Promise<void> {
-      db.close();
+      await db.close();
     },
   };
 }

@@ -1,75 +1,187 @@
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Db, Engine } from './db';
+
+export interface MigrationContext {
+  /** Inside the migration's transaction. */
+  db: Kysely<any>;
+  engine: Engine;
+  dataDir: string;
+}
+
+export type Migration = (m: MigrationContext) => Promise<void>;
+
+/** An INTEGER PRIMARY KEY that numbers new rows itself on either engine. */
+export const serialId = (engine: Engine) => (c: ColumnDefinitionBuilder) =>
+  engine === 'postgres' ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey();
+
+/** Rows kept in their primary key's order, without SQLite's hidden rowid. */
+const withoutRowid = (engine: Engine) => (engine === 'sqlite' ? sql`without rowid` : sql``);
+
+// The doctor lists only ever read listed doctors.
+const LISTED = sql<boolean>`type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL`;
+
 // Each entry moves the schema one version up; entries are never edited once released,
 // a change is a new entry (a new table is one new entry at the end).
-export const MIGRATIONS: string[] = [
-  `
-  CREATE TABLE categories (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    name_fr TEXT NOT NULL,
-    name_ar TEXT NOT NULL,
-    icon TEXT NOT NULL,
-    position INTEGER NOT NULL,
-    search_key TEXT NOT NULL
-  );
+export const MIGRATIONS: Migration[] = [
+  async ({ db, engine }) => {
+    const id = serialId(engine);
+    await db.schema
+      .createTable('categories')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_fr', 'text', (c) => c.notNull())
+      .addColumn('name_ar', 'text', (c) => c.notNull())
+      .addColumn('icon', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('search_key', 'text', (c) => c.notNull())
+      .execute();
 
-  CREATE TABLE accounts (
-    id INTEGER PRIMARY KEY,
-    type TEXT NOT NULL CHECK (type IN ('User', 'Doctor')),
-    name TEXT NOT NULL,
-    name_key TEXT NOT NULL,
-    email TEXT NOT NULL,
-    email_key TEXT NOT NULL UNIQUE,
-    mobile TEXT NOT NULL,
-    mobile_key TEXT NOT NULL UNIQUE,
-    password_hash TEXT,
-    verified INTEGER NOT NULL DEFAULT 1,
-    state TEXT NOT NULL DEFAULT '',
-    address TEXT NOT NULL DEFAULT '',
-    profile_pic TEXT NOT NULL DEFAULT '',
-    speciality INTEGER REFERENCES categories (id),
-    description TEXT NOT NULL DEFAULT '',
-    experience TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  );
+    await db.schema
+      .createTable('accounts')
+      .addColumn('id', 'integer', id)
+      .addColumn('type', 'text', (c) => c.notNull().check(sql`type IN ('User', 'Doctor')`))
+      .addColumn('name', 'text', (c) => c.notNull())
+      // byte order on both engines, whatever the PostgreSQL database's locale
+      .addColumn('name_key', 'text', (c) =>
+        c.notNull().modifyEnd(engine === 'postgres' ? sql`collate "C"` : sql``),
+      )
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('email_key', 'text', (c) => c.notNull().unique())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('mobile_key', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('verified', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('state', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('profile_pic', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('speciality', 'integer', (c) => c.references('categories.id'))
+      .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('experience', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
 
-  -- The doctor lists only ever read listed doctors; these two serve the home form
-  -- (province first) and every other form (name order).
-  CREATE INDEX doctors_by_state ON accounts (state, name_key, id)
-    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
-  CREATE INDEX doctors_by_name ON accounts (name_key, id)
-    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
-  CREATE INDEX doctors_by_speciality ON accounts (speciality, name_key, id)
-    WHERE type = 'Doctor' AND verified = 1 AND speciality IS NOT NULL;
+    // These serve the home form (province first), the category form and every other form.
+    for (const [name, columns] of [
+      ['doctors_by_state', ['state', 'name_key', 'id']],
+      ['doctors_by_name', ['name_key', 'id']],
+      ['doctors_by_speciality', ['speciality', 'name_key', 'id']],
+    ] as const) {
+      await db.schema
+        .createIndex(name)
+        .on('accounts')
+        .columns([...columns])
+        .where(LISTED)
+        .execute();
+    }
 
-  CREATE TABLE favourites (
-    user_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    doctor_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, doctor_id)
-  ) WITHOUT ROWID;
+    await db.schema
+      .createTable('favourites')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('doctor_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('favourites_pkey', ['user_id', 'doctor_id'])
+      .modifyEnd(withoutRowid(engine))
+      .execute();
 
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    last_used_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  CREATE INDEX sessions_by_account ON sessions (account_id);
-  CREATE INDEX sessions_by_last_use ON sessions (last_used_at);
+    await db.schema
+      .createTable('sessions')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+    await db.schema
+      .createIndex('sessions_by_account')
+      .on('sessions')
+      .column('account_id')
+      .execute();
+    await db.schema
+      .createIndex('sessions_by_last_use')
+      .on('sessions')
+      .column('last_used_at')
+      .execute();
 
-  CREATE TABLE login_failures (
-    email_key TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    last_failure_at INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL DEFAULT 0
-  ) WITHOUT ROWID;
+    await db.schema
+      .createTable('login_failures')
+      .addColumn('email_key', 'text', (c) => c.primaryKey())
+      .addColumn('failures', 'integer', (c) => c.notNull())
+      .addColumn('last_failure_at', 'bigint', (c) => c.notNull())
+      .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .modifyEnd(withoutRowid(engine))
+      .execute();
 
-  CREATE TABLE uploads (
-    path TEXT PRIMARY KEY,
-    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    content_type TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
-  `,
+    await db.schema
+      .createTable('uploads')
+      .addColumn('path', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('content_type', 'text', (c) => c.notNull())
+      .addColumn('size', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+  },
+
+  // PostgreSQL: a counter every instance reads to know its kept doctor lists are current (SQLite
+  // has data_version for that), and a trigram index for the text search.
+  async ({ db, engine }) => {
+    if (engine !== 'postgres') return;
+    await db.schema
+      .createTable('list_version')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('version', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.insertInto('list_version').values({ id: 1, version: 0 }).execute();
+    await sql`CREATE FUNCTION bump_list_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE list_version SET version = version + 1 WHERE id = 1;
+        RETURN NULL;
+      END $$`.execute(db);
+    for (const table of ['accounts', 'categories']) {
+      await sql`CREATE TRIGGER ${sql.id(`${table}_list_version`)}
+        AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${sql.table(table)}
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`.execute(db);
+    }
+    await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+    await sql`CREATE INDEX doctors_by_name_words ON accounts USING gin (name_key gin_trgm_ops)
+      WHERE ${LISTED}`.execute(db);
+  },
 ];
+
+/** Runs the migrations this database has not had, all in one transaction under one lock. */
+export async function migrate(database: Db, dataDir: string): Promise<void> {
+  const { engine } = database;
+  await database.write(async (trx) => {
+    const db = trx as unknown as Kysely<any>;
+    let version: number;
+    if (engine === 'sqlite') {
+      version = (await sql<{ user_version: number }>`pragma user_version`.execute(db)).rows[0]
+        .user_version;
+    } else {
+      await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(db);
+      const row = await db.selectFrom('schema_version').select('version').executeTakeFirst();
+      if (!row) await db.insertInto('schema_version').values({ version: 0 }).execute();
+      version = row?.version ?? 0;
+    }
+    if (version > MIGRATIONS.length) {
+      throw new Error(
+        `The database is of schema version ${version}, newer than this service knows`,
+      );
+    }
+    if (version === MIGRATIONS.length) return;
+    for (let v = version; v < MIGRATIONS.length; v++) await MIGRATIONS[v]({ db, engine, dataDir });
+    if (engine === 'sqlite') {
+      await sql.raw(`pragma user_version = ${MIGRATIONS.length}`).execute(db);
+    } else {
+      await db.updateTable('schema_version').set({ version: MIGRATIONS.length }).execute();
+    }
+  }, 'migrate');
+}

@@ -9,36 +9,28 @@ export interface SessionRow {
 export type Sessions = ReturnType<typeof createSessions>;
 
 /** Sessions by the hash of their token; the token itself is never stored. */
-export function createSessions(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  );
-  const find = db.prepare<SessionRow>(
-    `SELECT account_id AS accountId, created_at AS createdAt, last_used_at AS lastUsedAt
-     FROM sessions WHERE token_hash = ?`,
-  );
-  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const removeIdle = db.prepare('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?');
-  const removeOthers = db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?');
-
-  const replace = db.transaction(
-    (old: string | null, hash: string, accountId: number, now: number, ends: Expiry) => {
-      if (old !== null) remove.run(old);
-      removeIdle.run(ends.usedBefore, ends.startedBefore);
-      insert.run(hash, accountId, now, now);
-    },
-  );
-
+export function createSessions({ query, write }: Db) {
   return {
     async find(hash: string): Promise<SessionRow | undefined> {
-      return find.get(hash);
+      return query
+        .selectFrom('sessions')
+        .select([
+          'account_id as accountId',
+          'created_at as createdAt',
+          'last_used_at as lastUsedAt',
+        ])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
     },
     async touch(hash: string, now: number): Promise<void> {
-      touch.run(now, hash);
+      await query
+        .updateTable('sessions')
+        .set({ last_used_at: now })
+        .where('token_hash', '=', hash)
+        .execute();
     },
     async remove(hash: string): Promise<void> {
-      remove.run(hash);
+      await query.deleteFrom('sessions').where('token_hash', '=', hash).execute();
     },
     /** Starts a session in place of `old` and sweeps the sessions that have ended. */
     async start(
@@ -48,10 +40,29 @@ export function createSessions(db: Db) {
       now: number,
       ended: Expiry,
     ): Promise<void> {
-      replace(old, hash, accountId, now, ended);
+      await write(async (trx) => {
+        if (old !== null) await trx.deleteFrom('sessions').where('token_hash', '=', old).execute();
+        await trx
+          .deleteFrom('sessions')
+          .where((eb) =>
+            eb.or([
+              eb('last_used_at', '<', ended.usedBefore),
+              eb('created_at', '<', ended.startedBefore),
+            ]),
+          )
+          .execute();
+        await trx
+          .insertInto('sessions')
+          .values({ token_hash: hash, account_id: accountId, created_at: now, last_used_at: now })
+          .execute();
+      });
     },
     async removeOthers(accountId: number, keep: string): Promise<void> {
-      removeOthers.run(accountId, keep);
+      await query
+        .deleteFrom('sessions')
+        .where('account_id', '=', accountId)
+        .where('token_hash', '<>', keep)
+        .execute();
     },
   };
 }

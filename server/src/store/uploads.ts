@@ -9,18 +9,28 @@ export interface Upload {
 
 export type Uploads = ReturnType<typeof createUploads>;
 
-export function createUploads(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO uploads (path, account_id, content_type, size, created_at)
-     VALUES (@path, @accountId, @contentType, @size, @now)`,
-  );
-  const owned = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND account_id = ?');
+export function createUploads({ query }: Db) {
   return {
     async add(upload: Upload, now: number): Promise<void> {
-      insert.run({ ...upload, now });
+      await query
+        .insertInto('uploads')
+        .values({
+          path: upload.path,
+          account_id: upload.accountId,
+          content_type: upload.contentType,
+          size: upload.size,
+          created_at: now,
+        })
+        .execute();
     },
     async isOwnedBy(path: string, accountId: number): Promise<boolean> {
-      return owned.get(path, accountId) !== undefined;
+      const row = await query
+        .selectFrom('uploads')
+        .select('path')
+        .where('path', '=', path)
+        .where('account_id', '=', accountId)
+        .executeTakeFirst();
+      return row !== undefined;
     },
   };
 }
