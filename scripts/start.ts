@@ -15,6 +15,8 @@ import {
   StartError,
   type Mode,
 } from './startPlan';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serviceEntry } = require('./service.js') as { serviceEntry: () => string };
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -83,7 +85,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  const service = run(['--import', 'tsx', 'server/src/main.ts'], {
+  const service = run([serviceEntry()], {
     env: plan.serviceEnv,
     inheritOutput: false,
   });
