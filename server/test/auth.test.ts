@@ -4,9 +4,9 @@ import {
   DOCTOR,
   PATIENT,
   PENDING,
-  readDatabase,
   signedIn,
   snapshot,
+  sql,
   startServer,
   type TestServer,
 } from './helpers';
@@ -74,8 +74,9 @@ describe('login.php', () => {
   });
 
   it('never signs in a sample doctor, who has no password', async () => {
-    const email = readDatabase(server.dataDir, (db) =>
-      db.prepare<string>('SELECT email FROM accounts WHERE password_hash IS NULL').pluck().get(),
+    const [{ email }] = await sql(
+      server.dataDir,
+      'SELECT email FROM accounts WHERE password_hash IS NULL LIMIT 1',
     );
     for (const password of ['', 'null', DEMO_PASSWORD]) {
       const reply = await new Client(server.url).post('login.php', {
@@ -209,10 +210,10 @@ describe('signup.php', () => {
     ['an unknown account kind', { type: 'Admin' }, 'Account type must be User or Doctor.'],
     ['a lower-case account kind', { type: 'user' }, 'Account type must be User or Doctor.'],
   ])('refuses %s and creates nothing', async (_case, fields, message) => {
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const reply = await new Client(server.url).post('signup.php', fresh(9, fields));
     expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
   it('lets only one of two simultaneous sign-ups with one email through', async () => {

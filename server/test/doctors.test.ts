@@ -1,8 +1,5 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/store/db';
 import { fold } from '../src/text';
-import { Client, DOCTOR, PATIENT, signedIn, startServer, type TestServer } from './helpers';
+import { Client, DOCTOR, PATIENT, signedIn, sql, startServer, type TestServer } from './helpers';
 
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
@@ -199,11 +196,11 @@ describe('lists kept in memory', () => {
     try {
       const again = await signedIn(other, PATIENT);
       const before = await search({}, again);
-      const db = new Database(path.join(other.dataDir, DATABASE_FILE));
-      db.prepare(
+      await sql(
+        other.dataDir,
         "UPDATE accounts SET name = 'Dr. Aaron Renamed', name_key = 'dr. aaron renamed' WHERE id = ?",
-      ).run(before[5].id);
-      db.close();
+        [before[5].id],
+      );
       const after = await search({}, again);
       expect(after[0]).toMatchObject({ id: before[5].id, name: 'Dr. Aaron Renamed' });
     } finally {

@@ -1,9 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
-import Database, { type Database as Sqlite } from 'better-sqlite3';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { buildApp } from '../src/http/app';
 import { loadSettings } from '../src/config';
 import { DATABASE_FILE } from '../src/store/db';
@@ -17,6 +19,55 @@ const madeDirs: string[] = [];
 afterAll(() => {
   for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/**
+ * The engine under test. With DATABASE_URL naming a PostgreSQL server, every new DATA_DIR gets a
+ * fresh database of its own on that server; without it, SQLite in the DATA_DIR.
+ */
+const CLUSTER_URL = /^postgres(ql)?:/.test(process.env.DATABASE_URL ?? '')
+  ? process.env.DATABASE_URL!
+  : null;
+export const ENGINE: 'sqlite' | 'postgres' = CLUSTER_URL ? 'postgres' : 'sqlite';
+
+const databases = new Map<string, string>();
+afterAll(async () => {
+  for (const name of databases.values()) {
+    await onCluster(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
+});
+
+/** Runs one statement on the test cluster's own database (PostgreSQL only). */
+export async function onCluster<T extends object = object>(
+  text: string,
+  params: unknown[] = [],
+  url = CLUSTER_URL!,
+): Promise<T[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query<T>(text, params)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+const urlOf = (name: string) => {
+  const url = new URL(CLUSTER_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+};
+
+/** The DATABASE_URL of the service on dataDir: its own database on the test cluster, if any. */
+export async function databaseUrl(dataDir: string): Promise<string> {
+  if (!CLUSTER_URL) return '';
+  let name = databases.get(dataDir);
+  if (!name) {
+    name = `qv_${crypto.randomBytes(8).toString('hex')}`;
+    await onCluster(`CREATE DATABASE ${name}`);
+    databases.set(dataDir, name);
+  }
+  return urlOf(name);
+}
 
 /** A fresh folder, removed after the test file. */
 export function tempDir(prefix = 'qv-test-'): string {
@@ -45,6 +96,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const settings = loadSettings({
     PORT: '0',
     DATA_DIR: dataDir,
+    DATABASE_URL: await databaseUrl(dataDir),
     DIST_DIR: path.join(dataDir, 'no-dist'),
     DEMO_PASSWORD,
     LOG_LEVEL: 'info',
@@ -64,24 +116,56 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   return { url: `http://127.0.0.1:${port}/`, dataDir, logs, close: () => app.close() };
 }
 
-/** Reads the service's database directly, for checks the endpoints cannot show. */
-export function readDatabase<T>(dataDir: string, read: (db: Sqlite) => T): T {
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+/**
+ * Runs one statement on the service's database directly, for checks and changes the endpoints
+ * cannot make; `?` marks each parameter on either engine.
+ */
+export async function sql<T extends object = any>(
+  dataDir: string,
+  text: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  if (CLUSTER_URL) {
+    let n = 0;
+    return onCluster<T>(
+      text.replace(/\?/g, () => `$${++n}`),
+      params,
+      await databaseUrl(dataDir),
+    );
+  }
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
-    return read(db);
+    const statement = db.prepare(text);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.all(...params) as T[];
   } finally {
     db.close();
   }
 }
 
-export function snapshot(dataDir: string): string {
-  return readDatabase(dataDir, (db) =>
-    JSON.stringify(
-      ['accounts', 'favourites', 'sessions', 'uploads', 'categories'].map((table) =>
-        db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
-      ),
-    ),
+export const TABLES = ['accounts', 'favourites', 'sessions', 'uploads', 'categories'];
+
+/** Every row of the service's tables, to show that a request changed nothing. */
+export async function snapshot(dataDir: string): Promise<string> {
+  const tables = await Promise.all(
+    TABLES.map((table) => sql(dataDir, `SELECT * FROM ${table} ORDER BY 1, 2`)),
   );
+  return JSON.stringify(tables);
+}
+
+/** Every row of every table, as text, whichever engine holds them. */
+export async function everyRow(dataDir: string): Promise<string> {
+  const tables = await sql<{ name: string }>(
+    dataDir,
+    ENGINE === 'postgres'
+      ? "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'"
+      : "SELECT name FROM sqlite_master WHERE type = 'table'",
+  );
+  const rows = await Promise.all(tables.map(({ name }) => sql(dataDir, `SELECT * FROM ${name}`)));
+  return JSON.stringify(rows);
 }
 
 export interface Reply {

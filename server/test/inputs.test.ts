@@ -33,10 +33,10 @@ describe('a body that cannot be read', () => {
     ['a form post', 'login.php', 'email=a&password=b', 'application/x-www-form-urlencoded', 415],
     ['plain text', 'changepassword.php', '{"user_id": 1}', 'text/plain', 415],
   ])('%s gets a JSON refusal', async (_case, path, body, type, status) => {
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const reply = await patient.client.send(path, { body, headers: { 'content-type': type } });
     expectRefusal(reply, status);
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   });
 
   it.each([
@@ -44,11 +44,11 @@ describe('a body that cannot be read', () => {
     ['updateprofile.php', 64 * 1024],
     ['imageupload.php', 15 * 1024 * 1024],
   ])('%s refuses a body over %d bytes', async (path, size) => {
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const body = JSON.stringify({ user_id: patient.user.id, name: 'x', address: 'a'.repeat(size) });
     const reply = await patient.client.send(path, { body });
     expectRefusal(reply, 413);
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   });
 
   it('answers an endpoint called with the wrong method in JSON', async () => {
@@ -91,10 +91,10 @@ describe('a field of the wrong type', () => {
   it.each(cases)(
     '%s with %s gets a JSON refusal and changes nothing',
     async (path, _case, body) => {
-      const before = snapshot(server.dataDir);
+      const before = await snapshot(server.dataDir);
       const reply = await patient.client.post(path, body());
       expectRefusal(reply, 400);
-      expect(snapshot(server.dataDir)).toBe(before);
+      expect(await snapshot(server.dataDir)).toBe(before);
     },
   );
 

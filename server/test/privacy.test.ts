@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Client, startServer, tempDir } from './helpers';
+import { Client, everyRow, startServer, tempDir } from './helpers';
 
 // Distinctive, so that any copy of them is found, in whatever file or log line.
 const PASSWORDS = {
@@ -47,6 +47,7 @@ it('never writes a password or a session token to the database or the logs', asy
   const token = client.cookie.split('=')[1];
   // while the WAL is still open, and after the service has closed and checkpointed it
   const whileOpen = filesUnder(dataDir).map((file) => fs.readFileSync(file));
+  whileOpen.push(Buffer.from(await everyRow(dataDir)));
   await server.close();
   const afterClose = filesUnder(dataDir).map((file) => fs.readFileSync(file));
 

@@ -97,10 +97,10 @@ describe('updateprofile.php', () => {
     ['a province by name', { state: 'Algiers' }, 'Unknown province.'],
   ])('refuses %s and changes nothing', async (_case, fields, message) => {
     const { client, user } = await newAccount();
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const reply = await client.post('updateprofile.php', patientForm(user, fields));
     expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
   it('lets an account keep its own email and mobile number', async () => {
@@ -160,11 +160,11 @@ describe('updateprofile_doctor.php', () => {
   ])('refuses %s and changes nothing', async (_case, picture, message, fields = {}) => {
     const { client, user } = await signedIn(server, DOCTOR, 'Doctor');
     const profile_pic = await picture();
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const form = doctorForm(user, { email: user.email, mobile: user.mobile, profile_pic, ...fields });
     const reply = await client.post('updateprofile_doctor.php', form);
     expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
   it('refuses a patient account', async () => {
@@ -249,11 +249,11 @@ describe('imageupload.php', () => {
     ['a picture over 10 MB', toBase64Picture(Buffer.concat([PICTURES.jpeg, Buffer.alloc(10 * 1024 * 1024)])), 413, 'The picture is too large: 10 MB at most.'],
   ])('refuses %s and stores nothing', async (_case, base64, status, message) => {
     const { client } = await signedIn(server, DOCTOR, 'Doctor');
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const reply = await client.post('imageupload.php', { base64 });
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
   it('refuses an upload without a session', async () => {

@@ -47,11 +47,11 @@ describe('the session check', () => {
   ]; // prettier-ignore
 
   it.each(requests)('%s refuses another account’s user_id', async (path, body) => {
-    const before = snapshot(server.dataDir);
+    const before = await snapshot(server.dataDir);
     const reply = await patient.client.post(path, body(doctor.user.id, doctor.user.id));
     expect(reply.status).toBe(401);
     expect(reply.body).toEqual(SIGN_IN_AGAIN);
-    expect(snapshot(server.dataDir)).toBe(before);
+    expect(await snapshot(server.dataDir)).toBe(before);
   });
 
   it.each(requests)('%s refuses a request without a session', async (path, body) => {

@@ -1,13 +1,7 @@
-import type fs from 'node:fs';
 import type { FastifyReply } from 'fastify';
 
-/** Sends a picture held in memory or on disk, with its real type and long caching. */
-export function sendPicture(
-  reply: FastifyReply,
-  type: string,
-  body: Buffer | fs.ReadStream,
-  maxAge: number,
-) {
+/** Sends a picture, with its real type and long caching. */
+export function sendPicture(reply: FastifyReply, type: string, body: Buffer, maxAge: number) {
   return reply
     .header('content-type', type)
     .header('x-content-type-options', 'nosniff')

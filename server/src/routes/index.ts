@@ -3,6 +3,7 @@ import type { Context } from '../http/endpoint';
 import { registerAccounts } from './accounts';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
+import { registerHealth } from './health';
 import { registerPictures } from './pictures';
 import { registerProfiles } from './profiles';
 import { registerStatic } from './static';
@@ -16,5 +17,6 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void)[] = [
   registerFavourites,
   registerUploads,
   registerPictures,
+  registerHealth,
   registerStatic,
 ];

@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError, SIGN_IN_AGAIN } from '../http/errors';
@@ -45,9 +43,7 @@ export function decodePicture(text: string): Buffer {
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 export function registerUploads(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now, settings } = ctx;
-  const dir = path.join(settings.dataDir, 'uploads');
-  fs.mkdirSync(dir, { recursive: true });
+  const { store, sessions, now } = ctx;
 
   endpoint(
     app,
@@ -63,11 +59,9 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
       }
       const ext = sniffPicture(bytes);
       if (ext === null) throw badRequest('The file is not a JPEG, PNG or WebP picture.');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-      const imageUrl = `uploads/${name}`;
+      const imageUrl = `uploads/${randomBytes(16).toString('hex')}.${ext}`;
       await store.uploads.add(
-        { path: imageUrl, accountId: account, contentType: TYPES[ext], size: bytes.length },
+        { path: imageUrl, accountId: account, contentType: TYPES[ext], size: bytes.length, bytes },
         now(),
       );
       return { ResponseCode: 1, ResponseMsg: 'Image uploaded successfully', image_url: imageUrl };
@@ -77,12 +71,9 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
-    const file = path.join(dir, name);
-    if (!STORED_NAME.test(name) || !fs.existsSync(file)) {
-      throw new ReplyError(404, 'No such picture.');
-    }
-    const ext = name.slice(name.lastIndexOf('.') + 1) as Extension;
+    const picture = STORED_NAME.test(name) ? await store.uploads.picture(`uploads/${name}`) : null;
+    if (!picture) throw new ReplyError(404, 'No such picture.');
     // stored names are random and never reused, so a copy never goes stale
-    return sendPicture(reply, TYPES[ext], fs.createReadStream(file), 365 * 86400);
+    return sendPicture(reply, picture.contentType, picture.bytes, 365 * 86400);
   });
 }

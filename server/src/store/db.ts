@@ -58,6 +58,7 @@ export interface Schema {
     content_type: string;
     size: number;
     created_at: number;
+    bytes: Buffer | null;
   };
   list_version: { id: number; version: number };
 }
@@ -102,7 +103,7 @@ function cachedStatements(connection: SqliteConnection): SqliteDatabase {
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
-        statement = connection.prepare(text) as unknown as SqliteStatement;
+        statement = connection.prepare(text);
         if (statements.size >= 500) statements.clear();
         statements.set(text, statement);
       }

@@ -142,8 +142,9 @@ export function createDoctors(db: Db) {
       .selectFrom('accounts as d')
       .innerJoin('categories as c', 'c.id', 'd.speciality')
       .select(doctorColumns)
-      .where('d.type', '=', 'Doctor')
-      .where('d.verified', '=', 1)
+      // literals, so that the planners match the partial indexes made for exactly this
+      .where('d.type', '=', sql.lit('Doctor'))
+      .where('d.verified', '=', sql.lit(1))
       .where('d.speciality', 'is not', null)
       .orderBy('d.name_key')
       .orderBy('d.id');

@@ -53,6 +53,11 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     sessions: createSessions(db),
     uploads: createUploads(db),
 
+    /** Throws when the database cannot be read. */
+    async ping(): Promise<void> {
+      await query.selectFrom('categories').select('id').limit(1).execute();
+    },
+
     async isEmpty(): Promise<boolean> {
       return (await categoryCount(query)) === 0;
     },

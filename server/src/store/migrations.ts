@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import type { Db, Engine } from './db';
 
@@ -153,6 +155,25 @@ export const MIGRATIONS: Migration[] = [
     await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
     await sql`CREATE INDEX doctors_by_name_words ON accounts USING gin (name_key gin_trgm_ops)
       WHERE ${LISTED}`.execute(db);
+  },
+
+  // Pictures live in the database, where every instance reads them; those uploaded before are
+  // copied in from DATA_DIR/uploads, which is left as it was.
+  async ({ db, engine, dataDir }) => {
+    await db.schema
+      .alterTable('uploads')
+      .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob')
+      .execute();
+    const rows = await db.selectFrom('uploads').select('path').execute();
+    for (const { path: name } of rows) {
+      const file = path.join(dataDir, name);
+      if (!fs.existsSync(file)) continue;
+      await db
+        .updateTable('uploads')
+        .set({ bytes: fs.readFileSync(file) })
+        .where('path', '=', name)
+        .execute();
+    }
   },
 ];
 

@@ -5,6 +5,7 @@ export interface Upload {
   accountId: number;
   contentType: string;
   size: number;
+  bytes: Buffer;
 }
 
 export type Uploads = ReturnType<typeof createUploads>;
@@ -19,9 +20,19 @@ export function createUploads({ query }: Db) {
           account_id: upload.accountId,
           content_type: upload.contentType,
           size: upload.size,
+          bytes: upload.bytes,
           created_at: now,
         })
         .execute();
+    },
+    /** The stored picture at this path, with its type. */
+    async picture(path: string): Promise<{ contentType: string; bytes: Buffer } | undefined> {
+      const row = await query
+        .selectFrom('uploads')
+        .select(['content_type as contentType', 'bytes'])
+        .where('path', '=', path)
+        .executeTakeFirst();
+      return row?.bytes ? { contentType: row.contentType, bytes: row.bytes } : undefined;
     },
     async isOwnedBy(path: string, accountId: number): Promise<boolean> {
       const row = await query

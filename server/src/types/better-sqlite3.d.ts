@@ -7,10 +7,13 @@ declare module 'better-sqlite3' {
   }
 
   export interface Statement<Row = unknown> {
+    /** True when the statement answers rows. */
+    readonly reader: boolean;
     run(...params: unknown[]): RunResult;
     get(...params: unknown[]): Row | undefined;
     all(...params: unknown[]): Row[];
     pluck(toggle?: boolean): Statement<Row>;
+    iterate(...params: unknown[]): IterableIterator<Row>;
   }
 
   export interface Options {

@@ -1,0 +1,66 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from '../src/store/migrations';
+import { firstReleaseDatabase, OLD } from './fixtures/firstRelease';
+import { Client, startServer, tempDir, TABLES } from './helpers';
+
+const readAll = (dataDir: string) => {
+  const db = new Database(path.join(dataDir, 'quorvela.sqlite'), { readonly: true });
+  try {
+    return {
+      version: db.pragma('user_version', { simple: true }),
+      tables: Object.fromEntries(
+        [...TABLES, 'login_failures'].map((t) => [t, db.prepare(`SELECT * FROM ${t}`).all()]),
+      ),
+    };
+  } finally {
+    db.close();
+  }
+};
+
+describe('a SQLite database of the first release', () => {
+  it('is upgraded in place at start, every row kept and still in use', async () => {
+    const dataDir = tempDir();
+    const now = Date.now();
+    await firstReleaseDatabase(dataDir, now);
+    const before = readAll(dataDir);
+
+    // whatever engine the other tests run on, this one is about a SQLite file
+    const server = await startServer({ dataDir, env: { DATABASE_URL: '' } });
+    try {
+      const after = readAll(dataDir);
+      expect(after.version).toBe(MIGRATIONS.length);
+      for (const [table, rows] of Object.entries(before.tables)) {
+        const kept = (after.tables[table] as object[]).map((row) =>
+          Object.fromEntries(Object.entries(row).filter(([column]) => column !== 'bytes')),
+        );
+        expect([table, kept]).toEqual([table, rows]);
+      }
+
+      // the old session still signs its patient in, with the old favourite
+      const patient = new Client(server.url);
+      patient.cookie = `qv_session=${OLD.token}`;
+      const favourites = await patient.post('getfavourite.php', { user_id: 1 });
+      expect(favourites.body.data.map((d: { name: string }) => d.name)).toEqual(['Dr. Old Élise']);
+
+      // the old password still works, and the sample data was not added to a database with data
+      const doctor = await new Client(server.url).login('old.doctor@example.com', OLD.password, 'Doctor');
+      const list = await patient.post('getdoctor.php', { user_id: 1, category: '', state: '', txt: 'elise' });
+      expect(list.body.data.map((d: { id: number }) => d.id)).toEqual([doctor.id]);
+      const all = await patient.post('getdoctor.php', { user_id: 1, category: '', state: '', txt: '' });
+      expect(all.body.data.length).toBe(1);
+
+      // the picture uploaded to the old release's folder is now served from the database
+      const picture = await fetch(server.url + OLD.pictureName);
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(OLD.picture);
+    } finally {
+      await server.close();
+    }
+
+    // and a second start finds nothing more to do
+    const again = await startServer({ dataDir, env: { DATABASE_URL: '' } });
+    await again.close();
+    expect(readAll(dataDir).version).toBe(MIGRATIONS.length);
+  });
+}); // prettier-ignore
