@@ -12,13 +12,14 @@ import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
+import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
 import { Button } from '../../widgets/Button';
 import { FieldLabel, TextField } from '../../widgets/TextField';
 import { FormPage } from './formParts';
-import { optionalText, saveProfile, uploadBody } from './profileEditing';
+import { optionalText, saveProfile, uploadBody, uploadRefusal } from './profileEditing';
 import { ContactFields, useProfileFields } from './profileFields';
 import { passes, profileProblem } from './validation';
 
@@ -78,6 +79,9 @@ export default function DoctorProfileScreen() {
     if (typeof reply.image_url === 'string' && reply.image_url !== '') {
       setPictureToSave(reply.image_url);
       setPickedPicture(asset.uri);
+    } else {
+      // The picture shown and the one to save stay as they were.
+      showNotice(uploadRefusal(reply));
     }
   };
 

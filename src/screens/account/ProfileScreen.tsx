@@ -6,7 +6,9 @@ import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
 import { restartAbove } from '../../widgets/restartAbove';
 import type { TabScreenProps } from '../../widgets/routes';
 import { colors, shadow, TAB_BAR_HEIGHT } from '../../base/theme';
+import { debugLog } from '../../base/debugLog';
 import { handleSelectCountry } from '../../localization/i18n';
+import { postapi } from '../../services/client';
 import { fieldText, pictureAddress } from '../../services/records';
 import {
   getUserType,
@@ -61,6 +63,8 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   };
 
   const handleOptionPress = async () => {
+    // The service forgets the session first; signing out here happens whatever it answers.
+    await postapi('logout.php', {}).catch((error: unknown) => debugLog('logout failed', error));
     await removeKey(StorageKeys.Userdata);
     restartAbove(navigation, 'DoctorAppointmentAuthScreen');
   };
@@ -98,7 +102,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         onPress={() => navigation.navigate('TermsAndConditionsScreen')}
       />
 
-      <View accessibilityRole="radiogroup">
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('Language')}>
         {LANGUAGES.map(({ id, name: language }) => {
           const chosen = id === languageId;
           return (
@@ -108,6 +112,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
               accessibilityRole="radio"
               accessibilityLabel={language}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={({ pressed }) => [styles.card, styles.languageRow, pressed && styles.pressed]}
             >
               <Text style={styles.languageText}>{language}</Text>

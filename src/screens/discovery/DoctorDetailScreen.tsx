@@ -5,12 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../widgets/routes';
 import { colors, shadow } from '../../base/theme';
-import { fieldText, isOne, type Doctor } from '../../services/records';
+import { fieldText, isOne, replyMessage, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { showNotice } from '../../widgets/dialogs';
 import { reachService } from '../../widgets/reachService';
+import { FAVOURITE_FAILED, favouriteAfter } from './favouriteReply';
 
 const NO_DOCTOR: Doctor = {};
 const CONSULTATION_FEE = '$150';
@@ -27,13 +29,22 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
     }, [data.is_favourite]),
   );
 
+  const [sending, setSending] = useState(false);
+
   const toggleFavorite = async () => {
     const user = await readUser();
     if (!user) return;
     const body = { user_id: user.id, doctor_id: data.id ?? '' };
-    const reply = await reachService(() => postapi('addremovefavourite.php', body));
-    // The service decides; each reply flips whatever the heart shows by then.
-    if (reply !== undefined) setFavourite((current) => !current);
+    setSending(true);
+    try {
+      const reply = await reachService(() => postapi('addremovefavourite.php', body));
+      if (reply === undefined) return;
+      const next = favouriteAfter(reply);
+      if (next === 'refused') showNotice(replyMessage(reply) ?? t(FAVOURITE_FAILED));
+      else setFavourite((current) => next ?? !current);
+    } finally {
+      setSending(false);
+    }
   };
 
   const facts: [label: string, value: string][] = [
@@ -48,9 +59,10 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
         <BackHeader title={t('Back')} style={styles.back} />
         <Pressable
           onPress={toggleFavorite}
+          disabled={sending}
           accessibilityRole="button"
           accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-          accessibilityState={{ selected: favourite }}
+          accessibilityState={{ selected: favourite, disabled: sending }}
           hitSlop={10}
         >
           <Text style={[styles.heart, favourite ? styles.heartOn : styles.heartOff]}>

@@ -111,12 +111,13 @@ describe('titles', () => {
 });
 
 describe('the list', () => {
-  it('shows "No doctors available" until the reply, then the cards, narrowed as typed', async () => {
+  it('shows a spinner until the reply, then the cards, narrowed as typed', async () => {
     await signIn();
     const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
     const gate = service.hold('getdoctor.php');
     open(listOf(3));
-    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByText('No doctors available')).toBeNull();
     await act(gate.release);
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     fireEvent.changeText(filterField(), 'CARDIO');

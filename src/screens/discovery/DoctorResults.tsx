@@ -35,7 +35,8 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
     if (logBody) debugLog(body);
     return fetchDoctors(body);
   }, [beforeRead, requestFor, logBody]);
-  const { data: doctors } = useFocusLoad(load);
+  const loaded = useFocusLoad(load);
+  const doctors = loaded.data;
 
   const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
   const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
@@ -58,6 +59,7 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
     <View style={styles.page}>
       <DoctorRowList
         doctors={shownDoctors}
+        loaded={loaded}
         variant="results"
         emptyText={t('No doctors available')}
         header={header}

@@ -15,6 +15,8 @@ import type { AppNavigation } from '../../widgets/routes';
 import { colors, shadow } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
 import { doctorCardLabel } from './doctorText';
 
@@ -51,7 +53,10 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
 });
 
 interface DoctorRowListProps {
+  /** The rows to show. */
   doctors: readonly Doctor[];
+  /** The load behind them: what it gave last, and how it stands. */
+  loaded: Pick<FocusLoad<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
   variant: DoctorRowProps['variant'];
   emptyText: string;
   /** Scrolls with the rows; pass an element so its fields keep their focus. */
@@ -62,6 +67,7 @@ interface DoctorRowListProps {
 /** A virtualised list of doctor rows; a tap opens the doctor's page. */
 export function DoctorRowList({
   doctors,
+  loaded,
   variant,
   emptyText,
   header,
@@ -82,7 +88,13 @@ export function DoctorRowList({
       keyExtractor={doctorKey}
       renderItem={renderDoctor}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={
+        <ListPlaceholder
+          view={listView(loaded.status, loaded.data, doctors.length)}
+          emptyText={emptyText}
+          onRetry={loaded.reload}
+        />
+      }
       contentContainerStyle={[styles.list, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
@@ -94,7 +106,6 @@ export function DoctorRowList({
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16 },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 16, marginTop: 40 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -52,11 +52,12 @@ const switchTabAndBack = async () => {
   fireEvent.press(screen.getByTestId('tab-FavoriteDoctorsScreen'));
 };
 
-it('shows "No doctors found" until the reply, then every favourite', async () => {
+it('shows a spinner, not "No doctors found", until the reply, then every favourite', async () => {
   const service = mockService({ 'getfavourite.php': { data: [AMINA, KARIM] } });
   const gate = service.hold('getfavourite.php');
   await openFavourites();
-  expect(await screen.findByText('No doctors found')).toBeOnTheScreen();
+  expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  expect(screen.queryByText('No doctors found')).toBeNull();
   expect(screen.getByText('Your Favorite Doctors')).toBeOnTheScreen();
   await act(gate.release);
   await waitFor(() =>
@@ -101,7 +102,7 @@ it('a doctor unmarked on its page is gone on return', async () => {
     'getfavourite.php': () => ({ data: favourites }),
     'addremovefavourite.php': (body: Record<string, unknown> | undefined) => {
       favourites = favourites.filter((doctor) => doctor.id !== body?.doctor_id);
-      return {};
+      return { ResponseCode: 1 };
     },
   });
   await openFavourites();
@@ -141,4 +142,23 @@ it('keeps its list and says so when the service cannot be reached', async () => 
     expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),
   );
   expect(cards()).toEqual(['Amina Benali, Cardiology']);
+});
+
+it('with nothing loaded, a failed request offers "Try again", which asks again', async () => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  let down = true;
+  const service = mockService({
+    'getfavourite.php': () => {
+      if (down) throw new TypeError('Network request failed');
+      return { data: [AMINA] };
+    },
+  });
+  await openFavourites();
+  expect(await screen.findByText('Could not load the doctors.')).toBeOnTheScreen();
+  expect(screen.queryByText('No doctors found')).toBeNull();
+  down = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(cards()).toEqual(['Amina Benali, Cardiology']));
+  expect(screen.queryByText('Could not load the doctors.')).toBeNull();
+  expect(service.bodiesFor('getfavourite.php')).toHaveLength(2);
 });

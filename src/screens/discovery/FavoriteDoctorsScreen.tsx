@@ -50,6 +50,7 @@ export default function FavoriteDoctorsScreen() {
       />
       <DoctorRowList
         doctors={shownFavourites}
+        loaded={favourites}
         variant="favourites"
         emptyText={t('No doctors found')}
         contentContainerStyle={styles.list}

@@ -11,6 +11,7 @@ import { fieldText, type CategoryOption, type Doctor, type Id } from '../../serv
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
+import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
@@ -21,7 +22,6 @@ import { CategoryStrip, DoctorStrip } from './HomeStrips';
 const TAB_BAR_CLEARANCE = 60;
 
 const NO_OPTIONS: CategoryOption[] = [];
-const NO_DOCTORS: Doctor[] = [];
 
 async function loadCategories(): Promise<CategoryOption[]> {
   const options = await Togetcategory();
@@ -123,7 +123,9 @@ export default function HomeScreen() {
           <Button variant="compact" title={t('Search')} onPress={search} />
         </View>
 
-        {categoryOptions.length > 0 ? (
+        {categoryOptions.length === 0 && categories.status === 'loading' ? (
+          <ListPlaceholder view="loading" emptyText="" onRetry={categories.reload} />
+        ) : categoryOptions.length > 0 ? (
           <>
             <Text style={styles.sectionTitle}>{t('Categories')}</Text>
             <CategoryStrip options={categoryOptions} onOpen={openCategory} />
@@ -133,10 +135,10 @@ export default function HomeScreen() {
         )}
 
         <Text style={styles.sectionTitle}>{t('Available Doctors')}</Text>
-        <DoctorStrip doctors={doctors.data ?? NO_DOCTORS} onOpen={openDoctor} />
+        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
 
         <Text style={styles.sectionTitle}>{t('Near by Doctors')}</Text>
-        <DoctorStrip doctors={doctors.data ?? NO_DOCTORS} onOpen={openDoctor} />
+        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
       </ScrollView>
     </View>
   );

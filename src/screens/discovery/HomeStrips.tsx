@@ -1,11 +1,15 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors, shadow } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
 import { doctorCardLabel } from './doctorText';
+
+const NO_DOCTORS: Doctor[] = [];
 
 const DoctorCard = memo(function DoctorCard({
   doctor,
@@ -34,12 +38,15 @@ const DoctorCard = memo(function DoctorCard({
 
 /** A horizontal strip of doctor cards; only the cards near the screen are mounted. */
 export function DoctorStrip({
-  doctors,
+  loaded,
+  emptyText,
   onOpen,
 }: {
-  doctors: readonly Doctor[];
+  loaded: Pick<FocusLoad<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  emptyText: string;
   onOpen: (doctor: Doctor) => void;
 }) {
+  const doctors = loaded.data ?? NO_DOCTORS;
   const renderDoctor = useCallback<ListRenderItem<Doctor>>(
     ({ item }) => <DoctorCard doctor={item} onOpen={onOpen} />,
     [onOpen],
@@ -52,6 +59,15 @@ export function DoctorStrip({
       renderItem={renderDoctor}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      ListEmptyComponent={
+        <View style={styles.placeholder}>
+          <ListPlaceholder
+            view={listView(loaded.status, loaded.data, doctors.length)}
+            emptyText={emptyText}
+            onRetry={loaded.reload}
+          />
+        </View>
+      }
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -99,7 +115,8 @@ export function CategoryStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12, flexGrow: 1 },
+  placeholder: { flex: 1, alignItems: 'center' },
   doctorCard: {
     width: 120,
     alignItems: 'center',
