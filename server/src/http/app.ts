@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Settings } from '../config';
 import { ROUTES } from '../routes';
@@ -83,6 +84,8 @@ export async function buildApp(
     now,
     sessions: createSessions(store, settings, now),
   };
+  // Every other reply over a kilobyte goes compressed; the doctor lists come compressed already.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   registerCors(app, settings.corsOrigins);
   for (const register of ROUTES) register(app, ctx);
   return app;

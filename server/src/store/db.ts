@@ -122,6 +122,8 @@ function openSqlite(file: string): Db {
   const query = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: cachedStatements(connection) }),
   });
+  let seenDataVersion = -1;
+  let listVersion = 0;
   return {
     engine: 'sqlite',
     query,
@@ -139,8 +141,19 @@ function openSqlite(file: string): Db {
           throw err;
         }
       }),
-    // moves when another connection commits; this connection's own writes are heard directly
-    listVersion: async () => connection.pragma('data_version', { simple: true }) as number,
+    // The list version moves only on what a list shows. It is read again only when another
+    // connection has committed anything at all (data_version); this connection's own writes
+    // are heard directly.
+    listVersion: async () => {
+      const dataVersion = connection.pragma('data_version', { simple: true }) as number;
+      if (dataVersion !== seenDataVersion) {
+        seenDataVersion = dataVersion;
+        listVersion = (
+          await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()
+        ).version;
+      }
+      return listVersion;
+    },
     close: () => query.destroy(),
   };
 }
