@@ -1,50 +1,59 @@
-// The local service compiled ahead into one file, so that starting it costs no TypeScript
+// The local service compiled ahead, file for file, so that starting it costs no TypeScript
 // compilation. Used by `npm run build`, `npm run server`, `npm start`, the browser tests and
 // the benchmarks; `npm run server:dev` runs the sources directly and restarts on changes.
-const { readdirSync, statSync } = require('node:fs');
+const { cpSync, mkdirSync, readdirSync, rmSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = path.join(ROOT, 'server', 'src');
-const ENTRY = path.join(SOURCES, 'main.ts');
 const OUT_DIR = path.join(ROOT, 'server', 'build');
 const OUT_FILE = path.join(OUT_DIR, 'main.js');
 
-// Native addons cannot be bundled, and these load files of their own by path at run time
-// (addons, worker scripts), so they stay in node_modules and are required from there.
-const EXTERNAL = ['better-sqlite3', 'sharp', 'pg-native', 'piscina'];
-
-function newestSource(dir = SOURCES) {
-  let newest = 0;
+/** Every file under dir, and the newest time anything in it changed (a removal counts). */
+function walk(dir, files = [], times = { newest: 0 }) {
+  times.newest = Math.max(times.newest, statSync(dir).mtimeMs);
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestSource(full) : statSync(full).mtimeMs);
+    if (entry.isDirectory()) walk(full, files, times);
+    else {
+      files.push(full);
+      times.newest = Math.max(times.newest, statSync(full).mtimeMs);
+    }
   }
-  return newest;
+  return { files, newest: times.newest };
 }
 
 /** True when the compiled service is missing or older than any of its sources. */
 function isStale() {
   try {
-    return statSync(OUT_FILE).mtimeMs < newestSource();
+    return statSync(OUT_FILE).mtimeMs < walk(SOURCES).newest;
   } catch {
     return true;
   }
 }
 
-/** Compiles the service; a native addon pulled into the bundle fails the build (no loader for .node). */
+/**
+ * Compiles each TypeScript file to its own CommonJS file in the same layout and copies the rest
+ * (plain JS such as worker scripts, data), so paths resolved against a module's folder still
+ * hold. Packages are not bundled: native ones such as better-sqlite3 load from node_modules.
+ */
 function buildService() {
+  const { files } = walk(SOURCES);
+  rmSync(OUT_DIR, { recursive: true, force: true });
   require('esbuild').buildSync({
-    entryPoints: [ENTRY],
-    outfile: OUT_FILE,
-    bundle: true,
+    entryPoints: files.filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')),
+    outdir: OUT_DIR,
+    outbase: SOURCES,
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    external: EXTERNAL,
-    sourcemap: 'linked',
     logLevel: 'warning',
   });
+  for (const file of files.filter((f) => !f.endsWith('.ts'))) {
+    const target = path.join(OUT_DIR, path.relative(SOURCES, file));
+    mkdirSync(path.dirname(target), { recursive: true });
+    cpSync(file, target);
+  }
   return OUT_FILE;
 }
 

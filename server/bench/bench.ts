@@ -278,15 +278,14 @@ function pickWords(doctors: DoctorReply['data']) {
     fold([d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' ')),
   );
   const count = (words: string[]) => keys.filter((k) => words.every((w) => k.includes(w))).length;
-  const names = new Set<string>();
+  // Full names seen at most 3 times: with thousands of them, a load rarely asks for one twice.
+  // (Counting each exactly would scan every doctor per name; the figures count a sample.)
+  const seen = new Map<string, number>();
   for (const d of doctors) {
-    const parts = fold(d.name).split(' ');
-    names.add(parts.slice(-2).join(' '));
+    const name = fold(d.name).split(' ').slice(-2).join(' ');
+    seen.set(name, (seen.get(name) ?? 0) + 1);
   }
-  const few = [...names].filter((n) => {
-    const c = count(n.split(' '));
-    return c >= 1 && c <= 20;
-  });
+  const few = [...seen].filter(([, times]) => times <= 3).map(([name]) => name);
   const pairs = new Map<string, number>();
   for (const k of keys.slice(0, 2000)) {
     for (let i = 0; i + 2 <= k.length; i++) {
@@ -296,7 +295,7 @@ function pickWords(doctors: DoctorReply['data']) {
   }
   const common = [...pairs.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 40)
+    .slice(0, 24)
     .map(([pair]) => pair);
   const many: string[] = [];
   for (const a of common) {
@@ -305,10 +304,12 @@ function pickWords(doctors: DoctorReply['data']) {
       if (c >= doctors.length / 10 && c <= doctors.length / 4) many.push(`${a} ${b}`);
     }
   }
-  // the text of median matches first: the cached load and the plain server's reply use it
+  // the text of median matches (in a sample) first: the cached load and the plain reply use it
   const medianFirst = (texts: string[]) => {
-    const counts = new Map(texts.map((t) => [t, count(t.split(' '))]));
-    const middle = [...texts].sort((a, b) => counts.get(a)! - counts.get(b)!)[texts.length >> 1];
+    const counts = new Map(texts.slice(0, 200).map((t) => [t, count(t.split(' '))]));
+    const middle = [...counts.keys()].sort((a, b) => counts.get(a)! - counts.get(b)!)[
+      counts.size >> 1
+    ];
     return [middle, ...texts.filter((t) => t !== middle)];
   };
   return {
@@ -488,8 +489,10 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
       const { ours, bare } = await measure(port, load, work);
       const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
       const encoding = read.headers['content-encoding'] ?? 'uncompressed';
+      // a load that asked for more texts than it has cannot have missed the cache on every one
+      const asked = load.requests[0].setupRequest ? `, ${ours.requests.total} asked` : '';
       rows.push([
-        name,
+        name + asked,
         load.doctors ? `${load.doctors} doctors` : '',
         `${kib(read.raw.length)} ${encoding}`,
         `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
