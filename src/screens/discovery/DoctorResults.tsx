@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,20 +39,25 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
   const doctors = loaded.data;
 
   const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
-  const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
+  // The field shows each key at once; the list follows when the phone has time.
+  const deferredText = useDeferredValue(filterText);
+  const shownDoctors = useMemo(() => filter(deferredText), [filter, deferredText]);
 
   // An element, not a component: the field keeps its focus while the list redraws.
-  const header = (
-    <View>
-      <BackHeader title={title} />
-      <TextField
-        variant="search"
-        value={filterText}
-        onChangeText={setFilterText}
-        placeholder={t('Search for doctors, specialties...')}
-        style={styles.search}
-      />
-    </View>
+  const header = useMemo(
+    () => (
+      <View>
+        <BackHeader title={title} />
+        <TextField
+          variant="search"
+          value={filterText}
+          onChangeText={setFilterText}
+          placeholder={t('Search for doctors, specialties...')}
+          style={styles.search}
+        />
+      </View>
+    ),
+    [title, filterText, t],
   );
 
   return (
