@@ -42,6 +42,16 @@ describe('a kept doctor list', () => {
     expect(zlib.gunzipSync(gzipBody(listing, new Set())).equals(listing.body)).toBe(true);
   });
 
+  it('keeps a small list marked for one user apart from the next user’s', () => {
+    const small = encodeListing(records.slice(0, 20));
+    for (const ids of [[1001], [1002, 1003], [], [1001], [1002, 1003]]) {
+      const favourites = new Set(ids);
+      expect(
+        zlib.gunzipSync(gzipBody(small, favourites)).equals(plainBody(small, favourites)),
+      ).toBe(true);
+    }
+  });
+
   it('gzips to well under a fifth of its size', () => {
     expect(gzipBody(listing, new Set()).length).toBeLessThan(listing.body.length / 5);
   });

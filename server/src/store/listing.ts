@@ -15,6 +15,8 @@ export interface Listing {
   gzipped: GzipPieces;
   /** Bytes held: the body and its gzipped pieces. */
   size: number;
+  /** Gzipped bodies already marked for someone, by the offsets marked. */
+  marked: Map<string, Buffer>;
 }
 
 interface GzipPieces {
@@ -43,14 +45,18 @@ export function encodeListing(records: { id: number }[]): Listing {
   parts.push(TAIL);
   const body = Buffer.concat(parts, at + TAIL.length);
   const gzipped = gzipPieces(body);
-  const size = body.length + gzipped.pieces.reduce((n, p) => n + p.length, 0);
-  return { ids: records.map((r) => r.id), body, marks, gzipped, size };
+  const zipped = gzipped.pieces.reduce((n, p) => n + p.length, 0);
+  // room for the marked copies of a small list
+  const size = body.length + zipped * (body.length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
+  return { ids: records.map((r) => r.id), body, marks, gzipped, size, marked: new Map() };
 }
 
 // Pieces are compressed alone, so each loses the words of the one before: 64 KiB keeps that
 // loss small, and re-compressing the piece that holds a favourite cheap.
 const PIECE = 64 * 1024;
 const LEVEL = 6;
+const MARKED_UP_TO = 64 * 1024;
+const MARKED_KEPT = 16;
 
 const deflatePiece = (bytes: Buffer) =>
   zlib.deflateRawSync(bytes, { level: LEVEL, finishFlush: zlib.constants.Z_FULL_FLUSH });
@@ -96,6 +102,9 @@ const LAST_BLOCK = Buffer.from([0x03, 0x00]);
 export function gzipBody(listing: Listing, favourites: Set<number>): Buffer {
   const { pieces, crcs } = listing.gzipped;
   const marks = marksOf(listing, favourites);
+  const key = marks.join(',');
+  const known = listing.marked.get(key);
+  if (known) return known;
   const out: Buffer[] = [GZIP_HEADER];
   const shift = shiftOperator(PIECE);
   let crc = 0;
@@ -120,7 +129,14 @@ export function gzipBody(listing: Listing, favourites: Set<number>): Buffer {
   trailer.writeUInt32LE(crc >>> 0, 0);
   trailer.writeUInt32LE(listing.body.length % 2 ** 32, 4);
   out.push(LAST_BLOCK, trailer);
-  return Buffer.concat(out);
+  const body = Buffer.concat(out);
+  // The same few users come back for the same short lists (their home page): their bodies are
+  // kept, a small list's few at a time.
+  if (listing.body.length <= MARKED_UP_TO) {
+    if (listing.marked.size >= MARKED_KEPT) listing.marked.clear();
+    listing.marked.set(key, body);
+  }
+  return body;
 }
 
 // CRC-32 (the polynomial gzip uses), and joining the CRCs of two runs of bytes without reading
