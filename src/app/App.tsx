@@ -10,7 +10,7 @@ import { configProblem } from '../base/config';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
 import { guardAddress, navigationRef, watchSession } from './session';
-import { colors } from '../base/theme';
+import { colors, fontSize, space } from '../base/theme';
 
 function StatusBarBackground() {
   // Pages are drawn edge to edge; this strip gives the status bar its colour.
@@ -66,7 +66,7 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1 },
-  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  problemTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: 12, color: colors.black },
-  problemText: { fontSize: 16, color: colors.text },
+  problem: { flex: 1, justifyContent: 'center', padding: space.xxl, backgroundColor: colors.white },
+  problemTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: space.md, color: colors.black },
+  problemText: { fontSize: fontSize.body, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { onSessionEnded } from '../services/session';
 import { readText, removeKey, StorageKeys } from '../storage/localStore';
 import { showNotice } from '../widgets/dialogs';
 import type { RootStackParamList } from '../widgets/routes';
-import { routePaths } from './navigation/linking';
+import { routePaths, tabPaths } from './navigation/linking';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -30,11 +30,15 @@ export function watchSession(): () => void {
   return onSessionEnded(() => void endSignedInState());
 }
 
-// Addresses a signed-out visitor may open as they are.
-const OPEN_PATHS = new Set(
-  ['Splash', 'DoctorAppointmentAuthScreen', 'TermsAndConditionsScreen', 'SupportScreen'].map(
-    (name) => `/${routePaths[name as keyof typeof routePaths] ?? ''}`,
-  ),
+// Addresses of pages that show the account's data, which a signed-out visitor may not open.
+const ACCOUNT_PATHS = new Set(
+  [
+    ...Object.values(tabPaths),
+    routePaths.HomeScreen,
+    routePaths.EditProfileScreen,
+    routePaths.DoctorProfileScreen,
+    routePaths.ChangePasswordScreen,
+  ].map((path) => `/${path}`),
 );
 
 /**
@@ -43,8 +47,8 @@ const OPEN_PATHS = new Set(
  */
 export async function guardAddress(): Promise<void> {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const path = window.location.pathname.replace(/\/+$/, '') || '/';
-  if (OPEN_PATHS.has(path)) return;
+  const path = window.location.pathname.replace(/\/+$/, '');
+  if (!ACCOUNT_PATHS.has(path)) return;
   if (await readText(StorageKeys.Userdata)) return;
   window.history.replaceState(null, '', '/');
 }

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMGUser } from '../../base/config';
 import { debugLog } from '../../base/debugLog';
-import { colors } from '../../base/theme';
+import { colors, fontSize, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../services/records';
 import { postapi } from '../../services/client';
@@ -199,7 +199,7 @@ export default function DoctorProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  pictureSection: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  pictureSection: { alignItems: 'center', marginTop: space.xxl, marginBottom: space.sm },
   circle: {
     width: 100,
     height: 100,
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: 100, height: 100 },
-  initials: { fontSize: 28, fontWeight: 'bold', color: colors.textMuted },
-  uploadText: { marginTop: 8, fontSize: 14, color: colors.textMuted },
-  form: { paddingHorizontal: 20, paddingTop: 16 },
+  initials: { fontSize: fontSize.display, fontWeight: 'bold', color: colors.textMuted },
+  uploadText: { marginTop: space.sm, fontSize: fontSize.caption, color: colors.textMuted },
+  form: { paddingHorizontal: space.xl, paddingTop: space.lg },
 });

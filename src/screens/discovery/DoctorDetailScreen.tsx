@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../widgets/routes';
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, isOne, replyMessage, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
@@ -100,29 +100,44 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { flexShrink: 1 },
-  heart: { fontSize: 24 },
+  heart: { fontSize: fontSize.heading },
   heartOn: { color: colors.favouriteOn },
   heartOff: { color: colors.favouriteOff },
-  top: { alignItems: 'center', marginTop: 8, marginBottom: 20 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colors.black, marginTop: 14 },
-  speciality: { fontSize: 16, color: colors.accent, marginTop: 4 },
-  address: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
+  top: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.black, marginTop: 14 },
+  speciality: { fontSize: fontSize.body, color: colors.accent, marginTop: space.xs },
+  address: {
+    fontSize: fontSize.caption,
+    color: colors.textMuted,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
     paddingVertical: 6,
-    marginBottom: 16,
+    marginBottom: space.lg,
     ...shadow,
   },
-  fact: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  fact: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: space.md,
+    gap: space.md,
+  },
   factDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   factLabel: { fontSize: 15, color: colors.textMuted },
   factValue: { fontSize: 15, fontWeight: 'bold', color: colors.black, flexShrink: 1 },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 8 },
-  description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: 8 },
+  cardTitle: {
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginTop: space.sm,
+  },
+  description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: space.sm },
   buttonRow: { height: 48 },
 });

@@ -76,6 +76,6 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxl },
   search: { marginTop: space.xs, marginBottom: space.lg },
 });

@@ -12,13 +12,12 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../widgets/routes';
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel } from './doctorText';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
@@ -26,7 +25,7 @@ const VARIANTS = {
   results: { picture: 60, ring: 3, nameSize: 18, addressPrefix: '', height: 92 },
   favourites: { picture: 80, ring: 2, nameSize: 16, addressPrefix: '📍 ', height: 104 },
 } as const;
-const ROW_GAP = 12;
+const ROW_GAP = space.md;
 
 interface DoctorRowProps {
   doctor: Doctor;
@@ -41,15 +40,19 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
     <Pressable
       onPress={() => onPress(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={doctorCardLabel(doctor)}
       style={[styles.card, { height: look.height }]}
+      testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={look.picture} ring={look.ring} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: look.nameSize }]} numberOfLines={1}>
+        <Text
+          style={[styles.name, { fontSize: look.nameSize }]}
+          numberOfLines={1}
+          testID="doctor-name"
+        >
           {fieldText(doctor.name)}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
           {fieldText(doctor.speciality_name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
@@ -121,17 +124,17 @@ export function DoctorRowList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16 },
+  list: { paddingHorizontal: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius.md,
+    padding: space.md,
     marginBottom: ROW_GAP,
     ...shadow,
   },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontWeight: 'bold', color: colors.black, marginBottom: 3 },
-  detail: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  detail: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 2 },
 });

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import BottomTabNavigator from '../../app/navigation/BottomTabNavigator';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
-import { renderScreen } from '../../test-utils/render';
+import { doctorCards, renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
 
@@ -44,8 +44,7 @@ async function openFavourites({ signedIn = true } = {}) {
   fireEvent.press(screen.getByTestId('tab-FavoriteDoctorsScreen'));
 }
 
-const cards = () =>
-  screen.queryAllByRole('button', { name: /, / }).map((card) => card.props.accessibilityLabel);
+const cards = () => doctorCards();
 const searchField = () => screen.getByLabelText('Search by name or specialization');
 const switchTabAndBack = async () => {
   fireEvent.press(screen.getByTestId('tab-ProfileScreen'));
@@ -106,7 +105,7 @@ it('a doctor unmarked on its page is gone on return', async () => {
     },
   });
   await openFavourites();
-  fireEvent.press(await screen.findByRole('button', { name: 'Karim Haddad, Dermatology' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Karim Haddad/ }));
   const heart = await screen.findByRole('button', { name: 'Remove from favourites' });
   fireEvent.press(heart);
   await screen.findByRole('button', { name: 'Add to favourites' });

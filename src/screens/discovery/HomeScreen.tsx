@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
 import type { AppNavigation } from '../../widgets/routes';
-import { colors, fontSize } from '../../base/theme';
+import { colors, fontSize, radius, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { readUser } from '../../storage/localStore';
@@ -147,27 +147,32 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { marginBottom: TAB_BAR_CLEARANCE },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: space.lg },
   header: {
     backgroundColor: colors.accent,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingTop: 28,
-    paddingBottom: 32,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    paddingBottom: space.xxxl,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
   },
   greeting: { fontSize: 26, fontWeight: 'bold', color: colors.white },
-  subtitle: { fontSize: 16, color: colors.white, marginTop: 6 },
-  filters: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 18 },
-  searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 12 },
+  subtitle: { fontSize: fontSize.body, color: colors.white, marginTop: 6 },
+  filters: { flexDirection: 'row', gap: space.md, marginHorizontal: space.lg, marginTop: 18 },
+  searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: space.lg, marginTop: space.md },
   searchInput: { flex: 1, fontSize: fontSize.caption },
   sectionTitle: {
-    fontSize: 18,
+    fontSize: fontSize.large,
     fontWeight: 'bold',
     color: colors.black,
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     marginTop: 22,
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
-  noCategories: { fontSize: 15, color: colors.textMuted, marginHorizontal: 16, marginTop: 22 },
+  noCategories: {
+    fontSize: 15,
+    color: colors.textMuted,
+    marginHorizontal: space.lg,
+    marginTop: 22,
+  },
 });

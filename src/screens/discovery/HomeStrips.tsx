@@ -1,13 +1,12 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, shadow, space } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel } from './doctorText';
 
 const NO_DOCTORS: Doctor[] = [];
 
@@ -22,14 +21,14 @@ const DoctorCard = memo(function DoctorCard({
     <Pressable
       onPress={() => onOpen(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.doctorCard}
+      testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={100} radius={20} />
-      <Text style={styles.doctorName} numberOfLines={2}>
+      <Text style={styles.doctorName} numberOfLines={2} testID="doctor-name">
         {fieldText(doctor.name)}
       </Text>
-      <Text style={styles.speciality} numberOfLines={1}>
+      <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
         {fieldText(doctor.speciality_name)}
       </Text>
     </Pressable>
@@ -115,7 +114,7 @@ export function CategoryStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12, flexGrow: 1 },
+  strip: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.md, flexGrow: 1 },
   placeholder: { flex: 1, alignItems: 'center' },
   doctorCard: {
     width: 120,
@@ -126,15 +125,15 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   doctorName: {
-    fontSize: 14,
+    fontSize: fontSize.caption,
     fontWeight: 'bold',
     color: colors.black,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.sm,
     paddingHorizontal: 6,
   },
   speciality: {
-    fontSize: 12,
+    fontSize: fontSize.small,
     color: colors.textMuted,
     textAlign: 'center',
     marginTop: 2,
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 6,
     ...shadow,
   },
