@@ -3,6 +3,9 @@
 // measured in the same run with the same load. Loopback only; every load is bounded in time.
 //
 //   npm run bench:server -- [--sizes 5000,50000] [--forms home,category,...] [--seconds 4]
+//   DATABASE_URL=postgres://… npm run bench:server   also on PostgreSQL, side by side with
+//     SQLite, and two instances on it behind a round-robin client (each size gets a database of
+//     its own on that server, made and dropped by the benchmark)
 import autocannon, { type Request, type Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
+import pg from 'pg';
 
 import { serviceEntry } from '../../scripts/service';
 
@@ -23,8 +27,19 @@ const { values: args } = parseArgs({
     forms: { type: 'string', default: FORMS.join(',') },
     seconds: { type: 'string', default: '4' },
     connections: { type: 'string', default: '50' },
+    engines: { type: 'string' },
   },
 });
+const SERVER_URL = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '')
+  ? process.env.DATABASE_URL!
+  : null;
+type Engine = 'sqlite' | 'postgres';
+const ENGINES = (args.engines ?? (SERVER_URL ? 'sqlite,postgres' : 'sqlite')).split(
+  ',',
+) as Engine[];
+if (ENGINES.includes('postgres') && !SERVER_URL) {
+  throw new Error('--engines postgres needs DATABASE_URL=postgres://… naming a server');
+}
 const SIZES = args.sizes.split(',').map(Number);
 const SELECTED = args.forms.split(',') as Form[];
 const SECONDS = Number(args.seconds);
@@ -35,6 +50,13 @@ const DEMO_PATIENT = 'patient@quorvela.test';
 // What Chromium sends; the service decides what it answers with.
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 const HEADERS = { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING };
+// Many patients behind the proxy, each at an address of its own, so that the per-address
+// limits on sign-in and sign-up (rightly) do not refuse a load from one machine.
+let addresses = 0;
+const someAddress = () => {
+  const n = addresses++;
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+};
 
 for (const form of SELECTED) {
   if (!FORMS.includes(form)) throw new Error(`unknown form "${form}"; known: ${FORMS.join(', ')}`);
@@ -62,7 +84,11 @@ function post(
         port,
         path: pathname,
         method: 'POST',
-        headers: { ...HEADERS, ...(cookie ? { cookie } : {}) },
+        headers: {
+          ...HEADERS,
+          'x-forwarded-for': someAddress(),
+          ...(cookie ? { cookie } : {}),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -319,9 +345,60 @@ function pickWords(doctors: DoctorReply['data']) {
   };
 }
 
-async function benchSize(doctorCount: number, work: string): Promise<string[][]> {
-  const dataDir = path.join(work, `data-${doctorCount}`);
+/** A fresh, empty database on the DATABASE_URL server; dropped by the function it returns. */
+async function freshDatabase(name: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = async (text: string) => {
+    const client = new pg.Client({ connectionString: SERVER_URL! });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(SERVER_URL!);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** Loads through two instances at once, the connections shared between them in turn. */
+async function twoInstances(ports: [number, number], load: Load) {
+  const both = async (seconds: number) => {
+    const results = await Promise.all(
+      ports.map((port) =>
+        autocannon({
+          url: `http://127.0.0.1:${port}`,
+          connections: Math.max(1, Math.round(CONNECTIONS / 2)),
+          duration: seconds,
+          timeout: 600,
+          requests: load.requests,
+        }),
+      ),
+    );
+    for (const r of results) {
+      if (r.errors + r.timeouts + r.non2xx > 0) {
+        throw new Error(`${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} refusals`);
+      }
+    }
+    return results;
+  };
+  await both(WARMUP_SECONDS);
+  const results = await both(SECONDS);
+  return results.reduce((sum, r) => sum + rate(r, load), 0);
+}
+
+async function benchSize(doctorCount: number, work: string, engine: Engine): Promise<string[][]> {
+  const dataDir = path.join(work, `data-${engine}-${doctorCount}`);
+  const database =
+    engine === 'postgres'
+      ? await freshDatabase(`quorvela_bench_${doctorCount}_${process.pid}`)
+      : null;
   const env = {
+    DATABASE_URL: database?.url ?? '',
+    // the forwarded addresses above are believed, as behind the operator's own proxy
+    TRUST_PROXY: 'true',
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
@@ -332,7 +409,9 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
   };
   const entry = serviceEntry();
   const seeding = await startChild([entry], env);
-  console.log(`\n${doctorCount} doctors: seeded and listening in ${seeding.ms.toFixed(0)} ms`);
+  console.log(
+    `\n${doctorCount} doctors on ${engine}: seeded and listening in ${seeding.ms.toFixed(0)} ms`,
+  );
   await stop(seeding.child);
 
   // start to "listening" on the seeded data, compiled beside straight from the sources
@@ -477,16 +556,25 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
         const load = await sample([
           {
             ...signIn(emails[0]),
-            setupRequest: (request) => ({ ...request, ...signIn(emails[next++ % emails.length]) }),
+            setupRequest: (request) => {
+              const next_ = signIn(emails[next++ % emails.length]);
+              return {
+                ...request,
+                ...next_,
+                headers: { ...next_.headers, 'x-forwarded-for': someAddress() },
+              };
+            },
           },
         ]);
         loads.push([`login, each a password hash`, load]);
       }
     }
 
+    const oneRate = new Map<string, number>();
     for (const [name, load] of loads) {
       const single = await alone(port, load);
       const { ours, bare } = await measure(port, load, work);
+      oneRate.set(name, rate(ours, load));
       const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
       const encoding = read.headers['content-encoding'] ?? 'uncompressed';
       // a load that asked for more texts than it has cannot have missed the cache on every one
@@ -505,8 +593,31 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
       ]);
       console.log('  ' + rows[rows.length - 1].join('  '));
     }
+
+    if (engine === 'postgres') {
+      // A second instance on the same database; each load's connections split between the two,
+      // beside one instance taking them all (measured above).
+      const second = await startChild([entry], env);
+      try {
+        for (const [name, load] of loads.filter(([n]) => /cached|in turn|login/.test(n))) {
+          const one = oneRate.get(name)!;
+          const two = await twoInstances([port, second.port], load);
+          rows.push([
+            `two instances: ${name}`,
+            load.doctors ? `${load.doctors} doctors` : '',
+            `one ${one.toFixed(0)}/s`,
+            `two ${two.toFixed(0)}/s combined`,
+            `×${(two / one).toFixed(2)}`,
+          ]);
+          console.log('  ' + rows[rows.length - 1].join('  '));
+        }
+      } finally {
+        await stop(second.child);
+      }
+    }
   } finally {
     await stop(service.child);
+    await database?.drop();
   }
   return rows;
 }
@@ -518,11 +629,41 @@ async function main(): Promise<void> {
       `"plain" answers the same bytes from node:http; sizes are the list's body on the wire; with a write before each read, rates count reads and latencies both; "alone" is one read at a time, to its first/last byte`,
   );
   try {
-    const tables: [number, string[][]][] = [];
-    for (const size of SIZES) tables.push([size, await benchSize(size, work)]);
-    for (const [size, rows] of tables) {
-      console.log(`\n${size} doctors`);
-      const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+    const tables: [string, string[][]][] = [];
+    for (const size of SIZES) {
+      const byEngine = new Map<Engine, string[][]>();
+      for (const engine of ENGINES) {
+        const rows = await benchSize(size, work, engine);
+        byEngine.set(engine, rows);
+        tables.push([`${size} doctors on ${engine}`, rows]);
+      }
+      if (byEngine.size > 1) {
+        // the rate of each load on every engine, side by side
+        const [first, ...others] = [...byEngine.entries()];
+        tables.push([
+          `${size} doctors: ${[...byEngine.keys()].join(' | ')}`,
+          first[1]
+            .filter((row) => !row[0].startsWith('two instances'))
+            .map((row) => [
+              row[0].replace(/, \d+ asked$/, ''),
+              `${first[0]} ${row[4]} (p99 ${row[6].slice(4)})`,
+              ...others.map(([engine, rows]) => {
+                const same = rows.find(
+                  (r) => r[0].replace(/, \d+ asked$/, '') === row[0].replace(/, \d+ asked$/, ''),
+                );
+                return same ? `${engine} ${same[4]} (p99 ${same[6].slice(4)})` : `${engine} -`;
+              }),
+              `plain ${row[7].slice(6)}`,
+            ]),
+        ]);
+      }
+    }
+    for (const [title, rows] of tables) {
+      console.log(`\n${title}`);
+      const columns = Math.max(...rows.map((r) => r.length));
+      const widths = Array.from({ length: columns }, (_, i) =>
+        Math.max(...rows.map((r) => (r[i] ?? '').length)),
+      );
       for (const row of rows) console.log('  ' + row.map((c, i) => c.padEnd(widths[i])).join('  '));
     }
   } finally {

@@ -8,7 +8,7 @@ import {
   ENGINE,
   onCluster,
   PATIENT,
-  PICTURES,
+  samplePictures,
   signedIn,
   sql,
   startServer,
@@ -91,12 +91,16 @@ describe('two instances on one database', () => {
 
   it('serve a picture uploaded through the other', async () => {
     const { client } = await signedIn(one, DOCTOR, 'Doctor');
-    const reply = await client.post('imageupload.php', { base64: toBase64Picture(PICTURES.jpeg) });
+    const { jpeg } = await samplePictures();
+    const reply = await client.post('imageupload.php', { base64: toBase64Picture(jpeg) });
+    const stored = await fetch(one.url + reply.body.image_url);
     const served = await fetch(two.url + reply.body.image_url);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(served.headers.get('cache-control')).toContain('immutable');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(PICTURES.jpeg);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(
+      Buffer.from(await stored.arrayBuffer()),
+    );
   });
 
   it('count failed sign-ins across both, even when guessed at the same time', async () => {
@@ -126,6 +130,31 @@ describe('two instances on one database', () => {
       expect(reply.status).toBe(200);
       expect(reply.headers.get('cache-control')).toBe('no-store');
     }
+  });
+});
+
+describe('two instances with request limits', () => {
+  let one: TestServer;
+  let two: TestServer;
+  beforeAll(async () => {
+    const dataDir = tempDir();
+    const options = { dataDir, limits: true, env: { TRUST_PROXY: 'true' } };
+    [one, two] = [await startServer(options), await startServer(options)];
+  });
+  afterAll(async () => {
+    await one.close();
+    await two.close();
+  });
+
+  it('count one address’s requests into one window, whichever instance answers', async () => {
+    const login = (server: TestServer) =>
+      new Client(server.url).send('login.php', {
+        body: JSON.stringify({ email: 'nobody@example.com', password: 'x', type: 'User' }),
+        headers: { 'x-forwarded-for': '10.9.8.7' },
+      });
+    for (let i = 0; i < 30; i++) expect((await login(i % 2 ? one : two)).status).toBe(401);
+    expect((await login(one)).status).toBe(429);
+    expect((await login(two)).status).toBe(429);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createPasswords } from '../src/passwords';
 import { seedIfEmpty } from '../src/sample/seed';
 import { openStore, type Store } from '../src/store';
 import { databaseUrl, DEMO_PASSWORD, DOCTOR, PATIENT, sql, tempDir } from './helpers';
@@ -11,7 +12,12 @@ let doctor: number;
 beforeAll(async () => {
   dataDir = tempDir();
   store = await openStore(dataDir, await databaseUrl(dataDir));
-  await seedIfEmpty(store, DEMO_PASSWORD, 80);
+  const passwords = createPasswords();
+  try {
+    await seedIfEmpty(store, passwords, DEMO_PASSWORD, 80);
+  } finally {
+    await passwords.close();
+  }
   patient = (await store.accounts.forSignIn(PATIENT))!.id;
   doctor = (await store.accounts.forSignIn(DOCTOR))!.id;
 });
@@ -27,7 +33,7 @@ it.each([
   ['a password change', false, () => store.accounts.setPassword(patient, 'not-a-real-hash')],
   ['a favourite', false, () => store.favourites.toggle(patient, doctor, 1)],
   ['a patient’s profile', false, async () => store.accounts.update(patient, await profileOf(patient))],
-  ['a sign-in failure', false, () => store.loginFailures.begin('someone@example.com', 1)],
+  ['a sign-in failure', false, () => store.loginFailures.begin('someone@example.com', '127.0.0.1', 1)],
   ['another connection’s password change', false, () =>
     sql(dataDir, 'UPDATE accounts SET password_hash = ? WHERE id = ?', ['x', patient])],
   ['a doctor’s profile', true, async () =>

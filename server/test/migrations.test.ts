@@ -9,9 +9,7 @@ const readAll = (dataDir: string) => {
   try {
     return {
       version: db.pragma('user_version', { simple: true }),
-      tables: Object.fromEntries(
-        [...TABLES, 'login_failures'].map((t) => [t, db.prepare(`SELECT * FROM ${t}`).all()]),
-      ),
+      tables: Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t}`).all()])),
     };
   } finally {
     db.close();
@@ -23,6 +21,7 @@ describe('a SQLite database of the first release', () => {
     const dataDir = tempDir();
     const now = Date.now();
     await firstReleaseDatabase(dataDir, now);
+    // (failed sign-in counts start afresh: they are now kept per client address)
     const before = readAll(dataDir);
 
     // whatever engine the other tests run on, this one is about a SQLite file

@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords';
+import type { Passwords } from '../passwords';
 import type { NewAccount } from '../store/accounts';
 import type { SampleData, Store } from '../store';
 import { fold } from '../text';
@@ -11,10 +11,14 @@ export const DEMO_PENDING = 'pending@quorvela.test';
 const DEMO_MOBILES = { patient: '0550123456', doctor: '0661234567', pending: '0770123456' };
 
 /** Categories, sample doctors and the demo accounts, with the patient's three favourites. */
-async function sampleData(demoPassword: string, doctorCount: number): Promise<SampleData> {
+async function sampleData(
+  passwords: Passwords,
+  demoPassword: string,
+  doctorCount: number,
+): Promise<SampleData> {
   // Only the demo accounts can sign in; sample doctors have no password at all.
   const [patientHash, doctorHash, pendingHash] = await Promise.all(
-    [1, 2, 3].map(() => hashPassword(demoPassword)),
+    [1, 2, 3].map(() => passwords.hash(demoPassword)),
   );
   const portraits = { m: 0, f: 0 };
   const doctors = sampleDoctors(doctorCount, Object.values(DEMO_MOBILES));
@@ -90,7 +94,12 @@ async function sampleData(demoPassword: string, doctorCount: number): Promise<Sa
 }
 
 /** Fills a new database with the sample data, all or nothing; a database with data is kept. */
-export async function seedIfEmpty(store: Store, demoPassword: string, doctorCount: number) {
+export async function seedIfEmpty(
+  store: Store,
+  passwords: Passwords,
+  demoPassword: string,
+  doctorCount: number,
+) {
   if (!(await store.isEmpty())) return;
-  await store.fill(await sampleData(demoPassword, doctorCount), Date.now());
+  await store.fill(await sampleData(passwords, demoPassword, doctorCount), Date.now());
 }

@@ -11,6 +11,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import { StartupError } from '../config';
 import { migrate } from './migrations';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -48,6 +49,8 @@ export interface Schema {
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
     email_key: string;
+    /** The client address, or '' for the count over every address. */
+    client: string;
     failures: number;
     last_failure_at: number;
     locked_until: number;
@@ -61,6 +64,7 @@ export interface Schema {
     bytes: Buffer | null;
   };
   list_version: { id: number; version: number };
+  rate_counters: { key: string; hits: number; window_ends: number };
 }
 
 export type Query = Kysely<Schema>;
@@ -79,7 +83,60 @@ export interface Db {
   write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
   /** A number that moves on every commit to the doctor lists' tables by any connection. */
   listVersion(): Promise<number>;
+  /** Throws when the database is damaged. */
+  check(): Promise<void>;
   close(): Promise<void>;
+}
+
+const CAUSES: Record<string, string> = {
+  EACCES: 'permission denied: the service cannot write there',
+  EPERM: 'permission denied: the service cannot write there',
+  EROFS: 'the folder is on a read-only file system',
+  ENOSPC: 'the disk is full',
+  SQLITE_FULL: 'the disk is full',
+  ENOTDIR: 'this is not a folder',
+  EEXIST: 'this is not a folder',
+  SQLITE_READONLY: 'the database cannot be written (read-only)',
+  SQLITE_CANTOPEN: 'the database file cannot be opened or created there',
+  SQLITE_CORRUPT: 'the database file is damaged; restore it from a backup',
+  SQLITE_NOTADB: 'the database file is damaged or not a database; restore it from a backup',
+  SQLITE_IOERR: 'the disk could not be read or written',
+  // PostgreSQL
+  ECONNREFUSED: 'nothing answers at that address and port',
+  ENOTFOUND: 'the host name is not known',
+  ETIMEDOUT: 'the server did not answer in time',
+  '28P01': 'the password is wrong',
+  '28000': 'the server refuses this user from here',
+  '3D000': 'the database does not exist; create it first',
+  '42501':
+    'the user lacks a privilege the service needs (creating tables and the pg_trgm extension)',
+};
+
+const causeOf = (err: unknown): string => {
+  const code = String((err as { code?: unknown } | null)?.code ?? '');
+  // SQLITE_READONLY_DBMOVED and the like are kinds of SQLITE_READONLY
+  const known = CAUSES[code] ?? CAUSES[code.split('_').slice(0, 2).join('_')];
+  return known ?? String((err as { message?: unknown } | null)?.message ?? err);
+};
+
+/** An error met while using DATA_DIR, told as the folder and the cause in plain words. */
+export function dataDirError(dataDir: string, err: unknown): unknown {
+  if (err instanceof StartupError) return err;
+  return new StartupError('DATA_DIR', dataDir, causeOf(err));
+}
+
+/** The same for DATABASE_URL, shown without its password. */
+function databaseUrlError(url: string, err: unknown): unknown {
+  if (err instanceof StartupError) return err;
+  let shown = url;
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    shown = parsed.toString();
+  } catch {
+    shown = 'postgres://…';
+  }
+  return new StartupError('DATABASE_URL', shown, causeOf(err));
 }
 
 /** Where DATABASE_URL points: a SQLite file (in dataDir unless absolute) or a PostgreSQL URL. */
@@ -115,10 +172,15 @@ function cachedStatements(connection: SqliteConnection): SqliteDatabase {
 function openSqlite(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new BetterSqlite(file, { timeout: 5000 });
-  connection.pragma('journal_mode = WAL');
-  connection.pragma('synchronous = NORMAL');
-  connection.pragma('foreign_keys = ON');
-  connection.pragma('busy_timeout = 5000');
+  try {
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('synchronous = NORMAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+  } catch (err) {
+    connection.close();
+    throw err;
+  }
   const query = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: cachedStatements(connection) }),
   });
@@ -154,6 +216,13 @@ function openSqlite(file: string): Db {
       }
       return listVersion;
     },
+    async check() {
+      // a damaged page would otherwise surface later as a 500 on some request
+      const result = connection.pragma('quick_check', { simple: true });
+      if (result !== 'ok') {
+        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${String(result).replace(/\s+/g, ' ')})`);
+      }
+    },
     close: () => query.destroy(),
   };
 }
@@ -165,6 +234,8 @@ function openPostgres(url: string): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // a request waits this long for a connection, so that /healthz can answer 503
+    connectionTimeoutMillis: 5000,
     // Every whole number here (ids, milliseconds, counts) fits a double, so bigint and numeric
     // columns arrive as numbers, as they do from SQLite.
     types: {
@@ -189,6 +260,8 @@ function openPostgres(url: string): Db {
       }),
     listVersion: async () =>
       (await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()).version,
+    // the server keeps its own pages sound
+    check: async () => {},
     close: () => query.destroy(),
   };
 }
@@ -199,12 +272,20 @@ function openPostgres(url: string): Db {
  */
 export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
   const target = databaseTarget(dataDir, url);
-  const db = target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url);
+  const fault = (err: unknown) =>
+    target.engine === 'sqlite' ? dataDirError(dataDir, err) : databaseUrlError(target.url, err);
+  let db: Db;
+  try {
+    db = target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url);
+  } catch (err) {
+    throw fault(err);
+  }
   try {
     await migrate(db, dataDir);
+    await db.check();
   } catch (err) {
     await db.close();
-    throw err;
+    throw fault(err);
   }
   return db;
 }

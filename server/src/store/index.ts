@@ -1,5 +1,6 @@
 import { accountRow, createAccounts, type NewAccount } from './accounts';
 import { createCategories } from './categories';
+import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
@@ -47,6 +48,7 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
   return {
     accounts,
     categories: createCategories(db),
+    counters: createCounters(db),
     doctors,
     favourites: createFavourites(db),
     loginFailures: createLoginFailures(db),

@@ -10,7 +10,19 @@ export interface Upload {
 
 export type Uploads = ReturnType<typeof createUploads>;
 
-export function createUploads({ query }: Db) {
+export function createUploads({ query, write }: Db) {
+  const unused = (before: number) =>
+    query
+      .selectFrom('uploads as u')
+      .select('u.path')
+      .where('u.created_at', '<', before)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('accounts as a').select('a.id').whereRef('a.profile_pic', '=', 'u.path'),
+          ),
+        ),
+      );
   return {
     async add(upload: Upload, now: number): Promise<void> {
       await query
@@ -42,6 +54,31 @@ export function createUploads({ query }: Db) {
         .where('account_id', '=', accountId)
         .executeTakeFirst();
       return row !== undefined;
+    },
+    /** Uploads stored before `before` that no profile names. */
+    async unusedSince(before: number): Promise<string[]> {
+      return (await unused(before).execute()).map((r) => r.path);
+    },
+    /** Removes these uploads, but any that a profile has named since. */
+    async remove(paths: string[]): Promise<void> {
+      if (paths.length === 0) return;
+      await write(async (trx) => {
+        for (let i = 0; i < paths.length; i += 500) {
+          await trx
+            .deleteFrom('uploads')
+            .where('path', 'in', paths.slice(i, i + 500))
+            .where(({ not, exists, selectFrom }) =>
+              not(
+                exists(
+                  selectFrom('accounts as a')
+                    .select('a.id')
+                    .whereRef('a.profile_pic', '=', 'uploads.path'),
+                ),
+              ),
+            )
+            .execute();
+        }
+      });
     },
   };
 }
