@@ -5,7 +5,6 @@ import zlib from 'node:zlib';
 import { neutralPortrait, portrait } from '../src/sample/art';
 import { Client, PATIENT, signedIn, startServer, tempDir, type TestServer } from './helpers';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { precompress } = require('../../scripts/precompress') as {
   precompress: (dir: string) => number;
 };
