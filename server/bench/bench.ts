@@ -7,7 +7,7 @@
 //     SQLite, and two instances on it behind a round-robin client (each size gets a database of
 //     its own on that server, made and dropped by the benchmark)
 import autocannon, { type Request, type Result } from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -203,12 +203,12 @@ interface Load {
   readMs: number;
 }
 
-/** One load for `seconds`, or of one round per connection (`rounds`) when replies are slow. */
-async function run(port: number, load: Load, seconds: number, rounds = false): Promise<Result> {
+/** One load of `seconds`. */
+async function run(port: number, load: Load, seconds: number): Promise<Result> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
-    ...(rounds ? { amount: CONNECTIONS * load.requests.length } : { duration: seconds }),
+    duration: seconds,
     timeout: 600,
     requests: load.requests,
   });
@@ -245,7 +245,7 @@ async function alone(port: number, load: Load) {
   return { first: median(times.first), last: median(times.last) };
 }
 
-async function measure(port: number, load: Load, work: string) {
+async function measure(port: number, load: Load, work: string, aloneMs: number) {
   const file = path.join(work, 'replies.json');
   const replies: Record<string, object> = {};
   for (const [pathname, reply] of load.samples) {
@@ -259,20 +259,21 @@ async function measure(port: number, load: Load, work: string) {
   fs.writeFileSync(file, JSON.stringify(replies));
   const plain = await startChild(['-e', PLAIN_SERVER], { REPLIES_FILE: file });
   try {
-    // A reply so slow that the connections could not each get one within the time: one round
-    // each instead (the sample request was its warm-up), or the load would mostly wait in line.
-    const rounds = load.readMs * CONNECTIONS > SECONDS * 1000;
-    if (!rounds) await run(port, load, WARMUP_SECONDS);
-    const ours = await run(port, load, SECONDS, rounds);
+    // Replies so slow that the connections could not each get one in the time given: longer,
+    // or the figures would count only the few that came back first.
+    const seconds = Math.max(SECONDS, Math.ceil((aloneMs * CONNECTIONS) / 1000));
+    if (seconds === SECONDS) await run(port, load, WARMUP_SECONDS);
+    const ours = await run(port, load, seconds);
     const plainLoad = { ...load, requests: load.requests.map(({ setupRequest, ...r }) => r) };
-    await run(plain.port, plainLoad, WARMUP_SECONDS, rounds);
-    const bare = await run(plain.port, plainLoad, SECONDS, rounds);
+    await run(plain.port, plainLoad, WARMUP_SECONDS);
+    const bare = await run(plain.port, plainLoad, SECONDS);
     return { ours, bare };
   } finally {
     await stop(plain.child);
   }
 }
 
+const progress = (text: string) => process.stderr.write(`  … ${text}\n`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const kib = (bytes: number) =>
   bytes >= 1024 * 1024
@@ -304,14 +305,17 @@ function pickWords(doctors: DoctorReply['data']) {
     fold([d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' ')),
   );
   const count = (words: string[]) => keys.filter((k) => words.every((w) => k.includes(w))).length;
-  // Full names seen at most 3 times: with thousands of them, a load rarely asks for one twice.
+  // The rarest full names: with thousands of them, a load rarely asks for one twice.
   // (Counting each exactly would scan every doctor per name; the figures count a sample.)
   const seen = new Map<string, number>();
   for (const d of doctors) {
     const name = fold(d.name).split(' ').slice(-2).join(' ');
     seen.set(name, (seen.get(name) ?? 0) + 1);
   }
-  const few = [...seen].filter(([, times]) => times <= 3).map(([name]) => name);
+  const few = [...seen]
+    .filter(([, times]) => times <= 20)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name]) => name);
   const pairs = new Map<string, number>();
   for (const k of keys.slice(0, 2000)) {
     for (let i = 0; i + 2 <= k.length; i++) {
@@ -332,6 +336,7 @@ function pickWords(doctors: DoctorReply['data']) {
   }
   // the text of median matches (in a sample) first: the cached load and the plain reply use it
   const medianFirst = (texts: string[]) => {
+    if (texts.length === 0) return [];
     const counts = new Map(texts.slice(0, 200).map((t) => [t, count(t.split(' '))]));
     const middle = [...counts.keys()].sort((a, b) => counts.get(a)! - counts.get(b)!)[
       counts.size >> 1
@@ -457,6 +462,7 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         cookie,
       ),
     ) as DoctorReply;
+    progress(`${all.data.length} doctors in the whole list; picking search words`);
     const words = pickWords(all.data);
     const someDoctor = all.data[all.data.length >> 1].id;
     // A patient's write before each read: what any change to the data costs the lists.
@@ -572,8 +578,9 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
 
     const oneRate = new Map<string, number>();
     for (const [name, load] of loads) {
+      progress(name);
       const single = await alone(port, load);
-      const { ours, bare } = await measure(port, load, work);
+      const { ours, bare } = await measure(port, load, work, single.last);
       oneRate.set(name, rate(ours, load));
       const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
       const encoding = read.headers['content-encoding'] ?? 'uncompressed';
@@ -622,7 +629,25 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
   return rows;
 }
 
+/** Each size in a process of its own, so that nothing one size left behind weighs on the next. */
+function eachSizeApart(): void {
+  for (const size of SIZES) {
+    const rest = process.argv
+      .slice(2)
+      .filter((a, i, all) => a !== '--sizes' && all[i - 1] !== '--sizes');
+    const result = spawnSync(
+      process.execPath,
+      [...process.execArgv, __filename, ...rest, '--sizes', String(size)],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+}
+
 async function main(): Promise<void> {
+  if (SIZES.length > 1) return eachSizeApart();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvela-bench-'));
   console.log(
     `${CONNECTIONS} connections, ${SECONDS} s per load after ${WARMUP_SECONDS} s of warm-up; ` +
