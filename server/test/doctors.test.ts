@@ -287,6 +287,9 @@ describe('text search', () => {
     ['a word in no name', 'xyzzy', false],
     ['a glob star', 'dr*', false],
     ['a glob class', '[a]', false],
+    ['a double quote', 'dr"', false],
+    ['a search operator', 'and', false],
+    ['two name words at once', 'dr. ben', true],
     ['words in another order, twice', 'ha dr dr', true],
   ])('finds exactly today’s matches for %s (%j)', async (_case, txt, some) => {
     const found = await search({ category: '', state: '', txt });

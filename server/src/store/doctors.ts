@@ -145,16 +145,28 @@ export function createDoctors(db: Db) {
       .orderBy('d.name_key')
       .orderBy('d.id');
   const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
-  // The name holds the word. SQLite looks words of three letters or more up in the doctors'
-  // trigram index; a shorter word has no trigram, so it is looked for in every name.
+  // The name holds every one of the words. SQLite looks words of three letters or more up in
+  // the doctors' trigram index, all at once (a quoted phrase there matches that run of letters
+  // anywhere in the name); a shorter word has no trigram, so it is looked for in every name.
   // PostgreSQL's LIKE uses its own trigram index.
-  const nameHas = (word: string) => {
-    if (db.engine === 'sqlite' && [...word].length >= 3 && !/[*?[\]]/.test(word)) {
-      return sql<boolean>`d.id in (select rowid from doctor_names where name_key glob ${`*${word}*`})`;
+  const nameHasAll = (words: string[]) => {
+    if (db.engine !== 'sqlite') {
+      return words.map((w) => sql<boolean>`d.name_key like ${inside(w)} escape '\\'`);
     }
-    if (db.engine === 'sqlite') return sql<boolean>`instr(d.name_key, ${word}) > 0`;
-    return sql<boolean>`d.name_key like ${inside(word)} escape '\\'`;
+    const indexed = words.filter((w) => [...w].length >= 3);
+    const phrases = indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
+    return [
+      ...(indexed.length > 0
+        ? [
+            sql<boolean>`d.id in (select rowid from doctor_names where doctor_names match ${phrases})`,
+          ]
+        : []),
+      ...words
+        .filter((w) => !indexed.includes(w))
+        .map((w) => sql<boolean>`instr(d.name_key, ${w}) > 0`),
+    ];
   };
+  const nameHas = (word: string) => nameHasAll([word])[0];
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
@@ -179,14 +191,14 @@ export function createDoctors(db: Db) {
         if (state !== '') q = q.where('d.state', '=', state);
         if (unique.length > 0) {
           const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
-          for (const word of unique) {
+          // words found in no speciality name must be in the name: looked up together
+          const nameOnly = unique.filter((w) => !keys.some((c) => c.search_key.includes(w)));
+          for (const condition of nameOnly.length > 0 ? nameHasAll(nameOnly) : []) {
+            q = q.where(condition);
+          }
+          for (const word of unique.filter((w) => !nameOnly.includes(w))) {
             const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
-            q = q.where((eb) =>
-              eb.or([
-                nameHas(word),
-                ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
-              ]),
-            );
+            q = q.where((eb) => eb.or([nameHas(word), eb('d.speciality', 'in', specialities)]));
           }
         }
         return read(q);
