@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
@@ -60,6 +59,8 @@ export async function reencodePicture(bytes: Buffer): Promise<{ data: Buffer; ex
   const kind = sniffPicture(bytes);
   if (kind === null) throw badRequest(NOT_A_PICTURE);
   try {
+    // loaded on the first upload: it costs a start that serves no upload 60 ms
+    const { default: sharp } = await import('sharp');
     const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
       .rotate()
       .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true });

@@ -10,7 +10,7 @@ import {
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
-import pg from 'pg';
+import type PgModule from 'pg';
 import { StartupError } from '../config';
 import { migrate } from './migrations';
 
@@ -230,7 +230,9 @@ function openSqlite(file: string): Db {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-function openPostgres(url: string): Db {
+async function openPostgres(url: string): Promise<Db> {
+  // loaded only where it is used: a SQLite service starts without it
+  const { default: pg }: { default: typeof PgModule } = await import('pg');
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -276,7 +278,7 @@ export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
     target.engine === 'sqlite' ? dataDirError(dataDir, err) : databaseUrlError(target.url, err);
   let db: Db;
   try {
-    db = target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url);
+    db = target.engine === 'sqlite' ? openSqlite(target.file) : await openPostgres(target.url);
   } catch (err) {
     throw fault(err);
   }
