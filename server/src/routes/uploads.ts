@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type Sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
@@ -60,7 +61,9 @@ export async function reencodePicture(bytes: Buffer): Promise<{ data: Buffer; ex
   if (kind === null) throw badRequest(NOT_A_PICTURE);
   try {
     // loaded on the first upload: it costs a start that serves no upload 60 ms
-    const { default: sharp } = await import('sharp');
+    const loaded = (await import('sharp')) as unknown as { default?: typeof Sharp };
+    // a CommonJS module, wrapped or not depending on who runs the import
+    const sharp = loaded.default ?? (loaded as unknown as typeof Sharp);
     const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
       .rotate()
       .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true });

@@ -232,7 +232,8 @@ const NUMERIC = 1700;
 
 async function openPostgres(url: string): Promise<Db> {
   // loaded only where it is used: a SQLite service starts without it
-  const { default: pg }: { default: typeof PgModule } = await import('pg');
+  const loaded = (await import('pg')) as unknown as { default?: typeof PgModule };
+  const pg = loaded.default ?? (loaded as unknown as typeof PgModule);
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
