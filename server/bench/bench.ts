@@ -279,6 +279,7 @@ const kib = (bytes: number) =>
   bytes >= 1024 * 1024
     ? `${(bytes / 1024 / 1024).toFixed(1)} MiB`
     : `${(bytes / 1024).toFixed(1)} KiB`;
+const perSecond = (value: number) => value.toFixed(value < 10 ? 1 : 0);
 /** Rounds of the load's sequence per second: reads per second when a write comes before each. */
 const rate = (result: Result, load: Load) =>
   result.requests.total / load.requests.length / result.duration;
@@ -591,10 +592,10 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         load.doctors ? `${load.doctors} doctors` : '',
         `${kib(read.raw.length)} ${encoding}`,
         `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
-        `${rate(ours, load).toFixed(0)} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
+        `${perSecond(rate(ours, load))} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
         `p50 ${ours.latency.p50} ms`,
         `p99 ${ours.latency.p99} ms`,
-        `plain ${rate(bare, load).toFixed(0)}/s`,
+        `plain ${perSecond(rate(bare, load))}/s`,
         `p99 ${bare.latency.p99} ms`,
         `ratio ${(rate(ours, load) / rate(bare, load)).toFixed(2)}`,
       ]);
