@@ -15,8 +15,8 @@ import {
   StartError,
   type Mode,
 } from './startPlan';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serviceEntry } = require('./service.js') as { serviceEntry: () => string };
+// the compiled service, compiled first when older than its sources
+import { serviceEntry } from './service.js';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -134,6 +134,8 @@ describe('planStart', () => {
     expect(plan.expoArgs).toEqual(['--web', '--port', '8083']);
     expect(plan.serviceEnv.CORS_ORIGINS).toBe('http://localhost:8083,http://127.0.0.1:8083');
     expect(plan.webUrl).toBe('http://localhost:8083/');
+    // a reset mail's link opens the app there too
+    expect(plan.serviceEnv.PUBLIC_URL).toBe('http://localhost:8083/');
   });
 
   // Expo quits when it cannot open the browser that --web asks for.

@@ -136,6 +136,8 @@ export function planStart(input: {
     CORS_ORIGINS: [...origins].join(','),
     // Request lines would scroll Expo's QR code and key help away.
     LOG_LEVEL: blank(env.LOG_LEVEL) ? 'warn' : env.LOG_LEVEL.trim(),
+    // Links in mails (password reset) open the app where Expo serves it.
+    PUBLIC_URL: blank(env.PUBLIC_URL) ? `http://${host}:${expoPort}/` : env.PUBLIC_URL.trim(),
   };
   const browserFlags = input.canOpenBrowser ? ['--web'] : [];
   const modeFlags = { browser: browserFlags, phone: [], android: ['--android'] }[mode].filter(

@@ -1,4 +1,4 @@
-// The part of autocannon's programmatic interface the benchmark uses (the package ships no types).
+// The part of autocannon's programmatic interface the benchmarks use (the package ships no types).
 declare module 'autocannon' {
   export interface Request {
     method?: string;
@@ -11,6 +11,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     amount?: number;
+    maxOverallRequests?: number;
     timeout?: number;
     requests?: (Request & { setupRequest?: (request: Request) => Request })[];
   }
@@ -30,6 +31,7 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

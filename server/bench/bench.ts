@@ -370,7 +370,7 @@ async function freshDatabase(name: string): Promise<{ url: string; drop: () => P
 }
 
 /** Loads through two instances at once, the connections shared between them in turn. */
-async function twoInstances(ports: [number, number], load: Load) {
+async function twoInstances(ports: [number, number], load: Load, aloneMs: number) {
   const both = async (seconds: number) => {
     const results = await Promise.all(
       ports.map((port) =>
@@ -390,8 +390,10 @@ async function twoInstances(ports: [number, number], load: Load) {
     }
     return results;
   };
-  await both(WARMUP_SECONDS);
-  const results = await both(SECONDS);
+  // as long as the one-instance load of the same replies (see measure)
+  const seconds = Math.max(SECONDS, Math.ceil((aloneMs * CONNECTIONS) / 1000));
+  if (seconds === SECONDS) await both(WARMUP_SECONDS);
+  const results = await both(seconds);
   return results.reduce((sum, r) => sum + rate(r, load), 0);
 }
 
@@ -577,12 +579,12 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
       }
     }
 
-    const oneRate = new Map<string, number>();
+    const oneRate = new Map<string, { rate: number; aloneMs: number }>();
     for (const [name, load] of loads) {
       progress(name);
       const single = await alone(port, load);
       const { ours, bare } = await measure(port, load, work, single.last);
-      oneRate.set(name, rate(ours, load));
+      oneRate.set(name, { rate: rate(ours, load), aloneMs: single.last });
       const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
       const encoding = read.headers['content-encoding'] ?? 'uncompressed';
       // a load that asked for more texts than it has cannot have missed the cache on every one
@@ -608,8 +610,8 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
       const second = await startChild([entry], env);
       try {
         for (const [name, load] of loads.filter(([n]) => /cached|in turn|login/.test(n))) {
-          const one = oneRate.get(name)!;
-          const two = await twoInstances([port, second.port], load);
+          const { rate: one, aloneMs } = oneRate.get(name)!;
+          const two = await twoInstances([port, second.port], load, aloneMs);
           rows.push([
             `two instances: ${name}`,
             load.doctors ? `${load.doctors} doctors` : '',

@@ -15,11 +15,20 @@ export interface Settings {
   cookieSecure: boolean;
   /** Believe X-Forwarded-* headers (only behind a reverse proxy of our own). */
   trustProxy: boolean;
+  /** Where mail goes out; null writes each message to DATA_DIR/outbox instead. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The address that links in mails start with; null means the service's own origin. */
+  publicUrl: string | null;
+  /** "manual": new Doctor accounts wait for an operator before they can sign in. */
+  doctorVerification: DoctorVerification;
   /** Origins besides this one that the browser build may show pictures from. */
   pictureHosts: string[];
   /** Longest time a client may take to send a whole request. */
   requestTimeoutMs: number;
 }
+
+export type DoctorVerification = 'auto' | 'manual';
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -84,6 +93,23 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
 
   const corsOrigins = origins(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081');
 
+  const smtpUrl = text(env, 'SMTP_URL', '');
+  if (smtpUrl !== '' && !/^smtps?:\/\/[^/\s]+/.test(smtpUrl)) {
+    // the value may hold a password: name the setting, not its value
+    throw new SettingsError('SMTP_URL must start with smtp:// or smtps:// and name a host');
+  }
+  const publicUrl = text(env, 'PUBLIC_URL', '');
+  if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {
+    throw new SettingsError(
+      `PUBLIC_URL must be an http:// or https:// address, not "${publicUrl}"`,
+    );
+  }
+  const doctorVerification = text(env, 'DOCTOR_VERIFICATION', 'auto').toLowerCase();
+  if (doctorVerification !== 'auto' && doctorVerification !== 'manual') {
+    throw new SettingsError(
+      `DOCTOR_VERIFICATION must be auto or manual, not "${doctorVerification}"`,
+    );
+  }
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl !== '' && !/^(sqlite:|postgres(ql)?:\/\/)/i.test(databaseUrl)) {
     throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
@@ -101,6 +127,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     seedDoctors: integer(env, 'SEED_DOCTORS', 80, 0, 100000),
     cookieSecure: flag(env, 'COOKIE_SECURE'),
     trustProxy: flag(env, 'TRUST_PROXY'),
+    smtpUrl: smtpUrl === '' ? null : smtpUrl,
+    mailFrom: text(env, 'MAIL_FROM', 'Quorvela <no-reply@quorvela.invalid>'),
+    publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/*$/, '/'),
+    doctorVerification: doctorVerification as DoctorVerification,
     pictureHosts: origins(env, 'PICTURE_HOSTS', ''),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 1000, 600000),
   };

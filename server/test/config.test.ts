@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { loadSettings } from '../src/config';
+import { publicBase } from '../src/resetLinks';
 
 describe('settings', () => {
   it('has defaults for everything', () => {
@@ -15,6 +16,10 @@ describe('settings', () => {
       seedDoctors: 80,
       cookieSecure: false,
       trustProxy: false,
+      smtpUrl: null,
+      mailFrom: 'Quorvela <no-reply@quorvela.invalid>',
+      publicUrl: null,
+      doctorVerification: 'auto',
       pictureHosts: [],
       requestTimeoutMs: 30000,
     });
@@ -34,6 +39,10 @@ describe('settings', () => {
         SEED_DOCTORS: '5000',
         COOKIE_SECURE: 'yes',
         TRUST_PROXY: '1',
+        SMTP_URL: 'smtps://user:pass@mail.example.org:465',
+        MAIL_FROM: 'Quorvela <help@example.org>',
+        PUBLIC_URL: 'https://quorvela.example.org/app',
+        DOCTOR_VERIFICATION: 'Manual',
         PICTURE_HOSTS: 'https://img.example.org/, https://cdn.example.net',
         REQUEST_TIMEOUT_MS: '5000',
       },
@@ -51,6 +60,10 @@ describe('settings', () => {
       seedDoctors: 5000,
       cookieSecure: true,
       trustProxy: true,
+      smtpUrl: 'smtps://user:pass@mail.example.org:465',
+      mailFrom: 'Quorvela <help@example.org>',
+      publicUrl: 'https://quorvela.example.org/app/',
+      doctorVerification: 'manual',
       pictureHosts: ['https://img.example.org', 'https://cdn.example.net'],
       requestTimeoutMs: 5000,
     });
@@ -65,10 +78,30 @@ describe('settings', () => {
     ['DEMO_PASSWORD', '   '],
     ['CORS_ORIGINS', 'localhost:8081'],
     ['COOKIE_SECURE', 'maybe'],
+    ['SMTP_URL', 'mail.example.org:587'],
+    ['PUBLIC_URL', 'quorvela.example.org'],
+    ['DOCTOR_VERIFICATION', 'sometimes'],
     ['DATABASE_URL', 'mysql://localhost/qv'],
     ['PICTURE_HOSTS', "https://img.example.org 'unsafe-inline'"],
     ['REQUEST_TIMEOUT_MS', '10'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('never repeats a refused SMTP_URL, which may hold a password', () => {
+    expect(() => loadSettings({ SMTP_URL: 'http://user:s3cret@mail.example.org' })).toThrow(
+      /^(?!.*s3cret).*SMTP_URL/,
+    );
+  });
+});
+
+describe('the address links in mails start with', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8080/'],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://localhost:9000/'],
+    [{ HOST: '::1' }, 'http://[::1]:8080/'],
+    [{ PUBLIC_URL: 'https://quorvela.example.org' }, 'https://quorvela.example.org/'],
+  ])('with %j: %s', (env, base) => {
+    expect(publicBase(loadSettings(env))).toBe(base);
   });
 });

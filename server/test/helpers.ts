@@ -44,7 +44,12 @@ export async function onCluster<T extends object = object>(
   params: unknown[] = [],
   url = CLUSTER_URL!,
 ): Promise<T[]> {
-  const client = new pg.Client({ connectionString: url });
+  // whole numbers as the service reads them: bigint (milliseconds, counts) as numbers
+  const types = {
+    getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+      oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format as 'text'),
+  } as typeof pg.types;
+  const client = new pg.Client({ connectionString: url, types });
   await client.connect();
   try {
     return (await client.query<T>(text, params)).rows;

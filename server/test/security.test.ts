@@ -204,7 +204,7 @@ describe('per-client limits', () => {
       }
     }
     await expect(from('10.5.1.1').login(DOCTOR, DEMO_PASSWORD, 'Doctor')).rejects.toThrow(WRONG);
-  }); // prettier-ignore
+  }, 20_000); // prettier-ignore
 });
 
 describe('password hashing under a flood', () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import i18n from '../localization/i18n';
 import { postapi } from '../services/client';
@@ -21,9 +21,17 @@ jest.mock('../screens/discovery/HomeScreen', () => {
   };
 });
 
+jest.mock('../screens/auth/ResetPasswordScreen', () => {
+  const { Text } = require('react-native');
+  return function ResetPage({ route }: { route: { params?: { token?: string } } }) {
+    return <Text>{`reset page ${route.params?.token}`}</Text>;
+  };
+});
+
 async function expectSplashThen(page: string) {
   const start = Date.now();
   render(<App />);
+  // the first frame waits for the phone to say whether a link opened the app
   expect(await screen.findByText('Quorvela')).toBeOnTheScreen();
   expect(await screen.findByText(page, {}, { timeout: 3000 })).toBeOnTheScreen();
   expect(Date.now() - start).toBeGreaterThanOrEqual(SPLASH_DELAY_MS - 5);
@@ -42,6 +50,15 @@ describe('start routing', () => {
   it('treats a store that cannot be read as no stored user', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await expectSplashThen('sign-in page');
+  });
+
+  it('opens the reset page, token and all, from a link through the app scheme', async () => {
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      // once: react-native's own mock of Linking outlives the test's restored spies
+      .mockResolvedValueOnce('quorvela://reset-password?token=abc_DEF-123');
+    render(<App />);
+    expect(await screen.findByText('reset page abc_DEF-123')).toBeOnTheScreen();
   });
 });
 

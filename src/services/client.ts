@@ -109,7 +109,15 @@ export function accepted<R extends Reply>(reply: R): R {
   throw new ServiceError('refused', message);
 }
 
-/** True for a request that failed outright, as opposed to one the service answered. */
+/** Null when the reply has `ResponseCode` 1; else its `ResponseMsg`, or `fallback` if it has none. */
+export function refusalMessage(reply: Reply, fallback: string): string | null {
+  if (isOne(reply.ResponseCode)) return null;
+  return typeof reply.ResponseMsg === 'string' && reply.ResponseMsg !== ''
+    ? reply.ResponseMsg
+    : fallback;
+}
+
+/** True for a request that failed outright, as opposed to one the service refused. */
 export function failedOutright(error: unknown): error is ServiceError {
   return (
     error instanceof ServiceError && error.reason !== 'refused' && error.reason !== 'session-ended'

@@ -53,6 +53,9 @@ export interface PostEndpoints {
     reply: Reply;
   };
   'imageupload.php': { request: { base64: string }; reply: Reply & { image_url?: unknown } };
+  'forgotpassword.php': { request: { email: string }; reply: Reply };
+  'resetpassword.php': { request: { token: string; password: string }; reply: Reply };
+  'support.php': { request: { subject: string; mobile: string; message: string }; reply: Reply };
 }
 
 export interface GetEndpoints {

@@ -43,6 +43,7 @@ const ROOT_ROUTES: RootRouteName[] = [
   'EditProfileScreen',
   'ChangePasswordScreen',
   'SupportScreen',
+  'ResetPasswordScreen',
   'HomeScreen',
   'Splash',
   'DoctorProfileScreen',

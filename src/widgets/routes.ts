@@ -28,6 +28,8 @@ export type RootStackParamList = {
   EditProfileScreen: undefined;
   ChangePasswordScreen: undefined;
   SupportScreen: undefined;
+  /** Opened from the link in a reset mail; the token comes from the address. */
+  ResetPasswordScreen: { token?: string } | undefined;
   HomeScreen: undefined;
   Splash: undefined;
   DoctorProfileScreen: undefined;

@@ -114,7 +114,8 @@ export async function buildApp(
       serializers: {
         req: (req: { method: string; url: string; ip?: string }) => ({
           method: req.method,
-          url: req.url,
+          // the reset page's address carries its token
+          url: req.url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]'),
           remoteAddress: req.ip,
         }),
       },

@@ -10,6 +10,8 @@ export class ReplyError extends Error {
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a few minutes and try again.';
+
+export const tooManyRequests = () => new ReplyError(429, TOO_MANY_REQUESTS);
 export const BUSY = 'The service is busy. Please try again in a moment.';
 
 export function badRequest(message: string): ReplyError {

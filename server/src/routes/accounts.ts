@@ -128,8 +128,10 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       await assertFree(ctx, identity);
       const passwordHash = await passwords.hash(password);
       try {
+        // under manual verification a new doctor waits for an operator before being listed
+        const verified = type !== 'Doctor' || ctx.settings.doctorVerification === 'auto';
         await store.accounts.create(
-          { ...identity, type: type as AccountType, passwordHash },
+          { ...identity, type: type as AccountType, passwordHash, verified },
           now(),
         );
       } catch (err) {

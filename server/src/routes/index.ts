@@ -3,10 +3,12 @@ import type { Context } from '../http/endpoint';
 import { registerAccounts } from './accounts';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
+import { registerPasswordReset } from './passwordReset';
 import { registerHealth } from './health';
 import { registerPictures } from './pictures';
 import { registerProfiles } from './profiles';
 import { registerStatic } from './static';
+import { registerSupport } from './support';
 import { registerUploads } from './uploads';
 
 /** Every endpoint group; a new group is one more line here. The browser build comes last. */
@@ -16,6 +18,8 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerDoctors,
   registerFavourites,
   registerUploads,
+  registerPasswordReset,
+  registerSupport,
   registerPictures,
   registerHealth,
   registerStatic,

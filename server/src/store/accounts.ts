@@ -49,6 +49,15 @@ export interface DoctorProfile {
   picture: string;
 }
 
+export interface PendingAccount {
+  id: number;
+  type: AccountType;
+  name: string;
+  email: string;
+  mobile: string;
+  createdAt: number;
+}
+
 /** Another account already holds this email or mobile number. */
 export class TakenError extends Error {
   constructor(readonly field: 'email' | 'mobile') {
@@ -248,6 +257,29 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
       } catch (err) {
         throw asTaken(err);
       }
+    },
+
+    /** Accounts waiting for an operator to verify them, oldest first. */
+    async pending(): Promise<PendingAccount[]> {
+      const rows = await query
+        .selectFrom('accounts')
+        .select(['id', 'type', 'name', 'email', 'mobile', 'created_at as createdAt'])
+        .where('verified', '=', 0)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => ({ ...row, type: row.type as AccountType }));
+    },
+
+    /** Verifies or unverifies the account of this email; false when there is none. */
+    async setVerified(email: string, verified: boolean): Promise<boolean> {
+      const result = await query
+        .updateTable('accounts')
+        .set({ verified: verified ? 1 : 0 })
+        .where('email_key', '=', emailKey(email))
+        .executeTakeFirst();
+      changed();
+      return Number(result.numUpdatedRows) > 0;
     },
   };
 }

@@ -65,6 +65,22 @@ export interface Schema {
   };
   list_version: { id: number; version: number };
   rate_counters: { key: string; hits: number; window_ends: number };
+  password_resets: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
+  reset_requests: { email_key: string; requested_at: number };
+  support_messages: {
+    id: Generated<number>;
+    account_id: number | null;
+    subject: string;
+    mobile: string;
+    message: string;
+    created_at: number;
+    read_at: number | null;
+  };
 }
 
 export type Query = Kysely<Schema>;
@@ -85,6 +101,8 @@ export interface Db {
   listVersion(): Promise<number>;
   /** Throws when the database is damaged. */
   check(): Promise<void>;
+  /** After many rows at once: the planner's figures brought up to date. */
+  analyse(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -147,6 +165,15 @@ export function databaseTarget(
   if (/^postgres(ql)?:\/\//i.test(url)) return { engine: 'postgres', url };
   const file = url.replace(/^sqlite:/i, '');
   return { engine: 'sqlite', file: path.resolve(dataDir, file === '' ? DATABASE_FILE : file) };
+}
+
+/**
+ * False when DATABASE_URL names a SQLite file that is not there yet (so that a mistyped
+ * DATA_DIR is not taken for a new database); a PostgreSQL database is checked on opening.
+ */
+export function databaseExists(dataDir: string, url?: string): boolean {
+  const target = databaseTarget(dataDir, url);
+  return target.engine === 'postgres' || fs.existsSync(target.file);
 }
 
 // better-sqlite3 compiles a statement on every prepare; the service asks the same few dozen
@@ -223,6 +250,8 @@ function openSqlite(file: string): Db {
         throw new Error(`${CAUSES.SQLITE_CORRUPT} (${String(result).replace(/\s+/g, ' ')})`);
       }
     },
+    // SQLite's planner picks these indexes well without figures
+    analyse: async () => {},
     close: () => query.destroy(),
   };
 }
@@ -265,6 +294,11 @@ async function openPostgres(url: string): Promise<Db> {
       (await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()).version,
     // the server keeps its own pages sound
     check: async () => {},
+    // Without figures, the planner guesses one matching row for a text search and walks the
+    // name index instead of the trigram index: 60 ms instead of 5 at 50,000 doctors.
+    analyse: async () => {
+      await sql`ANALYZE`.execute(query);
+    },
     close: () => query.destroy(),
   };
 }

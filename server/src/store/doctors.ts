@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from './db';
+import type { Db, Query } from './db';
 import { encodeListing, type Listing } from './listing';
 
 export type { Listing } from './listing';
@@ -126,6 +126,15 @@ function createCache(db: Db) {
   };
 }
 
+/** The accounts shown in the doctor lists: verified doctors who name a speciality. */
+export const listedDoctors = (query: Query) =>
+  query
+    .selectFrom('accounts as d')
+    // literals, so that the planners match the partial indexes made for exactly this
+    .where('d.type', '=', sql.lit('Doctor'))
+    .where('d.verified', '=', sql.lit(1))
+    .where('d.speciality', 'is not', null);
+
 export type Doctors = ReturnType<typeof createDoctors>;
 
 /** The listed doctors (accounts of kind Doctor), read for the lists. */
@@ -134,14 +143,9 @@ export function createDoctors(db: Db) {
   const cache = createCache(db);
   // A doctor appears in the lists once the account is verified and names a speciality.
   const listed = () =>
-    query
-      .selectFrom('accounts as d')
+    listedDoctors(query)
       .innerJoin('categories as c', 'c.id', 'd.speciality')
       .select(doctorColumns)
-      // literals, so that the planners match the partial indexes made for exactly this
-      .where('d.type', '=', sql.lit('Doctor'))
-      .where('d.verified', '=', sql.lit(1))
-      .where('d.speciality', 'is not', null)
       .orderBy('d.name_key')
       .orderBy('d.id');
   const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);

@@ -5,7 +5,10 @@ import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
 import { createLoginFailures } from './loginFailures';
+import { createPasswordResets } from './passwordResets';
 import { createSessions } from './sessions';
+import { createStats } from './stats';
+import { createSupport } from './support';
 import { createUploads } from './uploads';
 
 export interface SampleCategory {
@@ -54,6 +57,9 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
     uploads: createUploads(db),
+    passwordResets: createPasswordResets(db),
+    support: createSupport(db),
+    stats: createStats(db),
 
     /** Throws when the database cannot be read. */
     async ping(): Promise<void> {
@@ -112,6 +118,7 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
         return true;
       }, 'fill');
       doctors.changed();
+      if (filled) await db.analyse();
       return filled;
     },
 

@@ -230,6 +230,58 @@ export const MIGRATIONS: Migration[] = [
       .execute();
   },
 
+  async ({ db, engine }) => {
+    await db.schema
+      .createTable('password_resets')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('account_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+    await db.schema
+      .createIndex('password_resets_by_account')
+      .on('password_resets')
+      .column('account_id')
+      .execute();
+  },
+
+  // Every reset request by the email asked for, known or not, so that the per-email limit
+  // answers alike for both.
+  async ({ db }) => {
+    await db.schema
+      .createTable('reset_requests')
+      .addColumn('email_key', 'text', (c) => c.notNull())
+      .addColumn('requested_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('reset_requests_by_email')
+      .on('reset_requests')
+      .columns(['email_key', 'requested_at'])
+      .execute();
+  },
+
+  async ({ db, engine }) => {
+    await db.schema
+      .createTable('support_messages')
+      .addColumn('id', 'integer', serialId(engine))
+      .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('set null'))
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('message', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('read_at', 'bigint')
+      .execute();
+    await db.schema
+      .createIndex('support_messages_unread')
+      .on('support_messages')
+      .column('id')
+      .where(sql.ref('read_at'), 'is', null)
+      .execute();
+  },
+
   // The text search's index on SQLite: every doctor's folded name in trigrams, so that a word
   // inside a name is found without reading every row. And on both engines, the list version
   // moves only on what a doctor list shows, not on every write to the accounts.

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import DoctorAppointmentAuthScreen from '../../screens/auth/DoctorAppointmentAuthScreen';
+import ResetPasswordScreen from '../../screens/auth/ResetPasswordScreen';
 import DoctorDetailScreen from '../../screens/discovery/DoctorDetailScreen';
 import DoctorListScreen from '../../screens/discovery/DoctorListScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
@@ -38,6 +39,7 @@ export default function RootNavigator() {
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
       <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
       <Stack.Screen name="SupportScreen" component={SupportScreen} />
+      <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="DoctorProfileScreen" component={DoctorProfileScreen} />

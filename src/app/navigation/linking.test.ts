@@ -40,6 +40,13 @@ describe('browser addresses', () => {
     },
   );
 
+  it('the reset page takes its token from the address', () => {
+    expect(toState('/reset-password?token=Zq3_kT-0')?.routes[1]).toMatchObject({
+      name: 'ResetPasswordScreen',
+      params: { token: 'Zq3_kT-0' },
+    });
+  });
+
   it('an address naming a record page opens the app from the start', () => {
     expect(toState('/DoctorDetailScreen?data=x')).toBeUndefined();
   });

@@ -3,7 +3,6 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { RootRouteName, RootStackParamList } from '../../widgets/routes';
 
@@ -19,6 +18,7 @@ export const routePaths: Partial<Record<RootRouteName, string>> = {
   DoctorProfileScreen: 'doctor-profile',
   ChangePasswordScreen: 'change-password',
   SupportScreen: 'support',
+  ResetPasswordScreen: 'reset-password',
   TermsAndConditionsScreen: 'terms',
   BookAppointmentScreen: 'book-appointment',
   Myappointment: 'my-appointments',
@@ -44,8 +44,9 @@ const config: LinkingConfig = {
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  // On the phone, links through the app's scheme (quorvela://reset-password?token=…) open
+  // the same pages as the browser's addresses.
+  prefixes: ['quorvela://'],
   config,
   getPathFromState(state, options) {
     const routes = state.routes.filter((route) => !RECORD_ROUTES.has(route.name));

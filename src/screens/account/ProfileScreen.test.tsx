@@ -10,6 +10,7 @@ import type { TabParamList } from '../../widgets/routes';
 import { getUserType, setUserType } from '../../storage/localStore';
 import { mockService, withStatus } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
+import i18n from '../../localization/i18n';
 import ProfileScreen from './ProfileScreen';
 import { storeUser } from './testKit';
 
@@ -78,6 +79,20 @@ describe('the profile tab', () => {
     fireEvent.press(button('Terms and Conditions'));
     expect(await screen.findByTestId('route-TermsAndConditionsScreen')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', 'Terms and Conditions', 'Support'],
+    ['fr', 'Conditions générales', 'Assistance'],
+    ['ar', 'الشروط والأحكام', 'الدعم'],
+  ])('in %s has the support row right after the terms, opening the support page', async (language, terms, support) => {
+    await i18n.changeLanguage(language);
+    openTab();
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names.slice(names.indexOf(terms), names.indexOf(terms) + 2)).toEqual([terms, support]);
+    fireEvent.press(button(support));
+    expect(await screen.findByTestId('route-SupportScreen')).toBeOnTheScreen();
+    await i18n.changeLanguage('en');
+  }); // prettier-ignore
 
   it('shows the saved record when it is uncovered again', async () => {
     await storeUser(AMINA);

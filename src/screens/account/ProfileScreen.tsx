@@ -101,6 +101,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         title={t('Terms and Conditions')}
         onPress={() => navigation.navigate('TermsAndConditionsScreen')}
       />
+      <Button
+        variant="menu"
+        title={t('Support')}
+        onPress={() => navigation.navigate('SupportScreen')}
+      />
 
       <View accessibilityRole="radiogroup" accessibilityLabel={t('Language')}>
         {LANGUAGES.map(({ id, name: language }) => {

@@ -1,10 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import i18n from '../../localization/i18n';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import SupportScreen from './SupportScreen';
-import { fieldValues, notice, spyAlerts, typeInto, validationError } from './testKit';
+import {
+  expectToldUnreachable,
+  fieldValues,
+  notice,
+  spyAlerts,
+  typeInto,
+  validationError,
+} from './testKit';
 
 const SUBJECT = 'Enter subject';
 const MOBILE = 'Enter your mobile number';
@@ -57,25 +64,62 @@ describe('the support page', () => {
       ['10 digits with a leading zero', '0555123456'],
       ['an international number with a plus', '+213555123456'],
       ['8 digits after two blanks', '  05551234'],
-    ])('accepts %s', (_, mobile) => {
+    ])('accepts %s', async (_, mobile) => {
+      mockService({ 'support.php': { ResponseCode: 1 } });
       const alert = spyAlerts();
       fill('Help', mobile, 'Hi');
       send();
+      await waitFor(() => expect(alert).toHaveBeenCalled());
       expect(alert.mock.calls).toEqual([notice('Your message has been sent!')]);
     });
   });
 
-  it('acknowledges without sending anything, empties the form, and asks for a subject next', () => {
-    const service = mockService({});
+  it('sends the message as typed, then empties the form, and asks for a subject next', async () => {
+    const service = mockService({ 'support.php': { ResponseCode: 1 } });
+    const gate = service.hold('support.php');
     const alert = spyAlerts();
     fill('Appointment', '0555123456', 'Please call me back.');
     send();
-    expect(alert.mock.calls).toEqual([notice('Your message has been sent!')]);
-    expect(service.requests).toEqual([]);
+    expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
+    await act(() => gate.release());
+    await waitFor(() => expect(alert.mock.calls).toEqual([notice('Your message has been sent!')]));
+    expect(service.requests[0].rawBody).toBe(
+      '{"subject":"Appointment","mobile":"0555123456","message":"Please call me back."}',
+    );
     expect(fieldValues(FIELDS)).toEqual({ [SUBJECT]: '', [MOBILE]: '', [MESSAGE]: '' });
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
 
     send();
     expect(alert.mock.calls[1]).toEqual(validationError('Subject is required'));
+  });
+
+  it.each([
+    ['with its text', { ResponseCode: 0, ResponseMsg: 'Too many requests.' }, 'Too many requests.'],
+    ['without a text', { ResponseCode: 0 }, 'Your message could not be sent. Please try again.'],
+  ])('a refusal %s says why and keeps the fields', async (_, reply, message) => {
+    mockService({ 'support.php': reply });
+    const alert = spyAlerts();
+    fill('Appointment', '0555123456', 'Please call me back.');
+    send();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls).toEqual([notice(message)]);
+    expect(fieldValues(FIELDS)).toEqual({
+      [SUBJECT]: 'Appointment',
+      [MOBILE]: '0555123456',
+      [MESSAGE]: 'Please call me back.',
+    });
+  }); // prettier-ignore
+
+  it('says so when the service cannot be reached, and keeps the fields', async () => {
+    mockService({});
+    const alert = spyAlerts();
+    fill('Appointment', '0555123456', 'Hi');
+    send();
+    await expectToldUnreachable(alert, {
+      [SUBJECT]: 'Appointment',
+      [MOBILE]: '0555123456',
+      [MESSAGE]: 'Hi',
+    });
   });
 
   it('reads the same in every language', async () => {

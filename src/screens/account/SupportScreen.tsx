@@ -1,9 +1,11 @@
 import { useState } from 'react';
 
+import { postapi, refusalMessage } from '../../services/client';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
 import { TextField } from '../../widgets/TextField';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import { FormCard, FormPage } from './formParts';
 import { passes, supportProblem } from './validation';
 
@@ -14,12 +16,17 @@ export default function SupportScreen() {
   const [subject, setSubject] = useState('');
   const [mobile, setMobile] = useState('');
   const [message, setMessage] = useState('');
+  const { busy, run } = useBusyAction();
 
   const validateForm = () => passes(supportProblem({ subject, mobile, message }));
 
-  // The message is only acknowledged; it goes nowhere.
-  const handleSendMessage = () => {
+  // Only a message the service has kept is acknowledged; otherwise the fields stay.
+  const handleSendMessage = async () => {
     if (!validateForm()) return;
+    const reply = await run(() => postapi('support.php', { subject, mobile, message }));
+    if (reply === undefined) return;
+    const refusal = refusalMessage(reply, 'Your message could not be sent. Please try again.');
+    if (refusal !== null) return showNotice(refusal);
     showNotice('Your message has been sent!');
     setSubject('');
     setMobile('');
@@ -27,7 +34,7 @@ export default function SupportScreen() {
   };
 
   return (
-    <FormPage>
+    <FormPage busy={busy}>
       <BackHeader variant="bar" radius={30} title="Support" />
       <FormCard title="Send us a message">
         <TextField placeholder="Enter subject" value={subject} onChangeText={setSubject} />

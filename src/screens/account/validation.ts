@@ -49,6 +49,14 @@ export function passwordProblem({
   confirmation,
 }: PasswordFields): string | null {
   if (blank(oldPassword)) return 'Old password is required';
+  return newPasswordProblem({ newPassword, confirmation });
+}
+
+/** The new password's rules, the same on the change and the reset pages. */
+export function newPasswordProblem({
+  newPassword,
+  confirmation,
+}: Omit<PasswordFields, 'oldPassword'>): string | null {
   if (blank(newPassword)) return 'New password is required';
   if (newPassword !== confirmation) return 'New password and confirm password do not match';
   if (newPassword.length < 6) return 'New password must be at least 6 characters long';

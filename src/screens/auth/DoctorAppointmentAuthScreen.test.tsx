@@ -83,8 +83,8 @@ describe('validation', () => {
     expect(service.requests[0].rawBody).toBe('{"password":"  ","email":" ","type":"User"}');
   });
 
-  it('the reset form checks its own field and sends nothing', () => {
-    const service = mockService({});
+  it('the reset form checks its own field before sending', async () => {
+    const service = mockService({ 'forgotpassword.php': { ResponseCode: 1 } });
     renderAuth();
     type('Email', 'amina@example.dz');
     tap('link', 'Forgot Password?');
@@ -92,11 +92,56 @@ describe('validation', () => {
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
     tap('button', 'Send Reset Link');
     titled('Error', 'Email is required!');
-    type('Email', 'x');
-    tap('button', 'Send Reset Link');
-    titled('Reset Link Sent', 'Check your email for the password reset link.');
     expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('reset replies', () => {
+  const RESET_SENT = ['Reset Link Sent', 'Check your email for the password reset link.'];
+  const TOO_MANY = 'Too many requests. Please wait a few minutes and try again.';
+
+  async function askForReset(email: string) {
+    renderAuth();
+    tap('link', 'Forgot Password?');
+    type('Email', email);
+    tap('button', 'Send Reset Link');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  }
+
+  it.each([
+    ['a 1', { ResponseCode: 1, ResponseMsg: 'Check your email' }, RESET_SENT],
+    ['a 1 as text', { ResponseCode: '1' }, RESET_SENT],
+    ['a refusal', { ResponseCode: 0, ResponseMsg: TOO_MANY }, [TOO_MANY, undefined]],
+    ['a refusal without a text', { ResponseCode: 0 }, ['Something went wrong. Please try again.', undefined]],
+    ['no code at all', { ResponseMsg: 'Sent' }, ['Sent', undefined]],
+  ])('%s shows %j', async (_, reply, [title, message]) => {
+    const service = mockService({ 'forgotpassword.php': reply });
+    await askForReset(' amina@example.dz');
+    expect(service.bodiesFor('forgotpassword.php')).toEqual([{ email: ' amina@example.dz' }]);
+    expect(alert.mock.calls).toEqual([[title, message, [{ text: 'OK' }]]]);
     expect(screen.getByText('Reset Your Password')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(' amina@example.dz');
+  }); // prettier-ignore
+
+  it('a request that fails outright says the service could not be reached', async () => {
+    mockService({});
+    await askForReset('amina@example.dz');
+    notice(SERVICE_UNREACHABLE_MESSAGE);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('shows the Busy overlay while the request runs', async () => {
+    const service = mockService({ 'forgotpassword.php': { ResponseCode: 1 } });
+    const gate = service.hold('forgotpassword.php');
+    renderAuth();
+    tap('link', 'Forgot Password?');
+    type('Email', 'amina@example.dz');
+    tap('button', 'Send Reset Link');
+    expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    await act(() => gate.release());
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    titled(RESET_SENT[0], RESET_SENT[1]);
   });
 });
 
@@ -267,7 +312,7 @@ describe('sign-up replies', () => {
 describe('debug lines', () => {
   it('sign-up and reset log their steps, and the sign-up body without its password', async () => {
     const log = watchDebugLog();
-    mockService({ 'signup.php': { ResponseCode: 1 } });
+    mockService({ 'signup.php': { ResponseCode: 1 }, 'forgotpassword.php': { ResponseCode: 1 } });
     renderAuth();
     tap('link', "Don't have an account? Signup");
     fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw-secret' });
@@ -277,6 +322,7 @@ describe('debug lines', () => {
     tap('link', 'Forgot Password?');
     type('Email', 'a@b.dz');
     tap('button', 'Send Reset Link');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(log.mock.calls).toEqual([
       ['Signup Validation Started'],
       [{ name: 'Amina', email: 'a@b.dz', type: 'User', mobile: '0550' }],

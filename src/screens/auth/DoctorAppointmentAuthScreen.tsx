@@ -6,7 +6,7 @@ import { restartAbove } from '../../widgets/restartAbove';
 import type { RootScreenProps } from '../../widgets/routes';
 import { colors, fontSize, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
-import { postapi } from '../../services/client';
+import { postapi, refusalMessage } from '../../services/client';
 import { sessionStarted } from '../../services/session';
 import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/localStore';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
@@ -14,7 +14,7 @@ import { showAlert, showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { Field, KindChoice, PasswordField } from './AuthFields';
-import { firstMissing, loginOutcome, signupRefusal } from './authRules';
+import { firstMissing, loginOutcome, REQUEST_FAILED, signupRefusal } from './authRules';
 
 type Mode = 'login' | 'signup' | 'forgotPassword';
 
@@ -88,9 +88,13 @@ export default function DoctorAppointmentAuthScreen({
     else showAlert('Signup Success', `Signed up as ${kind} successfully completed`);
   };
 
-  const submitReset = () => {
+  const submitReset = async () => {
     debugLog('Forgot Password Validation Started');
     if (resetEmail === '') return showAlert('Error', 'Email is required!');
+    const reply = await whileBusy(() => postapi('forgotpassword.php', { email: resetEmail }));
+    if (reply === undefined) return;
+    const refusal = refusalMessage(reply, REQUEST_FAILED);
+    if (refusal !== null) return showNotice(refusal);
     showAlert('Reset Link Sent', 'Check your email for the password reset link.');
     debugLog('Forgot Password Success');
   };
@@ -98,7 +102,7 @@ export default function DoctorAppointmentAuthScreen({
   const validateAndSubmit = async () => {
     if (mode === 'login') await submitLogin();
     else if (mode === 'signup') await submitSignup();
-    else submitReset();
+    else await submitReset();
   };
 
   const toggleShowPassword = () => setShowPassword((shown) => !shown);

@@ -7,6 +7,10 @@ export const EMAIL_TAKEN = 'Email address already registered.';
 export const MOBILE_TAKEN = 'Mobile number already registered.';
 export const SIGN_IN_FAILED = 'Sign in failed. Please try again.';
 export const SIGN_UP_FAILED = 'Sign up failed. Please try again.';
+export const REQUEST_FAILED = 'Something went wrong. Please try again.';
+export const RESET_LINK_DEAD =
+  'This reset link has expired or was already used. Please ask for a new one.';
+export const PASSWORD_RESET = 'Your password has been changed. Please sign in.';
 
 /** Fields in the order they are checked, each with the message shown when it is empty. */
 export type RequiredFields = readonly (readonly [value: string, message: string])[];

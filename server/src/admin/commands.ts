@@ -1,0 +1,127 @@
+import { loadSettings } from '../config';
+import { issueResetLink, publicBase } from '../resetLinks';
+import { openStore, type Store } from '../store';
+import { databaseExists } from '../store/db';
+import type { SupportMessage } from '../store/support';
+
+export const USAGE = `Usage: npm run admin -- <command>
+
+Works on the database in DATA_DIR (the same settings as the service).
+
+Commands:
+  pending             list the accounts waiting for verification
+  verify <email>      verify an account (a doctor is then listed and can sign in)
+  unverify <email>    take the verification back
+  support [--all]     list the unread support messages and mark them read; --all lists every one
+  reset-link <email>  print a fresh password reset link (valid 30 minutes, once)
+  stats               count accounts, listed doctors, favourites, sessions and messages
+  --help              show this text
+`;
+
+type Out = (line: string) => void;
+
+const when = (ms: number) => new Date(ms).toISOString().replace(/\.\d+Z$/, 'Z');
+
+function printMessages(out: Out, messages: SupportMessage[], empty: string) {
+  if (messages.length === 0) return out(empty);
+  for (const m of messages) {
+    out(`#${m.id}  ${when(m.createdAt)}  from ${m.email ?? 'a visitor (not signed in)'}`);
+    out(`  Subject: ${m.subject}`);
+    out(`  Mobile:  ${m.mobile}`);
+    for (const line of m.message.split('\n')) out(`  | ${line}`);
+    out('');
+  }
+}
+
+async function run(store: Store, command: string, rest: string[], base: string, out: Out) {
+  const email = () => {
+    if (rest.length !== 1) throw new UsageError(`${command} needs one email address`);
+    return rest[0];
+  };
+  switch (command) {
+    case 'pending': {
+      const accounts = await store.accounts.pending();
+      if (accounts.length === 0) return out('No account is waiting for verification.');
+      for (const a of accounts) {
+        out(`${a.email}  ${a.type}  ${a.name}  ${a.mobile}  signed up ${when(a.createdAt)}`);
+      }
+      return;
+    }
+    case 'verify':
+    case 'unverify': {
+      const address = email();
+      if (!(await store.accounts.setVerified(address, command === 'verify'))) {
+        throw new CommandError(`No account has the email ${address}.`);
+      }
+      return out(`${address} is ${command === 'verify' ? 'verified' : 'no longer verified'}.`);
+    }
+    case 'support': {
+      if (rest.length > 1 || (rest.length === 1 && rest[0] !== '--all')) {
+        throw new UsageError('support takes only --all');
+      }
+      if (rest[0] === '--all') {
+        return printMessages(out, await store.support.all(), 'No support messages.');
+      }
+      return printMessages(out, await store.support.takeUnread(Date.now()), 'No unread messages.');
+    }
+    case 'reset-link': {
+      const address = email();
+      const account = await store.accounts.forSignIn(address);
+      if (!account) throw new CommandError(`No account has the email ${address}.`);
+      return out(await issueResetLink(store, account.id, base, Date.now()));
+    }
+    case 'stats': {
+      const s = await store.stats.counts();
+      out(`Patients:          ${s.patients}`);
+      out(`Doctors:           ${s.doctors}`);
+      out(`  listed:          ${s.listedDoctors}`);
+      out(`Unverified:        ${s.unverified}`);
+      out(`Favourites:        ${s.favourites}`);
+      out(`Sessions:          ${s.sessions}`);
+      out(`Support messages:  ${s.supportMessages} (${s.unreadSupportMessages} unread)`);
+      return;
+    }
+    default:
+      throw new UsageError(`Unknown command "${command}"`);
+  }
+}
+
+class UsageError extends Error {}
+class CommandError extends Error {}
+
+/** Runs one operator command; the exit code: 0 done, 1 refused, 2 not understood. */
+export async function runAdmin(
+  args: string[],
+  env: Record<string, string | undefined>,
+  out: Out,
+  err: Out,
+): Promise<number> {
+  const [command, ...rest] = args;
+  if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
+    out(USAGE);
+    return command === undefined ? 2 : 0;
+  }
+  const settings = loadSettings(env);
+  // a mistyped DATA_DIR must not quietly become a new, empty database
+  if (!databaseExists(settings.dataDir, settings.databaseUrl)) {
+    err(`No database in ${settings.dataDir}: start the service once, or set DATA_DIR.`);
+    return 1;
+  }
+  const store = await openStore(settings.dataDir, settings.databaseUrl);
+  try {
+    await run(store, command, rest, publicBase(settings), out);
+    return 0;
+  } catch (e) {
+    if (e instanceof UsageError) {
+      err(`${e.message}.\n\n${USAGE}`);
+      return 2;
+    }
+    if (e instanceof CommandError) {
+      err(e.message);
+      return 1;
+    }
+    throw e;
+  } finally {
+    await store.close();
+  }
+}

@@ -1,0 +1,72 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import nodemailer from 'nodemailer';
+import type { Settings } from './config';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  /**
+   * Composes and sends in the background, after the caller has answered; nothing is sent when
+   * `compose` gives null. Failures are logged, never thrown at the caller.
+   */
+  post(compose: () => Promise<Mail | null>): void;
+  /** Waits for the mails still on their way, then lets the connection go. */
+  close(): Promise<void>;
+}
+
+export const OUTBOX = 'outbox';
+
+/**
+ * Mail through SMTP_URL, or, without it, each message as an .eml file in DATA_DIR/outbox for
+ * development. Log lines name the recipient's file or the relay's answer, never the content,
+ * which may carry a reset link.
+ */
+export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer {
+  const outbox = path.join(settings.dataDir, OUTBOX);
+  const transport = settings.smtpUrl
+    ? nodemailer.createTransport(settings.smtpUrl)
+    : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const pending = new Set<Promise<void>>();
+
+  async function deliver(mail: Mail): Promise<void> {
+    const info = await transport.sendMail({ from: settings.mailFrom, ...mail });
+    if (settings.smtpUrl) {
+      log.info({ messageId: info.messageId }, 'mail sent');
+      return;
+    }
+    await fs.mkdir(outbox, { recursive: true, mode: 0o700 });
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const file = path.join(outbox, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
+    // written aside and renamed, so that the outbox only ever shows whole messages
+    await fs.writeFile(`${file}.part`, (info as unknown as { message: Buffer }).message, {
+      mode: 0o600,
+    });
+    await fs.rename(`${file}.part`, file);
+    // a warning: the mail has not gone anywhere, and npm start shows only warnings
+    log.warn(`SMTP_URL is not set: mail written to ${file}`);
+  }
+
+  return {
+    post(compose) {
+      const sending = (async () => {
+        const mail = await compose();
+        if (mail) await deliver(mail);
+      })().catch((err: unknown) => {
+        log.error({ err: { message: String((err as Error)?.message ?? err) } }, 'mail failed');
+      });
+      pending.add(sending);
+      void sending.finally(() => pending.delete(sending));
+    },
+    async close() {
+      await Promise.all(pending);
+      transport.close();
+    },
+  };
+}
