@@ -55,7 +55,8 @@ const NOT_EXAMINED = [['[data-testid="calendar"]']];
 async function violations(page: Page): Promise<string[]> {
   await page.waitForTimeout(300); // let the page settle after its last step
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // evaluated by the browser itself, which the page's script policy does not govern
+    await page.evaluate(AXE_SOURCE);
   const found = (await page.evaluate(async (exclude) => {
     const axe = (
       window as unknown as {
