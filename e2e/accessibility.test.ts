@@ -45,27 +45,20 @@ function isFixedContrast(node: AxeNode): boolean {
   return data !== undefined && FIXED_CONTRAST.has(`${data.fgColor} on ${data.bgColor}`);
 }
 
-/**
- * The month calendar of the booking page is the library's own; naming its header and
- * day slider is left to the booking page's rewrite, so it is not examined here.
- */
-const NOT_EXAMINED = [['[data-testid="calendar"]']];
-
 /** The serious and critical findings on the page as it shows now, apart from the above. */
 async function violations(page: Page): Promise<string[]> {
   await page.waitForTimeout(300); // let the page settle after its last step
   if (!(await page.evaluate(() => 'axe' in window)))
     // evaluated by the browser itself, which the page's script policy does not govern
     await page.evaluate(AXE_SOURCE);
-  const found = (await page.evaluate(async (exclude) => {
+  const found = (await page.evaluate(async () => {
     const axe = (
       window as unknown as {
         axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    return (await axe.run({ include: [['body']], exclude }, { resultTypes: ['violations'] }))
-      .violations;
-  }, NOT_EXAMINED)) as AxeViolation[];
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  })) as AxeViolation[];
   return found
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

@@ -8,6 +8,7 @@ import { colors, shadow } from '../../base/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showAlert } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
+import { MonthHeader } from '../../widgets/MonthHeader';
 import { formatSlotLabel, generateTimeSlots } from './timeSlots';
 
 const DOCTOR_NAME = 'Dr. Yacine Belkacem';
@@ -15,6 +16,8 @@ const DOCTOR_NAME = 'Dr. Yacine Belkacem';
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,
   todayTextColor: colors.accent,
+  // Days of the months around this one stay readable.
+  textDisabledColor: colors.textMuted,
 };
 
 interface SlotGridProps {
@@ -80,6 +83,7 @@ export default function BookAppointmentScreen() {
         testID="calendar"
         markedDates={markedDates}
         theme={calendarTheme}
+        customHeader={MonthHeader}
         onDayPress={(day: DateData) => setSelectedDate(day.dateString)}
       />
 
