@@ -48,8 +48,9 @@ function isFixedContrast(node: AxeNode): boolean {
 /** The serious and critical findings on the page as it shows now, apart from the above. */
 async function violations(page: Page): Promise<string[]> {
   await page.waitForTimeout(300); // let the page settle after its last step
-  // evaluated through the debugging protocol: the page's CSP refuses inline script tags
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  if (!(await page.evaluate(() => 'axe' in window)))
+    // evaluated by the browser itself, which the page's script policy does not govern
+    await page.evaluate(AXE_SOURCE);
   const found = (await page.evaluate(async () => {
     const axe = (
       window as unknown as {

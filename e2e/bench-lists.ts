@@ -23,7 +23,7 @@ const { values: args } = parseArgs({
 const SIZES = args.sizes.split(',').map(Number);
 const RATES = args.rates.split(',').map(Number);
 const ROUNDS = Number(args.rounds);
-const CARD = '[role="button"][aria-label*=", "]';
+const CARD = '[data-testid="doctor-card"]';
 
 interface Press {
   /** From the key event to the frame that shows its result being painted. */

@@ -1,6 +1,8 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { precompress } = require('../scripts/precompress');
+
 const ROOT = path.resolve(__dirname, '..');
 
 /**
@@ -18,6 +20,7 @@ function buildWeb(outputDir = path.join(ROOT, 'dist')) {
     },
   );
   if (result.status !== 0) throw new Error(`browser build failed (${result.status})`);
+  precompress(outputDir);
   return outputDir;
 }
 

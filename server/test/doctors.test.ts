@@ -1,3 +1,5 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { fold } from '../src/text';
 import { Client, DOCTOR, PATIENT, signedIn, sql, startServer, type TestServer } from './helpers';
 
@@ -205,6 +207,108 @@ describe('lists kept in memory', () => {
       expect(after[0]).toMatchObject({ id: before[5].id, name: 'Dr. Aaron Renamed' });
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('compressed lists', () => {
+  /** The raw reply of the whole directory for the patient, asking for `encoding`. */
+  const raw = (encoding: string) =>
+    new Promise<{ encoding: string | undefined; bytes: Buffer }>((resolve, reject) => {
+      const body = JSON.stringify({ user_id: patient.user.id, category: '', state: '', txt: '' });
+      const request = http.request(
+        `${server.url}getdoctor.php`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'accept-encoding': encoding,
+            cookie: patient.client.cookie,
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const decode = { gzip: zlib.gunzipSync, br: zlib.brotliDecompressSync };
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br', 'br'],
+    ['br;q=1, gzip;q=0', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('accepting %j, comes %s and decodes to the same JSON', async (accept, encoding) => {
+    const reply = await raw(accept);
+    expect(reply.encoding).toBe(encoding);
+    const bytes = encoding ? decode[encoding as 'gzip' | 'br'](reply.bytes) : reply.bytes;
+    const body = JSON.parse(bytes.toString());
+    expect(body.data).toEqual(all);
+    expect(body.data.filter((d: Doctor) => d.is_favourite === 1).length).toBe(3);
+    if (encoding) expect(reply.bytes.length).toBeLessThan(bytes.length / 4);
+  });
+});
+
+describe('text search', () => {
+  /** Today's rule: every word inside the name or a name of the speciality, without case or accents. */
+  const matches = (txt: string) => (d: Doctor) =>
+    fold(txt)
+      .split(' ')
+      .filter((w) => w !== '')
+      .every((w) =>
+        [d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].some((n) =>
+          fold(n).includes(w),
+        ),
+      );
+
+  it.each([
+    ['one letter', 'a', true],
+    ['two letters', 'ou', true],
+    ['two letters in capitals', 'OU', true],
+    ['three letters', 'had', true],
+    ['a whole surname in capitals', 'BENALI', true],
+    ['an accented name unaccented', 'ait', true],
+    ['an accented name accented', 'Aït', true],
+    ['a speciality in English', 'dermatology', true],
+    ['a speciality in French, accented', 'Pédiatrie', true],
+    ['a speciality in Arabic', 'الأطفال', true],
+    ['two words, one short', 'dr ha', true],
+    ['a word across name and speciality', 'cardio dr.', true],
+    ['a word in no name', 'xyzzy', false],
+    ['a glob star', 'dr*', false],
+    ['a glob class', '[a]', false],
+    ['a double quote', 'dr"', false],
+    ['a search operator', 'and', false],
+    ['two name words at once', 'dr. ben', true],
+    ['words in another order, twice', 'ha dr dr', true],
+  ])('finds exactly today’s matches for %s (%j)', async (_case, txt, some) => {
+    const found = await search({ category: '', state: '', txt });
+    expect(ids(found)).toEqual(ids(all.filter(matches(txt))));
+    expect(found.length > 0).toBe(some);
+  });
+
+  it('finds names written after the start, and no longer their old words', async () => {
+    const doctor = await signedIn(server, DOCTOR, 'Doctor');
+    const profile = { ...doctor.user, user_id: doctor.user.id };
+    await doctor.client.post('updateprofile.php', { ...profile, name: 'Dr. Zéphyrine Qux' });
+    try {
+      expect(ids(await search({ txt: 'zephyrine' }))).toEqual([doctor.user.id]);
+      expect(ids(await search({ txt: 'qu' }))).toContain(doctor.user.id);
+      expect(ids(await search({ txt: doctor.user.name.split(' ').pop() }))).not.toContain(
+        doctor.user.id,
+      );
+    } finally {
+      await doctor.client.post('updateprofile.php', profile);
     }
   });
 });

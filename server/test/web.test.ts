@@ -1,10 +1,16 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { neutralPortrait, portrait } from '../src/sample/art';
 import { Client, PATIENT, signedIn, startServer, tempDir, type TestServer } from './helpers';
 
+const { precompress } = require('../../scripts/precompress') as {
+  precompress: (dir: string) => number;
+};
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const f${i} = () => ${i};`).join('\n');
 const INDEX = '<!doctype html><title>Quorvela</title><div id="root"></div>';
 
 /** A raw GET, so that the path goes out exactly as written (fetch would tidy it). */
@@ -23,8 +29,8 @@ function rawGet(url: string, rawPath: string): Promise<{ status: number; body: s
 
 describe('with a browser build', () => {
   let server: TestServer;
+  const dist = tempDir('qv-dist-');
   beforeAll(async () => {
-    const dist = tempDir('qv-dist-');
     fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
     fs.writeFileSync(
@@ -32,6 +38,8 @@ describe('with a browser build', () => {
       'console.log(1);',
     );
     fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-def456.js'), BUNDLE);
+    precompress(dist);
     server = await startServer({ env: { DIST_DIR: dist } });
   });
   afterAll(() => server.close());
@@ -64,6 +72,49 @@ describe('with a browser build', () => {
     if (reply.status === 200) expect(reply.body).toBe(INDEX);
     else expect(JSON.parse(reply.body).ResponseCode).toBe(0);
   });
+
+  it.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])(
+    'sends the bundle to a client taking %s as made at build time',
+    async (accept, encoding, decode) => {
+      const reply = await new Promise<http.IncomingMessage & { bytes?: Buffer }>(
+        (resolve, reject) => {
+          const { hostname, port } = new URL(server.url);
+          http
+            .get(
+              {
+                hostname,
+                port,
+                path: '/_expo/static/js/app-def456.js',
+                headers: { 'accept-encoding': accept },
+              },
+              (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (c: Buffer) => chunks.push(c));
+                res.on('end', () => resolve(Object.assign(res, { bytes: Buffer.concat(chunks) })));
+              },
+            )
+            .on('error', reject);
+        },
+      );
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(decode(reply.bytes!).toString()).toBe(BUNDLE);
+      if (encoding) {
+        const made = path.join(
+          dist,
+          '_expo',
+          'static',
+          'js',
+          `app-def456.js.${encoding === 'br' ? 'br' : 'gz'}`,
+        );
+        expect(reply.bytes!.equals(fs.readFileSync(made))).toBe(true);
+        expect(reply.bytes!.length).toBeLessThan(BUNDLE.length / 4);
+      }
+    },
+  );
 
   it('keeps the endpoints and pictures ahead of the build', async () => {
     const reply = await new Client(server.url).get('getcategory.php');

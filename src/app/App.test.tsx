@@ -55,6 +55,7 @@ describe('start routing', () => {
   it('opens the reset page, token and all, from a link through the app scheme', async () => {
     jest
       .spyOn(Linking, 'getInitialURL')
+      // once: react-native's own mock of Linking outlives the test's restored spies
       .mockResolvedValueOnce('quorvela://reset-password?token=abc_DEF-123');
     render(<App />);
     expect(await screen.findByText('reset page abc_DEF-123')).toBeOnTheScreen();

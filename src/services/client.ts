@@ -117,7 +117,7 @@ export function refusalMessage(reply: Reply, fallback: string): string | null {
     : fallback;
 }
 
-/** True for a request that failed outright, as opposed to one the service answered. */
+/** True for a request that failed outright, as opposed to one the service refused. */
 export function failedOutright(error: unknown): error is ServiceError {
   return (
     error instanceof ServiceError && error.reason !== 'refused' && error.reason !== 'session-ended'

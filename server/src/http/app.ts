@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import type { Socket } from 'node:net';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
@@ -205,6 +206,8 @@ export async function buildApp(
     },
   });
 
+  // Every other reply over a kilobyte goes compressed; the doctor lists come compressed already.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   for (const register of ROUTES) await register(app, ctx);
   return app;
 }

@@ -30,6 +30,8 @@ export async function registerStatic(app: FastifyInstance, ctx: Context): Promis
       wildcard: true,
       index: false,
       dotfiles: 'deny',
+      // the build's text files have brotli and gzip copies made beside them when it is built
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, file) {
         const relative = path.relative(root, file).split(path.sep).join('/');

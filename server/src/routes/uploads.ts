@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type Sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
@@ -60,6 +60,10 @@ export async function reencodePicture(bytes: Buffer): Promise<{ data: Buffer; ex
   const kind = sniffPicture(bytes);
   if (kind === null) throw badRequest(NOT_A_PICTURE);
   try {
+    // loaded on the first upload: it costs a start that serves no upload 60 ms
+    const loaded = (await import('sharp')) as unknown as { default?: typeof Sharp };
+    // a CommonJS module, wrapped or not depending on who runs the import
+    const sharp = loaded.default ?? (loaded as unknown as typeof Sharp);
     const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
       .rotate()
       .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true });

@@ -199,18 +199,18 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
 
     /** Creates the account; a TakenError when its email or mobile number is held already. */
     async create(account: NewAccount, now: number): Promise<number> {
+      let id: number;
       try {
-        const { id } = await query
+        ({ id } = await query
           .insertInto('accounts')
           .values(accountRow(account, now))
           .returning('id')
-          .executeTakeFirstOrThrow();
-        return id;
+          .executeTakeFirstOrThrow());
       } catch (err) {
         throw asTaken(err);
-      } finally {
-        changed();
       }
+      if (account.type === 'Doctor') changed();
+      return id;
     },
 
     async setPassword(id: number, hash: string): Promise<void> {
@@ -224,8 +224,8 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
     /** Saves a profile, the doctor's part too when given, all or nothing. */
     async update(id: number, common: CommonProfile, doctor?: DoctorProfile): Promise<void> {
       try {
-        await write(async (trx) => {
-          await trx
+        const { type } = await write(async (trx) => {
+          const row = await trx
             .updateTable('accounts')
             .set({
               name: common.name,
@@ -236,7 +236,8 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
               ...keys(common),
             })
             .where('id', '=', id)
-            .execute();
+            .returning('type')
+            .executeTakeFirstOrThrow();
           if (doctor) {
             await trx
               .updateTable('accounts')
@@ -249,11 +250,12 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
               .where('id', '=', id)
               .execute();
           }
+          return row;
         });
+        // a patient's profile is in no doctor list
+        if (type === 'Doctor') changed();
       } catch (err) {
         throw asTaken(err);
-      } finally {
-        changed();
       }
     },
 

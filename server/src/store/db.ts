@@ -10,7 +10,7 @@ import {
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
-import pg from 'pg';
+import type PgModule from 'pg';
 import { StartupError } from '../config';
 import { migrate } from './migrations';
 
@@ -211,6 +211,8 @@ function openSqlite(file: string): Db {
   const query = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: cachedStatements(connection) }),
   });
+  let seenDataVersion = -1;
+  let listVersion = 0;
   return {
     engine: 'sqlite',
     query,
@@ -228,8 +230,19 @@ function openSqlite(file: string): Db {
           throw err;
         }
       }),
-    // moves when another connection commits; this connection's own writes are heard directly
-    listVersion: async () => connection.pragma('data_version', { simple: true }) as number,
+    // The list version moves only on what a list shows. It is read again only when another
+    // connection has committed anything at all (data_version); this connection's own writes
+    // are heard directly.
+    listVersion: async () => {
+      const dataVersion = connection.pragma('data_version', { simple: true }) as number;
+      if (dataVersion !== seenDataVersion) {
+        seenDataVersion = dataVersion;
+        listVersion = (
+          await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()
+        ).version;
+      }
+      return listVersion;
+    },
     async check() {
       // a damaged page would otherwise surface later as a 500 on some request
       const result = connection.pragma('quick_check', { simple: true });
@@ -246,7 +259,10 @@ function openSqlite(file: string): Db {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-function openPostgres(url: string): Db {
+async function openPostgres(url: string): Promise<Db> {
+  // loaded only where it is used: a SQLite service starts without it
+  const loaded = (await import('pg')) as unknown as { default?: typeof PgModule };
+  const pg = loaded.default ?? (loaded as unknown as typeof PgModule);
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -297,7 +313,7 @@ export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
     target.engine === 'sqlite' ? dataDirError(dataDir, err) : databaseUrlError(target.url, err);
   let db: Db;
   try {
-    db = target.engine === 'sqlite' ? openSqlite(target.file) : openPostgres(target.url);
+    db = target.engine === 'sqlite' ? openSqlite(target.file) : await openPostgres(target.url);
   } catch (err) {
     throw fault(err);
   }

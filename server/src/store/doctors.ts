@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
 import type { Db, Query } from './db';
+import { encodeListing, type Listing } from './listing';
+
+export type { Listing } from './listing';
 
 export interface DoctorRecord {
   id: number;
@@ -13,14 +16,6 @@ export interface DoctorRecord {
   profile_pic: string;
   experience: string;
   description: string;
-}
-
-/** A list of doctors already turned into JSON, each record waiting for its is_favourite. */
-export interface Listing {
-  ids: number[];
-  /** Each record's JSON without its closing brace. */
-  parts: string[];
-  size: number;
 }
 
 export interface DoctorSearch {
@@ -72,20 +67,23 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
 /** The LIKE pattern matching `word` anywhere, its own % and _ taken as they are. */
 const inside = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-// The lists change only when a profile is saved, while the home page asks for its list on every
-// visit; reading and encoding the records is most of the cost of an answer.
-const BUDGET = 16 * 1024 * 1024;
+// The lists change only when a doctor's profile is saved, while the home page asks for its list
+// on every visit; reading and encoding the records is most of the cost of an answer. The whole
+// directory at 50,000 doctors is about 30 MB with its gzipped copy, so it fits too.
+const BUDGET = 160 * 1024 * 1024;
+const LARGEST = BUDGET / 2;
 
 /**
- * Keeps recent doctor lists by their filters. Any write, by this service (`changed`) or by any
- * other connection to the same database (the database's list version), drops them all.
+ * Keeps recent doctor lists, encoded, by their filters. They are dropped when this service
+ * saves something a list shows (`changed`), and when the database's list version says another
+ * connection did.
  */
 function createCache(db: Db) {
   const cache = new Map<string, Listing>();
   let size = 0;
   let seenVersion = -1;
-  // bumped by every write of this service, so that a list read before a write finished is not
-  // kept after it
+  // bumped by every list-changing write of this service, so that a list read before such a
+  // write finished is not kept after it
   let generation = 0;
 
   const clear = () => {
@@ -102,16 +100,14 @@ function createCache(db: Db) {
         seenVersion = version;
       }
       let listing = cache.get(key);
-      if (listing) return listing;
-      const rows = await read();
-      const parts = rows.map((row) => JSON.stringify(row).slice(0, -1));
-      listing = {
-        ids: rows.map((r) => r.id),
-        parts,
-        size: parts.reduce((n, p) => n + p.length, 0),
-      };
-      if (listing.size <= BUDGET / 4 && before === generation && version === seenVersion) {
-        // oldest first out
+      if (listing) {
+        // most recently used last, so that the oldest goes first
+        cache.delete(key);
+        cache.set(key, listing);
+        return listing;
+      }
+      listing = encodeListing(await read());
+      if (listing.size <= LARGEST && before === generation && version === seenVersion) {
         for (const [oldKey, old] of cache) {
           if (size + listing.size <= BUDGET) break;
           cache.delete(oldKey);
@@ -153,6 +149,28 @@ export function createDoctors(db: Db) {
       .orderBy('d.name_key')
       .orderBy('d.id');
   const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
+  // The name holds every one of the words. SQLite looks words of three letters or more up in
+  // the doctors' trigram index, all at once (a quoted phrase there matches that run of letters
+  // anywhere in the name); a shorter word has no trigram, so it is looked for in every name.
+  // PostgreSQL's LIKE uses its own trigram index.
+  const nameHasAll = (words: string[]) => {
+    if (db.engine !== 'sqlite') {
+      return words.map((w) => sql<boolean>`d.name_key like ${inside(w)} escape '\\'`);
+    }
+    const indexed = words.filter((w) => [...w].length >= 3);
+    const phrases = indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
+    return [
+      ...(indexed.length > 0
+        ? [
+            sql<boolean>`d.id in (select rowid from doctor_names where doctor_names match ${phrases})`,
+          ]
+        : []),
+      ...words
+        .filter((w) => !indexed.includes(w))
+        .map((w) => sql<boolean>`instr(d.name_key, ${w}) > 0`),
+    ];
+  };
+  const nameHas = (word: string) => nameHasAll([word])[0];
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
@@ -169,20 +187,22 @@ export function createDoctors(db: Db) {
     },
 
     async search({ category, state, words }: DoctorSearch): Promise<Listing> {
-      return cache.get(JSON.stringify(['search', category, state, words]), async () => {
+      // the same words in another order or twice find the same doctors
+      const unique = [...new Set(words)].sort();
+      return cache.get(JSON.stringify(['search', category, state, unique]), async () => {
         let q = listed();
         if (category !== null) q = q.where('d.speciality', '=', category);
         if (state !== '') q = q.where('d.state', '=', state);
-        if (words.length > 0) {
+        if (unique.length > 0) {
           const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
-          for (const word of words) {
+          // words found in no speciality name must be in the name: looked up together
+          const nameOnly = unique.filter((w) => !keys.some((c) => c.search_key.includes(w)));
+          for (const condition of nameOnly.length > 0 ? nameHasAll(nameOnly) : []) {
+            q = q.where(condition);
+          }
+          for (const word of unique.filter((w) => !nameOnly.includes(w))) {
             const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
-            q = q.where((eb) =>
-              eb.or([
-                eb(sql`d.name_key`, 'like', sql`${inside(word)} escape '\\'`),
-                ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
-              ]),
-            );
+            q = q.where((eb) => eb.or([nameHas(word), eb('d.speciality', 'in', specialities)]));
           }
         }
         return read(q);

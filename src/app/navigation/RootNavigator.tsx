@@ -1,14 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ChangePasswordScreen from '../../screens/account/ChangePasswordScreen';
-import DoctorProfileScreen from '../../screens/account/DoctorProfileScreen';
-import EditProfileScreen from '../../screens/account/EditProfileScreen';
-import SupportScreen from '../../screens/account/SupportScreen';
-import TermsAndConditionsScreen from '../../screens/account/TermsAndConditionsScreen';
-import BookAppointmentScreen from '../../screens/appointments/BookAppointmentScreen';
-import BookingScreen from '../../screens/appointments/BookingScreen';
-import DoctorHomeScreen from '../../screens/appointments/DoctorHomeScreen';
-import MyappointmentScreen from '../../screens/appointments/MyappointmentScreen';
 import DoctorAppointmentAuthScreen from '../../screens/auth/DoctorAppointmentAuthScreen';
 import ResetPasswordScreen from '../../screens/auth/ResetPasswordScreen';
 import DoctorDetailScreen from '../../screens/discovery/DoctorDetailScreen';
@@ -18,6 +9,24 @@ import SearchScreen from '../../screens/discovery/SearchScreen';
 import SplashScreen from '../SplashScreen';
 import BottomTabNavigator from './BottomTabNavigator';
 import type { RootStackParamList } from '../../widgets/routes';
+import { lazyScreen } from './lazyScreen';
+
+// Pages away from the first steps load when first opened.
+const ChangePasswordScreen = lazyScreen(() => import('../../screens/account/ChangePasswordScreen'));
+const DoctorProfileScreen = lazyScreen(() => import('../../screens/account/DoctorProfileScreen'));
+const EditProfileScreen = lazyScreen(() => import('../../screens/account/EditProfileScreen'));
+const SupportScreen = lazyScreen(() => import('../../screens/account/SupportScreen'));
+const TermsAndConditionsScreen = lazyScreen(
+  () => import('../../screens/account/TermsAndConditionsScreen'),
+);
+const BookAppointmentScreen = lazyScreen(
+  () => import('../../screens/appointments/BookAppointmentScreen'),
+);
+const BookingScreen = lazyScreen(() => import('../../screens/appointments/BookingScreen'));
+const DoctorHomeScreen = lazyScreen(() => import('../../screens/appointments/DoctorHomeScreen'));
+const MyappointmentScreen = lazyScreen(
+  () => import('../../screens/appointments/MyappointmentScreen'),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

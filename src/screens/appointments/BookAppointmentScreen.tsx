@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// the calendar's own module: the package's index also loads its agenda and list views
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars';
 
 import { colors, shadow } from '../../base/theme';
 import { BackHeader } from '../../widgets/BackHeader';

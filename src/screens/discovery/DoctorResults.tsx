@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useTransition } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,20 +39,21 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
   const doctors = loaded.data;
 
   const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
+  const [, startTransition] = useTransition();
+  // The field redraws alone on each key; the list follows, in a transition, when the phone has
+  // time, and a newer key press replaces a redraw not yet done.
+  const narrow = useCallback((text: string) => startTransition(() => setFilterText(text)), []);
   const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
 
-  // An element, not a component: the field keeps its focus while the list redraws.
-  const header = (
-    <View>
-      <BackHeader title={title} />
-      <TextField
-        variant="search"
-        value={filterText}
-        onChangeText={setFilterText}
-        placeholder={t('Search for doctors, specialties...')}
-        style={styles.search}
-      />
-    </View>
+  // An element, not a component, and the same one on every key: the field keeps its focus.
+  const header = useMemo(
+    () => (
+      <View>
+        <BackHeader title={title} />
+        <FilterField onChange={narrow} placeholder={t('Search for doctors, specialties...')} />
+      </View>
+    ),
+    [title, narrow, t],
   );
 
   return (
@@ -68,6 +69,30 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
     </View>
   );
 }
+
+/** The filter's field, holding what is typed itself so that a key press redraws only it. */
+const FilterField = memo(function FilterField({
+  onChange,
+  placeholder,
+}: {
+  onChange: (text: string) => void;
+  placeholder: string;
+}) {
+  const [text, setText] = useState('');
+  const change = (value: string) => {
+    setText(value);
+    onChange(value);
+  };
+  return (
+    <TextField
+      variant="search"
+      value={text}
+      onChangeText={change}
+      placeholder={placeholder}
+      style={styles.search}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

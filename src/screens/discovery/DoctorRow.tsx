@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,11 +19,13 @@ import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
 
-// The result lists and the favourites draw the same row at two sizes.
+// The result lists and the favourites draw the same row at two sizes. Each row has a fixed
+// height (one line per text), so that a list of thousands is laid out without measuring rows.
 const VARIANTS = {
-  results: { picture: 60, ring: 3, nameSize: 18, addressPrefix: '' },
-  favourites: { picture: 80, ring: 2, nameSize: 16, addressPrefix: '📍 ' },
+  results: { picture: 60, ring: 3, nameSize: 18, addressPrefix: '', height: 92 },
+  favourites: { picture: 80, ring: 2, nameSize: 16, addressPrefix: '📍 ', height: 104 },
 } as const;
+const ROW_GAP = space.md;
 
 interface DoctorRowProps {
   doctor: Doctor;
@@ -38,18 +40,24 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
     <Pressable
       onPress={() => onPress(doctor)}
       accessibilityRole="button"
-      style={styles.card}
+      style={[styles.card, { height: look.height }]}
       testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={look.picture} ring={look.ring} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: look.nameSize }]} testID="doctor-name">
+        <Text
+          style={[styles.name, { fontSize: look.nameSize }]}
+          numberOfLines={1}
+          testID="doctor-name"
+        >
           {fieldText(doctor.name)}
         </Text>
-        <Text style={styles.detail} testID="doctor-speciality">
+        <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
           {fieldText(doctor.speciality_name)}
         </Text>
-        <Text style={styles.detail}>{look.addressPrefix + fieldText(doctor.address)}</Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {look.addressPrefix + fieldText(doctor.address)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -85,20 +93,28 @@ export function DoctorRowList({
     ({ item }) => <DoctorRow doctor={item} variant={variant} onPress={openDoctor} />,
     [openDoctor, variant],
   );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Doctor> | null | undefined, index: number) => {
+      const length = VARIANTS[variant].height + ROW_GAP;
+      return { length, offset: length * index, index };
+    },
+    [variant],
+  );
+  const view = listView(loaded.status, loaded.data, doctors.length);
+  const empty = useMemo(
+    () => <ListPlaceholder view={view} emptyText={emptyText} onRetry={loaded.reload} />,
+    [view, emptyText, loaded.reload],
+  );
+  const contentStyle = useMemo(() => [styles.list, contentContainerStyle], [contentContainerStyle]);
   return (
     <FlatList
       data={doctors}
       keyExtractor={doctorKey}
       renderItem={renderDoctor}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        <ListPlaceholder
-          view={listView(loaded.status, loaded.data, doctors.length)}
-          emptyText={emptyText}
-          onRetry={loaded.reload}
-        />
-      }
-      contentContainerStyle={[styles.list, contentContainerStyle]}
+      getItemLayout={getItemLayout}
+      ListEmptyComponent={empty}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -115,7 +131,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radius.md,
     padding: space.md,
-    marginBottom: space.md,
+    marginBottom: ROW_GAP,
     ...shadow,
   },
   texts: { flex: 1, marginLeft: 14 },

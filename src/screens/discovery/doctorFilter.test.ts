@@ -1,5 +1,5 @@
 import type { Doctor } from '../../services/records';
-import { doctorKey, filterDoctors } from './doctorFilter';
+import { doctorKey, filterDoctors, makeDoctorFilter } from './doctorFilter';
 
 const doctors: Doctor[] = [
   { id: 1, name: 'Amina Benali', speciality_name: 'Cardiologie', address: 'Rue Didouche, Alger' },
@@ -33,6 +33,27 @@ describe('the local doctor filter', () => {
     ['nothing matches', 'zzz', []],
   ])('%s', (_, text, expected) => {
     expect(ids(filterDoctors(doctors, text))).toEqual(expected);
+  });
+
+  it('answers each text of a typing session as if typed alone, letters added or taken away', () => {
+    const filter = makeDoctorFilter(doctors);
+    for (const text of [
+      'c',
+      'ca',
+      'car',
+      'card',
+      'car',
+      'a',
+      'am',
+      'ami',
+      'i',
+      'il',
+      '',
+      'o',
+      'ol',
+    ]) {
+      expect(ids(filter(text))).toEqual(ids(filterDoctors(doctors, text)));
+    }
   });
 
   it('keeps the order of the list', () => {

@@ -15,10 +15,22 @@ const folded = (value: unknown): string =>
 export function makeDoctorFilter(doctors: readonly Doctor[]): (text: string) => readonly Doctor[] {
   // Folded once per list, so each keystroke only compares.
   const keys = doctors.map((doctor) => [folded(doctor.name), folded(doctor.speciality_name)]);
+  const matches = (i: number, needle: string) =>
+    keys[i][0].includes(needle) || keys[i][1].includes(needle);
+  // Typing adds letters: a text holding the last one can only keep some of those it kept, so
+  // only they are looked at again.
+  let last: { needle: string; kept: number[] } | null = null;
   return (text) => {
     if (text === '') return doctors;
     const needle = text.toLowerCase();
-    return doctors.filter((_, i) => keys[i][0].includes(needle) || keys[i][1].includes(needle));
+    const kept: number[] = [];
+    if (last && needle.includes(last.needle)) {
+      for (const i of last.kept) if (matches(i, needle)) kept.push(i);
+    } else {
+      for (let i = 0; i < doctors.length; i++) if (matches(i, needle)) kept.push(i);
+    }
+    last = { needle, kept };
+    return kept.map((i) => doctors[i]);
   };
 }
 

@@ -1,0 +1,141 @@
+import zlib from 'node:zlib';
+import { crc32, crc32Combine, shiftOperator, shifted } from '../crc32';
+
+/**
+ * A doctor list encoded once as the bytes of its reply, every record's is_favourite set to 0.
+ * A user's marks are single digits turned into 1 at known offsets, so serving a user copies
+ * at most the pieces that hold one of their favourites.
+ */
+export interface Listing {
+  ids: number[];
+  /** The whole reply body, uncompressed. */
+  body: Buffer;
+  /** Offset in `body` of each record's is_favourite digit. */
+  marks: Int32Array;
+  /** The body gzipped in fixed pieces. */
+  gzipped: GzipPieces;
+  /** Bytes held: the body and its gzipped pieces. */
+  size: number;
+  /** Gzipped bodies already marked for someone, by the offsets marked. */
+  marked: Map<string, Buffer>;
+}
+
+interface GzipPieces {
+  /** Each PIECE bytes of the body as raw deflate, flushed so that pieces can be joined. */
+  pieces: Buffer[];
+  crcs: Uint32Array;
+}
+
+const HEAD = Buffer.from('{"ResponseCode":1,"ResponseMsg":"Doctors","data":[');
+const TAIL = Buffer.from(']}');
+const MARK = Buffer.from(',"is_favourite":0}');
+
+/** Encodes the records (in the order of their fields in the app's JSON) as one reply body. */
+export function encodeListing(records: { id: number }[]): Listing {
+  const parts: Buffer[] = [HEAD];
+  const marks = new Int32Array(records.length);
+  let at = HEAD.length;
+  records.forEach((record, i) => {
+    const json = JSON.stringify(record);
+    const part = Buffer.from((i > 0 ? ',' : '') + json.slice(0, -1));
+    parts.push(part, MARK);
+    at += part.length;
+    marks[i] = at + MARK.length - 2;
+    at += MARK.length;
+  });
+  parts.push(TAIL);
+  const body = Buffer.concat(parts, at + TAIL.length);
+  const gzipped = gzipPieces(body);
+  const zipped = gzipped.pieces.reduce((n, p) => n + p.length, 0);
+  // room for the marked copies of a small list
+  const size = body.length + zipped * (body.length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
+  return { ids: records.map((r) => r.id), body, marks, gzipped, size, marked: new Map() };
+}
+
+// Pieces are compressed alone, so each loses the words of the one before: 64 KiB keeps that
+// loss small, and re-compressing the piece that holds a favourite cheap.
+const PIECE = 64 * 1024;
+const LEVEL = 6;
+const MARKED_UP_TO = 64 * 1024;
+const MARKED_KEPT = 16;
+
+const deflatePiece = (bytes: Buffer) =>
+  zlib.deflateRawSync(bytes, { level: LEVEL, finishFlush: zlib.constants.Z_FULL_FLUSH });
+
+function gzipPieces(body: Buffer): GzipPieces {
+  const count = Math.ceil(body.length / PIECE);
+  const pieces: Buffer[] = [];
+  const crcs = new Uint32Array(count);
+  for (let i = 0; i < count; i++) {
+    const bytes = body.subarray(i * PIECE, (i + 1) * PIECE);
+    pieces.push(deflatePiece(bytes));
+    crcs[i] = crc32(bytes);
+  }
+  return { pieces, crcs };
+}
+
+/** The offsets of the marks of the records whose doctor is among `favourites`, in order. */
+function marksOf(listing: Listing, favourites: Set<number>): number[] {
+  const out: number[] = [];
+  if (favourites.size === 0) return out;
+  listing.ids.forEach((id, i) => {
+    if (favourites.has(id)) out.push(listing.marks[i]);
+  });
+  return out;
+}
+
+const ONE = '1'.charCodeAt(0);
+
+/** The uncompressed body with the user's favourites marked. */
+export function plainBody(listing: Listing, favourites: Set<number>): Buffer {
+  const marks = marksOf(listing, favourites);
+  if (marks.length === 0) return listing.body;
+  const body = Buffer.from(listing.body);
+  for (const at of marks) body[at] = ONE;
+  return body;
+}
+
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+// an empty final block with fixed codes: ends the deflate stream after the flushed pieces
+const LAST_BLOCK = Buffer.from([0x03, 0x00]);
+
+/** The gzipped body with the user's favourites marked; only pieces holding one are redone. */
+export function gzipBody(listing: Listing, favourites: Set<number>): Buffer {
+  const { pieces, crcs } = listing.gzipped;
+  const marks = marksOf(listing, favourites);
+  const key = marks.join(',');
+  const known = listing.marked.get(key);
+  if (known) return known;
+  const out: Buffer[] = [GZIP_HEADER];
+  const shift = shiftOperator(PIECE);
+  let crc = 0;
+  let m = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    const start = i * PIECE;
+    const end = Math.min(start + PIECE, listing.body.length);
+    let piece = pieces[i];
+    let pieceCrc = crcs[i];
+    if (m < marks.length && marks[m] < end) {
+      const bytes = Buffer.from(listing.body.subarray(start, end));
+      for (; m < marks.length && marks[m] < end; m++) bytes[marks[m] - start] = ONE;
+      piece = deflatePiece(bytes);
+      pieceCrc = crc32(bytes);
+    }
+    out.push(piece);
+    if (i === 0) crc = pieceCrc;
+    else if (end - start === PIECE) crc = shifted(shift, crc, pieceCrc);
+    else crc = crc32Combine(crc, pieceCrc, end - start);
+  }
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE(listing.body.length % 2 ** 32, 4);
+  out.push(LAST_BLOCK, trailer);
+  const body = Buffer.concat(out);
+  // The same few users come back for the same short lists (their home page): their bodies are
+  // kept, a small list's few at a time.
+  if (listing.body.length <= MARKED_UP_TO) {
+    if (listing.marked.size >= MARKED_KEPT) listing.marked.clear();
+    listing.marked.set(key, body);
+  }
+  return body;
+}

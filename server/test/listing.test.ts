@@ -1,0 +1,71 @@
+import zlib from 'node:zlib';
+import { crc32, crc32Combine } from '../src/crc32';
+import { encodeListing, gzipBody, plainBody } from '../src/store/listing';
+
+// Enough records for several 64 KiB pieces and a short last one.
+const records = Array.from({ length: 900 }, (_, i) => ({
+  id: 1000 + i,
+  name: `Dr. Nom ${i} Aït-Ahmed`,
+  speciality_name_ar: 'أمراض القلب',
+  description: `Consultations ${'en arabe et en français '.repeat(i % 7)}n° ${i}`,
+}));
+const listing = encodeListing(records);
+const expected = (favourites: Set<number>) => ({
+  ResponseCode: 1,
+  ResponseMsg: 'Doctors',
+  data: records.map((r) => ({ ...r, is_favourite: favourites.has(r.id) ? 1 : 0 })),
+});
+
+describe('a kept doctor list', () => {
+  it('spans several pieces', () => {
+    expect(listing.body.length).toBeGreaterThan(3 * 64 * 1024);
+    expect(listing.body.length % (64 * 1024)).not.toBe(0);
+  });
+
+  it.each([
+    ['no favourites', []],
+    ['one in the first piece', [1000]],
+    ['the very last record', [1899]],
+    ['several in one piece and others far apart', [1003, 1004, 1005, 1450, 1898]],
+    ['doctors not in the list', [5, 99999]],
+  ])('decodes to the same records with %s, plain and gzipped', (_case, ids) => {
+    const favourites = new Set(ids);
+    const plain = plainBody(listing, favourites);
+    expect(JSON.parse(plain.toString())).toEqual(expected(favourites));
+    // gunzip checks the stream's CRC and length too
+    expect(zlib.gunzipSync(gzipBody(listing, favourites)).equals(plain)).toBe(true);
+  });
+
+  it('leaves the kept bytes unmarked for the next user', () => {
+    gzipBody(listing, new Set([1000, 1899]));
+    plainBody(listing, new Set([1000, 1899]));
+    expect(JSON.parse(listing.body.toString())).toEqual(expected(new Set()));
+    expect(zlib.gunzipSync(gzipBody(listing, new Set())).equals(listing.body)).toBe(true);
+  });
+
+  it('keeps a small list marked for one user apart from the next user’s', () => {
+    const small = encodeListing(records.slice(0, 20));
+    for (const ids of [[1001], [1002, 1003], [], [1001], [1002, 1003]]) {
+      const favourites = new Set(ids);
+      expect(
+        zlib.gunzipSync(gzipBody(small, favourites)).equals(plainBody(small, favourites)),
+      ).toBe(true);
+    }
+  });
+
+  it('gzips to well under a fifth of its size', () => {
+    expect(gzipBody(listing, new Set()).length).toBeLessThan(listing.body.length / 5);
+  });
+
+  it.each([
+    ['', 'abc'],
+    ['abc', ''],
+    ['Aït', '-Ahmed'],
+    ['x'.repeat(70000), 'y'.repeat(65536)],
+  ])('joins the CRCs of %j and %j as the CRC of both', (a, b) => {
+    const [first, second] = [Buffer.from(a), Buffer.from(b)];
+    expect(crc32Combine(crc32(first), crc32(second), second.length)).toBe(
+      crc32(Buffer.concat([first, second])),
+    );
+  });
+});
