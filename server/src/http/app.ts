@@ -40,7 +40,7 @@ export async function buildApp(
   const now = options.now ?? Date.now;
   const store = await openStore(settings.dataDir);
   try {
-    await seedIfEmpty(store, settings.demoPassword, settings.seedDoctors);
+    await seedIfEmpty(store, settings.demoPassword, settings.seedDoctors, now());
   } catch (err) {
     await store.close();
     throw err;

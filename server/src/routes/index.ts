@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../http/endpoint';
 import { registerAccounts } from './accounts';
+import { registerAppointments } from './appointments';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
 import { registerPictures } from './pictures';
@@ -14,6 +15,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void)[] = [
   registerProfiles,
   registerDoctors,
   registerFavourites,
+  registerAppointments,
   registerUploads,
   registerPictures,
   registerStatic,

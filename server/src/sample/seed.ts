@@ -1,8 +1,10 @@
+import { algiersNow, DEFAULT_HOURS, type WeekHours } from '../calendar';
 import { hashPassword } from '../passwords';
 import type { NewAccount } from '../store/accounts';
 import type { SampleData, Store } from '../store';
 import { fold } from '../text';
 import { portraitPath } from './art';
+import { SAMPLE_PATIENTS, sampleAppointments } from './appointments';
 import { CATEGORIES, describe, sampleDoctors } from './data';
 
 export const DEMO_PATIENT = 'patient@quorvela.test';
@@ -10,8 +12,20 @@ export const DEMO_DOCTOR = 'doctor@quorvela.test';
 export const DEMO_PENDING = 'pending@quorvela.test';
 const DEMO_MOBILES = { patient: '0550123456', doctor: '0661234567', pending: '0770123456' };
 
-/** Categories, sample doctors and the demo accounts, with the patient's three favourites. */
-async function sampleData(demoPassword: string, doctorCount: number): Promise<SampleData> {
+/** The usual week with Saturday mornings too, which some sample doctors keep. */
+const WITH_SATURDAY: WeekHours = DEFAULT_HOURS.map((ranges, day) =>
+  day === 6 ? [{ start: 9 * 60, end: 12 * 60 }] : ranges,
+);
+
+/**
+ * Categories, sample doctors and the demo accounts, with the patient's three favourites and
+ * appointments around `now`.
+ */
+async function sampleData(
+  demoPassword: string,
+  doctorCount: number,
+  now: number,
+): Promise<SampleData> {
   // Only the demo accounts can sign in; sample doctors have no password at all.
   const [patientHash, doctorHash, pendingHash] = await Promise.all(
     [1, 2, 3].map(() => hashPassword(demoPassword)),
@@ -30,6 +44,7 @@ async function sampleData(demoPassword: string, doctorCount: number): Promise<Sa
     speciality: d.category + 1,
     description: d.description,
     experience: d.experience,
+    fee: d.fee,
   }));
 
   const doctorName = 'Dr. Yacine Mansouri';
@@ -48,6 +63,7 @@ async function sampleData(demoPassword: string, doctorCount: number): Promise<Sa
         'Consultations in Arabic, French and English.',
       ]),
       experience: '12',
+      fee: 2500,
     },
     {
       type: 'User',
@@ -69,6 +85,19 @@ async function sampleData(demoPassword: string, doctorCount: number): Promise<Sa
     },
   );
   const patient = accounts.length - 2;
+  const doctor = accounts.length - 3;
+  const patients = SAMPLE_PATIENTS.map((name, i) => {
+    accounts.push({
+      type: 'User',
+      name,
+      email: `patient.${i + 1}@patients.quorvela.test`,
+      // written apart from the directory's numbers, which never start with +
+      mobile: `+21355500000${i + 1}`,
+      passwordHash: null,
+      state: '16',
+    });
+    return accounts.length - 1;
+  });
 
   const indexed = doctors.map((d, i) => ({ state: d.state, i }));
   const nearby = indexed.filter((d) => d.state === '16');
@@ -86,11 +115,23 @@ async function sampleData(demoPassword: string, doctorCount: number): Promise<Sa
     })),
     accounts,
     favourites,
+    appointments: sampleAppointments(algiersNow(now).date, {
+      patient,
+      doctor,
+      others: favourites.length > 0 ? favourites.map(([, d]) => d) : [doctor],
+      patients,
+    }),
+    hours: indexed.filter(({ i }) => i % 4 === 0).map(({ i }) => [i, WITH_SATURDAY]),
   };
 }
 
 /** Fills a new database with the sample data, all or nothing; a database with data is kept. */
-export async function seedIfEmpty(store: Store, demoPassword: string, doctorCount: number) {
+export async function seedIfEmpty(
+  store: Store,
+  demoPassword: string,
+  doctorCount: number,
+  now = Date.now(),
+) {
   if (!(await store.isEmpty())) return;
-  await store.fill(await sampleData(demoPassword, doctorCount), Date.now());
+  await store.fill(await sampleData(demoPassword, doctorCount, now), now);
 }

@@ -35,6 +35,7 @@ export interface NewAccount extends Identity {
   speciality?: number | null;
   description?: string;
   experience?: string;
+  fee?: number | null;
 }
 
 export interface CommonProfile extends Identity {
@@ -47,6 +48,8 @@ export interface DoctorProfile {
   experience: string;
   speciality: number | null;
   picture: string;
+  /** Left as it is when undefined; null clears it. */
+  fee?: number | null;
 }
 
 /** Another account already holds this email or mobile number. */
@@ -105,10 +108,11 @@ export function createAccounts(db: Db, changed: () => void) {
   const insert = db.prepare(
     `INSERT INTO accounts (type, name, name_key, email, email_key, mobile, mobile_key,
        password_hash, verified, state, address, profile_pic, speciality, description,
-       experience, created_at)
+       experience, fee, created_at)
      VALUES (@type, @name, @nameKey, @email, @emailKey, @mobile, @mobileKey, @passwordHash,
-       @verified, @state, @address, @picture, @speciality, @description, @experience, @now)`,
+       @verified, @state, @address, @picture, @speciality, @description, @experience, @fee, @now)`,
   );
+  const setFee = db.prepare('UPDATE accounts SET fee = ? WHERE id = ?');
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
   const updateCommon = db.prepare(
     `UPDATE accounts SET name = @name, name_key = @nameKey, email = @email, email_key = @emailKey,
@@ -133,6 +137,7 @@ export function createAccounts(db: Db, changed: () => void) {
         speciality: null,
         description: '',
         experience: '',
+        fee: null,
         ...account,
         ...keys(account),
         ...(account.verified === undefined ? {} : { verified: account.verified ? 1 : 0 }),
@@ -142,7 +147,11 @@ export function createAccounts(db: Db, changed: () => void) {
 
   const update = db.transaction((id: number, common: CommonProfile, doctor?: DoctorProfile) => {
     updateCommon.run({ id, ...common, ...keys(common) });
-    if (doctor) updateDoctor.run({ id, ...doctor });
+    if (doctor) {
+      const { fee, ...rest } = doctor;
+      updateDoctor.run({ id, ...rest });
+      if (fee !== undefined) setFee.run(fee, id);
+    }
   });
 
   return {

@@ -13,6 +13,11 @@ export interface DoctorRecord {
   profile_pic: string;
   experience: string;
   description: string;
+  /** Consultation fee in dinars; absent when the doctor has not given one. */
+  fee?: number;
+  /** Average of the doctor's ratings to one decimal; absent before the first. */
+  rating?: number;
+  rating_count: number;
 }
 
 /** A list of doctors already turned into JSON, each record waiting for its is_favourite. */
@@ -37,9 +42,20 @@ const LISTED = "d.type = 'Doctor' AND d.verified = 1 AND d.speciality IS NOT NUL
 export const DOCTOR_COLUMNS = `d.id, d.name, COALESCE(d.speciality, '') AS speciality,
   COALESCE(c.name, '') AS speciality_name, COALESCE(c.name_fr, '') AS speciality_name_fr,
   COALESCE(c.name_ar, '') AS speciality_name_ar, d.address, d.state, d.profile_pic,
-  d.experience, d.description`;
+  d.experience, d.description, d.fee,
+  (SELECT ROUND(AVG(r.rating), 1) FROM appointments r
+   WHERE r.doctor_id = d.id AND r.rating IS NOT NULL) AS rating,
+  (SELECT COUNT(*) FROM appointments r
+   WHERE r.doctor_id = d.id AND r.rating IS NOT NULL) AS rating_count`;
 
-// The lists change only when a profile is saved, while the home page asks for its list on every
+/** A row read with DOCTOR_COLUMNS as the app gets it: a fee or rating it lacks is left out. */
+export function doctorRecord<T extends { fee?: number | null; rating?: number | null }>(row: T): T {
+  if (row.fee === null) delete row.fee;
+  if (row.rating === null) delete row.rating;
+  return row;
+}
+
+// The lists change only when a profile is saved or a doctor rated, while the home page asks for its list on every
 // visit; reading and encoding the records is most of the cost of an answer.
 const BUDGET = 16 * 1024 * 1024;
 
@@ -58,7 +74,7 @@ function createCache(db: Db) {
   };
 
   return {
-    get(key: string, read: () => { id: number }[]): Listing {
+    get(key: string, read: () => DoctorRecord[]): Listing {
       const version = db.pragma('data_version', { simple: true }) as number;
       if (version !== seenVersion) {
         clear();
@@ -66,7 +82,7 @@ function createCache(db: Db) {
       }
       let listing = cache.get(key);
       if (listing) return listing;
-      const rows = read();
+      const rows = read().map(doctorRecord);
       const parts = rows.map((row) => JSON.stringify(row).slice(0, -1));
       listing = {
         ids: rows.map((r) => r.id),

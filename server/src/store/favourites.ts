@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { DOCTOR_COLUMNS, type DoctorRecord } from './doctors';
+import { DOCTOR_COLUMNS, doctorRecord, type DoctorRecord } from './doctors';
 
 export type Favourites = ReturnType<typeof createFavourites>;
 
@@ -31,7 +31,7 @@ export function createFavourites(db: Db) {
       return new Set(ids.all(user));
     },
     async list(user: number) {
-      return list.all(user);
+      return list.all(user).map(doctorRecord);
     },
     /** For the sample data. */
     insertRow(user: number, doctor: number, now: number): void {

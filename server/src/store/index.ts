@@ -1,4 +1,6 @@
+import type { WeekHours } from '../calendar';
 import { createAccounts, type NewAccount } from './accounts';
+import { createAppointments, type AppointmentStatus } from './appointments';
 import { createCategories } from './categories';
 import { openDatabase } from './db';
 import { createDoctors } from './doctors';
@@ -15,11 +17,26 @@ export interface SampleCategory {
   searchKey: string;
 }
 
-/** What a new database is filled with; favourites name accounts by their place in `accounts`. */
+export interface SampleAppointment {
+  patient: number;
+  doctor: number;
+  date: string;
+  time: string;
+  status: AppointmentStatus;
+  rating?: number;
+  comment?: string;
+}
+
+/**
+ * What a new database is filled with; favourites, appointments and hours name accounts by their
+ * place in `accounts`.
+ */
 export interface SampleData {
   categories: SampleCategory[];
   accounts: NewAccount[];
   favourites: [user: number, doctor: number][];
+  appointments: SampleAppointment[];
+  hours: [doctor: number, week: WeekHours][];
 }
 
 export type Store = Awaited<ReturnType<typeof openStore>>;
@@ -30,6 +47,7 @@ export async function openStore(dataDir: string) {
   const doctors = createDoctors(db);
   const accounts = createAccounts(db, doctors.changed);
   const favourites = createFavourites(db);
+  const appointments = createAppointments(db, doctors.changed);
   const insertCategory = db.prepare(
     `INSERT INTO categories (id, name, name_fr, name_ar, icon, position, search_key)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -45,11 +63,16 @@ export async function openStore(dataDir: string) {
     );
     const ids = data.accounts.map((account) => accounts.insertRow(account, now));
     for (const [user, doctor] of data.favourites) favourites.insertRow(ids[user], ids[doctor], now);
+    for (const { patient, doctor, ...rest } of data.appointments) {
+      appointments.insertRow({ patientId: ids[patient], doctorId: ids[doctor], ...rest }, now);
+    }
+    for (const [doctor, week] of data.hours) appointments.insertHours(ids[doctor], week);
     return true;
   });
 
   return {
     accounts,
+    appointments,
     categories: createCategories(db),
     doctors,
     favourites,

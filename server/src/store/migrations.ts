@@ -72,4 +72,36 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  ALTER TABLE accounts ADD COLUMN fee INTEGER CHECK (fee >= 0);
+
+  -- A doctor without rows here keeps the usual week (see calendar.ts).
+  CREATE TABLE working_hours (
+    doctor_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+    start_minute INTEGER NOT NULL CHECK (start_minute BETWEEN 0 AND 1440),
+    end_minute INTEGER NOT NULL CHECK (end_minute BETWEEN 0 AND 1440),
+    PRIMARY KEY (doctor_id, weekday, start_minute)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE appointments (
+    id INTEGER PRIMARY KEY,
+    doctor_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    patient_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    time TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('Pending', 'Confirmed', 'Completed', 'Cancelled')),
+    rating REAL CHECK (rating BETWEEN 0.5 AND 5),
+    comment TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  -- The one guard against double bookings: two requests racing for one slot cannot both
+  -- insert, whatever either of them read before.
+  CREATE UNIQUE INDEX appointments_one_per_slot ON appointments (doctor_id, day, time)
+    WHERE status <> 'Cancelled';
+  CREATE INDEX appointments_by_patient ON appointments (patient_id, doctor_id, day, time);
+  CREATE INDEX appointments_by_doctor ON appointments (doctor_id, day, time);
+  CREATE INDEX ratings_by_doctor ON appointments (doctor_id, rating) WHERE rating IS NOT NULL;
+  `,
 ];
