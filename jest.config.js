@@ -13,6 +13,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       transform: require('./jest.node-transform'),
+      // ES modules that the plugins load (content-disposition, and cookie through a dynamic import)
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],

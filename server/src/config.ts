@@ -13,6 +13,10 @@ export interface Settings {
   cookieSecure: boolean;
   /** Believe X-Forwarded-* headers (only behind a reverse proxy of our own). */
   trustProxy: boolean;
+  /** Origins besides this one that the browser build may show pictures from. */
+  pictureHosts: string[];
+  /** Longest time a client may take to send a whole request. */
+  requestTimeoutMs: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -42,6 +46,19 @@ function flag(env: Env, name: string): boolean {
   throw new SettingsError(`${name} must be true or false, not "${raw}"`);
 }
 
+function origins(env: Env, name: string, fallback: string): string[] {
+  const list = text(env, name, fallback)
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  for (const origin of list) {
+    if (!/^https?:\/\/[^/\s;,']+$/.test(origin)) {
+      throw new SettingsError(`${name} holds "${origin}", which is not an origin`);
+    }
+  }
+  return list;
+}
+
 /** Reads every setting from the environment; throws SettingsError on a value that makes no sense. */
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
@@ -52,15 +69,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const demoPassword = env.DEMO_PASSWORD ?? 'demo1234';
   if (demoPassword.trim() === '') throw new SettingsError('DEMO_PASSWORD must not be empty');
 
-  const corsOrigins = text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin !== '');
-  for (const origin of corsOrigins) {
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new SettingsError(`CORS_ORIGINS holds "${origin}", which is not an origin`);
-    }
-  }
+  const corsOrigins = origins(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081');
 
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -73,5 +82,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     seedDoctors: integer(env, 'SEED_DOCTORS', 80, 0, 100000),
     cookieSecure: flag(env, 'COOKIE_SECURE'),
     trustProxy: flag(env, 'TRUST_PROXY'),
+    pictureHosts: origins(env, 'PICTURE_HOSTS', ''),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 1000, 600000),
   };
 }

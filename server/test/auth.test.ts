@@ -101,7 +101,7 @@ describe('login.php', () => {
     try {
       const body = JSON.stringify({ password: DEMO_PASSWORD, email: PATIENT, type: 'User' });
       const reply = await new Client(secure.url).send('login.php', { body, headers });
-      expect(reply.headers.getSetCookie()[0]).toMatch(/; Secure$/);
+      expect(reply.headers.getSetCookie()[0]).toMatch(/; Secure(;|$)/);
     } finally {
       await secure.close();
     }

@@ -14,6 +14,8 @@ describe('settings', () => {
       seedDoctors: 80,
       cookieSecure: false,
       trustProxy: false,
+      pictureHosts: [],
+      requestTimeoutMs: 30000,
     });
   });
 
@@ -30,6 +32,8 @@ describe('settings', () => {
         SEED_DOCTORS: '5000',
         COOKIE_SECURE: 'yes',
         TRUST_PROXY: '1',
+        PICTURE_HOSTS: 'https://img.example.org/, https://cdn.example.net',
+        REQUEST_TIMEOUT_MS: '5000',
       },
       '/srv/quorvela',
     );
@@ -44,6 +48,8 @@ describe('settings', () => {
       seedDoctors: 5000,
       cookieSecure: true,
       trustProxy: true,
+      pictureHosts: ['https://img.example.org', 'https://cdn.example.net'],
+      requestTimeoutMs: 5000,
     });
   });
 
@@ -56,6 +62,8 @@ describe('settings', () => {
     ['DEMO_PASSWORD', '   '],
     ['CORS_ORIGINS', 'localhost:8081'],
     ['COOKIE_SECURE', 'maybe'],
+    ['PICTURE_HOSTS', "https://img.example.org 'unsafe-inline'"],
+    ['REQUEST_TIMEOUT_MS', '10'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -4,8 +4,10 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { buildApp } from '../src/http/app';
 import { loadSettings } from '../src/config';
+import { encodePng } from '../src/sample/png';
 import { DATABASE_FILE, type Db } from '../src/store/db';
 
 export const DEMO_PASSWORD = 'demo-Secret-81';
@@ -37,6 +39,8 @@ interface StartOptions {
   dataDir?: string;
   env?: Record<string, string>;
   now?: () => number;
+  /** Keep the per-client request limits (off by default: the suites sign in many times). */
+  limits?: boolean;
 }
 
 /** The real service on a free loopback port, over a temporary (or the given) DATA_DIR. */
@@ -58,7 +62,12 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       done();
     },
   });
-  const app = await buildApp(settings, { logStream, now: options.now });
+  const app = await buildApp(settings, {
+    logStream,
+    now: options.now,
+    limits: options.limits ?? false,
+    hashing: { threads: 2, queue: 64 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, dataDir, logs, close: () => app.close() };
@@ -152,16 +161,20 @@ export async function signedIn(server: TestServer, email: string, type = 'User')
 export const toBase64Picture = (bytes: Buffer) =>
   `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
-/** Tiny but real files of each accepted kind (only their first bytes matter to the service). */
-export const PICTURES = {
-  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0rest')]),
-  webp: Buffer.concat([
-    Buffer.from('RIFF'),
-    Buffer.from([26, 0, 0, 0]),
-    Buffer.from('WEBPVP8 '),
-    Buffer.alloc(14),
-  ]),
-};
+/** Small real pictures of each accepted kind, 40×30 with a gradient, so they decode. */
+export async function samplePictures() {
+  const width = 40;
+  const height = 30;
+  const rgba = new Uint8Array(width * height * 4).map((_, i) =>
+    i % 4 === 3 ? 255 : (i * 7) % 256,
+  );
+  const png = encodePng(width, height, rgba);
+  return {
+    png,
+    jpeg: await sharp(png).jpeg().toBuffer(),
+    webp: await sharp(png).webp().toBuffer(),
+  };
+}
 
 let signUps = 0;
 

@@ -1,9 +1,10 @@
+import sharp from 'sharp';
 import { encodePng } from '../src/sample/png';
 import {
   Client,
   DOCTOR,
   PATIENT,
-  PICTURES,
+  samplePictures,
   signedIn,
   snapshot,
   startServer,
@@ -209,20 +210,26 @@ describe('text with SQL in it', () => {
 });
 
 describe('imageupload.php', () => {
+  let pictures: Awaited<ReturnType<typeof samplePictures>>;
+  beforeAll(async () => {
+    pictures = await samplePictures();
+  });
+
   it.each([
-    ['a JPEG', PICTURES.jpeg, 'image/jpeg', 'jpg'],
-    ['a PNG sent with the jpeg prefix', PNG, 'image/png', 'png'],
-    ['a WebP', PICTURES.webp, 'image/webp', 'webp'],
-  ])('stores %s under a random name and serves it with its real type', async (_case, bytes, type, ext) => {
+    ['a JPEG', 'jpeg', 'image/jpeg', 'jpg', 'jpeg'],
+    ['a PNG sent with the jpeg prefix', 'png', 'image/webp', 'webp', 'webp'],
+    ['a WebP', 'webp', 'image/webp', 'webp', 'webp'],
+  ] as const)('stores %s, drawn anew, under a random name and serves it with its real type', async (_case, kind, type, ext, format) => {
     const { client } = await signedIn(server, DOCTOR, 'Doctor');
-    const reply = await client.post('imageupload.php', { base64: toBase64Picture(bytes) });
+    const reply = await client.post('imageupload.php', { base64: toBase64Picture(pictures[kind]) });
     expect(reply.body.ResponseCode).toBe(1);
     expect(reply.body.image_url).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${ext}$`));
     const served = await fetch(server.url + reply.body.image_url);
     expect(served.headers.get('content-type')).toBe(type);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(served.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(stored).toMatchObject({ format, width: 40, height: 30 });
   }); // prettier-ignore
 
   it.each([
@@ -231,7 +238,7 @@ describe('imageupload.php', () => {
   ])('accepts base64 with %s', async (_case, base64) => {
     const { client } = await signedIn(server, DOCTOR, 'Doctor');
     const reply = await client.post('imageupload.php', { base64 });
-    expect(reply.body.image_url).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    expect(reply.body.image_url).toMatch(/^uploads\/[0-9a-f]{32}\.webp$/);
   });
 
   it('gives each upload its own name', async () => {
@@ -241,12 +248,12 @@ describe('imageupload.php', () => {
   });
 
   it.each([
-    ['text that is not a picture', toBase64Picture(Buffer.from('hello, this is not a picture')), 400, 'The file is not a JPEG, PNG or WebP picture.'],
-    ['a GIF', toBase64Picture(Buffer.from('GIF89a\x01\x00\x01\x00')), 400, 'The file is not a JPEG, PNG or WebP picture.'],
-    ['an SVG', toBase64Picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400, 'The file is not a JPEG, PNG or WebP picture.'],
+    ['text that is not a picture', toBase64Picture(Buffer.from('hello, this is not a picture')), 400, 'This file is not a picture we can use.'],
+    ['a GIF', toBase64Picture(Buffer.from('GIF89a\x01\x00\x01\x00')), 400, 'This file is not a picture we can use.'],
+    ['an SVG', toBase64Picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400, 'This file is not a picture we can use.'],
     ['base64 with foreign characters', 'data:image/jpeg;base64,/9j/<script>', 400, 'The picture is not valid base64.'],
     ['nothing after the prefix', 'data:image/jpeg;base64,', 400, 'No picture was sent.'],
-    ['a picture over 10 MB', toBase64Picture(Buffer.concat([PICTURES.jpeg, Buffer.alloc(10 * 1024 * 1024)])), 413, 'The picture is too large: 10 MB at most.'],
+    ['a picture over 10 MB', toBase64Picture(Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])), 413, 'The picture is too large: 10 MB at most.'],
   ])('refuses %s and stores nothing', async (_case, base64, status, message) => {
     const { client } = await signedIn(server, DOCTOR, 'Doctor');
     const before = snapshot(server.dataDir);

@@ -1,16 +1,48 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Settings } from '../config';
+import type { Passwords } from '../passwords';
 import type { Store } from '../store';
-import { ReplyError } from './errors';
+import { refusal, ReplyError, SIGN_IN_AGAIN } from './errors';
 import { asBody, type Body } from './fields';
+import { objectBody, type Properties } from './schemas';
 import type { Sessions } from './sessions';
 
-/** What every route shares: settings, the store, the clock and the session cookie. */
+/** What every route shares: settings, the store, the clock, the session cookie and hashing. */
 export interface Context {
   settings: Settings;
   store: Store;
   now: () => number;
   sessions: Sessions;
+  passwords: Passwords;
+  /** Whether the per-client and per-account request limits apply. */
+  limits: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Context;
+  }
+  interface FastifyRequest {
+    /** The signed-in account, found before the body is read on endpoints that need one. */
+    account: number | null;
+  }
+}
+
+export interface Limit {
+  max: number;
+  timeWindow: number;
+}
+
+export interface EndpointOptions {
+  /** The body's fields and their JSON schemas. */
+  body?: Properties;
+  bodyLimit?: number;
+  /** Refuse a request without a session at once, before its body is read. */
+  signedIn?: boolean;
+  /** Requests per client address. */
+  perClient?: Limit;
+  /** Further limits before the body is read, after the session check (`app.rateLimit`). */
+  limits?: onRequestHookHandler[];
 }
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
@@ -23,12 +55,28 @@ export function endpoint(
   method: 'GET' | 'POST',
   url: string,
   handler: Handler,
-  bodyLimit?: number,
+  options: EndpointOptions = {},
 ): void {
+  const ctx = app.ctx;
+  const onRequest: onRequestHookHandler[] = [];
+  if (options.signedIn) {
+    onRequest.push(async (request, reply) => {
+      request.account = await ctx.sessions.accountOf(request, reply);
+      if (request.account === null) {
+        // Not a byte of the body is read: the connection closes after this answer.
+        reply.header('connection', 'close').code(401).send(refusal(SIGN_IN_AGAIN));
+        return reply;
+      }
+    });
+  }
+  if (ctx.limits) onRequest.push(...(options.limits ?? []));
   app.route({
     method,
     url,
-    bodyLimit,
+    bodyLimit: options.bodyLimit,
+    schema: method === 'POST' ? { body: objectBody(options.body) } : undefined,
+    config: options.perClient && ctx.limits ? { rateLimit: options.perClient } : {},
+    onRequest,
     handler: async (request, reply) => {
       reply.header('cache-control', 'no-store');
       return handler(method === 'GET' ? {} : asBody(request.body), request, reply);

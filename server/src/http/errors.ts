@@ -9,6 +9,8 @@ export class ReplyError extends Error {
 }
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a few minutes and try again.';
+export const BUSY = 'The service is busy. Please try again in a moment.';
 
 export function badRequest(message: string): ReplyError {
   return new ReplyError(400, message);

@@ -9,27 +9,23 @@ export function asBody(body: unknown): Body {
   return body as Body;
 }
 
-interface TextRule {
-  /** Longest accepted text, in characters. */
-  max: number;
-  /** Also accept a number, written back as text (experience is "text or number"). */
-  number?: boolean;
-}
+// The route's JSON schema has checked kinds and lengths already; these read what it let through.
 
-/** A text field; absent or null reads as the empty text, anything else not text is refused. */
-export function readText(body: Body, name: string, rule: TextRule): string {
+/** A text field; absent or null reads as the empty text, a number as its digits. */
+export function readText(body: Body, name: string): string {
   const value = body[name];
   if (value === undefined || value === null) return '';
-  if (rule.number && typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badRequest(`The field "${name}" must be text.`);
-  if (value.length > rule.max) throw badRequest(`The field "${name}" is too long.`);
   return value;
 }
 
 /** An identifier sent as a number or as its digits; null when absent or empty. */
 export function readId(body: Body, name: string): number | null {
   const value = body[name];
-  if (value === undefined || value === null || value === '') return null;
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    return null;
+  }
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) && Number(value) > 0) {
     return Number(value);

@@ -6,7 +6,10 @@ import { ReplyError, SIGN_IN_AGAIN } from './errors';
 
 export const SESSION_COOKIE = 'qv_session';
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const SESSION_LIFETIME_MS = 90 * DAY_MS;
+/** A session ends this long after its last use... */
+export const SESSION_IDLE_MS = 90 * DAY_MS;
+/** ...or this long after sign-in, whichever comes first. */
+export const SESSION_LIFETIME_MS = 365 * DAY_MS;
 // Writing last use on every request would cost a write per read; once in a while is enough
 // for a 90-day lifetime.
 const TOUCH_AFTER_MS = 10 * 60 * 1000;
@@ -14,32 +17,23 @@ const TOUCH_AFTER_MS = 10 * 60 * 1000;
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 function tokenOf(request: FastifyRequest): string | null {
-  const header = request.headers.cookie;
-  if (!header) return null;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) {
-      const token = part.slice(eq + 1).trim();
-      return /^[A-Za-z0-9_-]{43}$/.test(token) ? token : null;
-    }
-  }
-  return null;
+  const token = request.cookies[SESSION_COOKIE];
+  return token !== undefined && /^[A-Za-z0-9_-]{43}$/.test(token) ? token : null;
 }
 
 export type Sessions = ReturnType<typeof createSessions>;
 
 /** The session cookie: which account a request comes from, and signing in and out. */
 export function createSessions(store: Store, settings: Settings, now: () => number) {
-  function cookie(request: FastifyRequest, value: string, maxAge: number): string {
-    const secure = settings.cookieSecure || request.protocol === 'https';
-    return (
-      `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax` +
-      (secure ? '; Secure' : '')
-    );
+  function setCookie(request: FastifyRequest, reply: FastifyReply, token: string, age: number) {
+    reply.setCookie(SESSION_COOKIE, token, {
+      path: '/',
+      maxAge: Math.max(0, Math.floor(age / 1000)),
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: settings.cookieSecure || request.protocol === 'https',
+    });
   }
-
-  const setCookie = (request: FastifyRequest, reply: FastifyReply, token: string) =>
-    reply.header('set-cookie', cookie(request, token, SESSION_LIFETIME_MS / 1000));
 
   /** The account signed in on this request, or null; keeps a live session alive. */
   async function accountOf(request: FastifyRequest, reply: FastifyReply): Promise<number | null> {
@@ -49,13 +43,18 @@ export function createSessions(store: Store, settings: Settings, now: () => numb
     const session = await store.sessions.find(hash);
     if (!session) return null;
     const time = now();
-    if (time - session.lastUsedAt > SESSION_LIFETIME_MS) {
+    const ends = Math.min(
+      session.lastUsedAt + SESSION_IDLE_MS,
+      session.createdAt + SESSION_LIFETIME_MS,
+    );
+    if (time > ends) {
       await store.sessions.remove(hash);
       return null;
     }
     if (time - session.lastUsedAt > TOUCH_AFTER_MS) {
       await store.sessions.touch(hash, time);
-      setCookie(request, reply, token);
+      const left = Math.min(SESSION_IDLE_MS, session.createdAt + SESSION_LIFETIME_MS - time);
+      setCookie(request, reply, token, left);
     }
     return session.accountId;
   }
@@ -69,17 +68,17 @@ export function createSessions(store: Store, settings: Settings, now: () => numb
       const token = randomBytes(32).toString('base64url');
       const time = now();
       await store.sessions.start(old && hashToken(old), hashToken(token), accountId, time, {
-        usedBefore: time - SESSION_LIFETIME_MS,
-        startedBefore: 0,
+        usedBefore: time - SESSION_IDLE_MS,
+        startedBefore: time - SESSION_LIFETIME_MS,
       });
-      setCookie(request, reply, token);
+      setCookie(request, reply, token, SESSION_IDLE_MS);
     },
 
     /** Ends this request's session, if any, and clears its cookie. */
     async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
       const token = tokenOf(request);
       if (token !== null) await store.sessions.remove(hashToken(token));
-      reply.header('set-cookie', cookie(request, '', 0));
+      setCookie(request, reply, '', 0);
     },
 
     /** The session's account when it is the one named by userId; a 401 otherwise. */

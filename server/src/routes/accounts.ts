@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
-import { hashPassword, verifyPassword } from '../passwords';
+import { ID, secret, text } from '../http/schemas';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
-import { emailKey, mobileKey } from '../text';
+import { emailKey, mobileKey, visible } from '../text';
 
 export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
 export const NOT_VERIFIED = 'Your account not verified';
@@ -15,16 +15,23 @@ export const PASSWORD_CHANGED = 'Password sucessfully changed';
 
 export const ACCOUNT_TYPES: readonly AccountType[] = ['User', 'Doctor'];
 
-const LIMITS = { name: 100, email: 254, mobile: 32, password: 256 };
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+/** The fields of sign-up and both profile editors that name a person. */
+export const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
+const PASSWORD = secret(256);
+const TYPE = text(20);
 
 /** Name, email and mobile as sign-up and both profile editors send them, checked and trimmed. */
 export function readIdentity(body: Body): Identity {
-  const name = readText(body, 'name', { max: LIMITS.name }).trim();
-  const email = readText(body, 'email', { max: LIMITS.email }).trim();
-  const mobile = readText(body, 'mobile', { max: LIMITS.mobile }).trim();
-  if (name === '') throw badRequest('Name is required.');
+  const name = readText(body, 'name').trim();
+  const email = readText(body, 'email').trim();
+  const mobile = readText(body, 'mobile').trim();
+  // a name of zero-width spaces or fillers shows as nothing at all
+  if (visible(name) === '') throw badRequest('Name is required.');
   if (email === '') throw badRequest('Email is required.');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  if (!/^[^\s@\p{Cf}]+@[^\s@\p{Cf}]+\.[^\s@\p{Cf}]+$/u.test(emailKey(email))) {
     throw badRequest('Please enter a valid email address.');
   }
   if (mobile === '') throw badRequest('Mobile number is required.');
@@ -56,79 +63,110 @@ export async function userRecord(ctx: Context, id: number) {
 }
 
 function readPassword(body: Body, name: string, missing: string): string {
-  const password = readText(body, name, { max: LIMITS.password });
+  const password = readText(body, name);
   if (password.trim() === '') throw badRequest(missing);
   return password;
 }
 
-const readType = (body: Body): string => readText(body, 'type', { max: 20 });
+const readType = (body: Body): string => readText(body, 'type');
 
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now } = ctx;
+  const { store, sessions, now, passwords } = ctx;
 
-  endpoint(app, 'POST', '/login.php', async (body, request, reply) => {
-    const password = readText(body, 'password', { max: LIMITS.password });
-    const email = readText(body, 'email', { max: LIMITS.email });
-    const key = emailKey(email);
-    const type = readType(body);
-    if (key === '' || password === '' || !(await store.loginFailures.begin(key, now()))) {
-      throw new ReplyError(401, WRONG_CREDENTIALS);
-    }
-    const account = await store.accounts.forSignIn(email);
-    const match = account?.type === type ? account : undefined;
-    if (!(await verifyPassword(password, match?.passwordHash ?? null)) || !match) {
-      throw new ReplyError(401, WRONG_CREDENTIALS);
-    }
-    await store.loginFailures.succeeded(key, now());
-    if (!match.verified) throw new ReplyError(403, NOT_VERIFIED);
-    await sessions.start(request, reply, match.id);
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Login successful',
-      user_data: await userRecord(ctx, match.id),
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/login.php',
+    async (body, request, reply) => {
+      const password = readText(body, 'password');
+      const email = readText(body, 'email');
+      const key = emailKey(email);
+      const type = readType(body);
+      if (
+        key === '' ||
+        password === '' ||
+        !(await store.loginFailures.begin(key, request.ip, now()))
+      ) {
+        throw new ReplyError(401, WRONG_CREDENTIALS);
+      }
+      const account = await store.accounts.forSignIn(email);
+      const match = account?.type === type ? account : undefined;
+      if (!(await passwords.verify(password, match?.passwordHash ?? null)) || !match) {
+        throw new ReplyError(401, WRONG_CREDENTIALS);
+      }
+      await store.loginFailures.succeeded(key, request.ip, now());
+      if (!match.verified) throw new ReplyError(403, NOT_VERIFIED);
+      await sessions.start(request, reply, match.id);
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Login successful',
+        user_data: await userRecord(ctx, match.id),
+      };
+    },
+    {
+      body: { email: text(254), password: PASSWORD, type: TYPE },
+      perClient: { max: 30, timeWindow: MINUTE },
+    },
+  );
 
   endpoint(app, 'POST', '/logout.php', async (_body, request, reply) => {
     await sessions.end(request, reply);
     return { ResponseCode: 1, ResponseMsg: 'Signed out' };
   });
 
-  endpoint(app, 'POST', '/signup.php', async (body) => {
-    const identity = readIdentity(body);
-    const password = readPassword(body, 'password', 'Password is required.');
-    const type = readType(body);
-    if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
-      throw badRequest('Account type must be User or Doctor.');
-    }
-    await assertFree(ctx, identity);
-    const passwordHash = await hashPassword(password);
-    try {
-      await store.accounts.create({ ...identity, type: type as AccountType, passwordHash }, now());
-    } catch (err) {
-      throw takenRefusal(err);
-    }
-    return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/signup.php',
+    async (body) => {
+      const identity = readIdentity(body);
+      const password = readPassword(body, 'password', 'Password is required.');
+      const type = readType(body);
+      if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
+        throw badRequest('Account type must be User or Doctor.');
+      }
+      await assertFree(ctx, identity);
+      const passwordHash = await passwords.hash(password);
+      try {
+        await store.accounts.create(
+          { ...identity, type: type as AccountType, passwordHash },
+          now(),
+        );
+      } catch (err) {
+        throw takenRefusal(err);
+      }
+      return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
+    },
+    {
+      body: { ...IDENTITY, password: PASSWORD, type: TYPE },
+      perClient: { max: 10, timeWindow: HOUR },
+    },
+  );
 
-  endpoint(app, 'POST', '/changepassword.php', async (body, request, reply) => {
-    const id = await sessions.require(request, reply, readId(body, 'user_id'));
-    const password = readPassword(body, 'password', 'New password is required.');
-    const oldPassword = readText(body, 'old_password', { max: LIMITS.password });
-    const type = readType(body);
-    if (password.length < 6) throw badRequest('New password must be at least 6 characters long.');
-    const account = (await store.accounts.get(id))!;
-    if (account.type !== type) throw badRequest('The account type does not match this account.');
-    // a stolen session must not become a way round the sign-in limit
-    if (
-      !(await store.loginFailures.begin(account.emailKey, now())) ||
-      !(await verifyPassword(oldPassword, account.passwordHash))
-    ) {
-      throw badRequest(INVALID_OLD_PASSWORD);
-    }
-    await store.loginFailures.succeeded(account.emailKey, now());
-    await store.accounts.setPassword(id, await hashPassword(password));
-    await sessions.endOthers(request, id);
-    return { ResponseCode: 1, ResponseMsg: PASSWORD_CHANGED };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/changepassword.php',
+    async (body, request, reply) => {
+      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const password = readPassword(body, 'password', 'New password is required.');
+      const oldPassword = readText(body, 'old_password');
+      const type = readType(body);
+      if (password.length < 6) throw badRequest('New password must be at least 6 characters long.');
+      const account = (await store.accounts.get(id))!;
+      if (account.type !== type) throw badRequest('The account type does not match this account.');
+      // a stolen session must not become a way round the sign-in limit
+      if (
+        !(await store.loginFailures.begin(account.emailKey, request.ip, now())) ||
+        !(await passwords.verify(oldPassword, account.passwordHash))
+      ) {
+        throw badRequest(INVALID_OLD_PASSWORD);
+      }
+      await store.loginFailures.succeeded(account.emailKey, request.ip, now());
+      await store.accounts.setPassword(id, await passwords.hash(password));
+      await sessions.endOthers(request, id);
+      return { ResponseCode: 1, ResponseMsg: PASSWORD_CHANGED };
+    },
+    { body: { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: TYPE } },
+  );
 }

@@ -3,6 +3,7 @@ import { algiersNow, isAhead, isDate, minuteOf, openSlots, timeText } from '../c
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
+import { ID, paragraph, text } from '../http/schemas';
 import {
   SlotTakenError,
   TooManyError,
@@ -26,13 +27,13 @@ const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
 };
 
 function readDate(body: Body): string {
-  const date = readText(body, 'date', { max: 10 }).trim();
+  const date = readText(body, 'date').trim();
   if (!isDate(date)) throw badRequest('The date must be a day written as YYYY-MM-DD.');
   return date;
 }
 
 function readTime(body: Body): string {
-  const time = readText(body, 'time', { max: 5 }).trim();
+  const time = readText(body, 'time').trim();
   if (minuteOf(time) === null) throw badRequest('The time must be written as HH:MM.');
   return time;
 }
@@ -47,7 +48,7 @@ function readRating(body: Body): number {
 }
 
 function readComment(body: Body): string {
-  const comment = readText(body, 'comment', { max: 500 });
+  const comment = readText(body, 'comment');
   if (comment === '') throw badRequest('Please add a comment.');
   return comment;
 }
@@ -91,108 +92,145 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     return appointment;
   }
 
-  endpoint(app, 'POST', '/getslots.php', async (body, request, reply) => {
-    await sessions.require(request, reply, readId(body, 'user_id'));
-    const doctor = await readDoctor(body);
-    const date = readDate(body);
-    const slots = openSlots(date, await store.appointments.hours(doctor), algiersNow(now()));
-    const taken = slots.length > 0 ? await store.appointments.takenTimes(doctor, date) : new Set();
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Slots',
-      data: slots.map((time) => ({ time, free: !taken.has(time) })),
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/getslots.php',
+    async (body, request, reply) => {
+      await sessions.require(request, reply, readId(body, 'user_id'));
+      const doctor = await readDoctor(body);
+      const date = readDate(body);
+      const slots = openSlots(date, await store.appointments.hours(doctor), algiersNow(now()));
+      const taken =
+        slots.length > 0 ? await store.appointments.takenTimes(doctor, date) : new Set();
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Slots',
+        data: slots.map((time) => ({ time, free: !taken.has(time) })),
+      };
+    },
+    { body: { user_id: ID, doctor_id: ID, date: text(10) } },
+  );
 
-  endpoint(app, 'POST', '/bookappointment.php', async (body, request, reply) => {
-    const patient = await sessions.require(request, reply, readId(body, 'user_id'));
-    if ((await store.accounts.get(patient))?.type !== 'User') {
-      throw new ReplyError(403, 'Only a patient account can book an appointment.');
-    }
-    const doctor = await readDoctor(body);
-    const date = readDate(body);
-    const time = readTime(body);
-    const moment = algiersNow(now());
-    const open = openSlots(date, await store.appointments.hours(doctor), moment);
-    if (!open.includes(time)) throw new ReplyError(409, SLOT_GONE);
-    let id: number;
-    try {
-      id = await store.appointments.book(
-        { doctorId: doctor, patientId: patient, date, time },
-        MAX_UPCOMING_WITH_DOCTOR,
-        { date: moment.date, time: timeText(moment.minute), ms: now() },
-      );
-    } catch (err) {
-      if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
-      if (err instanceof TooManyError) throw new ReplyError(409, TOO_MANY);
-      throw err;
-    }
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Appointment booked',
-      data: await store.appointments.asPatientSees(id),
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/bookappointment.php',
+    async (body, request, reply) => {
+      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      if ((await store.accounts.get(patient))?.type !== 'User') {
+        throw new ReplyError(403, 'Only a patient account can book an appointment.');
+      }
+      const doctor = await readDoctor(body);
+      const date = readDate(body);
+      const time = readTime(body);
+      const moment = algiersNow(now());
+      const open = openSlots(date, await store.appointments.hours(doctor), moment);
+      if (!open.includes(time)) throw new ReplyError(409, SLOT_GONE);
+      let id: number;
+      try {
+        id = await store.appointments.book(
+          { doctorId: doctor, patientId: patient, date, time },
+          MAX_UPCOMING_WITH_DOCTOR,
+          { date: moment.date, time: timeText(moment.minute), ms: now() },
+        );
+      } catch (err) {
+        if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
+        if (err instanceof TooManyError) throw new ReplyError(409, TOO_MANY);
+        throw err;
+      }
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Appointment booked',
+        data: await store.appointments.asPatientSees(id),
+      };
+    },
+    { body: { user_id: ID, doctor_id: ID, date: text(10), time: text(5) } },
+  );
 
-  endpoint(app, 'POST', '/getappointments.php', async (body, request, reply) => {
-    const patient = await sessions.require(request, reply, readId(body, 'user_id'));
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Appointments',
-      data: await store.appointments.forPatient(patient),
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/getappointments.php',
+    async (body, request, reply) => {
+      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Appointments',
+        data: await store.appointments.forPatient(patient),
+      };
+    },
+    { body: { user_id: ID } },
+  );
 
-  endpoint(app, 'POST', '/getbookings.php', async (body, request, reply) => {
-    const doctor = await sessions.require(request, reply, readId(body, 'user_id'));
-    if (!(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(403, 'Only a doctor account has bookings.');
-    }
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Bookings',
-      data: await store.appointments.forDoctor(doctor),
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/getbookings.php',
+    async (body, request, reply) => {
+      const doctor = await sessions.require(request, reply, readId(body, 'user_id'));
+      if (!(await store.accounts.isDoctor(doctor))) {
+        throw new ReplyError(403, 'Only a doctor account has bookings.');
+      }
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Bookings',
+        data: await store.appointments.forDoctor(doctor),
+      };
+    },
+    { body: { user_id: ID } },
+  );
 
-  endpoint(app, 'POST', '/updateappointment.php', async (body, request, reply) => {
-    const caller = await sessions.require(request, reply, readId(body, 'user_id'));
-    const appointment = await readAppointment(body);
-    const to = readText(body, 'status', { max: 20 }).trim() as AppointmentStatus;
-    if (!SETTABLE.includes(to)) {
-      throw badRequest('The status must be Confirmed, Completed or Cancelled.');
-    }
-    const ahead = isAhead(appointment.date, appointment.time, algiersNow(now()));
-    const refusal = refusalOf(appointment, caller, to, ahead);
-    if (refusal !== null) throw new ReplyError(403, refusal);
-    if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, now()))) {
-      throw new ReplyError(409, 'This appointment has just changed. Please reload it.');
-    }
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Appointment updated',
-      data: { id: appointment.id, status: to },
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/updateappointment.php',
+    async (body, request, reply) => {
+      const caller = await sessions.require(request, reply, readId(body, 'user_id'));
+      const appointment = await readAppointment(body);
+      const to = readText(body, 'status').trim() as AppointmentStatus;
+      if (!SETTABLE.includes(to)) {
+        throw badRequest('The status must be Confirmed, Completed or Cancelled.');
+      }
+      const ahead = isAhead(appointment.date, appointment.time, algiersNow(now()));
+      const refusal = refusalOf(appointment, caller, to, ahead);
+      if (refusal !== null) throw new ReplyError(403, refusal);
+      if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, now()))) {
+        throw new ReplyError(409, 'This appointment has just changed. Please reload it.');
+      }
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Appointment updated',
+        data: { id: appointment.id, status: to },
+      };
+    },
+    { body: { user_id: ID, appointment_id: ID, status: text(20) } },
+  );
 
-  endpoint(app, 'POST', '/rateappointment.php', async (body, request, reply) => {
-    const patient = await sessions.require(request, reply, readId(body, 'user_id'));
-    const appointment = await readAppointment(body);
-    if (appointment.patientId !== patient) {
-      throw new ReplyError(403, 'Only the patient can rate this appointment.');
-    }
-    const rating = readRating(body);
-    const comment = readComment(body);
-    if (appointment.status !== 'Completed') {
-      throw new ReplyError(403, 'Only a completed appointment can be rated.');
-    }
-    if (!(await store.appointments.rate(appointment.id, rating, comment, now()))) {
-      throw new ReplyError(403, 'This appointment has been rated already.');
-    }
-    return {
-      ResponseCode: 1,
-      ResponseMsg: 'Thank you for your feedback!',
-      data: await store.appointments.asPatientSees(appointment.id),
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/rateappointment.php',
+    async (body, request, reply) => {
+      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      const appointment = await readAppointment(body);
+      if (appointment.patientId !== patient) {
+        throw new ReplyError(403, 'Only the patient can rate this appointment.');
+      }
+      const rating = readRating(body);
+      const comment = readComment(body);
+      if (appointment.status !== 'Completed') {
+        throw new ReplyError(403, 'Only a completed appointment can be rated.');
+      }
+      if (!(await store.appointments.rate(appointment.id, rating, comment, now()))) {
+        throw new ReplyError(403, 'This appointment has been rated already.');
+      }
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Thank you for your feedback!',
+        data: await store.appointments.asPatientSees(appointment.id),
+      };
+    },
+    { body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) } },
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { readId, readText, type Body } from '../http/fields';
+import { ID, text, textOrNumber } from '../http/schemas';
 import type { Listing } from '../store/doctors';
 import { fold } from '../text';
 
@@ -28,22 +29,28 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
     data: await store.categories.all(),
   }));
 
-  endpoint(app, 'POST', '/getdoctor.php', async (body: Body, request, reply) => {
-    const user = await sessions.require(request, reply, readId(body, 'user_id'));
-    const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
-    const listing = isHome
-      ? await store.doctors.home(await store.accounts.stateOf(user), HOME_LIMIT)
-      : await store.doctors.search(readSearch(body));
-    reply.header('content-type', 'application/json; charset=utf-8');
-    return listingReply(listing, await store.favourites.doctorIds(user));
-  });
+  endpoint(
+    app,
+    'POST',
+    '/getdoctor.php',
+    async (body: Body, request, reply) => {
+      const user = await sessions.require(request, reply, readId(body, 'user_id'));
+      const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
+      const listing = isHome
+        ? await store.doctors.home(await store.accounts.stateOf(user), HOME_LIMIT)
+        : await store.doctors.search(readSearch(body));
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return listingReply(listing, await store.favourites.doctorIds(user));
+    },
+    { body: { user_id: ID, category: ID, state: textOrNumber(10), txt: text(200) } },
+  );
 }
 
 function readSearch(body: Body) {
   return {
     category: readId(body, 'category'),
-    state: readText(body, 'state', { max: 10, number: true }).trim(),
-    words: fold(readText(body, 'txt', { max: 200 }))
+    state: readText(body, 'state').trim(),
+    words: fold(readText(body, 'txt'))
       .split(' ')
       .filter((w) => w !== '')
       .slice(0, MAX_WORDS),

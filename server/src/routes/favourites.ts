@@ -2,26 +2,43 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { ReplyError } from '../http/errors';
 import { readId } from '../http/fields';
+import { ID } from '../http/schemas';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
   const { store, sessions, now } = ctx;
 
-  endpoint(app, 'POST', '/addremovefavourite.php', async (body, request, reply) => {
-    const user = await sessions.require(request, reply, readId(body, 'user_id'));
-    const doctor = readId(body, 'doctor_id');
-    if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(404, 'Doctor not found.');
-    }
-    const added = await store.favourites.toggle(user, doctor, now());
-    return {
-      ResponseCode: 1,
-      ResponseMsg: added ? 'Added to favourites' : 'Removed from favourites',
-      is_favourite: added ? 1 : 0,
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/addremovefavourite.php',
+    async (body, request, reply) => {
+      const user = await sessions.require(request, reply, readId(body, 'user_id'));
+      const doctor = readId(body, 'doctor_id');
+      if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
+        throw new ReplyError(404, 'Doctor not found.');
+      }
+      const added = await store.favourites.toggle(user, doctor, now());
+      return {
+        ResponseCode: 1,
+        ResponseMsg: added ? 'Added to favourites' : 'Removed from favourites',
+        is_favourite: added ? 1 : 0,
+      };
+    },
+    { body: { user_id: ID, doctor_id: ID } },
+  );
 
-  endpoint(app, 'POST', '/getfavourite.php', async (body, request, reply) => {
-    const user = await sessions.require(request, reply, readId(body, 'user_id'));
-    return { ResponseCode: 1, ResponseMsg: 'Favourites', data: await store.favourites.list(user) };
-  });
+  endpoint(
+    app,
+    'POST',
+    '/getfavourite.php',
+    async (body, request, reply) => {
+      const user = await sessions.require(request, reply, readId(body, 'user_id'));
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Favourites',
+        data: await store.favourites.list(user),
+      };
+    },
+    { body: { user_id: ID } },
+  );
 }

@@ -10,7 +10,7 @@ import { registerStatic } from './static';
 import { registerUploads } from './uploads';
 
 /** Every endpoint group; a new group is one more line here. The browser build comes last. */
-export const ROUTES: ((app: FastifyInstance, ctx: Context) => void)[] = [
+export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<void>)[] = [
   registerAccounts,
   registerProfiles,
   registerDoctors,

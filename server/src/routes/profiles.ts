@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
+import { ID, paragraph, text, textOrNumber } from '../http/schemas';
 import { provinceName } from '../provinces';
 import type { CommonProfile, DoctorProfile } from '../store/accounts';
-import { assertFree, readIdentity, takenRefusal, userRecord } from './accounts';
+import { assertFree, IDENTITY, readIdentity, takenRefusal, userRecord } from './accounts';
+
+const COMMON = { user_id: ID, ...IDENTITY, state: textOrNumber(10), address: text(300) };
 
 function readState(body: Body): string {
-  const state = readText(body, 'state', { max: 10, number: true }).trim();
+  const state = readText(body, 'state').trim();
   if (state !== '' && provinceName(state) === undefined) throw badRequest('Unknown province.');
   return state;
 }
@@ -31,7 +34,7 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
 
   async function readCommon(id: number, body: Body): Promise<CommonProfile> {
     const identity = readIdentity(body);
-    const address = readText(body, 'address', { max: 300 }).trim();
+    const address = readText(body, 'address').trim();
     await assertFree(ctx, identity, id);
     return { ...identity, state: readState(body), address };
   }
@@ -49,33 +52,55 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  endpoint(app, 'POST', '/updateprofile.php', async (body, request, reply) => {
-    const id = await sessions.require(request, reply, readId(body, 'user_id'));
-    return save(id, await readCommon(id, body));
-  });
+  endpoint(
+    app,
+    'POST',
+    '/updateprofile.php',
+    async (body, request, reply) => {
+      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      return save(id, await readCommon(id, body));
+    },
+    { body: COMMON },
+  );
 
-  endpoint(app, 'POST', '/updateprofile_doctor.php', async (body, request, reply) => {
-    const id = await sessions.require(request, reply, readId(body, 'user_id'));
-    const current = (await store.accounts.get(id))!;
-    if (current.type !== 'Doctor') {
-      throw new ReplyError(403, 'Only a doctor account has a doctor profile.');
-    }
-    const common = await readCommon(id, body);
-    const speciality = readId(body, 'speciality');
-    if (speciality !== null && !(await store.categories.exists(speciality))) {
-      throw badRequest('Unknown category.');
-    }
-    // The editor sends an empty picture unless a new one was uploaded on this visit.
-    const picture = readText(body, 'profile_pic', { max: 200 }).trim() || current.picture;
-    if (picture !== current.picture && !(await store.uploads.isOwnedBy(picture, id))) {
-      throw badRequest('This picture was not uploaded here. Please upload it again.');
-    }
-    return save(id, common, {
-      description: readText(body, 'description', { max: 4000 }).trim(),
-      experience: readText(body, 'experience', { max: 40, number: true }).trim(),
-      speciality,
-      picture,
-      fee: readFee(body),
-    });
-  });
+  endpoint(
+    app,
+    'POST',
+    '/updateprofile_doctor.php',
+    async (body, request, reply) => {
+      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const current = (await store.accounts.get(id))!;
+      if (current.type !== 'Doctor') {
+        throw new ReplyError(403, 'Only a doctor account has a doctor profile.');
+      }
+      const common = await readCommon(id, body);
+      const speciality = readId(body, 'speciality');
+      if (speciality !== null && !(await store.categories.exists(speciality))) {
+        throw badRequest('Unknown category.');
+      }
+      // The editor sends an empty picture unless a new one was uploaded on this visit.
+      const picture = readText(body, 'profile_pic').trim() || current.picture;
+      if (picture !== current.picture && !(await store.uploads.isOwnedBy(picture, id))) {
+        throw badRequest('This picture was not uploaded here. Please upload it again.');
+      }
+      return save(id, common, {
+        description: readText(body, 'description').trim(),
+        experience: readText(body, 'experience').trim(),
+        speciality,
+        picture,
+        fee: readFee(body),
+      });
+    },
+    {
+      body: {
+        ...COMMON,
+        description: paragraph(4000),
+        experience: textOrNumber(40),
+        speciality: ID,
+        profile_pic: text(200),
+        // checked by readFee, which tells a wrong fee apart from wrong text
+        fee: {},
+      },
+    },
+  );
 }

@@ -1,75 +1,60 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../http/endpoint';
 import { ReplyError } from '../http/errors';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+// Folders of the browser build that hold only files: a missing one there is a 404, never the app.
+const ASSET_FOLDERS = ['/_expo/', '/assets/'];
 
-function send(reply: FastifyReply, file: string, size: number, cache: string) {
-  return reply
-    .header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', size)
-    .header('cache-control', cache)
-    .header('x-content-type-options', 'nosniff')
-    .send(fs.createReadStream(file));
+/** Only the app's own paths (no file extension, outside the asset folders) open index.html. */
+export function isAppPath(urlPath: string): boolean {
+  if (ASSET_FOLDERS.some((folder) => urlPath.startsWith(folder))) return false;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !/\.[^.]+$/.test(last);
 }
 
 /**
- * The browser build, when there is one: its files by path, and its index.html for every other
- * GET, so the app's own routes can be opened and reloaded directly. Other requests get JSON.
+ * The browser build, when there is one: its files by path, and its index.html for the app's own
+ * paths, so they can be opened and reloaded directly. Everything else gets a JSON 404.
  */
-export function registerStatic(app: FastifyInstance, ctx: Context): void {
+export async function registerStatic(app: FastifyInstance, ctx: Context): Promise<void> {
   const root = path.resolve(ctx.settings.distDir);
+  const hasBuild = fs.existsSync(path.join(root, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders(reply, file) {
+        const relative = path.relative(root, file).split(path.sep).join('/');
+        // Expo puts content-hashed bundles under _expo/static; they never change under one name.
+        reply.header(
+          'cache-control',
+          relative === 'index.html'
+            ? 'no-cache'
+            : relative.startsWith('_expo/static/')
+              ? 'public, max-age=31536000, immutable'
+              : 'public, max-age=300',
+        );
+      },
+    });
+  }
 
-  function fileFor(urlPath: string): fs.Stats | null {
-    const stats = fs.statSync(urlPath, { throwIfNoEntry: false });
-    return stats?.isFile() ? stats : null;
+  if (hasBuild) {
+    app.get('/', (_request, reply) =>
+      reply.header('cache-control', 'no-cache').sendFile('index.html'),
+    );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      throw new ReplyError(404, 'Not found.');
-    }
-    const index = path.join(root, 'index.html');
-    const indexStats = fileFor(index);
-    if (!indexStats) throw new ReplyError(404, 'Not found.');
-
-    let urlPath = request.url.split('?')[0];
-    try {
-      urlPath = decodeURIComponent(urlPath);
-    } catch {
-      throw new ReplyError(400, 'Bad path.');
-    }
-    const file = path.resolve(root, '.' + urlPath);
-    const inside = file.startsWith(root + path.sep) && !urlPath.includes('\0');
-    const stats = inside ? fileFor(file) : null;
-    if (stats) {
-      // Expo puts content-hashed bundles under _expo/static; they never change under one name.
-      const hashed = urlPath.startsWith('/_expo/static/');
-      const cache = hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
-      return send(reply, file, stats.size, file === index ? 'no-cache' : cache);
-    }
-    return send(reply, index, indexStats.size, 'no-cache');
+    const urlPath = request.url.split('?')[0];
+    const opensApp =
+      hasBuild && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(urlPath);
+    if (!opensApp) throw new ReplyError(404, 'Not found.');
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 }

@@ -2,14 +2,25 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, ReplyError, SIGN_IN_AGAIN } from '../http/errors';
+import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
+import { text } from '../http/schemas';
 import { sendPicture } from '../http/send';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 // base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it
 export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4096;
+/** A picture of more pixels costs every phone that shows it too much memory to decode. */
+export const MAX_PIXELS = 40_000_000;
+/** Pictures are stored no larger than this on either side. */
+export const STORED_SIDE = 1024;
+export const NOT_A_PICTURE = 'This file is not a picture we can use.';
+/** An upload no profile names after this long is removed. */
+export const UNUSED_UPLOAD_MS = 24 * 60 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
 type Extension = keyof typeof TYPES;
@@ -33,8 +44,8 @@ export function sniffPicture(bytes: Buffer): Extension | null {
 }
 
 /** Decodes "data:image/...;base64,..." or bare base64, refusing anything else. */
-export function decodePicture(text: string): Buffer {
-  const data = text.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '');
+export function decodePicture(data64: string): Buffer {
+  const data = data64.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '');
   if (data === '') throw badRequest('No picture was sent.');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data) || data.replace(/=+$/, '').length % 4 === 1) {
     throw badRequest('The picture is not valid base64.');
@@ -42,37 +53,86 @@ export function decodePicture(text: string): Buffer {
   return Buffer.from(data, 'base64');
 }
 
+/**
+ * Decodes the picture and draws it anew: upright, inside STORED_SIDE, without its metadata
+ * (places, camera) and without any bytes that are not the picture. Photos stay JPEG; the rest,
+ * which may be transparent, become WebP.
+ */
+export async function reencodePicture(bytes: Buffer): Promise<{ data: Buffer; ext: Extension }> {
+  const kind = sniffPicture(bytes);
+  if (kind === null) throw badRequest(NOT_A_PICTURE);
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true });
+    return kind === 'jpg'
+      ? { data: await image.jpeg({ quality: 85, mozjpeg: true }).toBuffer(), ext: 'jpg' }
+      : { data: await image.webp({ quality: 85 }).toBuffer(), ext: 'webp' };
+  } catch {
+    throw badRequest(NOT_A_PICTURE);
+  }
+}
+
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 export function registerUploads(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now, settings } = ctx;
+  const { store, now, settings } = ctx;
   const dir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
+
+  async function sweep(): Promise<void> {
+    const unused = await store.uploads.unusedSince(now() - UNUSED_UPLOAD_MS);
+    for (const stored of unused) {
+      await fs.promises.rm(path.join(dir, path.basename(stored)), { force: true });
+    }
+    await store.uploads.remove(unused);
+  }
+  const sweepFailed = (err: unknown) => app.log.error({ err }, 'removing unused uploads failed');
+  app.addHook('onReady', async () => {
+    await sweep().catch(sweepFailed);
+  });
+  const timer = setInterval(() => sweep().catch(sweepFailed), SWEEP_EVERY_MS).unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 
   endpoint(
     app,
     'POST',
     '/imageupload.php',
-    async (body, request, reply) => {
-      // no user_id here, but only a signed-in account may store files
-      const account = await sessions.accountOf(request, reply);
-      if (account === null) throw new ReplyError(401, SIGN_IN_AGAIN);
-      const bytes = decodePicture(readText(body, 'base64', { max: UPLOAD_BODY_LIMIT }));
+    async (body, request) => {
+      // no user_id here: the account is the session's, checked before the body was read
+      const account = request.account!;
+      const bytes = decodePicture(readText(body, 'base64'));
       if (bytes.length > MAX_PICTURE_BYTES) {
         throw new ReplyError(413, 'The picture is too large: 10 MB at most.');
       }
-      const ext = sniffPicture(bytes);
-      if (ext === null) throw badRequest('The file is not a JPEG, PNG or WebP picture.');
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+      const picture = await reencodePicture(bytes);
+      const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
+      await fs.promises.writeFile(path.join(dir, name), picture.data, { flag: 'wx' });
       const imageUrl = `uploads/${name}`;
       await store.uploads.add(
-        { path: imageUrl, accountId: account, contentType: TYPES[ext], size: bytes.length },
+        {
+          path: imageUrl,
+          accountId: account,
+          contentType: TYPES[picture.ext],
+          size: picture.data.length,
+        },
         now(),
       );
       return { ResponseCode: 1, ResponseMsg: 'Image uploaded successfully', image_url: imageUrl };
     },
-    UPLOAD_BODY_LIMIT,
+    {
+      body: { base64: text(UPLOAD_BODY_LIMIT) },
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      signedIn: true,
+      perClient: { max: 30, timeWindow: 60 * 60 * 1000 },
+      limits: [
+        app.rateLimit({
+          max: 20,
+          timeWindow: DAY_MS,
+          keyGenerator: (request) => `account ${request.account}`,
+        }),
+      ],
+    },
   );
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

@@ -1,5 +1,5 @@
 import { algiersNow, DEFAULT_HOURS, type WeekHours } from '../calendar';
-import { hashPassword } from '../passwords';
+import type { Passwords } from '../passwords';
 import type { NewAccount } from '../store/accounts';
 import type { SampleData, Store } from '../store';
 import { fold } from '../text';
@@ -22,13 +22,14 @@ const WITH_SATURDAY: WeekHours = DEFAULT_HOURS.map((ranges, day) =>
  * appointments around `now`.
  */
 async function sampleData(
+  passwords: Passwords,
   demoPassword: string,
   doctorCount: number,
   now: number,
 ): Promise<SampleData> {
   // Only the demo accounts can sign in; sample doctors have no password at all.
   const [patientHash, doctorHash, pendingHash] = await Promise.all(
-    [1, 2, 3].map(() => hashPassword(demoPassword)),
+    [1, 2, 3].map(() => passwords.hash(demoPassword)),
   );
   const portraits = { m: 0, f: 0 };
   const doctors = sampleDoctors(doctorCount, Object.values(DEMO_MOBILES));
@@ -91,8 +92,8 @@ async function sampleData(
       type: 'User',
       name,
       email: `patient.${i + 1}@patients.quorvela.test`,
-      // written apart from the directory's numbers, which never start with +
-      mobile: `+21355500000${i + 1}`,
+      // landline numbers, apart from the directory's mobiles
+      mobile: `0215500${String(i + 1).padStart(3, '0')}`,
       passwordHash: null,
       state: '16',
     });
@@ -128,10 +129,11 @@ async function sampleData(
 /** Fills a new database with the sample data, all or nothing; a database with data is kept. */
 export async function seedIfEmpty(
   store: Store,
+  passwords: Passwords,
   demoPassword: string,
   doctorCount: number,
   now = Date.now(),
 ) {
   if (!(await store.isEmpty())) return;
-  await store.fill(await sampleData(demoPassword, doctorCount, now), now);
+  await store.fill(await sampleData(passwords, demoPassword, doctorCount, now), now);
 }

@@ -73,6 +73,30 @@ export const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   `,
   `
+  -- Sign-in failures by email and client address, with one row per email (client '') counting
+  -- the failures from every address.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    email_key TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (email_key, client)
+  ) WITHOUT ROWID;
+
+  -- Algerian numbers in international form are keyed in their national form, where no other
+  -- account holds that form already.
+  UPDATE accounts SET mobile_key = '0' || substr(mobile_key, 5)
+    WHERE mobile_key GLOB '+213[1-9]*'
+      AND NOT EXISTS (SELECT 1 FROM accounts b WHERE b.mobile_key = '0' || substr(accounts.mobile_key, 5));
+  UPDATE accounts SET mobile_key = '0' || substr(mobile_key, 6)
+    WHERE mobile_key GLOB '00213[1-9]*'
+      AND NOT EXISTS (SELECT 1 FROM accounts b WHERE b.mobile_key = '0' || substr(accounts.mobile_key, 6));
+
+  CREATE INDEX uploads_by_age ON uploads (created_at);
+  `,
+  `
   ALTER TABLE accounts ADD COLUMN fee INTEGER CHECK (fee >= 0);
 
   -- A doctor without rows here keeps the usual week (see calendar.ts).
