@@ -4,6 +4,30 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The app's layers, lowest first: each may import only those below it. The records are
+// plain data with no requests, so they sit below storage although they live in services.
+const ABOVE_SERVICES = ['./src/widgets', './src/screens', './src/app'];
+const layerZones = [
+  {
+    target: './src/base',
+    from: ['./src/services', './src/storage', './src/localization', ...ABOVE_SERVICES],
+  },
+  {
+    target: './src/services/records.ts',
+    from: ['./src/services', './src/storage', './src/localization', ...ABOVE_SERVICES],
+  },
+  {
+    target: './src/storage',
+    from: ['./src/localization', ...ABOVE_SERVICES],
+  },
+  { target: './src/storage', from: './src/services', except: ['./records.ts'] },
+  { target: './src/localization', from: ABOVE_SERVICES },
+  { target: './src/localization', from: './src/services', except: ['./records.ts'] },
+  { target: './src/services', from: ABOVE_SERVICES },
+  { target: './src/widgets', from: ['./src/screens', './src/app'] },
+  { target: './src/screens', from: './src/app' },
+].map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -15,6 +39,16 @@ module.exports = defineConfig([
     // jest.mock factories must require what they use.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Tests may put a page together with the shell around it.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     ignores: [

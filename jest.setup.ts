@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+// The pure entry: the test files' own import registers the unmounting after this file's hooks.
+import { act, screen } from '@testing-library/react-native/pure';
 
+import { setDebugLogEnabled } from './src/base/debugLog';
 import i18n from './src/localization/i18n';
 import { setUserType } from './src/storage/localStore';
 import { dialogQueue } from './src/widgets/dialogs';
@@ -13,9 +16,25 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   setUserType(null);
   dialogQueue.clear();
+  setDebugLogEnabled(false);
 });
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Lets what a test's last step started (loads, list and tab bar timers) settle inside
+// act before the tree is unmounted, so React has nothing to warn about.
+afterEach(async () => {
+  if (!hasRenderedTree()) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+});
+
+function hasRenderedTree(): boolean {
+  try {
+    return screen.root !== undefined;
+  } catch {
+    return false;
+  }
+}

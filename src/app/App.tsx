@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../widgets/DialogHost';
-import { configProblem } from './config';
+import { configProblem } from '../base/config';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
-import { colors } from './theme';
+import { colors } from '../base/theme';
 
 function StatusBarBackground() {
   // Pages are drawn edge to edge; this strip gives the status bar its colour.

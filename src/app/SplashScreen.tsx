@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readText, StorageKeys } from '../storage/localStore';
-import type { RootScreenProps } from './navigation/types';
-import { colors } from './theme';
+import type { RootScreenProps } from '../widgets/routes';
+import { colors } from '../base/theme';
 
 export const SPLASH_DELAY_MS = 1000;
 

@@ -64,3 +64,17 @@ export type ExtraKey =
 
 /** A French or Arabic table: a missing key fails the type check. */
 export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;
+
+/** Keys that no table holds on purpose: every language shows them as they are. */
+export type UntranslatedKey =
+  | 'Phone number'
+  | 'Email'
+  | 'Search by name or specialization'
+  | 'No categories available'
+  | 'Enter your email'
+  | 'Enter your email address'
+  | 'Thank you for your feedback!'
+  | 'Please fill out both rating and comment';
+
+/** Every key that `t()` may be given. */
+export type TextKey = EnglishKey | ExtraKey | UntranslatedKey;

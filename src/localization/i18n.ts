@@ -1,10 +1,10 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../base/debugLog';
 import { StorageKeys, writeText } from '../storage/localStore';
 import { ar } from './ar';
-import { en } from './en';
+import { en, type TextKey } from './en';
 import { fr } from './fr';
 import { languageForId } from './languages';
 
@@ -29,7 +29,7 @@ void i18next.use(initReactI18next).init({
 export default i18next;
 
 /** The text for a key in the active language; the key itself when no table holds it. */
-export function lookup(key: string): string {
+export function lookup(key: TextKey): string {
   return i18next.t(key);
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ar } from './ar';
-import { en } from './en';
+import { en, type TextKey } from './en';
 import { fr } from './fr';
 import i18n, { handleSelectCountry, lookup } from './i18n';
 import { languageForId } from './languages';
@@ -67,7 +67,9 @@ describe('lookup', () => {
       'No categories available',
     ],
     ['a.b:c?', 'a.b:c?', 'a.b:c?', 'a.b:c?'],
-  ])('%p reads %p, %p, %p', async (key, english, french, arabic) => {
+  ])('%p reads %p, %p, %p', async (text, english, french, arabic) => {
+    // The last key is in no table and not listed either: the type check would refuse it.
+    const key = text as TextKey;
     expect(lookup(key)).toBe(english);
     await i18n.changeLanguage('fr');
     expect(lookup(key)).toBe(french);

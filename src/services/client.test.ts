@@ -46,13 +46,13 @@ beforeEach(() => {
 function loadModules() {
   let modules!: {
     client: typeof import('./client');
-    api: typeof import('./api');
+    api: typeof import('./categories');
     storage: typeof import('@react-native-async-storage/async-storage').default;
   };
   jest.isolateModules(() => {
     modules = {
       client: require('./client'),
-      api: require('./api'),
+      api: require('./categories'),
       storage: require('@react-native-async-storage/async-storage'),
     };
   });
@@ -165,7 +165,7 @@ describe('Togetcategory', () => {
   ])('leaves the options unchanged when ResponseCode is %s', async (_, reply) => {
     respond = json(200, reply);
     const { api } = loadModules();
-    await expect(api.Togetcategory()).resolves.toBeNull();
+    await expect(api.Togetcategory()).rejects.toMatchObject({ reason: 'refused' });
   });
 
   it('gives an empty list for an empty success', async () => {

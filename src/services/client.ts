@@ -1,12 +1,17 @@
-import { URL } from '../app/config';
-import type { GetEndpoints, GetPath, PostEndpoints, PostPath } from './api';
+import { URL } from '../base/config';
+import type { GetEndpoints, GetPath, PostEndpoints, PostPath, Reply } from './endpoints';
+import { isOne } from './records';
 
 // A request that has not answered by then counts as failed, so no page stays busy for good.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export type ServiceFailure = 'unreachable' | 'timeout' | 'not-json';
+/**
+ * "unreachable", "timeout", "not-json": the request failed outright. "refused": the
+ * service answered, but not with `ResponseCode` 1.
+ */
+export type ServiceFailure = 'unreachable' | 'timeout' | 'not-json' | 'refused';
 
-/** A request that failed outright: no reply, or a reply that is not a JSON object. */
+/** The one error of the service client. */
 export class ServiceError extends Error {
   constructor(
     readonly reason: ServiceFailure,
@@ -77,4 +82,16 @@ export async function postapi<P extends PostPath>(
 /** GETs from the service and returns the parsed reply, whatever the HTTP status. */
 export async function getapi<P extends GetPath>(path: P): Promise<GetEndpoints[P]['reply']> {
   return send(path, { method: 'GET' });
+}
+
+/** The reply when its `ResponseCode` is 1; otherwise a "refused" error with its message. */
+export function accepted<R extends Reply>(reply: R): R {
+  if (isOne(reply.ResponseCode)) return reply;
+  const message = typeof reply.ResponseMsg === 'string' ? reply.ResponseMsg : '';
+  throw new ServiceError('refused', message);
+}
+
+/** True for a request that failed outright, as opposed to one the service refused. */
+export function failedOutright(error: unknown): error is ServiceError {
+  return error instanceof ServiceError && error.reason !== 'refused';
 }

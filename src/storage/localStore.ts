@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '../app/debugLog';
-import type { User } from '../services/api';
+import { debugLog } from '../base/debugLog';
+import type { User } from '../services/records';
 
 export const StorageKeys = {
   Userdata: 'Userdata',

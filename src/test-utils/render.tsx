@@ -1,11 +1,11 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootRouteName, RootStackParamList } from '../app/navigation/types';
+import type { RootRouteName, RootStackParamList } from '../widgets/routes';
 import { DialogHost } from '../widgets/DialogHost';
 
 const metrics = {
@@ -90,4 +90,9 @@ export function renderScreen<R extends RootRouteName>(
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** Lets the requests a step started answer, inside act. */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../base/theme';
 
 /** Covers the whole page while a request runs and catches every touch. Render it last. */
 export function BusyOverlay({ visible }: { visible: boolean }) {

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, fontSize, radius, space } from '../base/theme';
+import { Button } from './Button';
 import { dialogQueue } from './dialogs';
 
 /** Shows the queued dialogs of the browser build, oldest first. */
@@ -17,14 +18,7 @@ export function DialogHost() {
           {dialog.message !== undefined && dialog.message !== '' && (
             <Text style={styles.message}>{dialog.message}</Text>
           )}
-          <Pressable
-            style={styles.button}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
+          <Button variant="dialog" title="OK" onPress={dismiss} />
         </View>
       </View>
     </Modal>
@@ -37,19 +31,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 340,
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radius.md,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.sm,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
-  message: { fontSize: 16, color: colors.text, marginBottom: 8 },
-  button: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.accent },
+  title: {
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: space.sm,
+  },
+  message: { fontSize: fontSize.body, color: colors.text, marginBottom: space.sm },
 });

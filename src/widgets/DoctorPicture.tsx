@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IMGUser } from '../app/config';
-import { colors } from '../app/theme';
-import { pictureAddress } from '../services/api';
+import { IMGUser } from '../base/config';
+import { colors } from '../base/theme';
+import { pictureAddress } from '../services/records';
 
 interface DoctorPictureProps {
   /** The record's `profile_pic`, relative to the image base URL. */

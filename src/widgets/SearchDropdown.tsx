@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
-import { colors } from '../app/theme';
+import { colors } from '../base/theme';
 
 export interface DropdownOption {
   label: string;

@@ -1,4 +1,4 @@
-import { ServiceError } from '../services/client';
+import { failedOutright } from '../services/client';
 import { showServiceUnreachable } from './dialogs';
 
 /**
@@ -12,7 +12,7 @@ export async function reachService<T>(
   try {
     return await request();
   } catch (error) {
-    if (!(error instanceof ServiceError)) throw error;
+    if (!failedOutright(error)) throw error;
     report();
     return undefined;
   }

@@ -4,8 +4,8 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import FavoriteDoctorsScreen from '../../screens/discovery/FavoriteDoctorsScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
 import ProfileScreen from '../../screens/account/ProfileScreen';
-import { colors, TAB_BAR_HEIGHT } from '../theme';
-import type { TabParamList } from './types';
+import { colors, TAB_BAR_HEIGHT } from '../../base/theme';
+import type { TabParamList } from '../../widgets/routes';
 import { useWebTextEntry } from './useWebTextEntry';
 
 const Tab = createBottomTabNavigator<TabParamList>();

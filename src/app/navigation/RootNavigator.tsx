@@ -16,7 +16,7 @@ import HomeScreen from '../../screens/discovery/HomeScreen';
 import SearchScreen from '../../screens/discovery/SearchScreen';
 import SplashScreen from '../SplashScreen';
 import BottomTabNavigator from './BottomTabNavigator';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../widgets/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

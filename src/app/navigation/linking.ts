@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '../../widgets/routes';
 
 // Pages opened with a record as their parameter cannot be rebuilt from an address,
 // so they get no path: the address bar shows the page beneath them.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { User } from '../../services/api';
+import type { User } from '../../services/records';
 import { setUserType } from '../../storage/localStore';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -10,12 +10,12 @@ import {
   expectToldUnreachable,
   fieldValues,
   notice,
-  quietDebugLog,
   spyAlerts,
   storeUser,
   typeInto,
   validationError,
 } from './testKit';
+import { watchDebugLog } from '../../test-utils/debugLog';
 
 const OLD = 'Enter your old password';
 const NEW = 'Enter your new password';
@@ -36,8 +36,6 @@ function fill(oldPassword: string, newPassword: string, confirmation: string) {
 }
 
 describe('the change password page', () => {
-  beforeEach(quietDebugLog);
-
   it('starts with three empty hidden fields', () => {
     openPage();
     for (const label of FIELDS) {
@@ -180,7 +178,7 @@ describe('the change password page', () => {
   });
 
   it('never writes a password to the debug log', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = watchDebugLog();
     mockService({ 'changepassword.php': { ResponseMsg: 'Invalid old password' } });
     await storeUser({ id: 7 });
     openPage();

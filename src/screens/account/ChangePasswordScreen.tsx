@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { debugLog } from '../../app/debugLog';
+import type { RootScreenProps } from '../../widgets/routes';
+import { debugLog } from '../../base/debugLog';
 import { postapi } from '../../services/client';
 import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
-import { reachService } from '../../widgets/reachService';
-import { FormButton, FormCard, FormField, FormPage } from './formParts';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { Button } from '../../widgets/Button';
+import { TextField } from '../../widgets/TextField';
+import { FormCard, FormPage } from './formParts';
 import { passes, passwordProblem } from './validation';
 
 export default function ChangePasswordScreen({
@@ -18,7 +20,7 @@ export default function ChangePasswordScreen({
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
 
   const validateForm = () => passes(passwordProblem({ oldPassword, newPassword, confirmation }));
 
@@ -34,19 +36,14 @@ export default function ChangePasswordScreen({
       old_password: oldPassword,
       type: getUserType(),
     };
-    setBusy(true);
-    try {
-      const reply = await reachService(() => postapi('changepassword.php', body));
-      if (!reply) return;
-      debugLog('response>>>>', reply);
-      if (reply.ResponseMsg === 'Invalid old password') {
-        showNotice('Invalid old password');
-      } else if (reply.ResponseMsg === 'Password sucessfully changed') {
-        showNotice('Password sucessfully changed');
-        navigation.goBack();
-      }
-    } finally {
-      setBusy(false);
+    const reply = await run(() => postapi('changepassword.php', body));
+    if (!reply) return;
+    debugLog('response>>>>', reply);
+    if (reply.ResponseMsg === 'Invalid old password') {
+      showNotice('Invalid old password');
+    } else if (reply.ResponseMsg === 'Password sucessfully changed') {
+      showNotice('Password sucessfully changed');
+      navigation.goBack();
     }
   };
 
@@ -55,13 +52,11 @@ export default function ChangePasswordScreen({
     value: string,
     onChangeText: (text: string) => void,
   ) => (
-    <FormField
+    <TextField
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
+      kind="password"
     />
   );
 
@@ -72,7 +67,7 @@ export default function ChangePasswordScreen({
         {passwordField(t('Enter your old password'), oldPassword, setOldPassword)}
         {passwordField(t('Enter your new password'), newPassword, setNewPassword)}
         {passwordField(t('Confirm your new password'), confirmation, setConfirmation)}
-        <FormButton
+        <Button
           title={t('Change Password')}
           onPress={handleChangePassword}
           testID="change-password-submit"

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { IMGUser } from '../../app/config';
+import { IMGUser } from '../../base/config';
 import i18n from '../../localization/i18n';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -13,7 +13,6 @@ import {
   fieldValues,
   measureDropdowns,
   notice,
-  quietDebugLog,
   spyAlerts,
   storedUser,
   storeUser,
@@ -68,7 +67,6 @@ const circleImage = () => screen.queryByTestId('profile-picture-image')?.props.s
 describe('the doctor profile editor', () => {
   beforeEach(() => {
     measureDropdowns();
-    quietDebugLog();
   });
 
   it('fills its fields, the category and the state from the stored record', async () => {

@@ -1,31 +1,29 @@
-import { useFocusEffect } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IMGUser } from '../../app/config';
-import { debugLog } from '../../app/debugLog';
-import { colors } from '../../app/theme';
-import {
-  fieldText,
-  pictureAddress,
-  Togetcategory,
-  type CategoryOption,
-  type Id,
-} from '../../services/api';
+import { IMGUser } from '../../base/config';
+import { debugLog } from '../../base/debugLog';
+import { colors } from '../../base/theme';
+import { Togetcategory } from '../../services/categories';
+import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
-import { reachService } from '../../widgets/reachService';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
-import { FieldLabel, FormButton, FormField, FormPage } from './formParts';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
+import { Button } from '../../widgets/Button';
+import { FieldLabel, TextField } from '../../widgets/TextField';
+import { FormPage } from './formParts';
 import { optionalText, saveProfile, uploadBody } from './profileEditing';
 import { ContactFields, useProfileFields } from './profileFields';
 import { passes, profileProblem } from './validation';
 
 const PICTURE_GREY = '#e0e0e0';
+const NO_OPTIONS: CategoryOption[] = [];
 
 export default function DoctorProfileScreen() {
   const { t } = useTranslation();
@@ -37,26 +35,24 @@ export default function DoctorProfileScreen() {
   const [pictureToSave, setPictureToSave] = useState('');
   const [storedPicture, setStoredPicture] = useState<string | null>(null);
   const [pickedPicture, setPickedPicture] = useState<string | null>(null);
-  const [categories, setCategories] = useState<CategoryOption[]>([]);
   // Which list is open, if any. Both placeholders go while either list is open, but each
   // control tells a screen reader about its own list only.
   const [openList, setOpenList] = useState<'category' | 'state' | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
 
-  const fetchUserDataAndCategory = useCallback(() => {
-    void reachService(Togetcategory).then((options) => {
-      if (options) setCategories(options);
-    });
-    void readUser().then((user) => {
-      if (!user) return;
-      fill(user);
-      setSpeciality(user.speciality ?? '');
-      setDescription(fieldText(user.description));
-      setExperience(optionalText(user.experience));
-      setStoredPicture(optionalText(user.profile_pic));
-    });
+  const teller = useFocusTeller();
+  const categories = useFocusLoad(Togetcategory, { teller }).data ?? NO_OPTIONS;
+  // Each focus fills the form again from the stored record.
+  const fillForm = useCallback(async () => {
+    const user = await readUser();
+    if (!user) return;
+    fill(user);
+    setSpeciality(user.speciality ?? '');
+    setDescription(fieldText(user.description));
+    setExperience(optionalText(user.experience));
+    setStoredPicture(optionalText(user.profile_pic));
   }, [fill]);
-  useFocusEffect(fetchUserDataAndCategory);
+  useFocusLoad(fillForm, { teller });
 
   const pickProfileImage = async () => {
     // No overlay until the picker has answered: a dismissed browser file chooser may
@@ -76,13 +72,7 @@ export default function DoctorProfileScreen() {
     const base64 = asset?.base64;
     if (!asset || !base64) return;
 
-    setBusy(true);
-    let reply: { image_url?: unknown } | undefined;
-    try {
-      reply = await reachService(() => postapi('imageupload.php', uploadBody(base64)));
-    } finally {
-      setBusy(false);
-    }
+    const reply = await run(() => postapi('imageupload.php', uploadBody(base64)));
     if (!reply) return;
     debugLog('imageupload>>', reply);
     if (typeof reply.image_url === 'string' && reply.image_url !== '') {
@@ -107,7 +97,7 @@ export default function DoctorProfileScreen() {
       speciality,
       profile_pic: pictureToSave,
     };
-    await saveProfile('updateprofile_doctor.php', body, setBusy);
+    await saveProfile('updateprofile_doctor.php', body, run);
   };
 
   const pictureUri = pickedPicture ?? pictureAddress(IMGUser, storedPicture);
@@ -147,7 +137,7 @@ export default function DoctorProfileScreen() {
             namePlaceholder: t('Enter your name'),
             email: t('Email'),
             emailPlaceholder: t('Enter your email address'),
-            emailKeyboard: 'default',
+            emailKind: 'text',
             phone: t('Contact'),
             phonePlaceholder: t('Enter contact number'),
           }}
@@ -178,27 +168,27 @@ export default function DoctorProfileScreen() {
           onOpen={() => setOpenList('state')}
           onClose={closeDropdown}
         />
-        <FormField
+        <TextField
           label={t('Address')}
           placeholder={t('Enter your address')}
           value={address}
           onChangeText={fields.setAddress}
           height={100}
         />
-        <FormField
+        <TextField
           label={t('Description')}
           placeholder={t('Describe your experience')}
           value={description}
           onChangeText={setDescription}
           height={100}
         />
-        <FormField
+        <TextField
           label={t('Experience')}
           placeholder={t('Experience')}
           value={experience ?? ''}
           onChangeText={setExperience}
         />
-        <FormButton title={t('Save Profile')} onPress={handleSaveProfile} />
+        <Button title={t('Save Profile')} onPress={handleSaveProfile} />
       </View>
     </FormPage>
   );

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -6,7 +5,11 @@ import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
-import { FormButton, FormCard, FormField, FormPage } from './formParts';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { useFocusLoad } from '../../widgets/useFocusLoad';
+import { Button } from '../../widgets/Button';
+import { TextField } from '../../widgets/TextField';
+import { FormCard, FormPage } from './formParts';
 import { saveProfile } from './profileEditing';
 import { ContactFields, useProfileFields } from './profileFields';
 import { passes, profileProblem } from './validation';
@@ -16,21 +19,21 @@ export default function EditProfileScreen() {
   const fields = useProfileFields();
   const { userId, name, email, phone, state, address, fill } = fields;
   const [stateOpen, setStateOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
 
-  const fetchUserDataAndCategory = useCallback(() => {
-    void readUser().then((user) => {
-      if (user) fill(user);
-    });
+  // Each focus fills the form again from the stored record.
+  const fillForm = useCallback(async () => {
+    const user = await readUser();
+    if (user) fill(user);
   }, [fill]);
-  useFocusEffect(fetchUserDataAndCategory);
+  useFocusLoad(fillForm);
 
   const validateForm = () => passes(profileProblem({ name, email, phone }));
 
   const handleSaveProfile = async () => {
     if (!validateForm()) return;
     const body = { user_id: userId, email, name, mobile: phone, state, address };
-    await saveProfile('updateprofile.php', body, setBusy);
+    await saveProfile('updateprofile.php', body, run);
   };
 
   return (
@@ -44,7 +47,7 @@ export default function EditProfileScreen() {
             namePlaceholder: t('Enter your name'),
             email: t('Email address'),
             emailPlaceholder: t('Enter your email'),
-            emailKeyboard: 'email-address',
+            emailKind: 'email',
             phone: t('Phone number'),
             phonePlaceholder: t('Enter your phone number'),
           }}
@@ -61,14 +64,14 @@ export default function EditProfileScreen() {
           onOpen={() => setStateOpen(true)}
           onClose={() => setStateOpen(false)}
         />
-        <FormField
+        <TextField
           label={t('Address')}
           placeholder={t('Enter your address')}
           value={address}
           onChangeText={fields.setAddress}
           height={100}
         />
-        <FormButton title={t('Save Profile')} onPress={handleSaveProfile} />
+        <Button title={t('Save Profile')} onPress={handleSaveProfile} />
       </FormCard>
     </FormPage>
   );

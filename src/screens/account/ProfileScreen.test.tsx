@@ -5,8 +5,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text } from 'react-native';
 
-import { atRoot, IMGUser, PORTRAIT_URL } from '../../app/config';
-import type { TabParamList } from '../../app/navigation/types';
+import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
+import type { TabParamList } from '../../widgets/routes';
 import { getUserType, setUserType } from '../../storage/localStore';
 import { renderScreen } from '../../test-utils/render';
 import ProfileScreen from './ProfileScreen';

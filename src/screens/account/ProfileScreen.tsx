@@ -1,14 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { atRoot, IMGUser, PORTRAIT_URL } from '../../app/config';
-import { restartAbove } from '../../app/navigation/restartAbove';
-import type { TabScreenProps } from '../../app/navigation/types';
-import { colors, shadow, TAB_BAR_HEIGHT } from '../../app/theme';
+import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
+import { restartAbove } from '../../widgets/restartAbove';
+import type { TabScreenProps } from '../../widgets/routes';
+import { colors, shadow, TAB_BAR_HEIGHT } from '../../base/theme';
 import { handleSelectCountry } from '../../localization/i18n';
-import { fieldText, pictureAddress } from '../../services/api';
+import { fieldText, pictureAddress } from '../../services/records';
 import {
   getUserType,
   readText,
@@ -17,6 +16,8 @@ import {
   removeKey,
   StorageKeys,
 } from '../../storage/localStore';
+import { Button } from '../../widgets/Button';
+import { useFocusLoad } from '../../widgets/useFocusLoad';
 
 const LANGUAGES = [
   { id: '1', name: 'English' },
@@ -26,37 +27,12 @@ const LANGUAGES = [
 
 const SAMPLE_PORTRAIT = atRoot(PORTRAIT_URL, '/api/portraits/men/1.jpg');
 
-function MenuRow({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <Text style={styles.menuText}>{title}</Text>
-    </Pressable>
-  );
-}
-
 export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScreen'>) {
   const { t } = useTranslation();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [picturePath, setPicturePath] = useState('');
+  const { data: user } = useFocusLoad(readUser);
   const [languageId, setLanguageId] = useState('');
   // Whether this screen has copied the stored account kind yet.
   const kindRead = useRef(false);
-
-  const fetchUserDataAndCategory = useCallback(() => {
-    void readUser().then((user) => {
-      if (!user) return;
-      setName(fieldText(user.name));
-      setEmail(fieldText(user.email));
-      setPicturePath(fieldText(user.profile_pic));
-    });
-  }, []);
-  useFocusEffect(fetchUserDataAndCategory);
 
   // After every drawing: follow the stored language choice and account kind. Only a
   // changed id sets state, so this does not draw the page again by itself.
@@ -89,7 +65,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
     restartAbove(navigation, 'DoctorAppointmentAuthScreen');
   };
 
-  const picture = pictureAddress(IMGUser, picturePath) ?? SAMPLE_PORTRAIT;
+  const name = fieldText(user?.name);
+  const email = fieldText(user?.email);
+  const picture = pictureAddress(IMGUser, user?.profile_pic) ?? SAMPLE_PORTRAIT;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -108,12 +86,14 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         </View>
       </View>
 
-      <MenuRow title={t('Edit Profile')} onPress={openProfileEditor} />
-      <MenuRow
+      <Button variant="menu" title={t('Edit Profile')} onPress={openProfileEditor} />
+      <Button
+        variant="menu"
         title={t('Change Password')}
         onPress={() => navigation.navigate('ChangePasswordScreen')}
       />
-      <MenuRow
+      <Button
+        variant="menu"
         title={t('Terms and Conditions')}
         onPress={() => navigation.navigate('TermsAndConditionsScreen')}
       />
@@ -144,7 +124,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         })}
       </View>
 
-      <MenuRow title={t('Logout')} onPress={handleOptionPress} />
+      <Button variant="menu" title={t('Logout')} onPress={handleOptionPress} />
     </ScrollView>
   );
 }
@@ -184,7 +164,6 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.7 },
-  menuText: { fontSize: 18, fontWeight: '600', color: colors.accent },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // As tall as the tick, so that rows with and without it look alike.
   languageText: { fontSize: 18, lineHeight: 24, color: colors.text },

@@ -2,7 +2,9 @@ import { useState } from 'react';
 
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
-import { FormButton, FormCard, FormField, FormPage } from './formParts';
+import { Button } from '../../widgets/Button';
+import { TextField } from '../../widgets/TextField';
+import { FormCard, FormPage } from './formParts';
 import { passes, supportProblem } from './validation';
 
 // Five lines of text and the field's padding.
@@ -28,21 +30,21 @@ export default function SupportScreen() {
     <FormPage>
       <BackHeader variant="bar" radius={30} title="Support" />
       <FormCard title="Send us a message">
-        <FormField placeholder="Enter subject" value={subject} onChangeText={setSubject} />
-        <FormField
+        <TextField placeholder="Enter subject" value={subject} onChangeText={setSubject} />
+        <TextField
           placeholder="Enter your mobile number"
           value={mobile}
           onChangeText={setMobile}
-          keyboardType="phone-pad"
+          kind="phone"
         />
-        <FormField
+        <TextField
           placeholder="Type your message..."
           value={message}
           onChangeText={setMessage}
           numberOfLines={5}
           height={MESSAGE_HEIGHT}
         />
-        <FormButton title="Send Message" onPress={handleSendMessage} />
+        <Button title="Send Message" onPress={handleSendMessage} />
       </FormCard>
     </FormPage>
   );

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadow } from '../../app/theme';
+import { colors, shadow } from '../../base/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 
 const TERMS_TEXT = [

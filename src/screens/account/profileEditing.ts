@@ -1,9 +1,10 @@
-import { debugLog } from '../../app/debugLog';
-import { asUser, fieldText, type PostEndpoints } from '../../services/api';
+import { debugLog } from '../../base/debugLog';
+import { type PostEndpoints } from '../../services/endpoints';
+import { asUser, fieldText } from '../../services/records';
 import { postapi } from '../../services/client';
 import { writeUser } from '../../storage/localStore';
 import { showNotice } from '../../widgets/dialogs';
-import { reachService } from '../../widgets/reachService';
+import type { BusyRun } from '../../widgets/useBusyAction';
 
 /** A record's optional field: none stays none. */
 export function optionalText(value: unknown): string | null {
@@ -24,16 +25,10 @@ type ProfilePath = 'updateprofile.php' | 'updateprofile_doctor.php';
 export async function saveProfile<P extends ProfilePath>(
   path: P,
   body: PostEndpoints[P]['request'],
-  setBusy: (busy: boolean) => void,
+  run: BusyRun,
 ): Promise<void> {
   debugLog(`${path} body>>`, body);
-  setBusy(true);
-  let reply: PostEndpoints[P]['reply'] | undefined;
-  try {
-    reply = await reachService(() => postapi(path, body));
-  } finally {
-    setBusy(false);
-  }
+  const reply = await run(() => postapi(path, body));
   const record = asUser(reply?.data);
   if (!record) return;
   await writeUser(record);

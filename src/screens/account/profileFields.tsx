@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
 
-import { fieldText, type Id, type User } from '../../services/api';
-import { FormField } from './formParts';
+import { fieldText, type Id, type User } from '../../services/records';
+import { TextField, type TextFieldKind } from '../../widgets/TextField';
 import { optionalText } from './profileEditing';
 
 /** The fields both profile editors hold, filled from the stored User record. */
@@ -46,7 +45,7 @@ interface ContactTexts {
   namePlaceholder: string;
   email: string;
   emailPlaceholder: string;
-  emailKeyboard: KeyboardTypeOptions;
+  emailKind: TextFieldKind;
   phone: string;
   phonePlaceholder: string;
 }
@@ -55,26 +54,26 @@ interface ContactTexts {
 export function ContactFields({ fields, texts }: { fields: ProfileFields; texts: ContactTexts }) {
   return (
     <>
-      <FormField
+      <TextField
         label={texts.name}
         placeholder={texts.namePlaceholder}
         value={fields.name}
         onChangeText={fields.setName}
       />
-      <FormField
+      <TextField
         label={texts.email}
         placeholder={texts.emailPlaceholder}
         value={fields.email}
         onChangeText={fields.setEmail}
-        keyboardType={texts.emailKeyboard}
+        kind={texts.emailKind}
         autoCapitalize="none"
       />
-      <FormField
+      <TextField
         label={texts.phone}
         placeholder={texts.phonePlaceholder}
         value={fields.phone}
         onChangeText={fields.setPhone}
-        keyboardType="phone-pad"
+        kind="phone"
       />
     </>
   );

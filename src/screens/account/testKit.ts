@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
-import type { User } from '../../services/api';
+import type { User } from '../../services/records';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 
 export function storeUser(user: User): Promise<void> {
@@ -43,10 +43,6 @@ export function fieldValues(labels: string[]): Record<string, unknown> {
   return Object.fromEntries(
     labels.map((label) => [label, screen.getByLabelText(label).props.value]),
   );
-}
-
-export function quietDebugLog(): void {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 }
 
 export function spyAlerts() {

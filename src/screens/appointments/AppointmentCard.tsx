@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { atRoot, ICON_URL } from '../../app/config';
-import { colors, shadow } from '../../app/theme';
+import { atRoot, ICON_URL } from '../../base/config';
+import { colors, shadow } from '../../base/theme';
 import { ARROW_ICON_PATH, statusLook } from './dashboard';
 
 interface AppointmentCardProps {

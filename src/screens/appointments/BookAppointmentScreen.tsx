@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors, shadow } from '../../app/theme';
+import { colors, shadow } from '../../base/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showAlert } from '../../widgets/dialogs';
-import { TextButton } from './TextButton';
+import { Button } from '../../widgets/Button';
 import { formatSlotLabel, generateTimeSlots } from './timeSlots';
 
 const DOCTOR_NAME = 'Dr. Yacine Belkacem';
@@ -28,9 +28,10 @@ function SlotGrid({ slots, chosen, onChoose }: SlotGridProps) {
         const label = formatSlotLabel(slot);
         const selected = label === chosen;
         return (
-          <TextButton
+          <Button
+            variant="plain"
             key={slot.getTime()}
-            label={label}
+            title={label}
             onPress={() => onChoose(label)}
             selected={selected}
             style={[styles.slot, selected && styles.slotSelected]}
@@ -86,8 +87,9 @@ export default function BookAppointmentScreen() {
       <Text style={styles.subTitle}>Evening (5:00 PM - 8:00 PM)</Text>
       <SlotGrid slots={eveningSlots} chosen={selectedSlot} onChoose={setSelectedSlot} />
 
-      <TextButton
-        label="Book Appointment"
+      <Button
+        variant="plain"
+        title="Book Appointment"
         onPress={handleConfirmBooking}
         style={styles.bookButton}
         textStyle={styles.bookButtonText}

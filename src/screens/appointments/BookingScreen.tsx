@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../base/theme';
+import { Button } from '../../widgets/Button';
+import { TextField } from '../../widgets/TextField';
 import {
   BOOKING_TABS,
   bookings,
@@ -9,7 +11,6 @@ import {
   getStatusStyle,
   type BookingStatus,
 } from './doctorBookings';
-import { TextButton } from './TextButton';
 
 const LINE = '#ddd';
 
@@ -29,9 +30,10 @@ export default function BookingScreen() {
         {BOOKING_TABS.map((tab) => {
           const selected = tab === selectedTab;
           return (
-            <TextButton
+            <Button
+              variant="plain"
               key={tab}
-              label={tab}
+              title={tab}
               onPress={() => setSelectedTab(tab)}
               selected={selected}
               style={[styles.tab, selected && styles.tabSelected]}
@@ -41,11 +43,10 @@ export default function BookingScreen() {
         })}
       </View>
 
-      <TextInput
+      <TextField
+        variant="bare"
         style={styles.search}
         placeholder="Search by user name"
-        placeholderTextColor={colors.placeholder}
-        accessibilityLabel="Search by user name"
         value={searchText}
         onChangeText={setSearchText}
       />

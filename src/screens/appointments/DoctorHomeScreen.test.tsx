@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { atRoot, ICON_URL } from '../../app/config';
+import { atRoot, ICON_URL } from '../../base/config';
 import { renderScreen } from '../../test-utils/render';
 import DoctorHomeScreen from './DoctorHomeScreen';
 

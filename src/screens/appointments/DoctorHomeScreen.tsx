@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../base/theme';
 import { AppointmentCard } from './AppointmentCard';
 import { countAppointments, DOCTOR_SURNAME, todaysAppointments } from './dashboard';
 

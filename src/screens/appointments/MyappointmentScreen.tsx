@@ -1,8 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadow } from '../../app/theme';
+import { colors, shadow } from '../../base/theme';
 import { showAlert } from '../../widgets/dialogs';
+import { Button } from '../../widgets/Button';
+import { TextField } from '../../widgets/TextField';
 import {
   appointmentList,
   getStatusStyle,
@@ -11,7 +13,6 @@ import {
   type Appointment,
 } from './bookedAppointments';
 import { RatingDialog } from './RatingDialog';
-import { TextButton } from './TextButton';
 
 export default function MyappointmentScreen() {
   const appointments = useSyncExternalStore(appointmentList.subscribe, appointmentList.current);
@@ -50,11 +51,10 @@ export default function MyappointmentScreen() {
       </View>
 
       <View style={styles.searchBox}>
-        <TextInput
+        <TextField
+          variant="bare"
           style={styles.searchInput}
           placeholder="Search"
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Search"
           value={searchText}
           onChangeText={setSearchText}
         />
@@ -69,8 +69,9 @@ export default function MyappointmentScreen() {
             <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
           </View>
           {item.status === 'Completed' && (
-            <TextButton
-              label="Rate"
+            <Button
+              variant="plain"
+              title="Rate"
               accessibilityLabel={`Rate ${item.doctor}`}
               onPress={() => handleRateAndComment(item)}
               style={styles.rateButton}

@@ -1,8 +1,9 @@
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { colors } from '../../app/theme';
-import { TextButton } from './TextButton';
+import { colors } from '../../base/theme';
+import { Button } from '../../widgets/Button';
+import { TextField } from '../../widgets/TextField';
 
 const STAR_COLOR = '#FFD700';
 
@@ -48,24 +49,25 @@ export function RatingDialog({
             testID="star-rating"
             accessibilityLabel="Rating"
           />
-          <TextInput
+          <TextField
+            variant="bare"
             style={styles.commentInput}
             placeholder="Add your comment"
-            accessibilityLabel="Add your comment"
-            placeholderTextColor={colors.placeholder}
             multiline
             textAlignVertical="top"
             value={comment}
             onChangeText={onCommentChange}
           />
-          <TextButton
-            label="Save Feedback"
+          <Button
+            variant="plain"
+            title="Save Feedback"
             onPress={onSave}
             style={styles.saveButton}
             textStyle={styles.saveButtonText}
           />
-          <TextButton
-            label="Cancel"
+          <Button
+            variant="plain"
+            title="Cancel"
             onPress={onHide}
             style={styles.cancelButton}
             textStyle={styles.cancelText}

@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../base/theme';
 
 export const BOOKING_TABS = ['Upcoming', 'Completed', 'Canceled'] as const;
 export type BookingStatus = (typeof BOOKING_TABS)[number];

@@ -1,38 +1,38 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { AccountKind } from '../../services/api';
+import { colors, fontSize, radius, space } from '../../base/theme';
+import type { AccountKind } from '../../services/records';
+import { Button } from '../../widgets/Button';
 import { TextField, type TextFieldProps } from '../../widgets/TextField';
 
-export function Field({ style, ...rest }: TextFieldProps) {
-  return <TextField autoCapitalize="none" style={[styles.input, style]} {...rest} />;
+export function Field(props: TextFieldProps) {
+  return <TextField autoCapitalize="none" {...props} />;
 }
 
-interface PasswordFieldProps {
-  value: string;
-  onChangeText: (text: string) => void;
+type PasswordFieldProps = Omit<TextFieldProps, 'placeholder'> & {
   visible: boolean;
   onToggle: () => void;
-}
+};
 
-export function PasswordField({ value, onChangeText, visible, onToggle }: PasswordFieldProps) {
+export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProps) {
   return (
     <View style={styles.passwordRow}>
-      <Field
+      <TextField
         placeholder="Password"
-        value={value}
-        onChangeText={onChangeText}
+        variant="bare"
+        kind="password"
         secureTextEntry={!visible}
         style={styles.passwordInput}
+        {...field}
       />
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
+      <Button
+        variant="plain"
+        title={visible ? 'Hide' : 'Show'}
         accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        onPress={onToggle}
         hitSlop={8}
-      >
-        <Text style={styles.toggle}>{visible ? 'Hide' : 'Show'}</Text>
-      </Pressable>
+        textStyle={styles.toggle}
+      />
     </View>
   );
 }
@@ -67,47 +67,27 @@ export function KindChoice({
   );
 }
 
-export function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={title} hitSlop={6}>
-      <Text style={styles.link}>{title}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: colors.black,
-    backgroundColor: colors.white,
-    marginBottom: 14,
-  },
   passwordRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     paddingRight: 14,
-    marginBottom: 14,
+    marginBottom: space.lg,
   },
-  passwordInput: { flex: 1, borderWidth: 0, marginBottom: 0 },
+  passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
   toggle: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
-  kindRow: { flexDirection: 'row', gap: 12, marginBottom: 20 },
+  kindRow: { flexDirection: 'row', gap: space.md, marginBottom: space.xl },
   kind: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 8,
+    paddingVertical: space.md,
+    borderRadius: radius.sm,
     backgroundColor: colors.lightGrey,
   },
   kindChosen: { backgroundColor: colors.accent },
-  kindText: { color: colors.text, fontSize: 16 },
-  kindTextChosen: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  link: { color: colors.accent, fontSize: 15, textAlign: 'center', marginTop: 16 },
+  kindText: { color: colors.text, fontSize: fontSize.body },
+  kindTextChosen: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
 });

@@ -7,6 +7,7 @@ import { mockService, type MockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorAppointmentAuthScreen from './DoctorAppointmentAuthScreen';
+import { watchDebugLog } from '../../test-utils/debugLog';
 
 const WRONG = 'Email or Password is incorrect. Please try again.';
 const USER = { id: 7, name: 'Amina Benali', email: 'amina@example.dz' };
@@ -174,7 +175,7 @@ describe('sign-in replies', () => {
   });
 
   it('sends password, email and type in that order and never logs the password', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = watchDebugLog();
     const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
     renderAuth();
     fillLogin('amina@example.dz', 'hunter22');
@@ -260,7 +261,7 @@ describe('sign-up replies', () => {
 
 describe('debug lines', () => {
   it('sign-up and reset log their steps, and the sign-up body without its password', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = watchDebugLog();
     mockService({ 'signup.php': { ResponseCode: 1 } });
     renderAuth();
     tap('link', "Don't have an account? Signup");

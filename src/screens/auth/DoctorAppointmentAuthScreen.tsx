@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../app/debugLog';
-import { restartAbove } from '../../app/navigation/restartAbove';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
-import type { AccountKind } from '../../services/api';
+import { debugLog } from '../../base/debugLog';
+import { restartAbove } from '../../widgets/restartAbove';
+import type { RootScreenProps } from '../../widgets/routes';
+import { colors, fontSize, space } from '../../base/theme';
+import type { AccountKind } from '../../services/records';
 import { postapi } from '../../services/client';
 import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/localStore';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showAlert, showNotice } from '../../widgets/dialogs';
-import { reachService } from '../../widgets/reachService';
-import { Field, KindChoice, PasswordField, TextLink } from './AuthFields';
+import { Button } from '../../widgets/Button';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { Field, KindChoice, PasswordField } from './AuthFields';
 import { firstMissing, loginOutcome, signupRefusal } from './authRules';
 
 type Mode = 'login' | 'signup' | 'forgotPassword';
@@ -34,7 +35,7 @@ export default function DoctorAppointmentAuthScreen({
   const [mode, setMode] = useState<Mode>('login');
   const [kind, setKind] = useState<AccountKind>('User');
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: whileBusy } = useBusyAction();
   const [loginEmail, setLoginEmail] = useState('');
   const [loginPassword, setLoginPassword] = useState('');
   const [fullName, setFullName] = useState('');
@@ -42,16 +43,6 @@ export default function DoctorAppointmentAuthScreen({
   const [mobile, setMobile] = useState('');
   const [signupPassword, setSignupPassword] = useState('');
   const [resetEmail, setResetEmail] = useState('');
-
-  // The overlay goes away however the request ends.
-  const whileBusy = async <T,>(request: () => Promise<T>): Promise<T | undefined> => {
-    setBusy(true);
-    try {
-      return await reachService(request);
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const submitLogin = async () => {
     const missing = firstMissing([
@@ -125,7 +116,7 @@ export default function DoctorAppointmentAuthScreen({
               placeholder="Email"
               value={loginEmail}
               onChangeText={setLoginEmail}
-              keyboardType="email-address"
+              kind="email"
             />
             <PasswordField
               value={loginPassword}
@@ -143,7 +134,7 @@ export default function DoctorAppointmentAuthScreen({
               placeholder="Email"
               value={signupEmail}
               onChangeText={setSignupEmail}
-              keyboardType="email-address"
+              kind="email"
             />
             <Field placeholder="Mobile" value={mobile} onChangeText={setMobile} />
             <PasswordField
@@ -156,30 +147,33 @@ export default function DoctorAppointmentAuthScreen({
         )}
 
         {mode === 'forgotPassword' && (
-          <Field
-            placeholder="Email"
-            value={resetEmail}
-            onChangeText={setResetEmail}
-            keyboardType="email-address"
-          />
+          <Field placeholder="Email" value={resetEmail} onChangeText={setResetEmail} kind="email" />
         )}
 
-        <Pressable
-          onPress={validateAndSubmit}
-          accessibilityRole="button"
-          accessibilityLabel={SUBMIT_LABELS[mode]}
-          style={styles.submit}
-        >
-          <Text style={styles.submitText}>{SUBMIT_LABELS[mode]}</Text>
-        </Pressable>
+        <Button title={SUBMIT_LABELS[mode]} onPress={validateAndSubmit} />
 
         {mode === 'login' ? (
           <>
-            <TextLink title="Don't have an account? Signup" onPress={() => setMode('signup')} />
-            <TextLink title="Forgot Password?" onPress={() => setMode('forgotPassword')} />
+            <Button
+              variant="link"
+              hitSlop={6}
+              title="Don't have an account? Signup"
+              onPress={() => setMode('signup')}
+            />
+            <Button
+              variant="link"
+              hitSlop={6}
+              title="Forgot Password?"
+              onPress={() => setMode('forgotPassword')}
+            />
           </>
         ) : (
-          <TextLink title="Back to Login" onPress={() => setMode('login')} />
+          <Button
+            variant="link"
+            hitSlop={6}
+            title="Back to Login"
+            onPress={() => setMode('login')}
+          />
         )}
       </ScrollView>
       <BusyOverlay visible={busy} />
@@ -189,20 +183,12 @@ export default function DoctorAppointmentAuthScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
   title: {
-    fontSize: 28,
+    fontSize: fontSize.display,
     fontWeight: 'bold',
     color: colors.black,
     textAlign: 'center',
     marginBottom: 28,
   },
-  submit: {
-    backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  submitText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
 });

@@ -1,4 +1,5 @@
-import { asUser, isOne, type Reply, type User } from '../../services/api';
+import { type Reply } from '../../services/endpoints';
+import { asUser, isOne, type User } from '../../services/records';
 
 export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
 export const NOT_VERIFIED = 'Your account not verified';

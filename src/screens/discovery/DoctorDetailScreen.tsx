@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import { colors, shadow } from '../../app/theme';
-import { fieldText, isOne, type Doctor } from '../../services/api';
+import type { RootScreenProps } from '../../widgets/routes';
+import { colors, shadow } from '../../base/theme';
+import { fieldText, isOne, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';

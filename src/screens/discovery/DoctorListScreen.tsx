@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { User } from '../../services/api';
+import type { RootScreenProps } from '../../widgets/routes';
+import type { User } from '../../services/records';
 import { categoryDoctorsBody } from './doctorRequests';
 import { DoctorResults } from './DoctorResults';
 

@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../widgets/routes';
 import i18n from '../../localization/i18n';
-import type { Doctor } from '../../services/api';
+import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
-import { renderScreen } from '../../test-utils/render';
+import { renderScreen, settle } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
 import DoctorListScreen from './DoctorListScreen';
 import SearchScreen from './SearchScreen';
+import { watchDebugLog } from '../../test-utils/debugLog';
 
 const DOCTORS: Doctor[] = [
   { id: 1, name: 'Amina Benali', speciality_name: 'Cardiology', address: 'Oran' },
@@ -76,7 +77,7 @@ describe('the request of each variant', () => {
   });
 
   it('the category list logs its body; the search logs its filters even before a user is known', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = watchDebugLog();
     await signIn();
     mockService({ 'getdoctor.php': { data: [] } });
     open(listOf(3));
@@ -99,9 +100,11 @@ describe('titles', () => {
     await act(() => i18n.changeLanguage('fr'));
     mockService({});
     open(listOf(3));
+    await settle();
     expect(screen.getByRole('button', { name: 'Cardiologie' })).toBeOnTheScreen();
     screen.unmount();
     open(searchOf({ state: undefined, category: '', searchQuery: '' }));
+    await settle();
     expect(screen.getByRole('button', { name: 'Catégories' })).toBeOnTheScreen();
     expect(screen.getByText('Aucun médecin disponible')).toBeOnTheScreen();
   });

@@ -1,14 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../app/debugLog';
-import { colors } from '../../app/theme';
-import type { Doctor, PostEndpoints, User } from '../../services/api';
+import { debugLog } from '../../base/debugLog';
+import { colors, space } from '../../base/theme';
+import type { PostEndpoints } from '../../services/endpoints';
+import type { User } from '../../services/records';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { TextField } from '../../widgets/TextField';
+import { useFocusLoad } from '../../widgets/useFocusLoad';
 import { makeDoctorFilter } from './doctorFilter';
 import { fetchDoctors } from './doctorRequests';
 import { DoctorRowList } from './DoctorRow';
@@ -26,38 +27,30 @@ interface DoctorResultsProps {
 export function DoctorResults({ title, requestFor, beforeRead, logBody }: DoctorResultsProps) {
   const { t } = useTranslation();
   const [filterText, setFilterText] = useState('');
-  const [doctors, setDoctors] = useState<Doctor[]>([]);
+  const load = useCallback(async () => {
+    beforeRead?.();
+    const user = await readUser();
+    if (!user) return [];
+    const body = requestFor(user);
+    if (logBody) debugLog(body);
+    return fetchDoctors(body);
+  }, [beforeRead, requestFor, logBody]);
+  const { data: doctors } = useFocusLoad(load);
 
-  useFocusEffect(
-    useCallback(() => {
-      const fetchUserDataAndCategory = async () => {
-        beforeRead?.();
-        const user = await readUser();
-        if (!user) return;
-        const body = requestFor(user);
-        if (logBody) debugLog(body);
-        const found = await fetchDoctors(body);
-        if (found) setDoctors(found);
-      };
-      void fetchUserDataAndCategory();
-    }, [beforeRead, requestFor, logBody]),
-  );
-
-  const filter = useMemo(() => makeDoctorFilter(doctors), [doctors]);
+  const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
   const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
 
   // An element, not a component: the field keeps its focus while the list redraws.
   const header = (
     <View>
       <BackHeader title={title} />
-      <View style={styles.searchBox}>
-        <TextField
-          value={filterText}
-          onChangeText={setFilterText}
-          placeholder={t('Search for doctors, specialties...')}
-          style={styles.searchInput}
-        />
-      </View>
+      <TextField
+        variant="search"
+        value={filterText}
+        onChangeText={setFilterText}
+        placeholder={t('Search for doctors, specialties...')}
+        style={styles.search}
+      />
     </View>
   );
 
@@ -77,14 +70,5 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
-  searchBox: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    marginTop: 4,
-    marginBottom: 16,
-  },
-  searchInput: { fontSize: 16, paddingVertical: 10, color: colors.black },
+  search: { marginTop: space.xs, marginBottom: space.lg },
 });

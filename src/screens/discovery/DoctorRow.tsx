@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/types';
-import { colors, shadow } from '../../app/theme';
-import { fieldText, type Doctor } from '../../services/api';
+import type { AppNavigation } from '../../widgets/routes';
+import { colors, shadow } from '../../base/theme';
+import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { doctorKey } from './doctorFilter';
 import { doctorCardLabel } from './doctorText';

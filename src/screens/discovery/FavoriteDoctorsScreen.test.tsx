@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import BottomTabNavigator from '../../app/navigation/BottomTabNavigator';
-import type { Doctor } from '../../services/api';
+import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';

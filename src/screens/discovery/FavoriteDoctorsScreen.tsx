@@ -1,42 +1,39 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, TAB_BAR_HEIGHT } from '../../app/theme';
-import { asDoctors, type Doctor } from '../../services/api';
+import { colors, space, TAB_BAR_HEIGHT } from '../../base/theme';
+import { asDoctors, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
-import { reachService } from '../../widgets/reachService';
 import { TextField } from '../../widgets/TextField';
+import { useFocusLoad } from '../../widgets/useFocusLoad';
 import { filterDoctors } from './doctorFilter';
 import { DoctorRowList } from './DoctorRow';
+
+async function loadFavourites(): Promise<Doctor[]> {
+  const user = await readUser();
+  if (!user) return [];
+  const reply = await postapi('getfavourite.php', { user_id: user.id });
+  return asDoctors(reply.data);
+}
 
 export default function FavoriteDoctorsScreen() {
   const { t } = useTranslation();
   const [searchText, setSearchText] = useState('');
-  const [favourites, setFavourites] = useState<readonly Doctor[] | null>(null);
-  const [shownFavourites, setShownFavourites] = useState<readonly Doctor[] | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      const fetchUserDataAndCategory = async () => {
-        const user = await readUser();
-        if (!user) return;
-        const reply = await reachService(() => postapi('getfavourite.php', { user_id: user.id }));
-        if (!reply) return;
-        // A fresh list shows whole; the search text waits for its next change.
-        const list = asDoctors(reply.data);
-        setFavourites(list);
-        setShownFavourites(list);
-      };
-      void fetchUserDataAndCategory();
-    }, []),
+  const favourites = useFocusLoad(loadFavourites);
+  // What the search text narrowed, and from which list: a fresh list shows whole, and
+  // the search text waits for its next change.
+  const [narrowed, setNarrowed] = useState<{ from: Doctor[]; shown: readonly Doctor[] } | null>(
+    null,
   );
+  const shownFavourites =
+    narrowed && narrowed.from === favourites.data ? narrowed.shown : (favourites.data ?? []);
 
   const handleSearch = (text: string) => {
     setSearchText(text);
-    setShownFavourites(favourites ? filterDoctors(favourites, text) : []);
+    const list = favourites.data ?? [];
+    setNarrowed({ from: list, shown: filterDoctors(list, text) });
   };
 
   return (
@@ -45,13 +42,14 @@ export default function FavoriteDoctorsScreen() {
         {t('Your Favorite Doctors')}
       </Text>
       <TextField
+        variant="search"
         value={searchText}
         onChangeText={handleSearch}
         placeholder={t('Search by name or specialization')}
         style={styles.search}
       />
       <DoctorRowList
-        doctors={shownFavourites ?? []}
+        doctors={shownFavourites}
         variant="favourites"
         emptyText={t('No doctors found')}
         contentContainerStyle={styles.list}
@@ -69,17 +67,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 14,
   },
-  search: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.black,
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
+  search: { marginHorizontal: space.lg, marginBottom: space.md },
   // The tab bar floats over the end of the list.
   list: { paddingTop: 4, paddingBottom: TAB_BAR_HEIGHT + 16 },
 });

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import i18n from '../../localization/i18n';
-import type { Doctor } from '../../services/api';
+import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
-import { renderScreen } from '../../test-utils/render';
+import { renderScreen, settle } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
 import HomeScreen from './HomeScreen';
+import { watchDebugLog } from '../../test-utils/debugLog';
 
 const CATEGORIES = {
   ResponseCode: 1,
@@ -44,6 +45,7 @@ async function openHome({ signedIn = true, countryId = '1' } = {}) {
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
   await AsyncStorage.setItem('countryId', countryId);
   renderScreen(HomeScreen, { route: 'HomeScreen', screens: { DoctorDetailScreen } });
+  await settle();
 }
 
 const DROPDOWN_IDS = { State: 'state-dropdown', Category: 'category-dropdown' } as const;
@@ -68,7 +70,7 @@ const probeText = async (route: string) =>
 
 describe('focus reload', () => {
   it('greets the user, sends the doctors request and fills both strips with the same doctors', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = watchDebugLog();
     const service = mockService({
       'getcategory.php': CATEGORIES,
       'getdoctor.php': { data: DOCTORS },

@@ -1,77 +1,57 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../app/debugLog';
-import type { AppNavigation } from '../../app/navigation/types';
-import { colors } from '../../app/theme';
-import {
-  fieldText,
-  Togetcategory,
-  type CategoryOption,
-  type Doctor,
-  type Id,
-} from '../../services/api';
+import { debugLog } from '../../base/debugLog';
+import type { AppNavigation } from '../../widgets/routes';
+import { colors, fontSize } from '../../base/theme';
+import { Togetcategory } from '../../services/categories';
+import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
-import { reachService, reportOnce } from '../../widgets/reachService';
+import { Button } from '../../widgets/Button';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
+import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
 import { fetchDoctors, homeDoctorsBody } from './doctorRequests';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 
 // Bottom clearance for the floating tab bar.
 const TAB_BAR_CLEARANCE = 60;
 
+const NO_OPTIONS: CategoryOption[] = [];
+const NO_DOCTORS: Doctor[] = [];
+
+async function loadCategories(): Promise<CategoryOption[]> {
+  const options = await Togetcategory();
+  debugLog('dropDownData', options);
+  return options;
+}
+
+async function loadDoctors(): Promise<Doctor[]> {
+  const user = await readUser();
+  if (!user) return [];
+  const body = homeDoctorsBody(user);
+  debugLog(body);
+  return fetchDoctors(body);
+}
+
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { t } = useTranslation();
-  const [userName, setUserName] = useState('');
-  const [categoryOptions, setCategoryOptions] = useState<CategoryOption[]>([]);
-  const [doctors, setDoctors] = useState<Doctor[]>([]);
   const [chosenState, setChosenState] = useState<string | undefined>(undefined);
   const [chosenCategory, setChosenCategory] = useState<Id>('');
   const [searchText, setSearchText] = useState('');
   const [stateFocused, setStateFocused] = useState(false);
   const [categoryFocused, setCategoryFocused] = useState(false);
   // The requests of one focus fail together when the service is down: tell the user once.
-  const reportUnreachable = useRef(reportOnce());
-
-  useFocusEffect(
-    useCallback(() => {
-      const report = reportOnce();
-      reportUnreachable.current = report;
-      const fetchUserDataAndCategory = () => {
-        void (async () => {
-          const options = await reachService(Togetcategory, report);
-          if (!options) return;
-          debugLog('dropDownData', options);
-          setCategoryOptions(options);
-        })();
-        void (async () => {
-          const user = await readUser();
-          if (user) setUserName(fieldText(user.name));
-        })();
-      };
-      fetchUserDataAndCategory();
-    }, []),
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      const report = reportUnreachable.current;
-      const fetchUserDataAndCategory = async () => {
-        const user = await readUser();
-        if (!user) return;
-        const body = homeDoctorsBody(user);
-        debugLog(body);
-        const found = await fetchDoctors(body, report);
-        if (found) setDoctors(found);
-      };
-      void fetchUserDataAndCategory();
-    }, []),
-  );
+  const teller = useFocusTeller();
+  const categories = useFocusLoad(loadCategories, { teller });
+  const user = useFocusLoad(readUser, { teller });
+  const doctors = useFocusLoad(loadDoctors, { teller });
+  const categoryOptions = categories.data ?? NO_OPTIONS;
+  const userName = fieldText(user.data?.name);
 
   const search = () =>
     navigation.navigate('Search', {
@@ -133,20 +113,14 @@ export default function HomeScreen() {
 
         <View style={styles.searchRow}>
           <TextField
+            variant="search"
             value={searchText}
             onChangeText={setSearchText}
             placeholder={t('Search for doctors, specialties...')}
             placeholderTextColor={colors.black}
             style={styles.searchInput}
           />
-          <Pressable
-            onPress={search}
-            accessibilityRole="button"
-            accessibilityLabel={t('Search')}
-            style={styles.searchButton}
-          >
-            <Text style={styles.searchButtonText}>{t('Search')}</Text>
-          </Pressable>
+          <Button variant="compact" title={t('Search')} onPress={search} />
         </View>
 
         {categoryOptions.length > 0 ? (
@@ -159,10 +133,10 @@ export default function HomeScreen() {
         )}
 
         <Text style={styles.sectionTitle}>{t('Available Doctors')}</Text>
-        <DoctorStrip doctors={doctors} onOpen={openDoctor} />
+        <DoctorStrip doctors={doctors.data ?? NO_DOCTORS} onOpen={openDoctor} />
 
         <Text style={styles.sectionTitle}>{t('Near by Doctors')}</Text>
-        <DoctorStrip doctors={doctors} onOpen={openDoctor} />
+        <DoctorStrip doctors={doctors.data ?? NO_DOCTORS} onOpen={openDoctor} />
       </ScrollView>
     </View>
   );
@@ -184,23 +158,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, color: colors.white, marginTop: 6 },
   filters: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 18 },
   searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 12 },
-  searchInput: {
-    flex: 1,
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 14,
-    color: colors.black,
-  },
-  searchButton: {
-    backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-  },
-  searchButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  searchInput: { flex: 1, fontSize: fontSize.caption },
   sectionTitle: {
     fontSize: 18,
     fontWeight: 'bold',

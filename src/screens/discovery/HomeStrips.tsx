@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { colors, shadow } from '../../app/theme';
-import { fieldText, type CategoryOption, type Doctor } from '../../services/api';
+import { colors, shadow } from '../../base/theme';
+import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { doctorKey } from './doctorFilter';
 import { doctorCardLabel } from './doctorText';

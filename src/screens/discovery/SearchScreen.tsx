@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { debugLog } from '../../app/debugLog';
-import type { RootScreenProps } from '../../app/navigation/types';
-import type { User } from '../../services/api';
+import { debugLog } from '../../base/debugLog';
+import type { RootScreenProps } from '../../widgets/routes';
+import type { User } from '../../services/records';
 import { searchDoctorsBody } from './doctorRequests';
 import { DoctorResults } from './DoctorResults';
 

@@ -1,4 +1,4 @@
-import type { Doctor } from '../../services/api';
+import type { Doctor } from '../../services/records';
 import { doctorKey, filterDoctors } from './doctorFilter';
 
 const doctors: Doctor[] = [

@@ -1,4 +1,4 @@
-import type { Doctor } from '../../services/api';
+import type { Doctor } from '../../services/records';
 
 // toLowerCase follows the Unicode default rules, whatever language the phone speaks.
 const folded = (value: unknown): string =>

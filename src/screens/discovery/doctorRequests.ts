@@ -1,7 +1,7 @@
-import type { SearchFilters } from '../../app/navigation/types';
-import { asDoctors, type Doctor, type Id, type PostEndpoints, type User } from '../../services/api';
+import type { SearchFilters } from '../../widgets/routes';
+import { type PostEndpoints } from '../../services/endpoints';
+import { asDoctors, type Doctor, type Id, type User } from '../../services/records';
 import { postapi } from '../../services/client';
-import { reachService } from '../../widgets/reachService';
 
 // The three forms of "getdoctor.php", fields in the order the service expects.
 
@@ -25,11 +25,10 @@ export function searchDoctorsBody(user: User, data: Partial<SearchFilters> | und
   };
 }
 
-/** The doctors a request finds; undefined when the service could not be reached. */
+/** The doctors a request finds. */
 export async function fetchDoctors(
   body: PostEndpoints['getdoctor.php']['request'],
-  report?: () => void,
-): Promise<Doctor[] | undefined> {
-  const reply = await reachService(() => postapi('getdoctor.php', body), report);
-  return reply && asDoctors(reply.data);
+): Promise<Doctor[]> {
+  const reply = await postapi('getdoctor.php', body);
+  return asDoctors(reply.data);
 }

@@ -1,4 +1,4 @@
-import { fieldText, type Doctor } from '../../services/api';
+import { fieldText, type Doctor } from '../../services/records';
 
 /** What a screen reader says for a doctor's card. */
 export function doctorCardLabel(doctor: Doctor): string {

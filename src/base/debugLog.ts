@@ -18,7 +18,8 @@ export function redactSecrets(value: unknown): unknown {
   return redact(value, new WeakSet());
 }
 
-let enabled = __DEV__;
+// Silent in release builds and under test, where a test may turn it on.
+let enabled = __DEV__ && process.env.NODE_ENV !== 'test';
 
 export function debugLog(...parts: unknown[]): void {
   if (!enabled) return;

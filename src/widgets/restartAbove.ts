@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RootRouteName } from './types';
+import type { RootRouteName } from './routes';
 
 /**
  * Moving between the sign-in page and the tabs: the root stack becomes the splash with a

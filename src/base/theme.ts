@@ -1,4 +1,4 @@
-// Colours and sizes that more than one page uses.
+// Colours and the scales of sizes that the pages draw with.
 export const colors = {
   accent: '#2a97cd',
   spinner: '#1976d2',
@@ -31,3 +31,19 @@ export const shadow = {
 
 // The tab bar floats over the page; tab pages keep their end clear of it.
 export const TAB_BAR_HEIGHT = 65;
+
+/** Gaps and paddings. */
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/** Text sizes, smallest first. */
+export const fontSize = {
+  small: 12,
+  caption: 14,
+  body: 16,
+  large: 18,
+  heading: 24,
+  display: 28,
+} as const;
+
+/** Corner radii; `round` makes a circle of any square. */
+export const radius = { sm: 8, md: 12, lg: 20, xl: 30, round: 1000 } as const;

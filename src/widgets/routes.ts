@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Doctor, Id } from '../../services/api';
+import type { Doctor, Id } from '../services/records';
 
 /** The home page's three filters, handed to the search results. */
 export interface SearchFilters {

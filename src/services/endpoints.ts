@@ -1,0 +1,59 @@
+import type { AccountKind, Id } from './records';
+
+/** What every reply may carry; anything else is read per endpoint. */
+export interface Reply {
+  ResponseCode?: unknown;
+  ResponseMsg?: unknown;
+}
+
+/** What both profile editors send, in this order. */
+export interface ProfileUpdate {
+  user_id: Id;
+  email: string;
+  name: string;
+  mobile: string;
+  state: string | null;
+  address: string;
+}
+
+export interface PostEndpoints {
+  'login.php': {
+    request: { password: string; email: string; type: AccountKind };
+    reply: Reply & { user_data?: unknown };
+  };
+  'signup.php': {
+    request: { name: string; password: string; email: string; type: AccountKind; mobile: string };
+    reply: Reply;
+  };
+  'getdoctor.php': {
+    request:
+      | { user_id: Id }
+      | { user_id: Id; category: Id }
+      | { user_id: Id; category: Id; state: string; txt: string };
+    reply: Reply & { data?: unknown };
+  };
+  'addremovefavourite.php': { request: { user_id: Id; doctor_id: Id }; reply: Reply };
+  'getfavourite.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
+  'updateprofile.php': { request: ProfileUpdate; reply: Reply & { data?: unknown } };
+  'updateprofile_doctor.php': {
+    request: ProfileUpdate & {
+      description: string;
+      experience: string | null;
+      speciality: Id;
+      profile_pic: string;
+    };
+    reply: Reply & { data?: unknown };
+  };
+  'changepassword.php': {
+    request: { user_id: Id; password: string; old_password: string; type: string | null };
+    reply: Reply;
+  };
+  'imageupload.php': { request: { base64: string }; reply: Reply & { image_url?: unknown } };
+}
+
+export interface GetEndpoints {
+  'getcategory.php': { reply: Reply & { data?: unknown } };
+}
+
+export type PostPath = keyof PostEndpoints;
+export type GetPath = keyof GetEndpoints;

@@ -1,0 +1,110 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fontSize, radius, shadow, space } from '../base/theme';
+
+export type ButtonVariant = 'primary' | 'compact' | 'link' | 'menu' | 'dialog' | 'plain';
+
+interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  /**
+   * "primary": the form's full-width filled button. "compact": a filled button beside a
+   * field. "link": text only, read as a link. "menu": a white card row of a menu.
+   * "dialog": a dialog's text button. "plain": no look of its own, for `style`.
+   */
+  variant?: ButtonVariant;
+  /** What a screen reader says, when the title alone is not enough. */
+  accessibilityLabel?: string;
+  /** For choices such as slots and tabs. */
+  selected?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** The one tappable text of the app, in the looks it uses. */
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  accessibilityLabel = title,
+  selected,
+  disabled,
+  testID,
+  hitSlop,
+  style,
+  textStyle,
+}: ButtonProps) {
+  const look = LOOKS[variant];
+  const state =
+    selected === undefined && disabled === undefined ? undefined : { selected, disabled };
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      hitSlop={hitSlop}
+      accessibilityRole={variant === 'link' ? 'link' : 'button'}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={state}
+      style={({ pressed }) => [look.box, pressed && styles.pressed, style]}
+    >
+      <Text style={[look.text, textStyle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ pressed: { opacity: 0.8 } });
+
+const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: TextStyle }> = {
+  primary: StyleSheet.create({
+    box: {
+      backgroundColor: colors.accent,
+      borderRadius: radius.sm,
+      paddingVertical: 14,
+      alignItems: 'center',
+      marginTop: space.sm,
+    },
+    text: { color: colors.white, fontSize: fontSize.large, fontWeight: 'bold' },
+  }),
+  compact: StyleSheet.create({
+    box: {
+      backgroundColor: colors.accent,
+      borderRadius: radius.sm,
+      paddingHorizontal: 18,
+      justifyContent: 'center',
+    },
+    text: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  }),
+  link: StyleSheet.create({
+    box: {},
+    text: { color: colors.accent, fontSize: 15, textAlign: 'center', marginTop: space.lg },
+  }),
+  menu: StyleSheet.create({
+    box: {
+      backgroundColor: colors.white,
+      borderRadius: radius.md,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.xl,
+      marginHorizontal: space.lg,
+      marginVertical: 6,
+      ...shadow,
+    },
+    text: { fontSize: fontSize.large, fontWeight: '600', color: colors.accent },
+  }),
+  dialog: StyleSheet.create({
+    box: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 14 },
+    text: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.accent },
+  }),
+  plain: StyleSheet.create({ box: {}, text: {} }),
+};
