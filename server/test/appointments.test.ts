@@ -13,6 +13,9 @@ import {
   type TestServer,
 } from './helpers';
 
+// Sign-ups hash passwords, and the whole suite runs at once: allow a loaded machine its time.
+jest.setTimeout(30_000);
+
 // Wednesday 10 March 2027, 11:07 in Algiers (UTC+1)
 const START = Date.parse('2027-03-10T10:07:00Z');
 let clock = START;

@@ -56,4 +56,8 @@ export const ar: TranslatedTable = {
   'No doctors available': 'لا يتوفر أطباء',
   'Select Category': 'اختر التخصص',
   'Select State': 'اختر الولاية',
+  'Book Appointment': 'احجز موعدًا',
+  'My Appointments': 'مواعيدي',
+  Dashboard: 'لوحة القيادة',
+  Bookings: 'الحجوزات',
 };

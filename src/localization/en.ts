@@ -36,6 +36,10 @@ export const en = {
   Description: 'Description',
   'Select Category': 'Select Category',
   'Select State': 'Select State',
+  'Book Appointment': 'Book Appointment',
+  'My Appointments': 'My Appointments',
+  Dashboard: 'Dashboard',
+  Bookings: 'Bookings',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -56,4 +56,8 @@ export const fr: TranslatedTable = {
   'No doctors available': 'Aucun médecin disponible',
   'Select Category': 'Sélectionnez une catégorie',
   'Select State': 'Sélectionnez une wilaya',
+  'Book Appointment': 'Prendre rendez-vous',
+  'My Appointments': 'Mes rendez-vous',
+  Dashboard: 'Tableau de bord',
+  Bookings: 'Réservations',
 };

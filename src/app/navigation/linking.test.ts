@@ -32,15 +32,18 @@ describe('browser addresses', () => {
     expect(toPath({ index: routes.length - 1, routes })).toBe(path);
   });
 
-  it.each(Object.entries(routePaths).filter(([name]) => name !== 'Splash'))(
-    '%s opens at its own path above the splash',
-    (name, path) => {
-      const state = toState(`/${path}`);
-      expect(state?.routes.map((route) => route.name)).toEqual(['Splash', name]);
-    },
-  );
+  // the booking page needs its doctor, which no address carries
+  it.each(
+    Object.entries(routePaths).filter(
+      ([name]) => name !== 'Splash' && name !== 'BookAppointmentScreen',
+    ),
+  )('%s opens at its own path above the splash', (name, path) => {
+    const state = toState(`/${path}`);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Splash', name]);
+  });
 
   it('an address naming a record page opens the app from the start', () => {
     expect(toState('/DoctorDetailScreen?data=x')).toBeUndefined();
+    expect(toState('/book-appointment')).toBeUndefined();
   });
 });
