@@ -54,6 +54,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.e2e-dist/*',
+      'server/build/*',
       'docs/*',
       'data/*',
       '.expo/*',

@@ -1,80 +1,148 @@
-// Prints how the doctor lists behave in Chromium with 5,000 doctors in the local service:
-// time from tapping "Search" to the first cards, time per keystroke of the list filter,
-// and how many cards are mounted. Figures only; nothing here passes or fails.
-import type { Page } from 'playwright-core';
+// How the doctor lists behave in Chromium as the directory grows: tapping "Search" with nothing
+// chosen until the first card is drawn, the JS heap once that list is open, and real key presses
+// in its filter field, timed to the painted frame and until the main thread is idle again.
+// Each at full speed and at 4× CPU slowdown (about a mid-range Android phone). Figures only.
+//
+//   npm run bench:lists -- [--sizes 500,5000,50000] [--rates 1,4] [--word cardio] [--rounds 2]
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { demo, runScript, signIn } from './harness';
+import type { Browser, Page } from 'playwright-core';
 
-const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 5000);
+import { buildWeb } from './build';
+import { demo, launchBrowser, openApp, signIn, startService, type Service } from './harness';
+
+const { values: args } = parseArgs({
+  options: {
+    sizes: { type: 'string', default: '500,5000,50000' },
+    rates: { type: 'string', default: '1,4' },
+    word: { type: 'string', default: 'cardio' },
+    rounds: { type: 'string', default: '2' },
+  },
+});
+const SIZES = args.sizes.split(',').map(Number);
+const RATES = args.rates.split(',').map(Number);
+const ROUNDS = Number(args.rounds);
 const CARD = '[role="button"][aria-label*=", "]';
 
-// Pages beneath the top one stay mounted but hidden; count only the shown page's cards.
-const mountedCards = (page: Page) =>
-  page.locator(CARD).evaluateAll((cards) => cards.filter((card) => card.checkVisibility()).length);
-
-interface Keystroke {
-  /** The filter and React's render, which run inside the input event. */
-  work: number;
-  /** Until the browser has laid out and painted the frame that shows it. */
+interface Press {
+  /** From the key event to the frame that shows its result being painted. */
   frame: number;
+  /** From the key event until the main thread has nothing left to do. */
+  idle: number;
 }
 
-/** Types into the focused field and times the work and the frame that shows it. */
-function timeKeystroke(page: Page, text: string): Promise<Keystroke> {
-  return page.evaluate(
-    (value) =>
-      new Promise<Keystroke>((resolve) => {
-        const input = document.activeElement as HTMLInputElement;
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const start = performance.now();
-        setter.call(input, value);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        const work = performance.now() - start;
-        // A task queued from the next frame's callback runs once that frame is painted.
-        requestAnimationFrame(() =>
-          setTimeout(() => resolve({ work, frame: performance.now() - start }), 0),
+declare global {
+  interface Window {
+    benchPresses?: Promise<Press>[];
+  }
+}
+
+/** Times every key press from its event's own time stamp, in the page's clock. */
+function watchKeys(page: Page) {
+  return page.evaluate(() => {
+    window.benchPresses = [];
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        const start = event.timeStamp;
+        window.benchPresses!.push(
+          new Promise((resolve) =>
+            // a task queued from the next frame's callback runs once that frame is painted
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const frame = performance.now() - start;
+                requestIdleCallback(() => resolve({ frame, idle: performance.now() - start }));
+              }, 0),
+            ),
+          ),
         );
-      }),
-    text,
-  );
+      },
+      { capture: true },
+    );
+  });
 }
 
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mean = values.reduce((sum, v) => sum + v, 0) / values.length;
-  return `mean ${mean.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
-};
+async function pressAndTime(page: Page, key: string): Promise<Press> {
+  const before = await page.evaluate(() => window.benchPresses!.length);
+  await page.keyboard.press(key);
+  return page.evaluate((index) => window.benchPresses![index], before);
+}
 
-runScript(
-  async (page) => {
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (v: number) => `${v.toFixed(0)}`.padStart(5);
+  return `median ${f(quantile(sorted, 0.5))}  p95 ${f(quantile(sorted, 0.95))}  worst ${f(sorted[sorted.length - 1])} ms`;
+}
+
+async function benchOne(browser: Browser, service: Service, rate: number): Promise<string[]> {
+  const page = await openApp({ browser, service });
+  page.setDefaultTimeout(120_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
     await signIn(page, demo.patient.email);
     await page.locator(CARD).first().waitFor();
 
     const started = Date.now();
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByRole('button', { name: 'Categories', exact: true }).waitFor();
     await page.locator(`${CARD}:visible`).first().waitFor();
-    const firstCards = Date.now() - started;
-    console.log(`doctors in the service: ${DOCTORS}`);
-    console.log(`"Search" tapped to first cards drawn: ${firstCards} ms`);
-    console.log(`cards mounted after the search: ${await mountedCards(page)}`);
+    const firstCard = Date.now() - started;
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
 
     const field = page.getByRole('textbox', { name: /Search for doctors/ });
     await field.click();
-    const query = 'cardio';
-    const typing: Keystroke[] = [];
-    for (let i = 1; i <= query.length; i++)
-      typing.push(await timeKeystroke(page, query.slice(0, i)));
-    console.log(`cards mounted while filtered by "${query}": ${await mountedCards(page)}`);
-    for (let i = query.length - 1; i >= 0; i--)
-      typing.push(await timeKeystroke(page, query.slice(0, i)));
-    console.log(
-      `per keystroke (${typing.length}), filter + render: ${stats(typing.map((k) => k.work))}`,
-    );
-    console.log(
-      `per keystroke (${typing.length}), to the painted frame: ${stats(typing.map((k) => k.frame))}`,
-    );
-    console.log(`cards mounted with the filter cleared: ${await mountedCards(page)}`);
-  },
-  { SEED_DOCTORS: String(DOCTORS) },
-);
+    await watchKeys(page);
+    const presses: Press[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const letter of args.word) presses.push(await pressAndTime(page, letter));
+      for (let i = 0; i < args.word.length; i++)
+        presses.push(await pressAndTime(page, 'Backspace'));
+    }
+    return [
+      `"Search" → first card ${firstCard} ms`,
+      `heap ${(heap / 1024 / 1024).toFixed(1)} MB`,
+      `${presses.length} key presses → painted frame: ${spread(presses.map((p) => p.frame))}`,
+      `→ main thread idle: ${spread(presses.map((p) => p.idle))}`,
+    ];
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main() {
+  process.env.E2E_DIST_DIR = buildWeb(path.join(__dirname, '..', '.e2e-dist'));
+  const browser = await launchBrowser();
+  const results: [string, string[]][] = [];
+  try {
+    for (const size of SIZES) {
+      const service = await startService({ SEED_DOCTORS: String(size) });
+      try {
+        for (const rate of RATES) {
+          const label = `${size} doctors, CPU ${rate}×`;
+          const lines = await benchOne(browser, service, rate);
+          console.log(`${label}: ${lines.join('; ')}`);
+          results.push([label, lines]);
+        }
+      } finally {
+        await service.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nList filter typed as "${args.word}" and erased, ${ROUNDS} times:`);
+  for (const [label, lines] of results) {
+    console.log(`\n${label}`);
+    for (const line of lines) console.log(`  ${line}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

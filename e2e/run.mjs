@@ -6,11 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 import build from './build.js';
 import chromium from './chromium.js';
+import service from '../scripts/service.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 chromium.findChromium(); // fail early with a clear message
 const distDir = build.buildWeb(path.join(ROOT, '.e2e-dist'));
+// compiled once here, so that parallel test files never compile it at the same time
+service.buildService();
 const result = spawnSync(
   'npx',
   ['jest', '--config', 'jest.e2e.config.js', ...process.argv.slice(2)],

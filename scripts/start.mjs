@@ -2,6 +2,8 @@
 // pointed at it. Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 
+import service from './service.js';
+
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 const serviceUrl = process.env.EXPO_PUBLIC_SERVICE_URL ?? `http://localhost:${port}/`;
@@ -32,12 +34,9 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const service = run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  PORT: port,
-  HOST: host,
-});
+const server = run(process.execPath, [service.serviceEntry()], { PORT: port, HOST: host });
 let started = false;
-service.stdout.on('data', (chunk) => {
+server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!started && /listening on http/.test(chunk.toString())) {
     started = true;

@@ -1,113 +1,136 @@
-// Throughput of getdoctor.php with 5000 doctors, beside a bare node:http server that answers a
-// fixed reply of the same size. Loopback only; every run is bounded in time and in requests.
+// Throughput of the service's doctor lists and sign-in at a country's scale, each beside a plain
+// node:http server that answers the very bytes the service sent (same encoding, same headers),
+// measured in the same run with the same load. Loopback only; every load is bounded in time.
+//
+//   npm run bench:server -- [--sizes 5000,50000] [--forms home,category,...] [--seconds 4]
+import autocannon, { type Request, type Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+import { serviceEntry } from '../../scripts/service';
+
+const FORMS = ['home', 'category', 'text-few', 'text-many', 'all', 'login'] as const;
+type Form = (typeof FORMS)[number];
+
+const { values: args } = parseArgs({
+  options: {
+    sizes: { type: 'string', default: '5000,50000' },
+    forms: { type: 'string', default: FORMS.join(',') },
+    seconds: { type: 'string', default: '4' },
+    connections: { type: 'string', default: '50' },
+  },
+});
+const SIZES = args.sizes.split(',').map(Number);
+const SELECTED = args.forms.split(',') as Form[];
+const SECONDS = Number(args.seconds);
+const CONNECTIONS = Number(args.connections);
 const WARMUP_SECONDS = 1;
-const CONNECTIONS = 50;
-const MAX_REQUESTS = 2_000_000;
-const DOCTORS = 5000;
-const SERVER_DIR = path.resolve(__dirname, '..');
+const PASSWORD = 'bench-password-1';
+const DEMO_PATIENT = 'patient@quorvela.test';
+// What Chromium sends; the service decides what it answers with.
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+const HEADERS = { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING };
 
-interface Target {
-  port: number;
-  path: string;
-  body: string;
-  cookie?: string;
+for (const form of SELECTED) {
+  if (!FORMS.includes(form)) throw new Error(`unknown form "${form}"; known: ${FORMS.join(', ')}`);
 }
 
-function request(agent: http.Agent, target: Target): Promise<{ status: number; body: string }> {
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The bytes as they came over the wire, still compressed if they were. */
+  raw: Buffer;
+}
+
+function post(
+  port: number,
+  pathname: string,
+  body: object,
+  cookie?: string,
+  onFirstByte?: () => void,
+): Promise<Reply> {
+  const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
         host: '127.0.0.1',
-        port: target.port,
-        path: target.path,
+        port,
+        path: pathname,
         method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/json',
-          'content-length': Buffer.byteLength(target.body),
-          ...(target.cookie ? { cookie: target.cookie } : {}),
-        },
+        headers: { ...HEADERS, ...(cookie ? { cookie } : {}) },
       },
       (res) => {
         const chunks: Buffer[] = [];
+        onFirstByte?.();
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            raw: Buffer.concat(chunks),
+          }),
         );
         res.on('error', reject);
       },
     );
     req.on('error', reject);
-    req.end(target.body);
+    req.end(text);
   });
 }
 
-/** CONNECTIONS callers in a loop for `seconds`; answers requests per second and latencies. */
-async function load(target: Target, seconds: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies = new Float64Array(MAX_REQUESTS);
-  let count = 0;
-  let failures = 0;
-  const start = performance.now();
-  const end = start + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < end && count < MAX_REQUESTS) {
-        const sent = performance.now();
-        const reply = await request(agent, target);
-        if (reply.status !== 200) failures++;
-        if (count < MAX_REQUESTS) latencies[count++] = performance.now() - sent;
-      }
-    }),
-  );
-  const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
-  const sorted = latencies.subarray(0, count).sort();
-  const at = (q: number) => sorted[Math.min(count - 1, Math.floor(q * count))];
-  return { rate: count / elapsed, p50: at(0.5), p99: at(0.99), failures };
+function decode(reply: Reply): unknown {
+  const encoding = reply.headers['content-encoding'] ?? 'identity';
+  const plain =
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(reply.raw)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(reply.raw)
+        : encoding === 'deflate'
+          ? zlib.inflateSync(reply.raw)
+          : reply.raw;
+  return JSON.parse(plain.toString('utf8'));
 }
 
-/** Starts a child process and waits for its "listening on http://host:port/" line. */
-function startChild(command: string, args: string[], env: Record<string, string>) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'pipe' });
-  return new Promise<{ child: ChildProcess; port: number }>((resolve, reject) => {
+const running = new Set<ChildProcess>();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of running) child.kill('SIGTERM');
+    process.exit(1);
+  });
+}
+
+/** Starts a child and waits for its "listening on http://host:port/" line. */
+function startChild(args: string[], env: Record<string, string>) {
+  const started = performance.now();
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return new Promise<{ child: ChildProcess; port: number; ms: number }>((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 60_000);
+    const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 120_000);
     child.stdout!.on('data', (chunk) => {
       output += chunk;
       const match = /listening on http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ child, port: Number(match[1]) });
+        resolve({ child, port: Number(match[1]), ms: performance.now() - started });
       }
     });
     child.stderr!.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}:\n${output}`));
+    });
   });
 }
-
-const PLAIN_SERVER = `
-const http = require('node:http');
-const body = require('node:fs').readFileSync(process.env.BODY_FILE);
-const server = http.createServer((req, res) => {
-  req.resume();
-  req.on('end', () => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-    res.end(body);
-  });
-});
-server.keepAliveTimeout = 72000;
-server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port + '/'));
-process.on('SIGTERM', () => server.close(() => process.exit(0)));
-`;
 
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -117,106 +140,399 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+// Answers each path with the reply recorded from the service, byte for byte.
+const PLAIN_SERVER = `
+const http = require('node:http');
+const replies = JSON.parse(require('node:fs').readFileSync(process.env.REPLIES_FILE, 'utf8'));
+for (const r of Object.values(replies)) r.body = Buffer.from(r.body, 'base64');
+const server = http.createServer((req, res) => {
+  req.resume();
+  req.on('end', () => {
+    const r = replies[req.url];
+    if (!r) return res.writeHead(404).end();
+    res.writeHead(r.status, { ...r.headers, 'content-length': r.body.length });
+    res.end(r.body);
+  });
+});
+server.keepAliveTimeout = 72000;
+server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port + '/'));
+process.on('SIGTERM', () => server.close(() => process.exit(0)));
+`;
+const REPLAYED_HEADERS = [
+  'content-type',
+  'content-encoding',
+  'vary',
+  'cache-control',
+  'set-cookie',
+];
 
-async function main(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-'));
-  const children: ChildProcess[] = [];
-  try {
-    const started = performance.now();
-    const service = await startChild(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'main.ts')],
-      {
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: path.join(work, 'data'),
-        DIST_DIR: path.join(work, 'no-dist'),
-        SEED_DOCTORS: String(DOCTORS),
-        LOG_LEVEL: 'warn',
-        DEMO_PASSWORD: 'bench-password',
-      },
+/** One measured load: a sequence of requests that every connection sends over and over. */
+interface Load {
+  requests: (Request & { setupRequest?: (request: Request) => Request })[];
+  /** A sample reply per path, as the plain server will answer it. */
+  samples: Map<string, Reply>;
+  /** How many doctors the read in the sequence returns. */
+  doctors: number;
+  /** How long the sample read took, alone. */
+  readMs: number;
+}
+
+/** One load of `seconds`. */
+async function run(port: number, load: Load, seconds: number): Promise<Result> {
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+    timeout: 600,
+    requests: load.requests,
+  });
+  // requests still queued when a timed load ends must not weigh on the next one
+  await new Promise<void>((resolve, reject) =>
+    http
+      .get(`http://127.0.0.1:${port}/getcategory.php`, (res) => res.resume().on('end', resolve))
+      .on('error', reject),
+  );
+  if (result.errors + result.timeouts + result.non2xx > 0) {
+    throw new Error(
+      `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} refusals`,
     );
-    children.push(service.child);
-    console.log(`service with ${DOCTORS} doctors ready in ${ms(performance.now() - started)}`);
+  }
+  return result;
+}
 
-    const agent = new http.Agent({ keepAlive: false });
-    const login = await new Promise<{ cookie: string; id: number }>((resolve, reject) => {
-      const body = JSON.stringify({
-        password: 'bench-password',
-        email: 'patient@quorvela.test',
-        type: 'User',
-      });
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: service.port,
-          path: '/login.php',
-          method: 'POST',
-          agent,
-          headers: { 'content-type': 'application/json' },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => {
-            const cookie = (res.headers['set-cookie'] ?? [])[0]?.split(';')[0];
-            if (!cookie) return reject(new Error(`login failed: ${text}`));
-            resolve({ cookie, id: JSON.parse(text).user_data.id });
-          });
-        },
+/** The median time of the load's read alone, one request at a time: first byte and last byte. */
+async function alone(port: number, load: Load) {
+  const times = { first: [] as number[], last: [] as number[] };
+  const count = load.readMs > 100 ? 5 : 25;
+  for (let i = 0; i < count; i++) {
+    for (const [index, template] of load.requests.entries()) {
+      const r = template.setupRequest ? template.setupRequest({ ...template }) : template;
+      const started = performance.now();
+      const reply = await post(port, r.path!, JSON.parse(String(r.body)), r.headers?.cookie, () =>
+        times.first.push(performance.now() - started),
       );
-      req.on('error', reject);
-      req.end(body);
+      if (reply.status !== 200) throw new Error(`${r.path} answered ${reply.status}`);
+      if (index === load.requests.length - 1) times.last.push(performance.now() - started);
+      else times.first.pop();
+    }
+  }
+  return { first: median(times.first), last: median(times.last) };
+}
+
+async function measure(port: number, load: Load, work: string, aloneMs: number) {
+  const file = path.join(work, 'replies.json');
+  const replies: Record<string, object> = {};
+  for (const [pathname, reply] of load.samples) {
+    const headers: Record<string, string | string[]> = {};
+    for (const name of REPLAYED_HEADERS) {
+      const value = reply.headers[name];
+      if (value !== undefined) headers[name] = value;
+    }
+    replies[pathname] = { status: reply.status, headers, body: reply.raw.toString('base64') };
+  }
+  fs.writeFileSync(file, JSON.stringify(replies));
+  const plain = await startChild(['-e', PLAIN_SERVER], { REPLIES_FILE: file });
+  try {
+    // Replies so slow that the connections could not each get one in the time given: longer,
+    // or the figures would count only the few that came back first.
+    const seconds = Math.max(SECONDS, Math.ceil((aloneMs * CONNECTIONS) / 1000));
+    if (seconds === SECONDS) await run(port, load, WARMUP_SECONDS);
+    const ours = await run(port, load, seconds);
+    const plainLoad = { ...load, requests: load.requests.map(({ setupRequest, ...r }) => r) };
+    await run(plain.port, plainLoad, WARMUP_SECONDS);
+    const bare = await run(plain.port, plainLoad, SECONDS);
+    return { ours, bare };
+  } finally {
+    await stop(plain.child);
+  }
+}
+
+const progress = (text: string) => process.stderr.write(`  … ${text}\n`);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const kib = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(1)} MiB`
+    : `${(bytes / 1024).toFixed(1)} KiB`;
+/** Rounds of the load's sequence per second: reads per second when a write comes before each. */
+const rate = (result: Result, load: Load) =>
+  result.requests.total / load.requests.length / result.duration;
+
+interface DoctorReply {
+  data: {
+    id: number;
+    name: string;
+    speciality: number;
+    speciality_name: string;
+    speciality_name_fr: string;
+    speciality_name_ar: string;
+  }[];
+}
+
+// The service's matching rule (each word inside the name or a name of the speciality, without
+// case or accents), so that the words picked below match as many doctors as the figures say.
+const fold = (text: string) =>
+  text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+
+/** Search words with few matches (names) and with many (pairs of common letter pairs). */
+function pickWords(doctors: DoctorReply['data']) {
+  const keys = doctors.map((d) =>
+    fold([d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' ')),
+  );
+  const count = (words: string[]) => keys.filter((k) => words.every((w) => k.includes(w))).length;
+  // The rarest full names: with thousands of them, a load rarely asks for one twice.
+  // (Counting each exactly would scan every doctor per name; the figures count a sample.)
+  const seen = new Map<string, number>();
+  for (const d of doctors) {
+    const name = fold(d.name).split(' ').slice(-2).join(' ');
+    seen.set(name, (seen.get(name) ?? 0) + 1);
+  }
+  const few = [...seen]
+    .filter(([, times]) => times <= 20)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name]) => name);
+  const pairs = new Map<string, number>();
+  for (const k of keys.slice(0, 2000)) {
+    for (let i = 0; i + 2 <= k.length; i++) {
+      const pair = k.slice(i, i + 2);
+      if (/^[a-z]{2}$/.test(pair)) pairs.set(pair, (pairs.get(pair) ?? 0) + 1);
+    }
+  }
+  const common = [...pairs.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 24)
+    .map(([pair]) => pair);
+  const many: string[] = [];
+  for (const a of common) {
+    for (const b of common) {
+      const c = a < b ? count([a, b]) : 0;
+      if (c >= doctors.length / 10 && c <= doctors.length / 4) many.push(`${a} ${b}`);
+    }
+  }
+  // the text of median matches (in a sample) first: the cached load and the plain reply use it
+  const medianFirst = (texts: string[]) => {
+    if (texts.length === 0) return [];
+    const counts = new Map(texts.slice(0, 200).map((t) => [t, count(t.split(' '))]));
+    const middle = [...counts.keys()].sort((a, b) => counts.get(a)! - counts.get(b)!)[
+      counts.size >> 1
+    ];
+    return [middle, ...texts.filter((t) => t !== middle)];
+  };
+  return {
+    few: medianFirst(few),
+    many: medianFirst(many),
+    count: (t: string) => count(t.split(' ')),
+  };
+}
+
+async function benchSize(doctorCount: number, work: string): Promise<string[][]> {
+  const dataDir = path.join(work, `data-${doctorCount}`);
+  const env = {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DIST_DIR: path.join(work, 'no-dist'),
+    SEED_DOCTORS: String(doctorCount),
+    LOG_LEVEL: 'warn',
+    DEMO_PASSWORD: PASSWORD,
+  };
+  const entry = serviceEntry();
+  const seeding = await startChild([entry], env);
+  console.log(`\n${doctorCount} doctors: seeded and listening in ${seeding.ms.toFixed(0)} ms`);
+  await stop(seeding.child);
+
+  // start to "listening" on the seeded data, compiled beside straight from the sources
+  const starts = { compiled: [] as number[], sources: [] as number[] };
+  for (let i = 0; i < 5; i++) {
+    for (const [kind, childArgs] of [
+      ['compiled', [entry]],
+      ['sources', ['--import', 'tsx', path.resolve(__dirname, '../src/main.ts')]],
+    ] as const) {
+      const started = await startChild([...childArgs], env);
+      starts[kind].push(started.ms);
+      await stop(started.child);
+    }
+  }
+  console.log(
+    `start to "listening" (seeded), median of 5: compiled ${median(starts.compiled).toFixed(0)} ms, ` +
+      `from the sources with tsx ${median(starts.sources).toFixed(0)} ms`,
+  );
+
+  const service = await startChild([entry], env);
+  const rows: string[][] = [];
+  try {
+    const port = service.port;
+    const login = await post(port, '/login.php', {
+      email: DEMO_PATIENT,
+      password: PASSWORD,
+      type: 'User',
+    });
+    const cookie = String(login.headers['set-cookie']?.[0]).split(';')[0];
+    const user = (decode(login) as { user_data: { id: number } }).user_data.id;
+    const read = (body: object) => ({
+      method: 'POST',
+      path: '/getdoctor.php',
+      headers: { ...HEADERS, cookie },
+      body: JSON.stringify({ user_id: user, ...body }),
     });
 
-    const scenarios: [string, object][] = [
-      ['home form', { user_id: login.id }],
-      ['search', { user_id: login.id, category: '', state: '16', txt: 'cardio' }],
-    ];
-    const rows: string[][] = [];
-    for (const [name, body] of scenarios) {
-      const target: Target = {
-        port: service.port,
-        path: '/getdoctor.php',
-        body: JSON.stringify(body),
-        cookie: login.cookie,
-      };
-      const sample = await request(agent, target);
-      const doctors = JSON.parse(sample.body).data.length;
-      const bodyFile = path.join(work, `${name}.json`);
-      fs.writeFileSync(bodyFile, sample.body);
-      const plain = await startChild(process.execPath, ['-e', PLAIN_SERVER], {
-        BODY_FILE: bodyFile,
-      });
-      children.push(plain.child);
+    const all = decode(
+      await post(
+        port,
+        '/getdoctor.php',
+        { user_id: user, category: '', state: '', txt: '' },
+        cookie,
+      ),
+    ) as DoctorReply;
+    progress(`${all.data.length} doctors in the whole list; picking search words`);
+    const words = pickWords(all.data);
+    const someDoctor = all.data[all.data.length >> 1].id;
+    // A patient's write before each read: what any change to the data costs the lists.
+    const toggle = {
+      method: 'POST',
+      path: '/addremovefavourite.php',
+      headers: { ...HEADERS, cookie },
+      body: JSON.stringify({ user_id: user, doctor_id: someDoctor }),
+    };
 
-      await load(target, WARMUP_SECONDS);
-      const ours = await load(target, SECONDS);
-      const plainTarget: Target = { port: plain.port, path: '/', body: target.body };
-      await load(plainTarget, WARMUP_SECONDS);
-      const bare = await load(plainTarget, SECONDS);
-      await stop(plain.child);
-      if (ours.failures + bare.failures > 0) {
-        throw new Error(`${ours.failures + bare.failures} requests failed in "${name}"`);
+    const listForms: Partial<Record<Form, object>> = {
+      home: {},
+      category: { category: 2 },
+      all: { category: '', state: '', txt: '' },
+    };
+    const textForms: Partial<Record<Form, string[]>> = {
+      'text-few': words.few,
+      'text-many': words.many,
+    };
+
+    const loads: [string, Load][] = [];
+    const sample = async (requests: Load['requests']): Promise<Load> => {
+      const samples = new Map<string, Reply>();
+      let doctors = 0;
+      let readMs = 0;
+      for (const r of requests) {
+        const body = JSON.parse(String(r.body));
+        const started = performance.now();
+        const reply = await post(port, r.path!, body, r.headers?.cookie);
+        readMs = performance.now() - started;
+        if (reply.status !== 200) throw new Error(`${r.path} answered ${reply.status}`);
+        samples.set(r.path!, reply);
+        const data = (decode(reply) as Partial<DoctorReply>).data;
+        if (data) doctors = data.length;
       }
-      rows.push([
-        `${name} (${doctors} doctors, ${(sample.body.length / 1024).toFixed(1)} KiB)`,
-        `${ours.rate.toFixed(0)} req/s`,
-        `p50 ${ms(ours.p50)}`,
-        `p99 ${ms(ours.p99)}`,
-        `plain ${bare.rate.toFixed(0)} req/s`,
-        `p99 ${ms(bare.p99)}`,
-        `ratio ${(ours.rate / bare.rate).toFixed(2)}`,
-      ]);
+      return { requests, samples, doctors, readMs };
+    };
+
+    for (const form of SELECTED) {
+      const fixed = listForms[form];
+      if (fixed) {
+        loads.push([`${form}, cached`, await sample([read(fixed)])]);
+        loads.push([`${form}, a write before each`, await sample([toggle, read(fixed)])]);
+      }
+      const pool = textForms[form];
+      if (pool) {
+        if (pool.length === 0) throw new Error(`no words found for ${form}`);
+        loads.push([
+          `${form} "${pool[0]}", cached`,
+          await sample([read({ category: '', state: '', txt: pool[0] })]),
+        ]);
+        // a different text each request, round the whole pool
+        let next = 0;
+        const varied = read({ category: '', state: '', txt: pool[0] });
+        const load = await sample([
+          {
+            ...varied,
+            setupRequest: (request) => ({
+              ...request,
+              body: JSON.stringify({
+                user_id: user,
+                category: '',
+                state: '',
+                txt: pool[next++ % pool.length],
+              }),
+            }),
+          },
+        ]);
+        const counts = pool.slice(0, 50).map(words.count);
+        load.doctors = median(counts);
+        loads.push([`${form}, ${pool.length} texts in turn`, load]);
+      }
+      if (form === 'login') {
+        // every connection signs in as its own accounts: one email signing in 50 times at once
+        // is, rightly, taken for guessing and locked
+        const emails = Array.from({ length: 2 * CONNECTIONS }, (_, i) => `bench${i}@quorvela.test`);
+        await Promise.all(
+          emails.map(async (email, i) => {
+            const reply = await post(port, '/signup.php', {
+              name: `Bench Patient ${i}`,
+              email,
+              mobile: `05${String(50000000 + i).padStart(8, '0')}`,
+              password: PASSWORD,
+              type: 'User',
+            });
+            if (reply.status !== 200)
+              throw new Error(`signup answered ${reply.status}: ${reply.raw}`);
+          }),
+        );
+        let next = 0;
+        const signIn = (email: string) => ({
+          method: 'POST',
+          path: '/login.php',
+          headers: HEADERS,
+          body: JSON.stringify({ email, password: PASSWORD, type: 'User' }),
+        });
+        const load = await sample([
+          {
+            ...signIn(emails[0]),
+            setupRequest: (request) => ({ ...request, ...signIn(emails[next++ % emails.length]) }),
+          },
+        ]);
+        loads.push([`login, each a password hash`, load]);
+      }
     }
-    agent.destroy();
-    console.log(
-      `getdoctor.php, ${CONNECTIONS} connections, ${SECONDS} s each, service vs plain node:http:`,
-    );
-    for (const row of rows) console.log('  ' + row.join('  '));
+
+    for (const [name, load] of loads) {
+      progress(name);
+      const single = await alone(port, load);
+      const { ours, bare } = await measure(port, load, work, single.last);
+      const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
+      const encoding = read.headers['content-encoding'] ?? 'uncompressed';
+      // a load that asked for more texts than it has cannot have missed the cache on every one
+      const asked = load.requests[0].setupRequest ? `, ${ours.requests.total} asked` : '';
+      rows.push([
+        name + asked,
+        load.doctors ? `${load.doctors} doctors` : '',
+        `${kib(read.raw.length)} ${encoding}`,
+        `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
+        `${rate(ours, load).toFixed(0)} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
+        `p50 ${ours.latency.p50} ms`,
+        `p99 ${ours.latency.p99} ms`,
+        `plain ${rate(bare, load).toFixed(0)}/s`,
+        `p99 ${bare.latency.p99} ms`,
+        `ratio ${(rate(ours, load) / rate(bare, load)).toFixed(2)}`,
+      ]);
+      console.log('  ' + rows[rows.length - 1].join('  '));
+    }
   } finally {
-    await Promise.all(children.map(stop));
+    await stop(service.child);
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvela-bench-'));
+  console.log(
+    `${CONNECTIONS} connections, ${SECONDS} s per load after ${WARMUP_SECONDS} s of warm-up; ` +
+      `"plain" answers the same bytes from node:http; sizes are the list's body on the wire; with a write before each read, rates count reads and latencies both; "alone" is one read at a time, to its first/last byte`,
+  );
+  try {
+    const tables: [number, string[][]][] = [];
+    for (const size of SIZES) tables.push([size, await benchSize(size, work)]);
+    for (const [size, rows] of tables) {
+      console.log(`\n${size} doctors`);
+      const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+      for (const row of rows) console.log('  ' + row.map((c, i) => c.padEnd(widths[i])).join('  '));
+    }
+  } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
