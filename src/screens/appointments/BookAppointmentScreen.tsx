@@ -5,15 +5,14 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { accepted, postapi } from '../../services/client';
-import { asRecords, fieldText, isOne, type Slot } from '../../services/records';
+import { asRecords, fieldText, isOne, type Slot, type User } from '../../services/records';
 import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import type { RootScreenProps } from '../../widgets/routes';
 import { useBusyAction } from '../../widgets/useBusyAction';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
-import { userOrSignIn } from './signedIn';
+import { useSignedInLoad } from './signedIn';
 import { algiersToday, bookingWindow, slotLabel, splitSlots } from './timeSlots';
 
 const SLOT_GONE = 'This time is no longer available. Please choose another.';
@@ -73,19 +72,21 @@ export default function BookAppointmentScreen({
   const { busy, run } = useBusyAction();
 
   // Runs on focus and again for every day chosen.
-  const loadSlots = useCallback(async () => {
-    const user = await userOrSignIn(navigation);
-    if (!user || !doctor || selectedDate === '') return { user, slots: [] as Slot[] };
-    const reply = accepted(
-      await postapi('getslots.php', {
-        user_id: user.id,
-        doctor_id: doctor.id ?? '',
-        date: selectedDate,
-      }),
-    );
-    return { user, slots: asRecords<Slot>(reply.data) };
-  }, [navigation, doctor, selectedDate]);
-  const slots = useFocusLoad(loadSlots);
+  const loadSlots = useCallback(
+    async (user: User) => {
+      if (!doctor || selectedDate === '') return { slots: [] as Slot[] };
+      const reply = accepted(
+        await postapi('getslots.php', {
+          user_id: user.id,
+          doctor_id: doctor.id ?? '',
+          date: selectedDate,
+        }),
+      );
+      return { slots: asRecords<Slot>(reply.data) };
+    },
+    [doctor, selectedDate],
+  );
+  const slots = useSignedInLoad(navigation, loadSlots);
 
   const chooseDay = (day: DateData) => {
     setSelectedDate(day.dateString);
@@ -144,23 +145,21 @@ export default function BookAppointmentScreen({
     slotArea = <Text style={styles.note}>No times are open on this day.</Text>;
   } else {
     slotArea = (
-      <>
-        <Text style={styles.subTitle}>Morning (10:00 AM - 1:00 PM)</Text>
+      [
+        ['Morning (10:00 AM - 1:00 PM)', groups.morning],
+        ['Evening (5:00 PM - 8:00 PM)', groups.evening],
+      ] as const
+    ).map(([title, group]) => (
+      <View key={title}>
+        <Text style={styles.subTitle}>{title}</Text>
         <SlotGrid
           date={selectedDate}
-          slots={groups.morning}
+          slots={group}
           chosen={selectedSlot}
           onChoose={setSelectedSlot}
         />
-        <Text style={styles.subTitle}>Evening (5:00 PM - 8:00 PM)</Text>
-        <SlotGrid
-          date={selectedDate}
-          slots={groups.evening}
-          chosen={selectedSlot}
-          onChoose={setSelectedSlot}
-        />
-      </>
-    );
+      </View>
+    ));
   }
 
   return (

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DoctorBooking } from '../../services/records';
-import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
+import { bookingsService } from './testKit';
 import BookingScreen from './BookingScreen';
 
 const BOOKINGS: DoctorBooking[] = [
@@ -15,15 +15,7 @@ const BOOKINGS: DoctorBooking[] = [
 
 async function open({ signedIn = true } = {}) {
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 9 }));
-  let rows = BOOKINGS;
-  const service = mockService({
-    'getbookings.php': () => ({ ResponseCode: 1, data: rows }),
-    'updateappointment.php': (body?: Record<string, unknown>) => {
-      const status = body?.status as DoctorBooking['status'];
-      rows = rows.map((r) => (r.id === body?.appointment_id ? { ...r, status } : r));
-      return { ResponseCode: 1 };
-    },
-  });
+  const service = bookingsService(BOOKINGS);
   renderScreen(BookingScreen, { route: 'BookingScreen' });
   return service;
 }

@@ -1,15 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
 import { accepted, postapi } from '../../services/client';
-import { asRecords, type DoctorBooking } from '../../services/records';
+import { asRecords, type DoctorBooking, type User } from '../../services/records';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import type { RootScreenProps } from '../../widgets/routes';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../widgets/useBusyAction';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
 import { BookingSheet } from './BookingSheet';
 import {
   BOOKING_TABS,
@@ -21,9 +20,14 @@ import {
 } from './doctorBookings';
 import { EmptyNote, LoadState } from './LoadState';
 import { useStatusChange } from './useStatusChange';
-import { userOrSignIn } from './signedIn';
+import { useSignedInLoad } from './signedIn';
 
 const LINE = '#ddd';
+
+async function loadBookings(user: User) {
+  const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
+  return { bookings: asRecords<DoctorBooking>(reply.data).map(toBooking) };
+}
 
 export default function BookingScreen({ navigation }: RootScreenProps<'BookingScreen'>) {
   const [selectedTab, setSelectedTab] = useState<BookingTab>('Upcoming');
@@ -31,13 +35,7 @@ export default function BookingScreen({ navigation }: RootScreenProps<'BookingSc
   const [chosen, setChosen] = useState<Booking | null>(null);
   const { busy, run } = useBusyAction();
 
-  const load = useCallback(async () => {
-    const user = await userOrSignIn(navigation);
-    if (!user) return null;
-    const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
-    return { user, bookings: asRecords<DoctorBooking>(reply.data).map(toBooking) };
-  }, [navigation]);
-  const list = useFocusLoad(load);
+  const list = useSignedInLoad(navigation, loadBookings);
   const move = useStatusChange(list.data?.user, run, list.reload);
 
   const shown = filterBookings(list.data?.bookings ?? [], selectedTab, searchText);

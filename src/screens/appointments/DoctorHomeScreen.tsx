@@ -1,18 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
 import { accepted, postapi } from '../../services/client';
-import { asRecords, fieldText, type DoctorBooking } from '../../services/records';
+import { asRecords, fieldText, type DoctorBooking, type User } from '../../services/records';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import type { RootScreenProps } from '../../widgets/routes';
 import { useBusyAction } from '../../widgets/useBusyAction';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
 import { AppointmentCard } from './AppointmentCard';
 import { BookingSheet } from './BookingSheet';
 import { countAppointments, todaysAppointments, type DashboardAppointment } from './dashboard';
 import { EmptyNote, LoadState } from './LoadState';
-import { userOrSignIn } from './signedIn';
+import { useSignedInLoad } from './signedIn';
 import { algiersToday } from './timeSlots';
 import { useStatusChange } from './useStatusChange';
 
@@ -27,18 +26,16 @@ function CountBox({ count, label }: { count: number; label: string }) {
   );
 }
 
+async function loadToday(user: User) {
+  const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
+  return { today: todaysAppointments(asRecords<DoctorBooking>(reply.data), algiersToday()) };
+}
+
 export default function DoctorHomeScreen({ navigation }: RootScreenProps<'DoctorHomeScreen'>) {
   const [chosen, setChosen] = useState<DashboardAppointment | null>(null);
   const { busy, run } = useBusyAction();
 
-  const load = useCallback(async () => {
-    const user = await userOrSignIn(navigation);
-    if (!user) return null;
-    const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
-    const today = todaysAppointments(asRecords<DoctorBooking>(reply.data), algiersToday());
-    return { user, today };
-  }, [navigation]);
-  const day = useFocusLoad(load);
+  const day = useSignedInLoad(navigation, loadToday);
   const changeStatus = useStatusChange(day.data?.user, run, day.reload);
 
   const appointments = day.data?.today ?? [];

@@ -1,16 +1,21 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { accepted, postapi } from '../../services/client';
-import { asRecords, fieldText, isOne, type PatientAppointment } from '../../services/records';
+import {
+  asRecords,
+  fieldText,
+  isOne,
+  type PatientAppointment,
+  type User,
+} from '../../services/records';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import type { RootScreenProps } from '../../widgets/routes';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../widgets/useBusyAction';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
 import {
   getStatusStyle,
   searchAppointments,
@@ -20,8 +25,13 @@ import {
 import { ChoiceSheet } from './ChoiceSheet';
 import { EmptyNote, LoadState } from './LoadState';
 import { RatingDialog } from './RatingDialog';
-import { userOrSignIn } from './signedIn';
+import { useSignedInLoad } from './signedIn';
 import { useStatusChange } from './useStatusChange';
+
+async function loadAppointments(user: User) {
+  const reply = accepted(await postapi('getappointments.php', { user_id: user.id }));
+  return { appointments: asRecords<PatientAppointment>(reply.data).map(toAppointment) };
+}
 
 export default function MyappointmentScreen({ navigation }: RootScreenProps<'Myappointment'>) {
   const [searchText, setSearchText] = useState('');
@@ -32,13 +42,7 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
   const [toCancel, setToCancel] = useState<Appointment | null>(null);
   const { busy, run } = useBusyAction();
 
-  const load = useCallback(async () => {
-    const user = await userOrSignIn(navigation);
-    if (!user) return null;
-    const reply = accepted(await postapi('getappointments.php', { user_id: user.id }));
-    return { user, appointments: asRecords<PatientAppointment>(reply.data).map(toAppointment) };
-  }, [navigation]);
-  const list = useFocusLoad(load);
+  const list = useSignedInLoad(navigation, loadAppointments);
   const user = list.data?.user;
 
   const handleRateAndComment = (appointment: Appointment) => {
