@@ -24,6 +24,17 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class SettingsError extends Error {}
 
+/** Why the service cannot start, naming the setting to look at: one line for the operator. */
+export class StartupError extends Error {
+  constructor(
+    readonly setting: string,
+    readonly value: string,
+    cause: string,
+  ) {
+    super(`${setting} (${value}): ${cause}`);
+  }
+}
+
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback: string): string {

@@ -41,6 +41,7 @@ interface StartOptions {
   now?: () => number;
   /** Keep the per-client request limits (off by default: the suites sign in many times). */
   limits?: boolean;
+  hashing?: { threads: number; queue: number };
 }
 
 /** The real service on a free loopback port, over a temporary (or the given) DATA_DIR. */
@@ -66,7 +67,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     logStream,
     now: options.now,
     limits: options.limits ?? false,
-    hashing: { threads: 2, queue: 64 },
+    hashing: options.hashing ?? { threads: 2, queue: 64 },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -9,6 +9,7 @@ import { createPasswords, PoolBusyError, type PoolSize } from '../passwords';
 import { ROUTES } from '../routes';
 import { seedIfEmpty } from '../sample/seed';
 import { openStore } from '../store';
+import { dataDirError } from '../store/db';
 import { rateCounterStore } from '../store/counters';
 import type { Context } from './endpoint';
 import { BUSY, refusal, ReplyError, TOO_MANY_REQUESTS } from './errors';
@@ -101,7 +102,7 @@ export async function buildApp(
   } catch (err) {
     await passwords.close();
     await store.close();
-    throw err;
+    throw dataDirError(settings.dataDir, err);
   }
 
   const app = Fastify({

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandle
 import type { Settings } from '../config';
 import type { Passwords } from '../passwords';
 import type { Store } from '../store';
-import { refusal, ReplyError, SIGN_IN_AGAIN } from './errors';
+import { createCounters } from '../store/counters';
+import { refusal, ReplyError, SIGN_IN_AGAIN, TOO_MANY_REQUESTS } from './errors';
 import { asBody, type Body } from './fields';
 import { objectBody, type Properties } from './schemas';
 import type { Sessions } from './sessions';
@@ -41,8 +42,8 @@ export interface EndpointOptions {
   signedIn?: boolean;
   /** Requests per client address. */
   perClient?: Limit;
-  /** Further limits before the body is read, after the session check (`app.rateLimit`). */
-  limits?: onRequestHookHandler[];
+  /** Requests per signed-in account (with `signedIn`). */
+  perAccount?: Limit;
 }
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
@@ -69,7 +70,15 @@ export function endpoint(
       }
     });
   }
-  if (ctx.limits) onRequest.push(...(options.limits ?? []));
+  const perAccount = options.perAccount;
+  if (perAccount && ctx.limits) {
+    const counters = createCounters(ctx.now);
+    onRequest.push(async (request) => {
+      if (counters.hit(String(request.account), perAccount.timeWindow).current > perAccount.max) {
+        throw new ReplyError(429, TOO_MANY_REQUESTS);
+      }
+    });
+  }
   app.route({
     method,
     url,

@@ -8,11 +8,13 @@ import { ReplyError } from '../http/errors';
 // Folders of the browser build that hold only files: a missing one there is a 404, never the app.
 const ASSET_FOLDERS = ['/_expo/', '/assets/'];
 
-/** Only the app's own paths (no file extension, outside the asset folders) open index.html. */
+/**
+ * Only the app's own paths open index.html: outside the asset folders, no segment with a file
+ * extension (a file's name, as in /favicon.ico/x) and none longer than a file name can be.
+ */
 export function isAppPath(urlPath: string): boolean {
   if (ASSET_FOLDERS.some((folder) => urlPath.startsWith(folder))) return false;
-  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-  return !/\.[^.]+$/.test(last);
+  return urlPath.split('/').every((segment) => !/\.[^.]+$/.test(segment) && segment.length <= 255);
 }
 
 /**

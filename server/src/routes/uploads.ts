@@ -8,6 +8,7 @@ import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
 import { text } from '../http/schemas';
 import { sendPicture } from '../http/send';
+import { dataDirError } from '../store/db';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 // base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it
@@ -78,7 +79,12 @@ const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 export function registerUploads(app: FastifyInstance, ctx: Context): void {
   const { store, now, settings } = ctx;
   const dir = path.join(settings.dataDir, 'uploads');
-  fs.mkdirSync(dir, { recursive: true });
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.accessSync(dir, fs.constants.W_OK);
+  } catch (err) {
+    throw dataDirError(settings.dataDir, err);
+  }
 
   async function sweep(): Promise<void> {
     const unused = await store.uploads.unusedSince(now() - UNUSED_UPLOAD_MS);
@@ -125,13 +131,7 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
       bodyLimit: UPLOAD_BODY_LIMIT,
       signedIn: true,
       perClient: { max: 30, timeWindow: 60 * 60 * 1000 },
-      limits: [
-        app.rateLimit({
-          max: 20,
-          timeWindow: DAY_MS,
-          keyGenerator: (request) => `account ${request.account}`,
-        }),
-      ],
+      perAccount: { max: 20, timeWindow: DAY_MS },
     },
   );
 

@@ -1,31 +1,41 @@
 type Window = { count: number; startedAt: number };
 type Done = (err: Error | null, result: { current: number; ttl: number }) => void;
 
+export type Counters = ReturnType<typeof createCounters>;
+
 /**
- * Request counters per key in fixed windows, in the shape @fastify/rate-limit asks of a store;
- * each limited route gets its own (`child`). Held in this process's memory: one instance of the
+ * Request counts per key in fixed windows. Held in this process's memory: one instance of the
  * service counts alone.
  */
-export function rateCounterStore(now: () => number) {
-  return class RateCounters {
-    private windows = new Map<string, Window>();
-    private calls = 0;
-
-    incr(key: string, done: Done, timeWindow: number): void {
+export function createCounters(now: () => number) {
+  const windows = new Map<string, Window>();
+  let calls = 0;
+  return {
+    /** Counts one request for key; the count so far in its window and the time left in it. */
+    hit(key: string, windowMs: number): { current: number; ttl: number } {
       const time = now();
       // abandoned keys are dropped once their window is over
-      if (++this.calls % 1000 === 0) {
-        for (const [k, w] of this.windows) {
-          if (w.startedAt + timeWindow <= time) this.windows.delete(k);
-        }
+      if (++calls % 1000 === 0) {
+        for (const [k, w] of windows) if (w.startedAt + windowMs <= time) windows.delete(k);
       }
-      let window = this.windows.get(key);
-      if (!window || window.startedAt + timeWindow <= time) {
+      let window = windows.get(key);
+      if (!window || window.startedAt + windowMs <= time) {
         window = { count: 0, startedAt: time };
-        this.windows.set(key, window);
+        windows.set(key, window);
       }
       window.count += 1;
-      done(null, { current: window.count, ttl: window.startedAt + timeWindow - time });
+      return { current: window.count, ttl: window.startedAt + windowMs - time };
+    },
+  };
+}
+
+/** The counters in the shape @fastify/rate-limit asks of a store; each route counts apart. */
+export function rateCounterStore(now: () => number) {
+  return class RateCounters {
+    private counters = createCounters(now);
+
+    incr(key: string, done: Done, timeWindow: number): void {
+      done(null, this.counters.hit(key, timeWindow));
     }
 
     child(): RateCounters {
