@@ -32,7 +32,11 @@ export interface PostEndpoints {
       | { user_id: Id; category: Id; state: string; txt: string };
     reply: Reply & { data?: unknown };
   };
-  'addremovefavourite.php': { request: { user_id: Id; doctor_id: Id }; reply: Reply };
+  'addremovefavourite.php': {
+    request: { user_id: Id; doctor_id: Id };
+    reply: Reply & { is_favourite?: unknown };
+  };
+  'logout.php': { request: Record<string, never>; reply: Reply };
   'getfavourite.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
   'updateprofile.php': { request: ProfileUpdate; reply: Reply & { data?: unknown } };
   'updateprofile_doctor.php': {

@@ -112,3 +112,15 @@ export function fieldText(value: unknown): string {
   if (typeof value === 'number') return String(value);
   return '';
 }
+
+/** A reply's `ResponseMsg` when it is text with something in it, else null. */
+export function replyMessage(reply: { ResponseMsg?: unknown }): string | null {
+  return typeof reply.ResponseMsg === 'string' && reply.ResponseMsg !== ''
+    ? reply.ResponseMsg
+    : null;
+}
+
+/** A reply that says no: a `ResponseCode` other than 1. A reply without one says nothing. */
+export function isRefusal(reply: { ResponseCode?: unknown }): boolean {
+  return reply.ResponseCode !== undefined && !isOne(reply.ResponseCode);
+}

@@ -5,8 +5,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
 import { restartAbove } from '../../widgets/restartAbove';
 import type { TabScreenProps } from '../../widgets/routes';
-import { colors, shadow, TAB_BAR_HEIGHT } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space, TAB_BAR_HEIGHT } from '../../base/theme';
+import { debugLog } from '../../base/debugLog';
 import { handleSelectCountry } from '../../localization/i18n';
+import { postapi } from '../../services/client';
 import { fieldText, pictureAddress } from '../../services/records';
 import {
   getUserType,
@@ -63,6 +65,8 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   };
 
   const handleOptionPress = async () => {
+    // The service forgets the session first; signing out here happens whatever it answers.
+    await postapi('logout.php', {}).catch((error: unknown) => debugLog('logout failed', error));
     await removeKey(StorageKeys.Userdata);
     restartAbove(navigation, 'DoctorAppointmentAuthScreen');
   };
@@ -121,7 +125,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         onPress={() => navigation.navigate('TermsAndConditionsScreen')}
       />
 
-      <View accessibilityRole="radiogroup">
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('Language')}>
         {LANGUAGES.map(({ id, name: language }) => {
           const chosen = id === languageId;
           return (
@@ -131,6 +135,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
               accessibilityRole="radio"
               accessibilityLabel={language}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={({ pressed }) => [styles.card, styles.languageRow, pressed && styles.pressed]}
             >
               <Text style={styles.languageText}>{language}</Text>
@@ -160,11 +165,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 30,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
-    marginBottom: 16,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    marginBottom: space.lg,
   },
   picture: {
     width: 80,
@@ -174,21 +179,21 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.lightGrey,
   },
-  who: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colors.white },
-  email: { fontSize: 16, color: colors.white, marginTop: 4 },
+  who: { flex: 1, marginLeft: space.lg },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
+  email: { fontSize: fontSize.body, color: colors.white, marginTop: space.xs },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 20,
-    marginHorizontal: 16,
+    borderRadius: radius.md,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
+    marginHorizontal: space.lg,
     marginVertical: 6,
     ...shadow,
   },
   pressed: { opacity: 0.7 },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // As tall as the tick, so that rows with and without it look alike.
-  languageText: { fontSize: 18, lineHeight: 24, color: colors.text },
+  languageText: { fontSize: fontSize.large, lineHeight: 24, color: colors.text },
   tick: { width: 24, height: 24 },
 });

@@ -14,12 +14,15 @@ import type { RootScreenProps } from '../../widgets/routes';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { useSignedInLoad } from './signedIn';
 import { algiersToday, bookingWindow, slotLabel, splitSlots } from './timeSlots';
+import { MonthHeader } from '../../widgets/MonthHeader';
 
 const SLOT_GONE = 'This time is no longer available. Please choose another.';
 
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,
   todayTextColor: colors.accent,
+  // Days of the months around this one stay readable.
+  textDisabledColor: colors.textMuted,
 };
 
 interface Chosen {
@@ -177,6 +180,7 @@ export default function BookAppointmentScreen({
           testID="calendar"
           markedDates={markedDates}
           theme={calendarTheme}
+          customHeader={MonthHeader}
           {...bookingWindow(today)}
           onDayPress={chooseDay}
         />

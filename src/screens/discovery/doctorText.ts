@@ -1,9 +1,4 @@
-import { fieldText, type Doctor } from '../../services/records';
-
-/** What a screen reader says for a doctor's card. */
-export function doctorCardLabel(doctor: Doctor): string {
-  return [fieldText(doctor.name), fieldText(doctor.speciality_name)].filter(Boolean).join(', ');
-}
+import type { Doctor } from '../../services/records';
 
 /** A fee in dinars with its thousands apart, "2 500 DA"; null when the doctor gave none. */
 export function feeText(fee: unknown): string | null {
