@@ -48,8 +48,8 @@ function isFixedContrast(node: AxeNode): boolean {
 /** The serious and critical findings on the page as it shows now, apart from the above. */
 async function violations(page: Page): Promise<string[]> {
   await page.waitForTimeout(300); // let the page settle after its last step
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
+  // evaluated by the test, not added as a script tag, which the service's CSP refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = (await page.evaluate(async () => {
     const axe = (
       window as unknown as {

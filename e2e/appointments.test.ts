@@ -4,7 +4,7 @@ import { demo, dismissAlert, openApp, setUpApp, signIn } from './harness';
 
 const app = setUpApp();
 
-const DOCTOR_CARD = 'Dr. Yacine Mansouri, Cardiology';
+const DOCTOR_CARD = /^Dr\. Yacine Mansouri/;
 const SECOND = { email: 'sami.haddad@example.com', password: 'second-Pass-7' };
 
 // Algiers is UTC+1 all year: the service's days and the booking calendar follow it.
