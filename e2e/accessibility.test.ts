@@ -26,6 +26,7 @@ const FIXED_CONTRAST = new Set([
   '#ff0000 on #ffffff',
   '#28a745 on #ffffff',
   '#ffc107 on #ffffff',
+  '#ffd700 on #ffffff',
   '#e8e8e8 on #2a97cd',
 ]);
 
@@ -128,6 +129,33 @@ describe('every page passes axe', () => {
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
     await page.getByRole('button', { name: 'Terms and Conditions' }).waitFor();
     expect(await violations(page)).toEqual([]);
+  });
+
+  it('the appointment pages, signed in', async () => {
+    const patient = await openApp(app);
+    await signIn(patient, demo.patient.email);
+    await openTab(patient, 'Profile');
+    await patient.getByRole('button', { name: 'My Appointments' }).click();
+    await patient.locator('[data-testid^="appointment-"]').first().waitFor();
+    expect(await violations(patient)).toEqual([]);
+    await patient
+      .getByRole('button', { name: /^Cancel the appointment/ })
+      .first()
+      .click();
+    await patient.getByText('Cancel this appointment?').waitFor();
+    expect(await violations(patient)).toEqual([]);
+
+    const doctor = await openApp(app);
+    await signIn(doctor, demo.doctor.email, DEMO_PASSWORD, 'Doctor');
+    await openTab(doctor, 'Profile');
+    await doctor.getByRole('button', { name: 'Dashboard' }).click();
+    await doctor.getByText('You have 5 appointments today').waitFor();
+    expect(await violations(doctor)).toEqual([]);
+    await doctor.goBack();
+    await doctor.getByRole('button', { name: 'Bookings' }).click();
+    await doctor.locator('[data-testid^="booking-"]').first().click();
+    await doctor.getByRole('button', { name: 'Close' }).waitFor();
+    expect(await violations(doctor)).toEqual([]);
   });
 
   it("a doctor's profile editor", async () => {

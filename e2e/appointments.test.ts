@@ -105,8 +105,8 @@ describe('appointment pages', () => {
     const doctor = await signInAs(demo.doctor.email, undefined, 'Doctor');
     await doctor.getByRole('tab', { name: 'Profile' }).click();
     await doctor.getByRole('button', { name: 'Bookings', exact: true }).click();
-    const when = `${day} ${label.replace(/\s/g, '\\s')}`;
-    const card = doctor.getByRole('button', { name: new RegExp(`^Amina Benali, ${when}`) });
+    const when = `${day}\\s*\\|\\s*${label.replace(/\s/g, '\\s')}`;
+    const card = doctor.getByRole('button', { name: new RegExp(`^Amina Benali\\s*${when}`) });
     await card.click();
     await doctor.getByRole('button', { name: 'Confirm', exact: true }).click();
     // confirmed: the sheet now offers completing and cancelling only
@@ -117,7 +117,7 @@ describe('appointment pages', () => {
     await doctor.getByRole('button', { name: 'Mark as completed' }).click();
     await doctor.getByRole('button', { name: 'Completed', exact: true }).click();
     await card.waitFor();
-    expect(await card.getAttribute('aria-label')).toMatch(/, Completed$/);
+    expect(await card.innerText()).toMatch(/Completed$/);
 
     // the patient rates it 4.5, and the doctor's page shows the new average
     await patient.reload();

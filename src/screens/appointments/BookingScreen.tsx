@@ -54,7 +54,6 @@ export default function BookingScreen({ navigation }: RootScreenProps<'BookingSc
           style={styles.card}
           testID={`booking-${item.id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${item.userName}, ${item.date} ${item.time}, ${item.status}`}
           onPress={() => setChosen(item)}
         >
           <View style={styles.cardText}>

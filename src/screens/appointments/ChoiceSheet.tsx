@@ -28,9 +28,16 @@ export function ChoiceSheet({
   onClose,
 }: ChoiceSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={closeLabel}>
-        <Pressable style={styles.sheet} aria-modal accessibilityRole="none">
+        {/* catches taps on the sheet itself, which would otherwise close it */}
+        <Pressable style={styles.sheet} accessibilityRole="none" focusable={false}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
