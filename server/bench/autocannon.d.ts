@@ -11,6 +11,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     amount?: number;
+    maxOverallRequests?: number;
     timeout?: number;
     requests?: (Request & { setupRequest?: (request: Request) => Request })[];
   }
@@ -31,6 +32,7 @@ declare module 'autocannon' {
     non2xx: number;
     '2xx': number;
     '4xx': number;
+    statusCodeStats: Record<string, { count: number }>;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

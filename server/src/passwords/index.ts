@@ -18,7 +18,11 @@ export interface PoolSize {
   queue: number;
 }
 
-/** Half the machine's cores (one at least, eight at most), each with a short queue. */
+/**
+ * Half the machine's cores (one at least, eight at most). The queue holds a few hundred hashes
+ * at most: under a flood a real sign-in waits its turn (seconds, not minutes) rather than being
+ * refused, and beyond that the service says it is busy instead of holding ever more requests.
+ */
 export function defaultPoolSize(): PoolSize {
   const threads = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
   return { threads, queue: threads * 32 };
