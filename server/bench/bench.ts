@@ -4,7 +4,7 @@
 //
 //   npm run bench:server -- [--sizes 5000,50000] [--forms home,category,...] [--seconds 4]
 import autocannon, { type Request, type Result } from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -275,6 +275,7 @@ const kib = (bytes: number) =>
   bytes >= 1024 * 1024
     ? `${(bytes / 1024 / 1024).toFixed(1)} MiB`
     : `${(bytes / 1024).toFixed(1)} KiB`;
+const perSecond = (value: number) => value.toFixed(value < 10 ? 1 : 0);
 /** Rounds of the load's sequence per second: reads per second when a write comes before each. */
 const rate = (result: Result, load: Load) =>
   result.requests.total / load.requests.length / result.duration;
@@ -638,10 +639,10 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
         load.doctors ? `${load.doctors} doctors` : '',
         `${kib(read.raw.length)} ${encoding}`,
         `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
-        `${rate(ours, load).toFixed(0)} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
+        `${perSecond(rate(ours, load))} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
         `p50 ${ours.latency.p50} ms`,
         `p99 ${ours.latency.p99} ms`,
-        `plain ${rate(bare, load).toFixed(0)}/s`,
+        `plain ${perSecond(rate(bare, load))}/s`,
         `p99 ${bare.latency.p99} ms`,
         `ratio ${(rate(ours, load) / rate(bare, load)).toFixed(2)}`,
       ]);
@@ -663,7 +664,25 @@ async function benchSize(doctorCount: number, work: string): Promise<string[][]>
   return rows;
 }
 
+/** Each size in a process of its own, so that nothing one size left behind weighs on the next. */
+function eachSizeApart(): void {
+  for (const size of SIZES) {
+    const rest = process.argv
+      .slice(2)
+      .filter((a, i, all) => a !== '--sizes' && all[i - 1] !== '--sizes');
+    const result = spawnSync(
+      process.execPath,
+      [...process.execArgv, __filename, ...rest, '--sizes', String(size)],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+}
+
 async function main(): Promise<void> {
+  if (SIZES.length > 1) return eachSizeApart();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvela-bench-'));
   console.log(
     `${CONNECTIONS} connections, ${SECONDS} s per load after ${WARMUP_SECONDS} s of warm-up; ` +
