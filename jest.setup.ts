@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native/pure';
 
 import { setDebugLogEnabled } from './src/base/debugLog';
 import i18n from './src/localization/i18n';
+import { sessionStarted } from './src/services/session';
 import { setUserType } from './src/storage/localStore';
 import { dialogQueue } from './src/widgets/dialogs';
 
@@ -17,6 +18,7 @@ beforeEach(async () => {
   setUserType(null);
   dialogQueue.clear();
   setDebugLogEnabled(false);
+  sessionStarted();
 });
 
 jest.mock(

@@ -55,7 +55,7 @@ describe('the account area in the browser', () => {
     await page.getByRole('radio', { name: 'English' }).click();
     await openTab(page, 'Home');
     await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
-    const card = page.getByRole('button', { name: 'Dr. Yacine Mansouri, Cardiology' });
+    const card = page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ });
     await card.waitFor();
     await page.waitForLoadState('networkidle');
     const picture = await card.locator('img').evaluate((img) => ({

@@ -38,30 +38,36 @@ declare global {
   }
 }
 
-/** Times every key press from its event's own time stamp, in the page's clock. */
-function watchKeys(page: Page) {
-  return page.evaluate(() => {
-    window.benchPresses = [];
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        const start = event.timeStamp;
-        window.benchPresses!.push(
-          new Promise((resolve) =>
-            // a task queued from the next frame's callback runs once that frame is painted
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const frame = performance.now() - start;
-                requestIdleCallback(() => resolve({ frame, idle: performance.now() - start }));
-              }, 0),
-            ),
-          ),
-        );
-      },
-      { capture: true },
-    );
-  });
-}
+/**
+ * Times every key press from its event's own time stamp, in the page's clock. A string, not a
+ * function: tsx would wrap the named function inside in a helper that the page does not have.
+ */
+const WATCH_KEYS = `
+  window.benchPresses = [];
+  window.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    window.benchPresses.push(new Promise((resolve) =>
+      // a task queued from the next frame's callback runs once that frame is painted
+      requestAnimationFrame(() => setTimeout(() => {
+        const frame = performance.now() - start;
+        // Idle once no long task (50 ms or more) has run for 200 ms: a chain of zero-delay
+        // timers comes back late whenever something else held the thread. Given up after 10 s.
+        // (requestIdleCallback is held back by the browser for about half a second after input,
+        // whatever the load.)
+        let previous = performance.now();
+        let busyUntil = previous;
+        const tick = () => {
+          const now = performance.now();
+          if (now - previous >= 50) busyUntil = now;
+          previous = now;
+          if (now - busyUntil >= 200 || now - start > 10000) resolve({ frame, idle: busyUntil - start });
+          else setTimeout(tick, 0);
+        };
+        setTimeout(tick, 0);
+      }, 0)),
+    ));
+  }, { capture: true });
+`;
 
 async function pressAndTime(page: Page, key: string): Promise<Press> {
   const before = await page.evaluate(() => window.benchPresses!.length);
@@ -96,7 +102,7 @@ async function benchOne(browser: Browser, service: Service, rate: number): Promi
 
     const field = page.getByRole('textbox', { name: /Search for doctors/ });
     await field.click();
-    await watchKeys(page);
+    await page.evaluate(WATCH_KEYS);
     const presses: Press[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const letter of args.word) presses.push(await pressAndTime(page, letter));

@@ -4,8 +4,8 @@ import { DEMO_PASSWORD, demo, dismissAlert, openApp, signIn, setUpApp } from './
 
 const app = setUpApp('per-test');
 
-// With no language ever chosen, category names come in Arabic (English texts elsewhere).
-const CARDIOLOGY_AR = 'أمراض القلب';
+// With no language ever chosen, category names come in the active language, English.
+const CARDIOLOGY = 'Cardiology';
 
 /** The bodies the page sends to one endpoint, parsed, in order. */
 function recordBodies(page: Page, endpoint: string): Record<string, unknown>[] {
@@ -41,17 +41,17 @@ describe('finding a doctor in the browser', () => {
     await signIn(page, 'yasmine@example.dz', 'strong-pass-1');
     await page.getByText('Welcome, Yasmine Cherifi').waitFor();
     await page
-      .getByRole('button', { name: /^Dr\. .*, / })
+      .getByRole('button', { name: /^Dr\. / })
       .first()
       .waitFor();
 
     // province, category and text together open the search results
     const searches = recordBodies(page, 'getdoctor.php');
     await choose(page, 'State', 'Algiers', 'alg');
-    await choose(page, 'Category', CARDIOLOGY_AR);
+    await choose(page, 'Category', CARDIOLOGY);
     await page.getByRole('textbox', { name: 'Search for doctors, specialties...' }).fill('YACINE');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const result = page.getByRole('button', { name: 'Dr. Yacine Mansouri, Cardiology' });
+    const result = page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ });
     await result.waitFor();
     expect(searches.at(-1)).toMatchObject({
       category: expect.anything(),
@@ -72,14 +72,14 @@ describe('finding a doctor in the browser', () => {
     // the doctor's page and the heart
     await result.click();
     await page.getByText('About Doctor').waitFor();
-    await page.getByText('$150').waitFor();
+    await page.getByText('2 500 DA').waitFor();
     await heart(page).click();
     await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Categories', exact: true }).click();
     await page.getByRole('tab', { name: 'Favourite doctors' }).click();
-    const favourite = page.getByRole('button', { name: 'Dr. Yacine Mansouri, Cardiology' });
+    const favourite = page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ });
     await favourite.waitFor();
     await favourite.click();
     await heart(page).click();
@@ -89,9 +89,9 @@ describe('finding a doctor in the browser', () => {
 
     // a category card opens that category's doctors under its name
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: CARDIOLOGY_AR, exact: true }).click();
-    await page.getByRole('button', { name: CARDIOLOGY_AR, exact: true }).waitFor(); // the header
-    await page.getByRole('button', { name: 'Dr. Yacine Mansouri, Cardiology' }).waitFor();
+    await page.getByRole('button', { name: CARDIOLOGY, exact: true }).click();
+    await page.getByRole('button', { name: CARDIOLOGY, exact: true }).waitFor(); // the header
+    await page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ }).waitFor();
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('finding a doctor in the browser', () => {
     await page.reload();
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     await page
-      .getByRole('button', { name: /^Dr\. .*, / })
+      .getByRole('button', { name: /^Dr\. / })
       .first()
       .waitFor();
   });
@@ -129,7 +129,7 @@ describe('finding a doctor in the browser', () => {
     const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page
-      .getByRole('button', { name: /^Dr\. .*, / })
+      .getByRole('button', { name: /^Dr\. / })
       .first()
       .waitFor();
     const bodies = recordBodies(page, 'getdoctor.php');

@@ -3,12 +3,11 @@
 // measured in the same run without the flood. Each flooding request comes from its own
 // (forwarded) address, as from many machines, so the per-client limit does not simply absorb
 // it and the hashing pool's bound is what is measured. Loopback only, bounded in time and count.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { startService } from '../../e2e/harness';
 
 const FLOOD_CONNECTIONS = 200;
 const FLOOD_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -35,39 +34,6 @@ function bundlePath(distDir: string): string {
     .map((f) => ({ f, size: fs.statSync(path.join(dir, f)).size }))
     .sort((a, b) => b.size - a.size)[0];
   return `/_expo/static/js/web/${biggest.f}`;
-}
-
-async function startService(distDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-flood-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DIST_DIR: distDir,
-        LOG_LEVEL: 'error',
-        TRUST_PROXY: 'true',
-        DEMO_PASSWORD,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  child.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  return { url, child };
 }
 
 let addresses = 0;
@@ -106,11 +72,14 @@ const p99 = (values: number[]) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
 };
 
-/** p99 of a real sign-in and of fetching the bundle, one after the other, SAMPLES times. */
-async function measure(url: string, bundle: string) {
+/**
+ * p99 of a real sign-in and of fetching the bundle, one after the other, SAMPLES times or
+ * until `over` says the flood has ended.
+ */
+async function measure(url: string, bundle: string, over = () => false) {
   const signIn: { ms: number; status: number }[] = [];
   const download: { ms: number; status: number }[] = [];
-  for (let i = 0; i < SAMPLES; i++) {
+  for (let i = 0; i < SAMPLES && !over(); i++) {
     const body = JSON.stringify({
       email: 'patient@quorvela.test',
       password: DEMO_PASSWORD,
@@ -123,6 +92,7 @@ async function measure(url: string, bundle: string) {
   const served = (list: { ms: number; status: number }[]) =>
     p99(list.filter((r) => r.status === 200).map((r) => r.ms));
   return {
+    samples: signIn.length,
     signIn: served(signIn),
     busy: signIn.filter((r) => r.status === 503).length,
     bundle: served(download),
@@ -132,7 +102,12 @@ async function measure(url: string, bundle: string) {
 async function main(): Promise<void> {
   const distDir = findBuild();
   const bundle = bundlePath(distDir);
-  const { url, child } = await startService(distDir);
+  process.env.E2E_DIST_DIR = distDir;
+  const { url, stop } = await startService({
+    LOG_LEVEL: 'error',
+    TRUST_PROXY: 'true',
+    DEMO_PASSWORD,
+  });
   try {
     if (!/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) throw new Error('loopback only');
     await measure(url, bundle); // warm-up
@@ -161,7 +136,9 @@ async function main(): Promise<void> {
       ],
     });
     await new Promise((resolve) => setTimeout(resolve, 1000)); // let the flood build up
-    const flooded = await measure(url, bundle);
+    let flooding = true;
+    void flood.then(() => (flooding = false));
+    const flooded = await measure(url, bundle, () => !flooding);
     const result = await flood;
 
     const codes = result.statusCodeStats as Record<string, { count: number }>;
@@ -174,7 +151,9 @@ async function main(): Promise<void> {
         .join(', ')}`,
     );
     console.log(`  flood latency p99: ${result.latency.p99} ms\n`);
-    console.log(`p99 of ${SAMPLES} requests each      without flood   under flood`);
+    console.log(
+      `p99 (of ${quiet.samples} / ${flooded.samples} requests each)  without flood   under flood`,
+    );
     const row = (name: string, a: number, b: number) =>
       console.log(
         `${name.padEnd(36)}${a.toFixed(1).padStart(10)} ms${b.toFixed(1).padStart(11)} ms`,
@@ -185,7 +164,7 @@ async function main(): Promise<void> {
     );
     row(`bundle (${path.basename(bundle).slice(0, 24)}...)`, quiet.bundle, flooded.bundle);
   } finally {
-    child.kill('SIGTERM');
+    await stop();
   }
 }
 

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
 
+import i18n from '../localization/i18n';
+import { postapi } from '../services/client';
+import { mockService, withStatus } from '../test-utils/mockService';
 import App from './App';
 import { SPLASH_DELAY_MS } from './SplashScreen';
 
@@ -55,5 +58,42 @@ describe('start routing', () => {
       .mockResolvedValue('quorvela://reset-password?token=abc_DEF-123');
     render(<App />);
     expect(await screen.findByText('reset page abc_DEF-123')).toBeOnTheScreen();
+  });
+});
+
+describe('before the first page', () => {
+  it.each([
+    ['2', 'fr'],
+    ['3', 'ar'],
+    [null, 'en'],
+  ])('with countryId %p stored, %p is active', async (countryId, language) => {
+    await i18n.changeLanguage('ar');
+    if (countryId !== null) await AsyncStorage.setItem('countryId', countryId);
+    render(<App />);
+    await screen.findByText('Quorvela');
+    expect(i18n.language).toBe(language);
+  });
+});
+
+describe('an ended session', () => {
+  it('signs out once for three requests refused together', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+    mockService({
+      'getfavourite.php': withStatus(401, {
+        ResponseCode: 0,
+        ResponseMsg: 'Please sign in again.',
+      }),
+    });
+    render(<App />);
+    await screen.findByText('home page', {}, { timeout: 3000 });
+    await act(() =>
+      Promise.allSettled([1, 2, 3].map(() => postapi('getfavourite.php', { user_id: 7 }))),
+    );
+    expect(await screen.findByText('sign-in page')).toBeOnTheScreen();
+    expect(alert.mock.calls).toEqual([
+      ['Your session has ended. Please sign in again.', undefined, [{ text: 'OK' }]],
+    ]);
+    expect(await AsyncStorage.getItem('Userdata')).toBeNull();
   });
 });

@@ -1,14 +1,16 @@
-import '../localization/i18n';
+import { useEffect, useState } from 'react';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { restoreLanguage } from '../localization/i18n';
 import { DialogHost } from '../widgets/DialogHost';
 import { configProblem } from '../base/config';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
-import { colors } from '../base/theme';
+import { guardAddress, navigationRef, watchSession } from './session';
+import { colors, fontSize, space } from '../base/theme';
 
 function StatusBarBackground() {
   // Pages are drawn edge to edge; this strip gives the status bar its colour.
@@ -26,14 +28,35 @@ function ConfigProblem({ message }: { message: string }) {
 }
 
 export default function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let current = true;
+    // The stored language is active and a signed-out address settled before the first page.
+    void Promise.all([restoreLanguage(), guardAddress()]).then(() => {
+      if (current) setReady(true);
+    });
+    const unwatch = watchSession();
+    return () => {
+      current = false;
+      unwatch();
+    };
+  }, []);
+
   if (configProblem) return <ConfigProblem message={configProblem} />;
+  if (!ready) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBarBackground />
-        <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Quorvela' }}>
-          <RootNavigator />
-        </NavigationContainer>
+        <View style={styles.main} role="main">
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Quorvela' }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </View>
         <DialogHost />
       </View>
     </SafeAreaProvider>
@@ -42,7 +65,8 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  problem: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  problemTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: 12, color: colors.black },
-  problemText: { fontSize: 16, color: colors.text },
+  main: { flex: 1 },
+  problem: { flex: 1, justifyContent: 'center', padding: space.xxl, backgroundColor: colors.white },
+  problemTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: space.md, color: colors.black },
+  problemText: { fontSize: fontSize.body, color: colors.text },
 });

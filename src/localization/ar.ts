@@ -56,4 +56,22 @@ export const ar: TranslatedTable = {
   'No doctors available': 'لا يتوفر أطباء',
   'Select Category': 'اختر التخصص',
   'Select State': 'اختر الولاية',
+  // Notices and list states of the ended session, refusals and failed loads.
+  'Your session has ended. Please sign in again.': 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  'Your favourites could not be updated. Please try again.':
+    'تعذّر تحديث المفضلة. يرجى المحاولة مرة أخرى.',
+  Loading: 'جارٍ التحميل',
+  'Could not load the doctors.': 'تعذّر تحميل الأطباء.',
+  'Try again': 'إعادة المحاولة',
+  'The picture is too large: 10 MB at most.': 'الصورة كبيرة جدًا: 10 ميغابايت على الأكثر.',
+  'Your profile could not be saved. Please try again.':
+    'تعذّر حفظ ملفك الشخصي. يرجى المحاولة مرة أخرى.',
+  'The picture could not be uploaded. Please try again.':
+    'تعذّر رفع الصورة. يرجى المحاولة مرة أخرى.',
+  'Your password could not be changed. Please try again.':
+    'تعذّر تغيير كلمة المرور. يرجى المحاولة مرة أخرى.',
+  'Book Appointment': 'احجز موعدًا',
+  'My Appointments': 'مواعيدي',
+  Dashboard: 'لوحة القيادة',
+  Bookings: 'الحجوزات',
 };

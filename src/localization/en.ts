@@ -36,6 +36,24 @@ export const en = {
   Description: 'Description',
   'Select Category': 'Select Category',
   'Select State': 'Select State',
+  // Notices and list states of the ended session, refusals and failed loads.
+  'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
+  'Your favourites could not be updated. Please try again.':
+    'Your favourites could not be updated. Please try again.',
+  Loading: 'Loading',
+  'Could not load the doctors.': 'Could not load the doctors.',
+  'Try again': 'Try again',
+  'The picture is too large: 10 MB at most.': 'The picture is too large: 10 MB at most.',
+  'Your profile could not be saved. Please try again.':
+    'Your profile could not be saved. Please try again.',
+  'The picture could not be uploaded. Please try again.':
+    'The picture could not be uploaded. Please try again.',
+  'Your password could not be changed. Please try again.':
+    'Your password could not be changed. Please try again.',
+  'Book Appointment': 'Book Appointment',
+  'My Appointments': 'My Appointments',
+  Dashboard: 'Dashboard',
+  Bookings: 'Bookings',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -56,4 +56,23 @@ export const fr: TranslatedTable = {
   'No doctors available': 'Aucun médecin disponible',
   'Select Category': 'Sélectionnez une catégorie',
   'Select State': 'Sélectionnez une wilaya',
+  // Notices and list states of the ended session, refusals and failed loads.
+  'Your session has ended. Please sign in again.':
+    'Votre session a pris fin. Veuillez vous reconnecter.',
+  'Your favourites could not be updated. Please try again.':
+    "Vos favoris n'ont pas pu être mis à jour. Veuillez réessayer.",
+  Loading: 'Chargement',
+  'Could not load the doctors.': 'Impossible de charger les médecins.',
+  'Try again': 'Réessayer',
+  'The picture is too large: 10 MB at most.': "L'image est trop grande : 10 Mo au maximum.",
+  'Your profile could not be saved. Please try again.':
+    "Votre profil n'a pas pu être enregistré. Veuillez réessayer.",
+  'The picture could not be uploaded. Please try again.':
+    "L'image n'a pas pu être envoyée. Veuillez réessayer.",
+  'Your password could not be changed. Please try again.':
+    "Votre mot de passe n'a pas pu être modifié. Veuillez réessayer.",
+  'Book Appointment': 'Prendre rendez-vous',
+  'My Appointments': 'Mes rendez-vous',
+  Dashboard: 'Tableau de bord',
+  Bookings: 'Réservations',
 };

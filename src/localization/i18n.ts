@@ -2,11 +2,11 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { debugLog } from '../base/debugLog';
-import { StorageKeys, writeText } from '../storage/localStore';
+import { readText, StorageKeys, writeText } from '../storage/localStore';
 import { ar } from './ar';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
-import { languageForId } from './languages';
+import { languageForId, type Language } from './languages';
 
 const i18next = createInstance();
 
@@ -44,4 +44,20 @@ export async function handleSelectCountry(id: string): Promise<void> {
   } catch (error) {
     debugLog('language switch failed', error);
   }
+}
+
+/** Makes the stored language active; with none stored, English. */
+export async function restoreLanguage(): Promise<void> {
+  const id = await readText(StorageKeys.countryId);
+  try {
+    await i18next.changeLanguage(id === null ? 'en' : languageForId(id));
+  } catch (error) {
+    debugLog('language switch failed', error);
+  }
+}
+
+/** The language whose table is active now. */
+export function activeLanguage(): Language {
+  const language = i18next.language;
+  return language === 'fr' || language === 'ar' ? language : 'en';
 }

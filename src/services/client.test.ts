@@ -147,7 +147,8 @@ describe('Togetcategory', () => {
     ['1', 1, ['Cardiology', 'Dentistry']],
     ['2', '1', ['Cardiologie', '']],
     ['3', 1, ['أمراض القلب', 'طب الأسنان']],
-    [null, 1, ['أمراض القلب', 'طب الأسنان']],
+    // None stored: the active language, English at start.
+    [null, 1, ['Cardiology', 'Dentistry']],
   ])('with countryId %p and ResponseCode %p builds labels %p', async (countryId, code, labels) => {
     respond = json(200, { ResponseCode: code, data: categories });
     const { api, storage } = loadModules();

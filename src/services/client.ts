@@ -1,15 +1,17 @@
 import { URL } from '../base/config';
 import type { GetEndpoints, GetPath, PostEndpoints, PostPath, Reply } from './endpoints';
 import { isOne } from './records';
+import { endSession } from './session';
 
 // A request that has not answered by then counts as failed, so no page stays busy for good.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * "unreachable", "timeout", "not-json": the request failed outright. "refused": the
- * service answered, but not with `ResponseCode` 1.
+ * service answered, but not with `ResponseCode` 1. "session-ended": the service answered
+ * 401 to a signed-in request; the app has ended the signed-in state already.
  */
-export type ServiceFailure = 'unreachable' | 'timeout' | 'not-json' | 'refused';
+export type ServiceFailure = 'unreachable' | 'timeout' | 'not-json' | 'refused' | 'session-ended';
 
 /** The one error of the service client. */
 export class ServiceError extends Error {
@@ -25,6 +27,16 @@ export class ServiceError extends Error {
 export type JsonObject = Record<string, unknown>;
 
 const HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+// These answer 401 to wrong credentials, which says nothing about a session.
+const BEFORE_SIGN_IN = new Set(['login.php', 'signup.php']);
+
+const statuses = new WeakMap<object, number>();
+
+/** The HTTP status a reply came with. */
+export function httpStatus(reply: object): number | undefined {
+  return statuses.get(reply);
+}
 
 async function send(path: string, init: RequestInit): Promise<JsonObject> {
   const controller = new AbortController();
@@ -65,7 +77,13 @@ async function send(path: string, init: RequestInit): Promise<JsonObject> {
         `${path} answered with something other than a JSON object`,
       );
     }
-    return parsed as JsonObject;
+    const reply = parsed as JsonObject;
+    statuses.set(reply, response.status);
+    if (response.status === 401 && !BEFORE_SIGN_IN.has(path)) {
+      endSession();
+      throw new ServiceError('session-ended', `${path} answered that the session has ended`);
+    }
+    return reply;
   } finally {
     clearTimeout(timer);
   }
@@ -101,5 +119,7 @@ export function refusalMessage(reply: Reply, fallback: string): string | null {
 
 /** True for a request that failed outright, as opposed to one the service refused. */
 export function failedOutright(error: unknown): error is ServiceError {
-  return error instanceof ServiceError && error.reason !== 'refused';
+  return (
+    error instanceof ServiceError && error.reason !== 'refused' && error.reason !== 'session-ended'
+  );
 }

@@ -22,6 +22,21 @@ export interface MockService {
 
 type Handlers = Record<string, unknown | ReplyFor | Error>;
 
+const STATUS = Symbol('status');
+
+/** A reply that comes with an HTTP status other than 200. */
+export function withStatus(status: number, reply: unknown): unknown {
+  return { [STATUS]: status, reply };
+}
+
+function unwrap(reply: unknown): { status: number; reply: unknown } {
+  if (reply !== null && typeof reply === 'object' && STATUS in reply) {
+    const marked = reply as unknown as { [STATUS]: number; reply: unknown };
+    return { status: marked[STATUS], reply: marked.reply };
+  }
+  return { status: 200, reply };
+}
+
 /**
  * Replaces global fetch. A handler is a reply object, a function of the body, or an
  * Error (the request fails outright). Unknown paths fail outright too.
@@ -46,10 +61,12 @@ export function mockService(handlers: Handlers): MockService {
     if (!(path in handlers)) throw new TypeError('Network request failed');
     const handler = handlers[path];
     if (handler instanceof Error) throw handler;
-    const reply = typeof handler === 'function' ? (handler as ReplyFor)(body) : handler;
+    const { status, reply } = unwrap(
+      typeof handler === 'function' ? (handler as ReplyFor)(body) : handler,
+    );
     return {
-      ok: true,
-      status: 200,
+      ok: status < 400,
+      status,
       text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)),
     } as Response;
   });

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, within, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -96,4 +96,14 @@ export function renderScreen<R extends RootRouteName>(
 /** Lets the requests a step started answer, inside act. */
 export function settle(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** The doctor cards shown now, each as "name, speciality". */
+export function doctorCards(): string[] {
+  return screen
+    .queryAllByTestId('doctor-card')
+    .map(
+      (card) =>
+        `${within(card).getByTestId('doctor-name').props.children}, ${within(card).getByTestId('doctor-speciality').props.children}`,
+    );
 }

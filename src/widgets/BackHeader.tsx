@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../base/theme';
+import { colors, fontSize, space } from '../base/theme';
 
 interface BackHeaderProps {
   title: string;
@@ -39,9 +39,9 @@ export function BackHeader({ title, variant = 'light', radius = 20, style }: Bac
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  bar: { backgroundColor: colors.accent, paddingHorizontal: 16, paddingVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  bar: { backgroundColor: colors.accent, paddingHorizontal: space.lg, paddingVertical: space.xl },
   arrow: { width: 30, height: 30, marginRight: 10 },
-  lightTitle: { fontSize: 18, fontWeight: '600', color: colors.accent },
-  barTitle: { fontSize: 24, fontWeight: 'bold', color: colors.white },
+  lightTitle: { fontSize: fontSize.large, fontWeight: '600', color: colors.accent },
+  barTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
 });

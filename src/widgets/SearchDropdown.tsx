@@ -1,5 +1,6 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   useColorScheme,
@@ -8,7 +9,7 @@ import {
 } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
-import { colors } from '../base/theme';
+import { colors, fontSize, radius, space } from '../base/theme';
 
 export interface DropdownOption {
   label: string;
@@ -41,6 +42,25 @@ interface SearchDropdownProps<T extends DropdownOption> {
 
 const ACTIONS = [{ name: 'activate' }];
 
+/**
+ * In the browser the library's list opens in a dialog that takes no props of ours; it
+ * gets the control's name once it is on the page.
+ */
+function useNameListDialog(open: boolean, label: string) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // The dialog appears once the library has measured the control: look a few times.
+    let tries = 0;
+    const timer = setInterval(() => {
+      const dialogs = document.querySelectorAll('[role="dialog"]:not([aria-label])');
+      const dialog = dialogs[dialogs.length - 1];
+      dialog?.setAttribute('aria-label', label);
+      if (dialog || ++tries > 20) clearInterval(timer);
+    }, 50);
+    return () => clearInterval(timer);
+  }, [open, label]);
+}
+
 /** A searchable list of options, shown by `label` and yielding `value`. */
 export function SearchDropdown<T extends DropdownOption>({
   label,
@@ -57,6 +77,8 @@ export function SearchDropdown<T extends DropdownOption>({
   variant = 'form',
 }: SearchDropdownProps<T>) {
   const ref = useRef<IDropdownRef>(null);
+  const listId = `${testID}-list`;
+  useNameListDialog(open, label);
   const look = LOOKS[variant];
   const dark = useColorScheme() === 'dark';
   // Only the filters' border follows the scheme; the list stays black on white.
@@ -77,6 +99,7 @@ export function SearchDropdown<T extends DropdownOption>({
       accessibilityRole="combobox"
       accessibilityLabel={label}
       aria-expanded={open}
+      aria-controls={listId}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       style={look.wrap}
@@ -99,6 +122,7 @@ export function SearchDropdown<T extends DropdownOption>({
         placeholder={open ? openPlaceholder : placeholder}
         value={chosen}
         maxHeight={300}
+        flatListProps={{ nativeID: listId, accessibilityLabel: label }}
         onChange={onChange}
         onFocus={onOpen}
         onBlur={onClose}
@@ -113,25 +137,25 @@ export function SearchDropdown<T extends DropdownOption>({
 }
 
 const styles = StyleSheet.create({
-  dropdown: { borderWidth: 1, borderRadius: 8, backgroundColor: colors.white },
+  dropdown: { borderWidth: 1, borderRadius: radius.sm, backgroundColor: colors.white },
   // minWidth lets the browser's text field shrink to a narrow list.
   search: { height: 40, minWidth: 0, backgroundColor: colors.white },
-  list: { backgroundColor: colors.white, borderRadius: 8 },
-  item: { paddingVertical: 14, paddingHorizontal: 16 },
+  list: { backgroundColor: colors.white, borderRadius: radius.sm },
+  item: { paddingVertical: 14, paddingHorizontal: space.lg },
   itemChosen: { backgroundColor: colors.pageGrey },
 });
 
 const LOOKS = {
   form: StyleSheet.create({
-    wrap: { width: '100%', marginBottom: 16 },
-    box: { height: 50, paddingHorizontal: 12 },
-    placeholder: { fontSize: 16, color: colors.placeholder },
-    text: { fontSize: 16, color: colors.black },
+    wrap: { width: '100%', marginBottom: space.lg },
+    box: { height: 50, paddingHorizontal: space.md },
+    placeholder: { fontSize: fontSize.body, color: colors.placeholder },
+    text: { fontSize: fontSize.body, color: colors.black },
   }),
   filter: StyleSheet.create({
     wrap: { flex: 1 },
     box: { height: 48, paddingHorizontal: 10 },
-    placeholder: { fontSize: 14, color: colors.black },
-    text: { fontSize: 14, color: colors.black },
+    placeholder: { fontSize: fontSize.caption, color: colors.black },
+    text: { fontSize: fontSize.caption, color: colors.black },
   }),
 };

@@ -1,9 +1,10 @@
-import { failedOutright } from '../services/client';
+import { failedOutright, ServiceError } from '../services/client';
 import { showServiceUnreachable } from './dialogs';
 
 /**
  * Awaits a request. When it fails outright the user is told through `report` and the
- * result is undefined, so the caller keeps what it has; any other error surfaces.
+ * result is undefined, so the caller keeps what it has. An ended session gives undefined
+ * too, silently: the app has told the user already. Any other error surfaces.
  */
 export async function reachService<T>(
   request: () => Promise<T>,
@@ -12,6 +13,7 @@ export async function reachService<T>(
   try {
     return await request();
   } catch (error) {
+    if (error instanceof ServiceError && error.reason === 'session-ended') return undefined;
     if (!failedOutright(error)) throw error;
     report();
     return undefined;

@@ -13,6 +13,11 @@ export interface DoctorRecord {
   profile_pic: string;
   experience: string;
   description: string;
+  /** Consultation fee in dinars; absent when the doctor has not given one. */
+  fee?: number;
+  /** Average of the doctor's ratings to one decimal; absent before the first. */
+  rating?: number;
+  rating_count: number;
 }
 
 /** A list of doctors already turned into JSON, each record waiting for its is_favourite. */
@@ -30,6 +35,8 @@ export interface DoctorSearch {
   words: string[];
 }
 
+const rated = sql`FROM appointments r WHERE r.doctor_id = d.id AND r.rating IS NOT NULL`;
+
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
 export const doctorColumns = [
   'd.id',
@@ -43,10 +50,18 @@ export const doctorColumns = [
   'd.profile_pic',
   'd.experience',
   'd.description',
+  'd.fee',
+  sql<number | null>`(SELECT ROUND(AVG(r.rating), 1) ${rated})`.as('rating'),
+  sql<number>`(SELECT COUNT(*) ${rated})`.as('rating_count'),
 ] as const;
 
-interface DoctorRow extends Omit<DoctorRecord, 'speciality' | `speciality_name${string}`> {
+interface DoctorRow extends Omit<
+  DoctorRecord,
+  'speciality' | `speciality_name${string}` | 'fee' | 'rating'
+> {
   speciality: number | null;
+  fee: number | null;
+  rating: number | null;
   speciality_name: string | null;
   speciality_name_fr: string | null;
   speciality_name_ar: string | null;
@@ -66,13 +81,17 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     profile_pic: row.profile_pic,
     experience: row.experience,
     description: row.description,
+    // a fee or rating the doctor lacks is left out
+    ...(row.fee === null ? {} : { fee: row.fee }),
+    ...(row.rating === null ? {} : { rating: row.rating }),
+    rating_count: row.rating_count,
   };
 }
 
 /** The LIKE pattern matching `word` anywhere, its own % and _ taken as they are. */
 const inside = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-// The lists change only when a profile is saved, while the home page asks for its list on every
+// The lists change only when a profile is saved or a doctor rated, while the home page asks for its list on every
 // visit; reading and encoding the records is most of the cost of an answer.
 const BUDGET = 16 * 1024 * 1024;
 

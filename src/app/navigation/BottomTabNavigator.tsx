@@ -1,5 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import FavoriteDoctorsScreen from '../../screens/discovery/FavoriteDoctorsScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
@@ -39,6 +39,12 @@ export default function BottomTabNavigator() {
   const typing = useWebTextEntry();
   return (
     <Tab.Navigator
+      // The bar floats over the page's end and is the page's navigation landmark.
+      tabBar={(props) => (
+        <View style={styles.barHolder} role="navigation" aria-label="Tabs">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarLabel: '',
@@ -65,8 +71,8 @@ export default function BottomTabNavigator() {
 }
 
 const styles = StyleSheet.create({
+  barHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    position: 'absolute',
     height: TAB_BAR_HEIGHT,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

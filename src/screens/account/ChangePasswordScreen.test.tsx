@@ -119,9 +119,21 @@ describe('the change password page', () => {
       'Invalid old password',
       [notice('Invalid old password')],
     ],
-    ['any other message with nothing', 'Password successfully changed', []],
-  ])('stays with the fields as typed after %s', async (_, message, alerts) => {
-    const service = mockService({ 'changepassword.php': { ResponseMsg: message } });
+    ['any other message with nothing', { ResponseMsg: 'Password successfully changed' }, []],
+    [
+      'a refusal with its own message',
+      { ResponseCode: 0, ResponseMsg: 'Please choose a longer password.' },
+      [notice('Please choose a longer password.')],
+    ],
+    [
+      'a refusal without a message',
+      { ResponseCode: 0 },
+      [notice('Your password could not be changed. Please try again.')],
+    ],
+  ])('stays with the fields as typed after %s', async (_, reply, alerts) => {
+    const service = mockService({
+      'changepassword.php': typeof reply === 'string' ? { ResponseMsg: reply } : reply,
+    });
     await storeUser({ id: 7 });
     const alert = spyAlerts();
     openPage();

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { RootScreenProps } from '../../widgets/routes';
 import { debugLog } from '../../base/debugLog';
 import { postapi } from '../../services/client';
+import { isRefusal, replyMessage } from '../../services/records';
 import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
@@ -12,6 +13,8 @@ import { Button } from '../../widgets/Button';
 import { TextField } from '../../widgets/TextField';
 import { FormCard, FormPage } from './formParts';
 import { passes, passwordProblem } from './validation';
+
+const PASSWORD_FAILED = 'Your password could not be changed. Please try again.';
 
 export default function ChangePasswordScreen({
   navigation,
@@ -44,6 +47,9 @@ export default function ChangePasswordScreen({
     } else if (reply.ResponseMsg === 'Password sucessfully changed') {
       showNotice('Password sucessfully changed');
       navigation.goBack();
+    } else if (isRefusal(reply)) {
+      // The fields keep what was typed.
+      showNotice(replyMessage(reply) ?? t(PASSWORD_FAILED));
     }
   };
 

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { IMGUser } from '../../base/config';
 import i18n from '../../localization/i18n';
-import { mockService } from '../../test-utils/mockService';
+import { mockService, withStatus } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import DoctorProfileScreen from './DoctorProfileScreen';
 import {
@@ -89,7 +89,7 @@ describe('the doctor profile editor', () => {
 
   it.each([
     ['in the stored language', '2', CATEGORIES, 'Cardiologie'],
-    ['in Arabic with no stored language', null, CATEGORIES, 'أمراض القلب'],
+    ['in the active language (English) with none stored', null, CATEGORIES, 'Cardiology'],
     [
       'not at all when the service refuses',
       '1',
@@ -224,9 +224,19 @@ describe('the doctor profile editor', () => {
     });
 
     it.each([
-      ['an empty image_url', { image_url: '' }],
-      ['no image_url', { ResponseMsg: 'failed' }],
-    ])('changes nothing after %s', async (_, reply) => {
+      [
+        'an empty image_url',
+        { image_url: '' },
+        'The picture could not be uploaded. Please try again.',
+      ],
+      ['no image_url', { ResponseMsg: 'Not a picture.' }, 'Not a picture.'],
+      ['a 413 without a message', withStatus(413, {}), 'The picture is too large: 10 MB at most.'],
+      [
+        "a 413 with the service's message",
+        withStatus(413, { ResponseCode: 0, ResponseMsg: 'The request is too large.' }),
+        'The request is too large.',
+      ],
+    ])('changes nothing and says why after %s', async (_, reply, message) => {
       const service = mockService({
         'getcategory.php': CATEGORIES,
         'imageupload.php': reply,
@@ -239,7 +249,7 @@ describe('the doctor profile editor', () => {
       await waitFor(() => expect(service.bodiesFor('imageupload.php')).toHaveLength(1));
       await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
       expect(circleImage()).toEqual({ uri: `${IMGUser}uploads/old.jpg` });
-      expect(alert).not.toHaveBeenCalled();
+      expect(alert.mock.calls).toEqual([notice(message)]);
 
       save();
       await waitFor(() => expect(service.bodiesFor('updateprofile_doctor.php')).toHaveLength(1));

@@ -5,20 +5,21 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMGUser } from '../../base/config';
 import { debugLog } from '../../base/debugLog';
-import { colors } from '../../base/theme';
+import { colors, fontSize, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
+import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../widgets/useBusyAction';
 import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
 import { Button } from '../../widgets/Button';
 import { FieldLabel, TextField } from '../../widgets/TextField';
 import { FormPage } from './formParts';
-import { optionalText, saveProfile, uploadBody } from './profileEditing';
+import { optionalText, saveProfile, uploadBody, uploadRefusal } from './profileEditing';
 import { ContactFields, useProfileFields } from './profileFields';
 import { passes, profileProblem } from './validation';
 
@@ -78,6 +79,9 @@ export default function DoctorProfileScreen() {
     if (typeof reply.image_url === 'string' && reply.image_url !== '') {
       setPictureToSave(reply.image_url);
       setPickedPicture(asset.uri);
+    } else {
+      // The picture shown and the one to save stay as they were.
+      showNotice(uploadRefusal(reply));
     }
   };
 
@@ -195,7 +199,7 @@ export default function DoctorProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  pictureSection: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  pictureSection: { alignItems: 'center', marginTop: space.xxl, marginBottom: space.sm },
   circle: {
     width: 100,
     height: 100,
@@ -206,7 +210,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: 100, height: 100 },
-  initials: { fontSize: 28, fontWeight: 'bold', color: colors.textMuted },
-  uploadText: { marginTop: 8, fontSize: 14, color: colors.textMuted },
-  form: { paddingHorizontal: 20, paddingTop: 16 },
+  initials: { fontSize: fontSize.display, fontWeight: 'bold', color: colors.textMuted },
+  uploadText: { marginTop: space.sm, fontSize: fontSize.caption, color: colors.textMuted },
+  form: { paddingHorizontal: space.xl, paddingTop: space.lg },
 });

@@ -169,6 +169,29 @@ describe('the patient profile editor', () => {
     expect(await storedUser()).toEqual(AMINA);
   });
 
+  it.each([
+    [
+      'with its message',
+      { ResponseCode: 0, ResponseMsg: 'Email address already registered.' },
+      'Email address already registered.',
+    ],
+    [
+      'without a message',
+      { ResponseCode: '0' },
+      'Your profile could not be saved. Please try again.',
+    ],
+  ])('says why a refused save failed, %s, and keeps the fields', async (_, reply, message) => {
+    mockService({ 'updateprofile.php': reply });
+    const alert = spyAlerts();
+    await openEditor();
+    typeInto({ 'Email address': 'taken@example.dz' });
+    const typed = fieldValues(FIELDS);
+    save();
+    await waitFor(() => expect(alert.mock.calls).toEqual([notice(message)]));
+    expect(fieldValues(FIELDS)).toEqual(typed);
+    expect(await storedUser()).toEqual(AMINA);
+  });
+
   it('keeps every field when the service cannot be reached, and tells once', async () => {
     mockService({ 'updateprofile.php': new TypeError('Network request failed') });
     const alert = spyAlerts();

@@ -3,11 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
 import type { TabParamList } from '../../widgets/routes';
 import { getUserType, setUserType } from '../../storage/localStore';
+import { mockService, withStatus } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import i18n from '../../localization/i18n';
 import ProfileScreen from './ProfileScreen';
@@ -170,23 +171,52 @@ describe('the profile tab', () => {
     });
   });
 
-  it('signs out to a fresh sign-in page, removing the stored user only', async () => {
-    await storeUser(AMINA);
-    await AsyncStorage.multiSet([
-      ['userType', 'User'],
-      ['countryId', '2'],
-    ]);
-    openTab();
-    await screen.findByText('Amina Benali');
-    fireEvent.press(button('Logout'));
+  it.each([
+    ['the service signs out', { ResponseCode: 1, ResponseMsg: 'Signed out' }],
+    ['the service does not know logout.php', withStatus(404, { ResponseCode: 0 })],
+    ['the service cannot be reached', new TypeError('Network request failed')],
+  ])(
+    'when %s, signs out to a fresh sign-in page, removing the stored user only',
+    async (_, reply) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const service = mockService({ 'logout.php': reply });
+      await storeUser(AMINA);
+      await AsyncStorage.multiSet([
+        ['userType', 'User'],
+        ['countryId', '2'],
+      ]);
+      openTab();
+      await screen.findByText('Amina Benali');
+      fireEvent.press(button('Logout'));
 
-    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
-    expect(screen.getByTestId('route-Splash', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Amina Benali', { includeHiddenElements: true })).toBeNull();
-    expect(await AsyncStorage.getItem('Userdata')).toBeNull();
-    expect(await AsyncStorage.multiGet(['userType', 'countryId'])).toEqual([
-      ['userType', 'User'],
-      ['countryId', '2'],
-    ]);
+      expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
+      expect(screen.getByTestId('route-Splash', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('Amina Benali', { includeHiddenElements: true })).toBeNull();
+      expect(await AsyncStorage.getItem('Userdata')).toBeNull();
+      expect(await AsyncStorage.multiGet(['userType', 'countryId'])).toEqual([
+        ['userType', 'User'],
+        ['countryId', '2'],
+      ]);
+      expect(service.requests.map((r) => [r.path, r.rawBody])).toEqual([['logout.php', '{}']]);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the appointment rows', () => {
+  it.each([
+    ['User', ['My Appointments'], 'Myappointment'],
+    ['Doctor', ['Dashboard', 'Bookings'], 'DoctorHomeScreen'],
+    ['Doctor', ['Bookings', 'Dashboard'], 'BookingScreen'],
+  ])('a %s account gets %j, the first opening %s', async (kind, rows, route) => {
+    await storeUser(AMINA);
+    await AsyncStorage.setItem('userType', kind);
+    openTab();
+    for (const row of rows)
+      expect(await screen.findByRole('button', { name: row })).toBeOnTheScreen();
+    const others = ['My Appointments', 'Dashboard', 'Bookings'].filter((r) => !rows.includes(r));
+    for (const other of others) expect(screen.queryByRole('button', { name: other })).toBeNull();
+    fireEvent.press(button(rows[0]));
+    expect(await screen.findByTestId(`route-${route}`)).toBeOnTheScreen();
   });
 });

@@ -5,8 +5,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
 import { restartAbove } from '../../widgets/restartAbove';
 import type { TabScreenProps } from '../../widgets/routes';
-import { colors, shadow, TAB_BAR_HEIGHT } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space, TAB_BAR_HEIGHT } from '../../base/theme';
+import { debugLog } from '../../base/debugLog';
 import { handleSelectCountry } from '../../localization/i18n';
+import { postapi } from '../../services/client';
 import { fieldText, pictureAddress } from '../../services/records';
 import {
   getUserType,
@@ -31,6 +33,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   const { t } = useTranslation();
   const { data: user } = useFocusLoad(readUser);
   const [languageId, setLanguageId] = useState('');
+  const [kind, setKind] = useState<string | null>(null);
   // Whether this screen has copied the stored account kind yet.
   const kindRead = useRef(false);
 
@@ -42,8 +45,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
       const id = stored ?? '';
       if (current && id !== languageId) setLanguageId(id);
     });
-    void refreshUserType().then(() => {
+    void refreshUserType().then((stored) => {
       kindRead.current = true;
+      if (current && stored !== kind) setKind(stored);
     });
     return () => {
       current = false;
@@ -61,6 +65,8 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   };
 
   const handleOptionPress = async () => {
+    // The service forgets the session first; signing out here happens whatever it answers.
+    await postapi('logout.php', {}).catch((error: unknown) => debugLog('logout failed', error));
     await removeKey(StorageKeys.Userdata);
     restartAbove(navigation, 'DoctorAppointmentAuthScreen');
   };
@@ -87,6 +93,27 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
       </View>
 
       <Button variant="menu" title={t('Edit Profile')} onPress={openProfileEditor} />
+      {kind === 'User' && (
+        <Button
+          variant="menu"
+          title={t('My Appointments')}
+          onPress={() => navigation.navigate('Myappointment')}
+        />
+      )}
+      {kind === 'Doctor' && (
+        <>
+          <Button
+            variant="menu"
+            title={t('Dashboard')}
+            onPress={() => navigation.navigate('DoctorHomeScreen')}
+          />
+          <Button
+            variant="menu"
+            title={t('Bookings')}
+            onPress={() => navigation.navigate('BookingScreen')}
+          />
+        </>
+      )}
       <Button
         variant="menu"
         title={t('Change Password')}
@@ -103,7 +130,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
         onPress={() => navigation.navigate('SupportScreen')}
       />
 
-      <View accessibilityRole="radiogroup">
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('Language')}>
         {LANGUAGES.map(({ id, name: language }) => {
           const chosen = id === languageId;
           return (
@@ -113,6 +140,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
               accessibilityRole="radio"
               accessibilityLabel={language}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={({ pressed }) => [styles.card, styles.languageRow, pressed && styles.pressed]}
             >
               <Text style={styles.languageText}>{language}</Text>
@@ -142,11 +170,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 30,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
-    marginBottom: 16,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+    marginBottom: space.lg,
   },
   picture: {
     width: 80,
@@ -156,21 +184,21 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.lightGrey,
   },
-  who: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colors.white },
-  email: { fontSize: 16, color: colors.white, marginTop: 4 },
+  who: { flex: 1, marginLeft: space.lg },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
+  email: { fontSize: fontSize.body, color: colors.white, marginTop: space.xs },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 20,
-    marginHorizontal: 16,
+    borderRadius: radius.md,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
+    marginHorizontal: space.lg,
     marginVertical: 6,
     ...shadow,
   },
   pressed: { opacity: 0.7 },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // As tall as the tick, so that rows with and without it look alike.
-  languageText: { fontSize: 18, lineHeight: 24, color: colors.text },
+  languageText: { fontSize: fontSize.large, lineHeight: 24, color: colors.text },
   tick: { width: 24, height: 24 },
 });

@@ -1,7 +1,8 @@
 import { debugLog } from '../../base/debugLog';
-import { type PostEndpoints } from '../../services/endpoints';
-import { asUser, fieldText } from '../../services/records';
-import { postapi } from '../../services/client';
+import i18n from '../../localization/i18n';
+import { httpStatus, postapi } from '../../services/client';
+import type { PostEndpoints, Reply } from '../../services/endpoints';
+import { asUser, fieldText, isRefusal, replyMessage } from '../../services/records';
 import { writeUser } from '../../storage/localStore';
 import { showNotice } from '../../widgets/dialogs';
 import type { BusyRun } from '../../widgets/useBusyAction';
@@ -14,6 +15,17 @@ export function optionalText(value: unknown): string | null {
 /** The upload body: our JPEG prefix before the bare base64 (the browser's may carry its own). */
 export function uploadBody(base64: string): { base64: string } {
   return { base64: 'data:image/jpeg;base64,' + base64.replace(/^data:[^,]*,/, '') };
+}
+
+export const SAVE_FAILED = 'Your profile could not be saved. Please try again.';
+export const PICTURE_TOO_LARGE = 'The picture is too large: 10 MB at most.';
+export const UPLOAD_FAILED = 'The picture could not be uploaded. Please try again.';
+
+/** The notice for an upload reply without a picture address. */
+export function uploadRefusal(reply: Reply): string {
+  return (
+    replyMessage(reply) ?? i18n.t(httpStatus(reply) === 413 ? PICTURE_TOO_LARGE : UPLOAD_FAILED)
+  );
 }
 
 type ProfilePath = 'updateprofile.php' | 'updateprofile_doctor.php';
@@ -29,8 +41,13 @@ export async function saveProfile<P extends ProfilePath>(
 ): Promise<void> {
   debugLog(`${path} body>>`, body);
   const reply = await run(() => postapi(path, body));
-  const record = asUser(reply?.data);
-  if (!record) return;
+  if (!reply) return;
+  const record = asUser(reply.data);
+  if (!record) {
+    // The fields keep what was typed, so the user can mend it and save again.
+    if (isRefusal(reply)) showNotice(replyMessage(reply) ?? i18n.t(SAVE_FAILED));
+    return;
+  }
   await writeUser(record);
   showNotice('Profile updated successfully!');
 }

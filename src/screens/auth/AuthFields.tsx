@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
@@ -39,6 +40,9 @@ export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProp
 
 const KINDS: readonly AccountKind[] = ['User', 'Doctor'];
 
+// Keys that move the choice, as in any radio group.
+const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
 export function KindChoice({
   kind,
   onChange,
@@ -46,17 +50,47 @@ export function KindChoice({
   kind: AccountKind;
   onChange: (kind: AccountKind) => void;
 }) {
+  const radios = useRef<(View | null)[]>([]);
+  const move = (step: number) => {
+    const next = (KINDS.indexOf(kind) + step + KINDS.length) % KINDS.length;
+    onChange(KINDS[next]);
+    radios.current[next]?.focus();
+  };
+  // Only the browser has keys; Space is the press of a focused radio.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const step = STEPS[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      move(step);
+    } else if (event.key === ' ') {
+      event.preventDefault();
+      const focused = radios.current.findIndex(
+        (radio) => (radio as unknown) === globalThis.document?.activeElement,
+      );
+      if (focused >= 0) onChange(KINDS[focused]);
+    }
+  };
   return (
-    <View style={styles.kindRow} accessibilityRole="radiogroup" accessibilityLabel="Account kind">
-      {KINDS.map((option) => {
+    <View
+      style={styles.kindRow}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Account kind"
+      {...({ onKeyDown } as object)}
+    >
+      {KINDS.map((option, index) => {
         const chosen = option === kind;
         return (
           <Pressable
             key={option}
+            ref={(radio) => {
+              radios.current[index] = radio;
+            }}
             onPress={() => onChange(option)}
             accessibilityRole="radio"
             accessibilityLabel={option}
             aria-checked={chosen}
+            // One stop in the tab order: the chosen radio; the arrows move between them.
+            focusable={chosen}
             style={[styles.kind, chosen && styles.kindChosen]}
           >
             <Text style={chosen ? styles.kindTextChosen : styles.kindText}>{option}</Text>

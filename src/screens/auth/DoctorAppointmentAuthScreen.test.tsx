@@ -156,7 +156,12 @@ describe('sign-in replies', () => {
     [
       'a refusal without a record',
       { ResponseCode: 0, ResponseMsg: 'Please sign in again.' },
-      'Please sign in again.',
+      'Sign in failed. Please try again.',
+    ],
+    [
+      'a success message without a record',
+      { ResponseCode: 1, ResponseMsg: 'Login successful' },
+      'Sign in failed. Please try again.',
     ],
     ['no record and no message', { ResponseCode: 1 }, 'Sign in failed. Please try again.'],
     ['a record that is not an object', { user_data: 'Amina' }, 'Sign in failed. Please try again.'],

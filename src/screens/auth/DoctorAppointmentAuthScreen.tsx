@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../widgets/routes';
 import { colors, fontSize, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
 import { postapi, refusalMessage } from '../../services/client';
+import { sessionStarted } from '../../services/session';
 import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/localStore';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showAlert, showNotice } from '../../widgets/dialogs';
@@ -59,6 +60,7 @@ export default function DoctorAppointmentAuthScreen({
     if (!outcome.ok) return showAlert('Error', outcome.message);
     await writeUser(outcome.user);
     await writeText(StorageKeys.userType, kind);
+    sessionStarted();
     restartAbove(navigation, 'BottomTabNavigator');
   };
 
@@ -125,6 +127,7 @@ export default function DoctorAppointmentAuthScreen({
             <PasswordField
               value={loginPassword}
               onChangeText={setLoginPassword}
+              onSubmitEditing={validateAndSubmit}
               visible={showPassword}
               onToggle={toggleShowPassword}
             />
@@ -144,6 +147,7 @@ export default function DoctorAppointmentAuthScreen({
             <PasswordField
               value={signupPassword}
               onChangeText={setSignupPassword}
+              onSubmitEditing={validateAndSubmit}
               visible={showPassword}
               onToggle={toggleShowPassword}
             />

@@ -1,5 +1,5 @@
 import { type Reply } from '../../services/endpoints';
-import { asUser, isOne, type User } from '../../services/records';
+import { asUser, isRefusal, replyMessage, type User } from '../../services/records';
 
 export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
 export const NOT_VERIFIED = 'Your account not verified';
@@ -21,9 +21,6 @@ export function firstMissing(fields: RequiredFields): string | null {
   return missing ? missing[1] : null;
 }
 
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
 export type LoginOutcome = { ok: true; user: User } | { ok: false; message: string };
 
 /** A sign-in succeeds only when the reply carries the account's record. */
@@ -34,7 +31,8 @@ export function loginOutcome(reply: Reply & { user_data?: unknown }): LoginOutco
   }
   const user = asUser(reply.user_data);
   if (user) return { ok: true, user };
-  return { ok: false, message: nonEmptyText(reply.ResponseMsg) ?? SIGN_IN_FAILED };
+  // Whatever else the reply says, even a success message, no record means no sign-in.
+  return { ok: false, message: SIGN_IN_FAILED };
 }
 
 /** Null when the account was created, else the plain notice to show. */
@@ -43,8 +41,8 @@ export function signupRefusal(reply: Reply): string | null {
     return reply.ResponseMsg;
   }
   // Replies that say nothing either way count as created; a code other than 1 is a refusal.
-  if (reply.ResponseCode !== undefined && !isOne(reply.ResponseCode)) {
-    return nonEmptyText(reply.ResponseMsg) ?? SIGN_UP_FAILED;
+  if (isRefusal(reply)) {
+    return replyMessage(reply) ?? SIGN_UP_FAILED;
   }
   return null;
 }

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
-import { mockService } from '../../test-utils/mockService';
+import { mockService, withStatus } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
@@ -18,6 +18,9 @@ const DOCTOR: Doctor = {
   experience: '7',
   description: 'Heart rhythm disorders.',
   is_favourite: 0,
+  fee: 2500,
+  rating: 4.5,
+  rating_count: 12,
 };
 
 const ADD = 'Add to favourites';
@@ -62,29 +65,69 @@ describe('the heart', () => {
     expect(service.requests[0].rawBody).toBe('{"user_id":7,"doctor_id":12}');
   });
 
-  it('two taps whose replies both arrive leave it as it was', async () => {
-    let answered = 0;
-    const service = mockService({ 'addremovefavourite.php': () => ({ ResponseCode: ++answered }) });
+  it('cannot be tapped again while its request runs', async () => {
+    const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
     const gate = service.hold('addremovefavourite.php');
-    await openDetail({ ...DOCTOR, is_favourite: '1' });
-    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
+    await openDetail(DOCTOR);
     fireEvent.press(heart());
+    await waitFor(() => expect(heart()).toBeDisabled());
     fireEvent.press(heart());
-    await waitFor(() => expect(service.requests).toHaveLength(2));
-    expect(heart()).toHaveAccessibleName(REMOVE);
     await act(gate.release);
-    await waitFor(() => expect(answered).toBe(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(heart()).toHaveAccessibleName(REMOVE);
+    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
+    expect(heart()).toBeEnabled();
+    expect(service.requests).toHaveLength(1);
   });
 
   it('sends an empty doctor_id for a record without id', async () => {
-    const service = mockService({ 'addremovefavourite.php': {} });
+    const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
     const { id: _, ...withoutId } = DOCTOR;
     await openDetail(withoutId);
     fireEvent.press(heart());
     await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
     expect(service.bodiesFor('addremovefavourite.php')).toEqual([{ user_id: 7, doctor_id: '' }]);
+  });
+
+  const FAILED = 'Your favourites could not be updated. Please try again.';
+  const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+  // A filled heart tapped: what it shows after the reply, and what the user is told.
+  it.each([
+    ['code 1 with is_favourite 1', { ResponseCode: 1, is_favourite: 1 }, REMOVE, []],
+    ['code 1 with is_favourite "0"', { ResponseCode: '1', is_favourite: '0' }, ADD, []],
+    ['code 1 with is_favourite 0', { ResponseCode: 1, is_favourite: 0 }, ADD, []],
+    ['code 1 without is_favourite (flips)', { ResponseCode: 1 }, ADD, []],
+    [
+      'code 0 with a message',
+      { ResponseCode: 0, ResponseMsg: 'Doctor not found.' },
+      REMOVE,
+      ['Doctor not found.'],
+    ],
+    ['code 0 without a message', { ResponseCode: 0 }, REMOVE, [FAILED]],
+    ['no code', {}, REMOVE, [FAILED]],
+    [
+      'a 401',
+      withStatus(401, { ResponseCode: 0, ResponseMsg: 'Please sign in again.' }),
+      REMOVE,
+      [],
+    ],
+    [
+      'a request that failed outright',
+      new TypeError('Network request failed'),
+      REMOVE,
+      [SERVICE_UNREACHABLE_MESSAGE],
+    ],
+  ])('after %s shows "%s"', async (_, reply, label, told) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const service = mockService({ 'addremovefavourite.php': reply });
+    await openDetail({ ...DOCTOR, is_favourite: 1 });
+    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
+    fireEvent.press(heart());
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(heart()).toBeEnabled());
+    expect(heart()).toHaveAccessibleName(label);
+    // The ended session is the app shell's to tell, not this page's.
+    expect(alert.mock.calls.map(([text]) => text).filter((text) => text !== SESSION_ENDED)).toEqual(
+      told,
+    );
   });
 
   it('does nothing when no user is stored', async () => {
@@ -109,14 +152,15 @@ describe('the heart', () => {
 });
 
 describe('the page', () => {
-  it('shows the record, the fixed fee and experience in years, and goes back', async () => {
+  it('shows the record, the fee, the rating and experience in years, and goes back', async () => {
     mockService({});
     await openDetail(DOCTOR);
     for (const text of [
       'Dr Karim Haddad',
       '📍 5 Rue Larbi Ben Mhidi, Oran',
       '7 Years',
-      '$150',
+      '2 500 DA',
+      '★ 4.5 (12)',
       'Heart rhythm disorders.',
       'Experience',
       'Consultation Fee',
@@ -139,10 +183,36 @@ describe('the page', () => {
       'Expérience',
       'Tarif de consultation',
       'Spécialité',
+      'Prendre rendez-vous',
       '7 Years',
-      '$150',
+      '2 500 DA',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it.each([
+    [
+      'no fee and no rating yet',
+      { fee: undefined, rating: undefined, rating_count: 0 },
+      null,
+      null,
+    ],
+    ['a fee of six figures', { fee: 125000 }, '125 000 DA', '★ 4.5 (12)'],
+    ['a fee under a thousand', { fee: 800, rating: 5, rating_count: 1 }, '800 DA', '★ 5.0 (1)'],
+  ])('with %s', async (_case, fields, fee, rating) => {
+    mockService({});
+    await openDetail({ ...DOCTOR, ...fields });
+    expect(screen.queryByText('Consultation Fee') !== null).toBe(fee !== null);
+    if (fee !== null) expect(screen.getByText(fee)).toBeOnTheScreen();
+    expect(screen.queryByText(/^★/)?.props.children ?? null).toBe(rating);
+  });
+
+  it('opens the booking page with the doctor', async () => {
+    mockService({});
+    await openDetail(DOCTOR);
+    fireEvent.press(screen.getByRole('button', { name: 'Book Appointment' }));
+    const probe = await screen.findByTestId('route-BookAppointmentScreen');
+    expect(probe).toHaveTextContent(/"doctor":\{"id":12,/);
   });
 });

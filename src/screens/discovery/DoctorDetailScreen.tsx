@@ -4,18 +4,24 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../widgets/routes';
-import { colors, shadow } from '../../base/theme';
-import { fieldText, isOne, type Doctor } from '../../services/records';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { fieldText, isOne, replyMessage, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
+import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { showNotice } from '../../widgets/dialogs';
 import { reachService } from '../../widgets/reachService';
+import { feeText, ratingText } from './doctorText';
+import { FAVOURITE_FAILED, favouriteAfter } from './favouriteReply';
 
 const NO_DOCTOR: Doctor = {};
-const CONSULTATION_FEE = '$150';
 
-export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDetailScreen'>) {
+export default function DoctorDetailScreen({
+  navigation,
+  route,
+}: RootScreenProps<'DoctorDetailScreen'>) {
   const { t } = useTranslation();
   const data = route.params?.data ?? NO_DOCTOR;
   const [favourite, setFavourite] = useState(false);
@@ -27,18 +33,29 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
     }, [data.is_favourite]),
   );
 
+  const [sending, setSending] = useState(false);
+
   const toggleFavorite = async () => {
     const user = await readUser();
     if (!user) return;
     const body = { user_id: user.id, doctor_id: data.id ?? '' };
-    const reply = await reachService(() => postapi('addremovefavourite.php', body));
-    // The service decides; each reply flips whatever the heart shows by then.
-    if (reply !== undefined) setFavourite((current) => !current);
+    setSending(true);
+    try {
+      const reply = await reachService(() => postapi('addremovefavourite.php', body));
+      if (reply === undefined) return;
+      const next = favouriteAfter(reply);
+      if (next === 'refused') showNotice(replyMessage(reply) ?? t(FAVOURITE_FAILED));
+      else setFavourite((current) => next ?? !current);
+    } finally {
+      setSending(false);
+    }
   };
 
+  const fee = feeText(data.fee);
+  const rating = ratingText(data);
   const facts: [label: string, value: string][] = [
     [t('Experience'), `${fieldText(data.experience)} Years`],
-    [t('Consultation Fee'), CONSULTATION_FEE],
+    ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
     [t('Specialization'), fieldText(data.speciality_name)],
   ];
 
@@ -48,9 +65,10 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
         <BackHeader title={t('Back')} style={styles.back} />
         <Pressable
           onPress={toggleFavorite}
+          disabled={sending}
           accessibilityRole="button"
           accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-          accessibilityState={{ selected: favourite }}
+          accessibilityState={{ selected: favourite, disabled: sending }}
           hitSlop={10}
         >
           <Text style={[styles.heart, favourite ? styles.heartOn : styles.heartOff]}>
@@ -63,6 +81,11 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
         <Text style={styles.name}>{fieldText(data.name)}</Text>
         <Text style={styles.speciality}>{fieldText(data.speciality_name)}</Text>
+        {rating !== null && (
+          <Text style={styles.rating} accessibilityLabel={`Rated ${rating.slice(2)}`}>
+            {rating}
+          </Text>
+        )}
         <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
       </View>
 
@@ -80,37 +103,57 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
         <Text style={styles.description}>{fieldText(data.description)}</Text>
       </View>
 
-      {/* The page closes with an empty button row. */}
-      <View style={styles.buttonRow} />
+      <View style={styles.buttonRow}>
+        <Button
+          title={t('Book Appointment')}
+          onPress={() => navigation.navigate('BookAppointmentScreen', { doctor: data })}
+        />
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { flexShrink: 1 },
-  heart: { fontSize: 24 },
+  heart: { fontSize: fontSize.heading },
   heartOn: { color: colors.favouriteOn },
   heartOff: { color: colors.favouriteOff },
-  top: { alignItems: 'center', marginTop: 8, marginBottom: 20 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colors.black, marginTop: 14 },
-  speciality: { fontSize: 16, color: colors.accent, marginTop: 4 },
-  address: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
+  top: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
+  name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.black, marginTop: 14 },
+  speciality: { fontSize: fontSize.body, color: colors.accent, marginTop: space.xs },
+  address: {
+    fontSize: fontSize.caption,
+    color: colors.textMuted,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
     paddingVertical: 6,
-    marginBottom: 16,
+    marginBottom: space.lg,
     ...shadow,
   },
-  fact: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  fact: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: space.md,
+    gap: space.md,
+  },
   factDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   factLabel: { fontSize: 15, color: colors.textMuted },
   factValue: { fontSize: 15, fontWeight: 'bold', color: colors.black, flexShrink: 1 },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 8 },
-  description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: 8 },
-  buttonRow: { height: 48 },
+  cardTitle: {
+    fontSize: fontSize.large,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginTop: space.sm,
+  },
+  description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: space.sm },
+  rating: { fontSize: fontSize.body, color: colors.text, marginTop: space.xs },
+  buttonRow: { marginTop: space.sm },
 });

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../widgets/routes';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
-import { renderScreen, settle } from '../../test-utils/render';
+import { doctorCards, renderScreen, settle } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
 import DoctorListScreen from './DoctorListScreen';
@@ -44,8 +44,7 @@ const searchOf = (data: RootStackParamList['Search']['data']): Opening => ({
   params: { data },
 });
 
-const cardNames = () =>
-  screen.queryAllByRole('button', { name: /, / }).map((card) => card.props.accessibilityLabel);
+const cardNames = () => doctorCards();
 const filterField = () => screen.getByLabelText('Search for doctors, specialties...');
 
 describe('the request of each variant', () => {
@@ -111,12 +110,13 @@ describe('titles', () => {
 });
 
 describe('the list', () => {
-  it('shows "No doctors available" until the reply, then the cards, narrowed as typed', async () => {
+  it('shows a spinner until the reply, then the cards, narrowed as typed', async () => {
     await signIn();
     const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
     const gate = service.hold('getdoctor.php');
     open(listOf(3));
-    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByText('No doctors available')).toBeNull();
     await act(gate.release);
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     fireEvent.changeText(filterField(), 'CARDIO');
@@ -141,7 +141,7 @@ describe('the list', () => {
     open(listOf(3));
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     fireEvent.changeText(filterField(), 'card');
-    fireEvent.press(screen.getByRole('button', { name: 'Amina Benali, Cardiology' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Amina Benali/ }));
     await screen.findByText('About Doctor');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(2));
@@ -200,7 +200,7 @@ describe('the list', () => {
     open(listOf(3));
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     down = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Karim Haddad, Dermatology' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Karim Haddad/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),

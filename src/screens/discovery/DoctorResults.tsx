@@ -35,7 +35,8 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
     if (logBody) debugLog(body);
     return fetchDoctors(body);
   }, [beforeRead, requestFor, logBody]);
-  const { data: doctors } = useFocusLoad(load);
+  const loaded = useFocusLoad(load);
+  const doctors = loaded.data;
 
   const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
   const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
@@ -58,6 +59,7 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
     <View style={styles.page}>
       <DoctorRowList
         doctors={shownDoctors}
+        loaded={loaded}
         variant="results"
         emptyText={t('No doctors available')}
         header={header}
@@ -69,6 +71,6 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxl },
   search: { marginTop: space.xs, marginBottom: space.lg },
 });

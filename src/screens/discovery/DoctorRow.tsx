@@ -12,11 +12,12 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../widgets/routes';
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel } from './doctorText';
 
 // The result lists and the favourites draw the same row at two sizes.
 const VARIANTS = {
@@ -37,13 +38,17 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
     <Pressable
       onPress={() => onPress(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.card}
+      testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={look.picture} ring={look.ring} />
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: look.nameSize }]}>{fieldText(doctor.name)}</Text>
-        <Text style={styles.detail}>{fieldText(doctor.speciality_name)}</Text>
+        <Text style={[styles.name, { fontSize: look.nameSize }]} testID="doctor-name">
+          {fieldText(doctor.name)}
+        </Text>
+        <Text style={styles.detail} testID="doctor-speciality">
+          {fieldText(doctor.speciality_name)}
+        </Text>
         <Text style={styles.detail}>{look.addressPrefix + fieldText(doctor.address)}</Text>
       </View>
     </Pressable>
@@ -51,7 +56,10 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
 });
 
 interface DoctorRowListProps {
+  /** The rows to show. */
   doctors: readonly Doctor[];
+  /** The load behind them: what it gave last, and how it stands. */
+  loaded: Pick<FocusLoad<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
   variant: DoctorRowProps['variant'];
   emptyText: string;
   /** Scrolls with the rows; pass an element so its fields keep their focus. */
@@ -62,6 +70,7 @@ interface DoctorRowListProps {
 /** A virtualised list of doctor rows; a tap opens the doctor's page. */
 export function DoctorRowList({
   doctors,
+  loaded,
   variant,
   emptyText,
   header,
@@ -82,7 +91,13 @@ export function DoctorRowList({
       keyExtractor={doctorKey}
       renderItem={renderDoctor}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={
+        <ListPlaceholder
+          view={listView(loaded.status, loaded.data, doctors.length)}
+          emptyText={emptyText}
+          onRetry={loaded.reload}
+        />
+      }
       contentContainerStyle={[styles.list, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
@@ -93,18 +108,17 @@ export function DoctorRowList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16 },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 16, marginTop: 40 },
+  list: { paddingHorizontal: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginBottom: space.md,
     ...shadow,
   },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontWeight: 'bold', color: colors.black, marginBottom: 3 },
-  detail: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  detail: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 2 },
 });

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import BottomTabNavigator from '../../app/navigation/BottomTabNavigator';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
-import { renderScreen } from '../../test-utils/render';
+import { doctorCards, renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
 
@@ -44,19 +44,19 @@ async function openFavourites({ signedIn = true } = {}) {
   fireEvent.press(screen.getByTestId('tab-FavoriteDoctorsScreen'));
 }
 
-const cards = () =>
-  screen.queryAllByRole('button', { name: /, / }).map((card) => card.props.accessibilityLabel);
+const cards = () => doctorCards();
 const searchField = () => screen.getByLabelText('Search by name or specialization');
 const switchTabAndBack = async () => {
   fireEvent.press(screen.getByTestId('tab-ProfileScreen'));
   fireEvent.press(screen.getByTestId('tab-FavoriteDoctorsScreen'));
 };
 
-it('shows "No doctors found" until the reply, then every favourite', async () => {
+it('shows a spinner, not "No doctors found", until the reply, then every favourite', async () => {
   const service = mockService({ 'getfavourite.php': { data: [AMINA, KARIM] } });
   const gate = service.hold('getfavourite.php');
   await openFavourites();
-  expect(await screen.findByText('No doctors found')).toBeOnTheScreen();
+  expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  expect(screen.queryByText('No doctors found')).toBeNull();
   expect(screen.getByText('Your Favorite Doctors')).toBeOnTheScreen();
   await act(gate.release);
   await waitFor(() =>
@@ -101,11 +101,11 @@ it('a doctor unmarked on its page is gone on return', async () => {
     'getfavourite.php': () => ({ data: favourites }),
     'addremovefavourite.php': (body: Record<string, unknown> | undefined) => {
       favourites = favourites.filter((doctor) => doctor.id !== body?.doctor_id);
-      return {};
+      return { ResponseCode: 1 };
     },
   });
   await openFavourites();
-  fireEvent.press(await screen.findByRole('button', { name: 'Karim Haddad, Dermatology' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Karim Haddad/ }));
   const heart = await screen.findByRole('button', { name: 'Remove from favourites' });
   fireEvent.press(heart);
   await screen.findByRole('button', { name: 'Add to favourites' });
@@ -141,4 +141,23 @@ it('keeps its list and says so when the service cannot be reached', async () => 
     expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),
   );
   expect(cards()).toEqual(['Amina Benali, Cardiology']);
+});
+
+it('with nothing loaded, a failed request offers "Try again", which asks again', async () => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  let down = true;
+  const service = mockService({
+    'getfavourite.php': () => {
+      if (down) throw new TypeError('Network request failed');
+      return { data: [AMINA] };
+    },
+  });
+  await openFavourites();
+  expect(await screen.findByText('Could not load the doctors.')).toBeOnTheScreen();
+  expect(screen.queryByText('No doctors found')).toBeNull();
+  down = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(cards()).toEqual(['Amina Benali, Cardiology']));
+  expect(screen.queryByText('Could not load the doctors.')).toBeNull();
+  expect(service.bodiesFor('getfavourite.php')).toHaveLength(2);
 });

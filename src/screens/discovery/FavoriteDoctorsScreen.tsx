@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, TAB_BAR_HEIGHT } from '../../base/theme';
+import { colors, fontSize, space, TAB_BAR_HEIGHT } from '../../base/theme';
 import { asDoctors, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
@@ -50,6 +50,7 @@ export default function FavoriteDoctorsScreen() {
       />
       <DoctorRowList
         doctors={shownFavourites}
+        loaded={favourites}
         variant="favourites"
         emptyText={t('No doctors found')}
         contentContainerStyle={styles.list}
@@ -59,15 +60,15 @@ export default function FavoriteDoctorsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, paddingTop: 16 },
+  page: { flex: 1, backgroundColor: colors.white, paddingTop: space.lg },
   title: {
-    fontSize: 24,
+    fontSize: fontSize.heading,
     fontWeight: 'bold',
     color: colors.black,
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     marginBottom: 14,
   },
   search: { marginHorizontal: space.lg, marginBottom: space.md },
   // The tab bar floats over the end of the list.
-  list: { paddingTop: 4, paddingBottom: TAB_BAR_HEIGHT + 16 },
+  list: { paddingTop: space.xs, paddingBottom: TAB_BAR_HEIGHT + 16 },
 });

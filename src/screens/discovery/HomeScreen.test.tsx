@@ -78,9 +78,9 @@ describe('focus reload', () => {
     await openHome();
     expect(await screen.findByText('Welcome, Amina')).toBeOnTheScreen();
     await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Amina Benali, Cardiology' })).toHaveLength(2),
+      expect(screen.getAllByRole('button', { name: /^Amina Benali/ })).toHaveLength(2),
     );
-    expect(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(2);
     expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
     expect(service.requests.find((r) => r.path === 'getdoctor.php')?.rawBody).toBe('{"user_id":7}');
     expect(log).toHaveBeenCalledWith({ user_id: 7 });
@@ -96,11 +96,11 @@ describe('focus reload', () => {
       'getdoctor.php': { data: DOCTORS },
     });
     await openHome();
-    await screen.findAllByRole('button', { name: 'Karim Haddad, Dermatology' });
+    await screen.findAllByRole('button', { name: /^Karim Haddad/ });
     choose('State', 'Algiers');
     choose('Category', 'Dermatology');
     fireEvent.changeText(searchField(), 'kar ');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Karim Haddad/ })[0]);
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(2));
     await waitFor(() => expect(service.bodiesFor('getcategory.php')).toHaveLength(2));
@@ -125,9 +125,7 @@ describe('focus reload', () => {
       'getdoctor.php': { data: DOCTORS },
     });
     await openHome();
-    fireEvent.press(
-      (await screen.findAllByRole('button', { name: 'Karim Haddad, Dermatology' }))[0],
-    );
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Karim Haddad/ }))[0]);
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(service.bodiesFor('getcategory.php')).toHaveLength(2));
     await act(async () => {});
@@ -165,16 +163,16 @@ describe('focus reload', () => {
       'getdoctor.php': reply({ data: DOCTORS }),
     });
     await openHome();
-    await screen.findAllByRole('button', { name: 'Karim Haddad, Dermatology' });
+    await screen.findAllByRole('button', { name: /^Karim Haddad/ });
     down = true;
-    fireEvent.press(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Karim Haddad/ })[0]);
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(SERVICE_UNREACHABLE_MESSAGE, undefined, [{ text: 'OK' }]),
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button', { name: 'Karim Haddad, Dermatology' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(2);
     expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
   });
 });

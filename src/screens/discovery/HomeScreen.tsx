@@ -5,12 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
 import type { AppNavigation } from '../../widgets/routes';
-import { colors, fontSize } from '../../base/theme';
+import { colors, fontSize, radius, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { readUser } from '../../storage/localStore';
 import { provinces } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
+import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
@@ -21,7 +22,6 @@ import { CategoryStrip, DoctorStrip } from './HomeStrips';
 const TAB_BAR_CLEARANCE = 60;
 
 const NO_OPTIONS: CategoryOption[] = [];
-const NO_DOCTORS: Doctor[] = [];
 
 async function loadCategories(): Promise<CategoryOption[]> {
   const options = await Togetcategory();
@@ -123,7 +123,9 @@ export default function HomeScreen() {
           <Button variant="compact" title={t('Search')} onPress={search} />
         </View>
 
-        {categoryOptions.length > 0 ? (
+        {categoryOptions.length === 0 && categories.status === 'loading' ? (
+          <ListPlaceholder view="loading" emptyText="" onRetry={categories.reload} />
+        ) : categoryOptions.length > 0 ? (
           <>
             <Text style={styles.sectionTitle}>{t('Categories')}</Text>
             <CategoryStrip options={categoryOptions} onOpen={openCategory} />
@@ -133,10 +135,10 @@ export default function HomeScreen() {
         )}
 
         <Text style={styles.sectionTitle}>{t('Available Doctors')}</Text>
-        <DoctorStrip doctors={doctors.data ?? NO_DOCTORS} onOpen={openDoctor} />
+        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
 
         <Text style={styles.sectionTitle}>{t('Near by Doctors')}</Text>
-        <DoctorStrip doctors={doctors.data ?? NO_DOCTORS} onOpen={openDoctor} />
+        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
       </ScrollView>
     </View>
   );
@@ -145,27 +147,32 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { marginBottom: TAB_BAR_CLEARANCE },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: space.lg },
   header: {
     backgroundColor: colors.accent,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingTop: 28,
-    paddingBottom: 32,
-    borderBottomLeftRadius: 30,
-    borderBottomRightRadius: 30,
+    paddingBottom: space.xxxl,
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
   },
   greeting: { fontSize: 26, fontWeight: 'bold', color: colors.white },
-  subtitle: { fontSize: 16, color: colors.white, marginTop: 6 },
-  filters: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 18 },
-  searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 12 },
+  subtitle: { fontSize: fontSize.body, color: colors.white, marginTop: 6 },
+  filters: { flexDirection: 'row', gap: space.md, marginHorizontal: space.lg, marginTop: 18 },
+  searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: space.lg, marginTop: space.md },
   searchInput: { flex: 1, fontSize: fontSize.caption },
   sectionTitle: {
-    fontSize: 18,
+    fontSize: fontSize.large,
     fontWeight: 'bold',
     color: colors.black,
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     marginTop: 22,
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
-  noCategories: { fontSize: 15, color: colors.textMuted, marginHorizontal: 16, marginTop: 22 },
+  noCategories: {
+    fontSize: 15,
+    color: colors.textMuted,
+    marginHorizontal: space.lg,
+    marginTop: 22,
+  },
 });

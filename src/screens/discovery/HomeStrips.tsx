@@ -1,11 +1,14 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, shadow, space } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
+import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { FocusLoad } from '../../widgets/useFocusLoad';
 import { doctorKey } from './doctorFilter';
-import { doctorCardLabel } from './doctorText';
+
+const NO_DOCTORS: Doctor[] = [];
 
 const DoctorCard = memo(function DoctorCard({
   doctor,
@@ -18,14 +21,14 @@ const DoctorCard = memo(function DoctorCard({
     <Pressable
       onPress={() => onOpen(doctor)}
       accessibilityRole="button"
-      accessibilityLabel={doctorCardLabel(doctor)}
       style={styles.doctorCard}
+      testID="doctor-card"
     >
       <DoctorPicture path={doctor.profile_pic} size={100} radius={20} />
-      <Text style={styles.doctorName} numberOfLines={2}>
+      <Text style={styles.doctorName} numberOfLines={2} testID="doctor-name">
         {fieldText(doctor.name)}
       </Text>
-      <Text style={styles.speciality} numberOfLines={1}>
+      <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
         {fieldText(doctor.speciality_name)}
       </Text>
     </Pressable>
@@ -34,12 +37,15 @@ const DoctorCard = memo(function DoctorCard({
 
 /** A horizontal strip of doctor cards; only the cards near the screen are mounted. */
 export function DoctorStrip({
-  doctors,
+  loaded,
+  emptyText,
   onOpen,
 }: {
-  doctors: readonly Doctor[];
+  loaded: Pick<FocusLoad<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  emptyText: string;
   onOpen: (doctor: Doctor) => void;
 }) {
+  const doctors = loaded.data ?? NO_DOCTORS;
   const renderDoctor = useCallback<ListRenderItem<Doctor>>(
     ({ item }) => <DoctorCard doctor={item} onOpen={onOpen} />,
     [onOpen],
@@ -52,6 +58,15 @@ export function DoctorStrip({
       renderItem={renderDoctor}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      ListEmptyComponent={
+        <View style={styles.placeholder}>
+          <ListPlaceholder
+            view={listView(loaded.status, loaded.data, doctors.length)}
+            emptyText={emptyText}
+            onRetry={loaded.reload}
+          />
+        </View>
+      }
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -99,7 +114,8 @@ export function CategoryStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  strip: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.md, flexGrow: 1 },
+  placeholder: { flex: 1, alignItems: 'center' },
   doctorCard: {
     width: 120,
     alignItems: 'center',
@@ -109,15 +125,15 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   doctorName: {
-    fontSize: 14,
+    fontSize: fontSize.caption,
     fontWeight: 'bold',
     color: colors.black,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.sm,
     paddingHorizontal: 6,
   },
   speciality: {
-    fontSize: 12,
+    fontSize: fontSize.small,
     color: colors.textMuted,
     textAlign: 'center',
     marginTop: 2,
@@ -128,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 6,
     ...shadow,
   },

@@ -1,0 +1,179 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, demo, openApp, signIn, setUpApp } from './harness';
+
+const app = setUpApp();
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The one place for contrast that the app's fixed colours cause: white on the accent
+ * colour (buttons, header bars, the splash, the chosen account kind), the accent colour
+ * on white (links, menu rows, titles), the grey of placeholders and secondary text, and
+ * the grey unchosen account kind, and the appointment pages' status colours. Pairs are
+ * foreground, background.
+ */
+const FIXED_CONTRAST = new Set([
+  '#ffffff on #2a97cd',
+  '#2a97cd on #ffffff',
+  '#888888 on #ffffff',
+  '#666666 on #ffffff',
+  '#666666 on #f9fafb',
+  '#333333 on #e6e6e6',
+  // the appointment pages' status colours and the dashboard's light text on the accent
+  '#ff0000 on #ffffff',
+  '#28a745 on #ffffff',
+  '#ffc107 on #ffffff',
+  '#ffd700 on #ffffff',
+  '#e8e8e8 on #2a97cd',
+]);
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string } }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+function isFixedContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return data !== undefined && FIXED_CONTRAST.has(`${data.fgColor} on ${data.bgColor}`);
+}
+
+/** The serious and critical findings on the page as it shows now, apart from the above. */
+async function violations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(300); // let the page settle after its last step
+  // evaluated by the test, not added as a script tag, which the service's CSP refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const found = (await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  })) as AxeViolation[];
+  return found
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => violation.id !== 'color-contrast' || !isFixedContrast(node))
+        .map((node) => {
+          const colours = node.any.find((check) => check.data?.fgColor)?.data;
+          const pair = colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
+          return `${violation.id}${pair}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`;
+        }),
+    );
+}
+
+const openTab = (page: Page, name: 'Home' | 'Favourite doctors' | 'Profile') =>
+  page.getByRole('tab', { name }).click();
+
+describe('every page passes axe', () => {
+  it('the sign-in, sign-up and reset forms', async () => {
+    const page = await openApp(app, '/login');
+    await page.getByText('Welcome Back!').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('link', { name: "Don't have an account? Signup" }).click();
+    await page.getByText('Create an Account').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('link', { name: 'Back to Login' }).click();
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await page.getByText('Reset Your Password').waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it("a patient's pages", async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.patient.email);
+    await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
+    await page.locator('[data-testid="doctor-card"]:visible').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByRole('combobox', { name: 'State' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Categories' }).waitFor();
+    await page.locator('[data-testid="doctor-card"]:visible').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.locator('[data-testid="doctor-card"]:visible').first().click();
+    await page.getByText('About Doctor').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Categories' }).click();
+
+    await openTab(page, 'Favourite doctors');
+    await page.getByText('Your Favorite Doctors').waitFor();
+    expect(await violations(page)).toEqual([]);
+
+    await openTab(page, 'Profile');
+    await page.getByRole('button', { name: 'Edit Profile' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByText('Update Your Information').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByText('Update Your Password').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Change Password' }).first().click();
+    await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+    await page.getByRole('button', { name: 'Terms and Conditions' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('the appointment pages, signed in', async () => {
+    const patient = await openApp(app);
+    await signIn(patient, demo.patient.email);
+    await openTab(patient, 'Profile');
+    await patient.getByRole('button', { name: 'My Appointments' }).click();
+    await patient.locator('[data-testid^="appointment-"]').first().waitFor();
+    expect(await violations(patient)).toEqual([]);
+    await patient
+      .getByRole('button', { name: /^Cancel the appointment/ })
+      .first()
+      .click();
+    await patient.getByText('Cancel this appointment?').waitFor();
+    expect(await violations(patient)).toEqual([]);
+
+    const doctor = await openApp(app);
+    await signIn(doctor, demo.doctor.email, DEMO_PASSWORD, 'Doctor');
+    await openTab(doctor, 'Profile');
+    await doctor.getByRole('button', { name: 'Dashboard' }).click();
+    await doctor.getByText('You have 5 appointments today').waitFor();
+    expect(await violations(doctor)).toEqual([]);
+    await doctor.goBack();
+    await doctor.getByRole('button', { name: 'Bookings' }).click();
+    await doctor.locator('[data-testid^="booking-"]').first().click();
+    await doctor.getByRole('button', { name: 'Close' }).waitFor();
+    expect(await violations(doctor)).toEqual([]);
+  });
+
+  it("a doctor's profile editor", async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.doctor.email, DEMO_PASSWORD, 'Doctor');
+    await openTab(page, 'Profile');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByText('Doctor Profile Setup').waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it.each(['/support', '/book-appointment', '/my-appointments', '/bookings', '/doctor-home'])(
+    'the page at %s',
+    async (path) => {
+      const page = await openApp(app, path);
+      await page.locator('main').waitFor();
+      await page.waitForTimeout(500);
+      expect(await violations(page)).toEqual([]);
+    },
+  );
+});

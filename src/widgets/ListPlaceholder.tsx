@@ -1,0 +1,69 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, space } from '../base/theme';
+import { Button } from './Button';
+import type { LoadStatus } from './useFocusLoad';
+
+export type ListView = 'list' | 'loading' | 'failed' | 'empty';
+
+/**
+ * What a loaded list shows: its rows when it has any; a spinner while a request runs;
+ * the failure when nothing ever loaded; otherwise its empty text. `data` is what the
+ * last successful load gave, `shown` how many rows are left to show of it.
+ */
+export function listView(
+  status: LoadStatus,
+  data: readonly unknown[] | null,
+  shown: number,
+): ListView {
+  if (shown > 0) return 'list';
+  if (status === 'loading') return 'loading';
+  if (data === null) return 'failed';
+  return 'empty';
+}
+
+interface ListPlaceholderProps {
+  view: ListView;
+  emptyText: string;
+  onRetry: () => void;
+}
+
+/** Stands where a list's rows would be, when it has none to show. */
+export function ListPlaceholder({ view, emptyText, onRetry }: ListPlaceholderProps) {
+  const { t } = useTranslation();
+  if (view === 'list') return null;
+  if (view === 'loading') {
+    return (
+      <View
+        style={styles.spinner}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={t('Loading')}
+      >
+        <ActivityIndicator size="large" color={colors.spinner} />
+      </View>
+    );
+  }
+  if (view === 'failed') {
+    return (
+      <View style={styles.box}>
+        <Text style={styles.text}>{t('Could not load the doctors.')}</Text>
+        <Button variant="compact" title={t('Try again')} onPress={onRetry} style={styles.retry} />
+      </View>
+    );
+  }
+  return emptyText === '' ? null : <Text style={styles.text}>{emptyText}</Text>;
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: space.xxxl },
+  box: { alignItems: 'center' },
+  text: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: fontSize.body,
+    marginTop: space.xxxl + space.sm,
+  },
+  retry: { marginTop: space.md, paddingVertical: space.md },
+});
