@@ -53,9 +53,10 @@ describe('start routing', () => {
   });
 
   it('opens the reset page, token and all, from a link through the app scheme', async () => {
+    // once: Linking is a mock already, which restoring the spies would not undo
     jest
       .spyOn(Linking, 'getInitialURL')
-      .mockResolvedValue('quorvela://reset-password?token=abc_DEF-123');
+      .mockResolvedValueOnce('quorvela://reset-password?token=abc_DEF-123');
     render(<App />);
     expect(await screen.findByText('reset page abc_DEF-123')).toBeOnTheScreen();
   });
