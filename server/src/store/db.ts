@@ -115,6 +115,8 @@ export interface Db {
   listVersion(): Promise<number>;
   /** Throws when the database is damaged. */
   check(): Promise<void>;
+  /** After many rows at once: the planner's figures brought up to date. */
+  analyse(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -249,6 +251,8 @@ function openSqlite(file: string): Db {
         throw new Error(`${CAUSES.SQLITE_CORRUPT} (${String(result).replace(/\s+/g, ' ')})`);
       }
     },
+    // SQLite's planner picks these indexes well without figures
+    analyse: async () => {},
     close: () => query.destroy(),
   };
 }
@@ -288,6 +292,11 @@ function openPostgres(url: string): Db {
       (await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()).version,
     // the server keeps its own pages sound
     check: async () => {},
+    // Without figures, the planner guesses one matching row for a text search and walks the
+    // name index instead of the trigram index: 60 ms instead of 5 at 50,000 doctors.
+    analyse: async () => {
+      await sql`ANALYZE`.execute(query);
+    },
     close: () => query.destroy(),
   };
 }

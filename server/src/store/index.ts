@@ -156,6 +156,7 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
         return true;
       }, 'fill');
       doctors.changed();
+      if (filled) await db.analyse();
       return filled;
     },
 
