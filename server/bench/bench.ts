@@ -830,7 +830,8 @@ async function main(): Promise<void> {
         tables.push([
           `${size} doctors: ${[...byEngine.keys()].join(' | ')}`,
           first[1]
-            .filter((row) => !row[0].startsWith('two instances'))
+            // loads only: not the two-instance rows, nor the bookings counted after a load
+            .filter((row) => !row[0].startsWith('two instances') && !row[0].startsWith('  booked'))
             .map((row) => [
               row[0].replace(/, \d+ asked$/, ''),
               `${first[0]} ${row[4]} (p99 ${row[6].slice(4)})`,
