@@ -62,7 +62,7 @@ describe('the account area in the browser', () => {
       src: (img as HTMLImageElement).src,
       width: (img as HTMLImageElement).naturalWidth,
     }));
-    // the service stores a PNG drawn anew as WebP
+    // a PNG upload is drawn anew as WebP
     expect(picture.src).toMatch(/\/uploads\/[0-9a-f]+\.webp$/);
     expect(picture.width).toBeGreaterThan(0);
   });

@@ -1,85 +1,157 @@
-import { dismissAlert, openApp, setUpApp } from './harness';
+import type { Page } from 'playwright-core';
+
+import { demo, dismissAlert, openApp, setUpApp, signIn } from './harness';
 
 const app = setUpApp();
 
-const testIds = (page: import('playwright-core').Page, prefix: string) =>
-  page
-    .locator(`[data-testid^="${prefix}"]`)
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+const DOCTOR_CARD = /^Dr\. Yacine Mansouri/;
+const SECOND = { email: 'sami.haddad@example.com', password: 'second-Pass-7' };
 
-describe('pages reached by their own address', () => {
-  it('/book-appointment books a day and a slot', async () => {
-    const page = await openApp(app, '/book-appointment');
-    await page.getByRole('button', { name: 'Book Appointment' }).click();
-    expect(await dismissAlert(page)).toBe('Error\nPlease select a date and time slot.');
+// Algiers is UTC+1 all year: the service's days and the booking calendar follow it.
+const algiers = (days = 0) =>
+  new Date(Date.now() + 3600_000 + days * 86400_000).toISOString().slice(0, 10);
+const weekday = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay();
 
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-10`;
-    await page.getByTestId(`calendar.day_${day}`).click();
-    await page.getByRole('button', { name: '10:15 AM' }).click();
-    await page.getByRole('button', { name: '07:45 PM' }).click();
-    expect(await page.getByRole('button', { name: '08:00 PM' }).count()).toBe(0);
-    await page.getByRole('button', { name: 'Book Appointment' }).click();
-    expect(await dismissAlert(page)).toBe(
-      `Appointment Confirmed\nYour appointment is booked on ${day} at 07:45 PM.`,
+/** A working day (Sunday to Thursday) a few days ahead, clear of the sample bookings. */
+function bookingDay(): string {
+  for (let days = 4; ; days++) {
+    const date = algiers(days);
+    if (weekday(date) <= 4) return date;
+  }
+}
+
+async function openDoctor(page: Page) {
+  await page.getByRole('textbox', { name: 'Search for doctors, specialties...' }).fill('Mansouri');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: DOCTOR_CARD }).click();
+}
+
+/** Opens the booking page's calendar on `date` and waits for its slots. */
+async function chooseDay(page: Page, date: string) {
+  if (date.slice(0, 7) !== algiers().slice(0, 7)) {
+    await page.locator('[data-testid$="rightArrow"]').click();
+  }
+  await page.getByTestId(`calendar.day_${date}`).click();
+  await page.getByText('Morning (10:00 AM - 1:00 PM)').waitFor();
+}
+
+const slotTiles = (page: Page) => page.getByRole('button', { name: /^\d\d:\d\d\s[AP]M$/ });
+
+async function signInAs(email: string, password?: string, kind: 'User' | 'Doctor' = 'User') {
+  const page = await openApp(app);
+  await signIn(page, email, password, kind);
+  return page;
+}
+
+describe('appointment pages', () => {
+  it.each(['/book-appointment', '/my-appointments', '/bookings', '/doctor-home'])(
+    '%s sends a signed-out visitor to the sign-in page',
+    async (path) => {
+      const page = await openApp(app, path);
+      await page.getByText('Welcome Back!').waitFor();
+      expect(await page.getByText('Booked Appointments').count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  it('books a free slot, hides it from the next patient, and goes through to a rating', async () => {
+    const signUp = await fetch(new URL('signup.php', app.service.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Sami Haddad',
+        type: 'User',
+        mobile: '0555 10 20 30',
+        ...SECOND,
+      }),
+    });
+    expect((await signUp.json()).ResponseCode).toBe(1);
+
+    // the patient books from the doctor's page
+    const patient = await signInAs(demo.patient.email);
+    await openDoctor(patient);
+    await patient.getByText('2 500 DA').waitFor();
+    await patient.getByText('★ 4.5 (2)').waitFor();
+    await patient.getByRole('button', { name: 'Book Appointment' }).click();
+    const day = bookingDay();
+    await chooseDay(patient, day);
+    const tile = slotTiles(patient).first();
+    const label = await tile.innerText();
+    await tile.click();
+    await patient.getByRole('button', { name: 'Confirm Booking' }).click();
+    expect((await dismissAlert(patient)).replace(/\s/g, ' ')).toBe(
+      `Appointment Confirmed\nYour appointment is booked on ${day} at ${label}.`.replace(
+        /\s/g,
+        ' ',
+      ),
     );
-  });
+    await patient.getByText('Booked Appointments').waitFor();
+    const booked = patient
+      .getByTestId(/^appointment-/)
+      .filter({ hasText: new RegExp(`${day} - ${label.replace(/\s/g, '\\s')}`) });
+    await booked.getByText('Upcoming', { exact: true }).waitFor();
+    expect(await booked.innerText()).toContain('Dr. Yacine Mansouri');
 
-  it('/my-appointments searches and rates a completed appointment', async () => {
-    const page = await openApp(app, '/my-appointments');
-    await page.getByText('Booked Appointments').waitFor();
-    expect(await testIds(page, 'appointment-')).toEqual([
-      'appointment-1',
-      'appointment-2',
-      'appointment-3',
-    ]);
-    await page.getByRole('textbox', { name: 'Search' }).fill('CARDIO');
-    expect(await testIds(page, 'appointment-')).toEqual(['appointment-1']);
-    await page.getByRole('textbox', { name: 'Search' }).fill('');
+    // a second patient finds that slot taken
+    const second = await signInAs(SECOND.email, SECOND.password);
+    await openDoctor(second);
+    await second.getByRole('button', { name: 'Book Appointment' }).click();
+    await chooseDay(second, day);
+    const taken = second.getByRole('button', { name: `${label}, taken` });
+    expect(await taken.isDisabled()).toBe(true);
+    expect(await slotTiles(second).filter({ hasText: label }).count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Rate Dr. Amel Hamidi' }).click();
-    const stars = page.getByRole('slider', { name: 'Rating' });
+    // the doctor confirms, then completes it
+    const doctor = await signInAs(demo.doctor.email, undefined, 'Doctor');
+    await doctor.getByRole('tab', { name: 'Profile' }).click();
+    await doctor.getByRole('button', { name: 'Bookings', exact: true }).click();
+    const when = `${day}\\s*\\|\\s*${label.replace(/\s/g, '\\s')}`;
+    const card = doctor.getByRole('button', { name: new RegExp(`^Amina Benali\\s*${when}`) });
+    await card.click();
+    await doctor.getByRole('button', { name: 'Confirm', exact: true }).click();
+    // confirmed: the sheet now offers completing and cancelling only
+    await doctor.getByRole('button', { name: 'Mark as completed' }).waitFor({ state: 'detached' });
+    await card.click();
+    await doctor.getByRole('button', { name: 'Mark as completed' }).waitFor();
+    expect(await doctor.getByRole('button', { name: 'Confirm', exact: true }).count()).toBe(0);
+    await doctor.getByRole('button', { name: 'Mark as completed' }).click();
+    await doctor.getByRole('button', { name: 'Completed', exact: true }).click();
+    await card.waitFor();
+    expect(await card.innerText()).toMatch(/Completed$/);
+
+    // the patient rates it 4.5, and the doctor's page shows the new average
+    await patient.reload();
+    await patient.getByText('Booked Appointments').waitFor();
+    await patient.getByRole('button', { name: 'Rate Dr. Yacine Mansouri' }).click();
+    const stars = patient.getByRole('slider', { name: 'Rating' });
     const box = (await stars.boundingBox())!;
-    await stars.click({ position: { x: box.width * 0.69, y: box.height / 2 } });
-    await page.getByRole('textbox', { name: 'Add your comment' }).fill(' ');
-    await page.getByRole('button', { name: 'Save Feedback' }).click();
-    expect(await dismissAlert(page)).toBe('Thank you for your feedback!');
+    await stars.click({ position: { x: box.width * 0.89, y: box.height / 2 } });
+    await patient.getByRole('textbox', { name: 'Add your comment' }).fill('Clear and kind.');
+    await patient.getByRole('button', { name: 'Save Feedback' }).click();
+    expect(await dismissAlert(patient)).toBe('Thank you for your feedback!');
+    await booked.getByText('Rated', { exact: true }).waitFor();
 
-    const rated = page.getByTestId('appointment-2');
-    await rated.getByText('Rated', { exact: true }).waitFor();
-    expect(
-      await rated.getByText('Rated', { exact: true }).evaluate((n) => getComputedStyle(n).color),
-    ).toBe('rgb(255, 215, 0)');
-    expect(await page.getByRole('button', { name: /^Rate / }).count()).toBe(0);
+    await patient.goto(new URL('home', app.service.url).toString());
+    await openDoctor(patient);
+    await patient.getByText('★ 4.5 (3)').waitFor();
   });
 
-  it('/bookings lists bookings by status tab and patient name', async () => {
-    const page = await openApp(app, '/bookings');
-    await page.getByText('Doctor Bookings').waitFor();
-    expect(await testIds(page, 'booking-')).toEqual(['booking-1', 'booking-4']);
-    await page.getByRole('button', { name: 'Completed' }).click();
-    expect(await testIds(page, 'booking-')).toEqual(['booking-2', 'booking-5']);
-    await page.getByRole('textbox', { name: 'Search by user name' }).fill('imane');
-    expect(await testIds(page, 'booking-')).toEqual(['booking-5']);
-    await page.getByRole('button', { name: 'Canceled' }).click();
-    expect(await testIds(page, 'booking-')).toEqual([]);
-  });
-
-  it("/doctor-home counts the day's appointments and shows their pictures", async () => {
-    const page = await openApp(app, '/doctor-home');
-    await page.getByText('You have 5 appointments today').waitFor();
-    for (const [label, count] of [
-      ['Confirmed', '2'],
-      ['Pending', '2'],
-      ['Cancelled', '1'],
-    ]) {
-      expect(await page.getByTestId(`count-${label}`).innerText()).toContain(count);
-    }
-    await page.waitForLoadState('networkidle');
-    const pictures = await page
-      .locator('img')
-      .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth));
-    expect(pictures.length).toBeGreaterThanOrEqual(10);
-    expect(pictures.every((width) => width > 0)).toBe(true);
+  it('lets the doctor run the day from the dashboard', async () => {
+    const doctor = await signInAs(demo.doctor.email, undefined, 'Doctor');
+    await doctor.getByRole('tab', { name: 'Profile' }).click();
+    await doctor.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await doctor.getByText('Welcome, Dr. Yacine Mansouri').filter({ visible: true }).waitFor();
+    await doctor.getByText('You have 5 appointments today').waitFor();
+    const counts = async () =>
+      Promise.all(
+        ['Confirmed', 'Pending', 'Cancelled'].map(
+          async (label) => (await doctor.getByTestId(`count-${label}`).innerText()).split('\n')[0],
+        ),
+      );
+    expect(await counts()).toEqual(['2', '2', '1']);
+    await doctor.getByRole('button', { name: 'Details for Rachid Hamidi' }).click();
+    await doctor.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await doctor.getByTestId('count-Confirmed').getByText('3').waitFor();
+    expect(await counts()).toEqual(['3', '1', '1']);
   });
 });

@@ -14,11 +14,25 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
+import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { serviceEntry } from '../../scripts/service';
+import { addDays, algiersNow, DEFAULT_HOURS, openSlots } from '../src/calendar';
+import { SESSION_COOKIE } from '../src/http/sessions';
+import { openStore } from '../src/store';
+import { openDatabase } from '../src/store/db';
 
-const FORMS = ['home', 'category', 'text-few', 'text-many', 'all', 'login'] as const;
+const FORMS = [
+  'home',
+  'category',
+  'text-few',
+  'text-many',
+  'all',
+  'login',
+  'slots',
+  'booking',
+] as const;
 type Form = (typeof FORMS)[number];
 
 const { values: args } = parseArgs({
@@ -201,10 +215,16 @@ interface Load {
   doctors: number;
   /** How long the sample read took, alone. */
   readMs: number;
+  /** Refusals are part of the load (slots taken by another patient in the meantime). */
+  refusals?: boolean;
 }
 
 /** One load of `seconds`. */
-async function run(port: number, load: Load, seconds: number): Promise<Result> {
+async function run(
+  port: number,
+  load: Pick<Load, 'requests' | 'refusals'>,
+  seconds: number,
+): Promise<Result> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
@@ -218,7 +238,7 @@ async function run(port: number, load: Load, seconds: number): Promise<Result> {
       .get(`http://127.0.0.1:${port}/getcategory.php`, (res) => res.resume().on('end', resolve))
       .on('error', reject),
   );
-  if (result.errors + result.timeouts + result.non2xx > 0) {
+  if (result.errors + result.timeouts + (load.refusals ? 0 : result.non2xx) > 0) {
     throw new Error(
       `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} refusals`,
     );
@@ -237,7 +257,8 @@ async function alone(port: number, load: Load) {
       const reply = await post(port, r.path!, JSON.parse(String(r.body)), r.headers?.cookie, () =>
         times.first.push(performance.now() - started),
       );
-      if (reply.status !== 200) throw new Error(`${r.path} answered ${reply.status}`);
+      const refused = load.refusals && reply.status === 409;
+      if (reply.status !== 200 && !refused) throw new Error(`${r.path} answered ${reply.status}`);
       if (index === load.requests.length - 1) times.last.push(performance.now() - started);
       else times.first.pop();
     }
@@ -351,6 +372,82 @@ function pickWords(doctors: DoctorReply['data']) {
   };
 }
 
+const BOOKERS = 2 * 50;
+const BOOKED_DOCTORS = 200;
+
+/**
+ * Patients for the booking mix, each with a session, written into the stopped service's
+ * database through its own store: signing up and in a hundred times from one address is
+ * what the service's limits are there to stop.
+ */
+async function makeBookers(
+  dataDir: string,
+  databaseUrl: string,
+): Promise<{ id: number; cookie: string }[]> {
+  const store = await openStore(dataDir, databaseUrl);
+  try {
+    const now = Date.now();
+    const bookers: { id: number; cookie: string }[] = [];
+    for (let i = 0; i < BOOKERS; i++) {
+      const id = await store.accounts.create(
+        {
+          type: 'User',
+          name: `Bench Booker ${i}`,
+          email: `booker${i}@quorvela.test`,
+          mobile: `+21370${String(9000000 + i).padStart(7, '0')}`,
+          passwordHash: null,
+        },
+        now,
+      );
+      const token = randomBytes(32).toString('base64url');
+      const hash = createHash('sha256').update(token).digest('hex');
+      await store.sessions.start(null, hash, id, now, { usedBefore: 0, startedBefore: 0 });
+      bookers.push({ id, cookie: `${SESSION_COOKIE}=${token}` });
+    }
+    return bookers;
+  } finally {
+    await store.close();
+  }
+}
+
+/** Every open slot of the usual week from tomorrow on, in order: [date, time]. */
+function openSlotsAhead(): [string, string][] {
+  const now = algiersNow(Date.now());
+  const slots: [string, string][] = [];
+  for (let day = 1; day <= 60; day++) {
+    const date = addDays(now.date, day);
+    for (const time of openSlots(date, DEFAULT_HOURS, now)) slots.push([date, time]);
+  }
+  return slots;
+}
+
+/** Active appointments that share a doctor, a day and a time: there must be none. */
+async function doubleBookings(
+  dataDir: string,
+  databaseUrl: string,
+): Promise<{ doubles: number; active: number }> {
+  const db = await openDatabase(dataDir, databaseUrl);
+  try {
+    const active = db.query.selectFrom('appointments').where('status', '<>', 'Cancelled');
+    const [doubles, all] = await Promise.all([
+      db.query
+        .selectFrom(
+          active
+            .select('doctor_id')
+            .groupBy(['doctor_id', 'day', 'time'])
+            .having((eb) => eb.fn.countAll(), '>', 1)
+            .as('d'),
+        )
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+      active.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { doubles: Number(doubles.n), active: Number(all.n) };
+  } finally {
+    await db.close();
+  }
+}
+
 /** A fresh, empty database on the DATABASE_URL server; dropped by the function it returns. */
 async function freshDatabase(name: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const admin = async (text: string) => {
@@ -421,6 +518,9 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
     `\n${doctorCount} doctors on ${engine}: seeded and listening in ${seeding.ms.toFixed(0)} ms`,
   );
   await stop(seeding.child);
+  const bookers = SELECTED.includes('booking')
+    ? await makeBookers(dataDir, database?.url ?? '')
+    : [];
 
   // start to "listening" on the seeded data, compiled beside straight from the sources
   const starts = { compiled: [] as number[], sources: [] as number[] };
@@ -538,6 +638,55 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         load.doctors = median(counts);
         loads.push([`${form}, ${pool.length} texts in turn`, load]);
       }
+      if (form === 'slots') {
+        // a patient looking through the days of many doctors
+        const doctors = all.data.slice(0, BOOKED_DOCTORS).map((d) => d.id);
+        const days = openSlotsAhead()
+          .map(([date]) => date)
+          .filter((d, i, list) => list.indexOf(d) === i);
+        let next = 0;
+        const ask = (i: number) => ({
+          method: 'POST',
+          path: '/getslots.php',
+          headers: { ...HEADERS, cookie },
+          body: JSON.stringify({
+            user_id: user,
+            doctor_id: doctors[i % doctors.length],
+            date: days[Math.floor(i / doctors.length) % days.length],
+          }),
+        });
+        const load = await sample([
+          { ...ask(0), setupRequest: (request) => ({ ...request, ...ask(next++) }) },
+        ]);
+        load.doctors = 0; // the reply lists slots, not doctors
+        loads.push([`getslots.php, ${doctors.length} doctors by turns`, load]);
+      }
+      if (form === 'booking') {
+        // Many patients booking different slots of 200 doctors, each slot asked for twice in
+        // a row by two patients, so that connections race for it: one gets it, one a 409.
+        const doctors = all.data.slice(0, BOOKED_DOCTORS).map((d) => d.id);
+        const slots = openSlotsAhead();
+        let next = 0;
+        const ask = (i: number) => {
+          const round = Math.floor(i / 2);
+          const doctor = doctors[round % doctors.length];
+          const [date, time] = slots[Math.floor(round / doctors.length) % slots.length];
+          // a patient meets a doctor only once in the slots this load can reach
+          const booker = (Math.floor(round / doctors.length) * 2 + (i % 2)) % BOOKERS;
+          return {
+            method: 'POST',
+            path: '/bookappointment.php',
+            headers: { ...HEADERS, cookie: bookers[booker].cookie },
+            body: JSON.stringify({ user_id: bookers[booker].id, doctor_id: doctor, date, time }),
+          };
+        };
+        const load = await sample([
+          { ...ask(next++), setupRequest: (request) => ({ ...request, ...ask(next++) }) },
+        ]);
+        load.refusals = true;
+        load.doctors = 0;
+        loads.push([`booking, ${doctors.length} doctors, ${BOOKERS} patients`, load]);
+      }
       if (form === 'login') {
         // every connection signs in as its own accounts: one email signing in 50 times at once
         // is, rightly, taken for guessing and locked
@@ -602,6 +751,16 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         `ratio ${(rate(ours, load) / rate(bare, load)).toFixed(2)}`,
       ]);
       console.log('  ' + rows[rows.length - 1].join('  '));
+      if (load.refusals) {
+        const { doubles, active } = await doubleBookings(dataDir, database?.url ?? '');
+        rows.push([
+          `  booked ${ours['2xx']}, refused ${ours['4xx']} (slot taken)`,
+          `${active} active appointments`,
+          `double bookings found afterwards: ${doubles}`,
+          ...Array(7).fill(''),
+        ]);
+        console.log('  ' + rows[rows.length - 1].join('  '));
+      }
     }
 
     if (engine === 'postgres') {
@@ -671,7 +830,8 @@ async function main(): Promise<void> {
         tables.push([
           `${size} doctors: ${[...byEngine.keys()].join(' | ')}`,
           first[1]
-            .filter((row) => !row[0].startsWith('two instances'))
+            // loads only: not the two-instance rows, nor the bookings counted after a load
+            .filter((row) => !row[0].startsWith('two instances') && !row[0].startsWith('  booked'))
             .map((row) => [
               row[0].replace(/, \d+ asked$/, ''),
               `${first[0]} ${row[4]} (p99 ${row[6].slice(4)})`,

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { SAMPLE_PATIENTS } from '../src/sample/appointments';
 import { admin } from './admin';
 import { Client, databaseUrl, PENDING, startServer, tempDir, type TestServer } from './helpers';
 
@@ -82,7 +83,8 @@ describe('the operator command line', () => {
 
   it('counts what the database holds', async () => {
     const { out } = await admin(server.dataDir, ['stats']);
-    expect(out).toMatch(/Patients: +2\n/);
+    // the two demo patients and the sample appointments' patients
+    expect(out).toMatch(new RegExp(`Patients: +${2 + SAMPLE_PATIENTS.length}\n`));
     expect(out).toMatch(/Doctors: +81\n +listed: +81\n/);
     expect(out).toMatch(/Unverified: +1\n/);
     expect(out).toMatch(/Favourites: +3\n/);

@@ -5,7 +5,8 @@ import { Client, DOCTOR, PATIENT, signedIn, sql, startServer, type TestServer } 
 
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
-  'address', 'state', 'profile_pic', 'experience', 'description', 'is_favourite',
+  'address', 'state', 'profile_pic', 'experience', 'description', 'fee', 'rating_count',
+  'is_favourite',
 ]; // prettier-ignore
 
 interface Doctor {
@@ -18,6 +19,9 @@ interface Doctor {
   state: string;
   is_favourite: number;
   profile_pic: string;
+  fee: number;
+  rating?: number;
+  rating_count: number;
 }
 
 let server: TestServer;
@@ -59,10 +63,14 @@ describe('getcategory.php', () => {
 });
 
 describe('the sample directory', () => {
-  it('has every field of a Doctor record, ids and flags as numbers', () => {
+  it('has every field of a Doctor record, ids and flags as numbers, a rating once rated', () => {
     expect(all.length).toBe(81);
     for (const d of all) {
-      expect(Object.keys(d).sort()).toEqual([...DOCTOR_FIELDS].sort());
+      const rated = d.rating_count > 0;
+      expect(Object.keys(d).sort()).toEqual(
+        [...DOCTOR_FIELDS, ...(rated ? ['rating'] : [])].sort(),
+      );
+      expect(Number.isInteger(d.fee)).toBe(true);
       expect(typeof d.id).toBe('number');
       expect([0, 1]).toContain(d.is_favourite);
       expect(Number(d.state)).toBeGreaterThanOrEqual(1);

@@ -265,3 +265,22 @@ export async function samplePictures() {
     webp: await sharp(png).webp().toBuffer(),
   };
 }
+
+let signUps = 0;
+
+/** A new account of the given kind, signed up and signed in. */
+export async function signedUp(server: TestServer, type = 'User', name = `Member ${signUps + 1}`) {
+  const n = ++signUps;
+  const email = `member${n}@example.com`;
+  const reply = await new Client(server.url).post('signup.php', {
+    name,
+    password: 'member-pass',
+    email,
+    type,
+    mobile: `0777${String(n).padStart(6, '0')}`,
+  });
+  if (reply.body.ResponseCode !== 1) throw new Error(`sign-up failed: ${reply.body.ResponseMsg}`);
+  const client = new Client(server.url);
+  const user = await client.login(email, 'member-pass', type);
+  return { client, user };
+}

@@ -89,6 +89,30 @@ describe('two instances on one database', () => {
     expect(await search()).toEqual([[doctor.user.id, description]]);
   });
 
+  it('show a rating given through one in the next list read through the other', async () => {
+    const { client, user } = await signedIn(one, PATIENT);
+    const other = through(client, two);
+    const mine = await client.post('getappointments.php', { user_id: user.id });
+    const done = mine.body.data.find(
+      (a: { status: string; rating: number | null }) => a.status === 'Completed' && !a.rating,
+    );
+    const everyone = async () =>
+      (await other.post('getdoctor.php', { user_id: user.id, category: '', state: '', txt: '' }))
+        .body.data as { id: number; rating_count: number }[];
+    const before = (await everyone()).find((d) => d.id === done.doctor_id)!;
+
+    const rated = await client.post('rateappointment.php', {
+      user_id: user.id,
+      appointment_id: done.id,
+      rating: 4,
+      comment: 'On time.',
+    });
+    expect(rated.body.ResponseCode).toBe(1);
+
+    const after = (await everyone()).find((d) => d.id === done.doctor_id)!;
+    expect(after.rating_count).toBe(before.rating_count + 1);
+  });
+
   it('serve a picture uploaded through the other', async () => {
     const { client } = await signedIn(one, DOCTOR, 'Doctor');
     const { jpeg } = await samplePictures();

@@ -29,9 +29,13 @@ describe('a SQLite database of the first release', () => {
     try {
       const after = readAll(dataDir);
       expect(after.version).toBe(MIGRATIONS.length);
+      // columns added since: the pictures' bytes (checked below) and the doctors' fee, still empty
+      expect((after.tables.accounts as { fee: unknown }[]).map((a) => a.fee)).toEqual([null, null]);
       for (const [table, rows] of Object.entries(before.tables)) {
         const kept = (after.tables[table] as object[]).map((row) =>
-          Object.fromEntries(Object.entries(row).filter(([column]) => column !== 'bytes')),
+          Object.fromEntries(
+            Object.entries(row).filter(([column]) => column !== 'bytes' && column !== 'fee'),
+          ),
         );
         expect([table, kept]).toEqual([table, rows]);
       }

@@ -70,4 +70,8 @@ export const ar: TranslatedTable = {
     'تعذّر رفع الصورة. يرجى المحاولة مرة أخرى.',
   'Your password could not be changed. Please try again.':
     'تعذّر تغيير كلمة المرور. يرجى المحاولة مرة أخرى.',
+  'Book Appointment': 'احجز موعدًا',
+  'My Appointments': 'مواعيدي',
+  Dashboard: 'لوحة القيادة',
+  Bookings: 'الحجوزات',
 };

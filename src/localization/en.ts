@@ -50,6 +50,10 @@ export const en = {
     'The picture could not be uploaded. Please try again.',
   'Your password could not be changed. Please try again.':
     'Your password could not be changed. Please try again.',
+  'Book Appointment': 'Book Appointment',
+  'My Appointments': 'My Appointments',
+  Dashboard: 'Dashboard',
+  Bookings: 'Bookings',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -71,4 +71,8 @@ export const fr: TranslatedTable = {
     "L'image n'a pas pu être envoyée. Veuillez réessayer.",
   'Your password could not be changed. Please try again.':
     "Votre mot de passe n'a pas pu être modifié. Veuillez réessayer.",
+  'Book Appointment': 'Prendre rendez-vous',
+  'My Appointments': 'Mes rendez-vous',
+  Dashboard: 'Tableau de bord',
+  Bookings: 'Réservations',
 };

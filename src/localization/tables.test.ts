@@ -9,13 +9,13 @@ import { languageForId } from './languages';
 describe('the text tables', () => {
   const english = Object.keys(en);
 
-  it('English holds 45 keys, each its own value', () => {
-    expect(english).toHaveLength(45);
+  it('English holds 49 keys, each its own value', () => {
+    expect(english).toHaveLength(49);
     for (const [key, value] of Object.entries(en)) expect(value).toBe(key);
   });
 
-  it('French and Arabic hold the same 64 keys in the same order', () => {
-    expect(Object.keys(fr)).toHaveLength(64);
+  it('French and Arabic hold the same 68 keys in the same order', () => {
+    expect(Object.keys(fr)).toHaveLength(68);
     expect(Object.keys(ar)).toEqual(Object.keys(fr));
   });
 

@@ -1,4 +1,4 @@
-import type { AccountKind, Id } from './records';
+import type { AccountKind, AppointmentStatus, Id } from './records';
 
 /** What every reply may carry; anything else is read per endpoint. */
 export interface Reply {
@@ -56,6 +56,24 @@ export interface PostEndpoints {
   'forgotpassword.php': { request: { email: string }; reply: Reply };
   'resetpassword.php': { request: { token: string; password: string }; reply: Reply };
   'support.php': { request: { subject: string; mobile: string; message: string }; reply: Reply };
+  'getslots.php': {
+    request: { user_id: Id; doctor_id: Id; date: string };
+    reply: Reply & { data?: unknown };
+  };
+  'bookappointment.php': {
+    request: { user_id: Id; doctor_id: Id; date: string; time: string };
+    reply: Reply & { data?: unknown };
+  };
+  'getappointments.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
+  'getbookings.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
+  'updateappointment.php': {
+    request: { user_id: Id; appointment_id: Id; status: AppointmentStatus };
+    reply: Reply;
+  };
+  'rateappointment.php': {
+    request: { user_id: Id; appointment_id: Id; rating: number; comment: string };
+    reply: Reply;
+  };
 }
 
 export interface GetEndpoints {

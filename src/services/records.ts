@@ -29,7 +29,41 @@ export interface Doctor {
   experience?: string | number;
   description?: string;
   is_favourite?: number | string;
+  /** Consultation fee in dinars. */
+  fee?: number;
+  rating?: number;
+  rating_count?: number;
   [field: string]: unknown;
+}
+
+/** As the service stores them; the pages show them in words of their own. */
+export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
+
+/** One of the patient's appointments. `time` is HH:MM, Algiers time. */
+export interface PatientAppointment {
+  id: Id;
+  doctor_id: Id;
+  doctor: string;
+  specialty: string;
+  date: string;
+  time: string;
+  status: AppointmentStatus;
+  rating: number | null;
+  comment: string | null;
+}
+
+/** One of the doctor's appointments. */
+export interface DoctorBooking {
+  id: Id;
+  patient: string;
+  date: string;
+  time: string;
+  status: AppointmentStatus;
+}
+
+export interface Slot {
+  time: string;
+  free: boolean;
 }
 
 export interface Category {
@@ -60,10 +94,12 @@ export function asUser(value: unknown): User | null {
   return isRecord(value) ? (value as User) : null;
 }
 
-/** A reply's list of Doctor records; anything that is not a list is an empty one. */
-export function asDoctors(value: unknown): Doctor[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+/** A reply's list of records; anything that is not a list is an empty one. */
+export function asRecords<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
+
+export const asDoctors: (value: unknown) => Doctor[] = asRecords;
 
 /** Address of a picture that the service stored, or null when there is none. */
 export function pictureAddress(imageBase: string, path: unknown): string | null {

@@ -35,7 +35,7 @@ export type RootStackParamList = {
   DoctorProfileScreen: undefined;
   DoctorHomeScreen: undefined;
   DoctorAppointmentAuthScreen: undefined;
-  BookAppointmentScreen: undefined;
+  BookAppointmentScreen: { doctor: Doctor };
   Myappointment: undefined;
   DoctorDetailScreen: { data: Doctor };
   TermsAndConditionsScreen: undefined;

@@ -99,7 +99,7 @@ export async function buildApp(
   const store = await openStore(settings.dataDir, settings.databaseUrl);
   const passwords = createPasswords(options.hashing);
   try {
-    await seedIfEmpty(store, passwords, settings.demoPassword, settings.seedDoctors);
+    await seedIfEmpty(store, passwords, settings.demoPassword, settings.seedDoctors, now());
   } catch (err) {
     await passwords.close();
     await store.close();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../http/endpoint';
 import { registerAccounts } from './accounts';
+import { registerAppointments } from './appointments';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
 import { registerPasswordReset } from './passwordReset';
@@ -17,6 +18,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerProfiles,
   registerDoctors,
   registerFavourites,
+  registerAppointments,
   registerUploads,
   registerPasswordReset,
   registerSupport,

@@ -15,6 +15,20 @@ function readState(body: Body): string {
   return state;
 }
 
+const MAX_FEE = 1_000_000;
+
+/** The consultation fee: undefined when not sent (kept), null when emptied (cleared). */
+function readFee(body: Body): number | null | undefined {
+  if (!('fee' in body)) return undefined;
+  const value = body.fee;
+  if (value === null || value === '') return null;
+  const fee = typeof value === 'string' && /^\s*\d{1,7}\s*$/.test(value) ? Number(value) : value;
+  if (typeof fee !== 'number' || !Number.isInteger(fee) || fee < 0 || fee > MAX_FEE) {
+    throw badRequest('The fee must be a whole number of dinars.');
+  }
+  return fee;
+}
+
 export function registerProfiles(app: FastifyInstance, ctx: Context): void {
   const { store, sessions } = ctx;
 
@@ -74,6 +88,7 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
         experience: readText(body, 'experience').trim(),
         speciality,
         picture,
+        fee: readFee(body),
       });
     },
     {
@@ -83,6 +98,8 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
         experience: textOrNumber(40),
         speciality: ID,
         profile_pic: text(200),
+        // checked by readFee, which tells a wrong fee apart from wrong text
+        fee: {},
       },
     },
   );

@@ -233,7 +233,12 @@ export interface SampleDoctor {
   address: string;
   experience: string;
   description: string;
+  /** Consultation fee in dinars. */
+  fee: number;
 }
+
+/** A fee from 1 500 to 5 000 DA in steps of 500, set by speciality and seniority, not by chance. */
+const sampleFee = (category: number, years: number) => 1500 + 500 * ((category * 3 + years) % 8);
 
 function asciiLower(value: string): string {
   return value
@@ -300,6 +305,7 @@ export function sampleDoctors(count: number, takenMobiles: string[] = []): Sampl
       address: `${1 + random.int(120)} ${random.pick(STREETS)}, ${commune}, ${PROVINCES[place.state - 1]}`,
       experience: String(years),
       description: describe(name, CATEGORIES[category], years, commune, focus, extras),
+      fee: sampleFee(category, years),
     });
   }
   return doctors;

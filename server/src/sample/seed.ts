@@ -1,8 +1,10 @@
+import { algiersNow, DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Passwords } from '../passwords';
 import type { NewAccount } from '../store/accounts';
 import type { SampleData, Store } from '../store';
 import { fold } from '../text';
 import { portraitPath } from './art';
+import { SAMPLE_PATIENTS, sampleAppointments } from './appointments';
 import { CATEGORIES, describe, sampleDoctors } from './data';
 
 export const DEMO_PATIENT = 'patient@quorvela.test';
@@ -10,11 +12,20 @@ export const DEMO_DOCTOR = 'doctor@quorvela.test';
 export const DEMO_PENDING = 'pending@quorvela.test';
 const DEMO_MOBILES = { patient: '0550123456', doctor: '0661234567', pending: '0770123456' };
 
-/** Categories, sample doctors and the demo accounts, with the patient's three favourites. */
+/** The usual week with Saturday mornings too, which some sample doctors keep. */
+const WITH_SATURDAY: WeekHours = DEFAULT_HOURS.map((ranges, day) =>
+  day === 6 ? [{ start: 9 * 60, end: 12 * 60 }] : ranges,
+);
+
+/**
+ * Categories, sample doctors and the demo accounts, with the patient's three favourites and
+ * appointments around `now`.
+ */
 async function sampleData(
   passwords: Passwords,
   demoPassword: string,
   doctorCount: number,
+  now: number,
 ): Promise<SampleData> {
   // Only the demo accounts can sign in; sample doctors have no password at all.
   const [patientHash, doctorHash, pendingHash] = await Promise.all(
@@ -34,6 +45,7 @@ async function sampleData(
     speciality: d.category + 1,
     description: d.description,
     experience: d.experience,
+    fee: d.fee,
   }));
 
   const doctorName = 'Dr. Yacine Mansouri';
@@ -52,6 +64,7 @@ async function sampleData(
         'Consultations in Arabic, French and English.',
       ]),
       experience: '12',
+      fee: 2500,
     },
     {
       type: 'User',
@@ -73,6 +86,19 @@ async function sampleData(
     },
   );
   const patient = accounts.length - 2;
+  const doctor = accounts.length - 3;
+  const patients = SAMPLE_PATIENTS.map((name, i) => {
+    accounts.push({
+      type: 'User',
+      name,
+      email: `patient.${i + 1}@patients.quorvela.test`,
+      // landline numbers, apart from the directory's mobiles
+      mobile: `0215500${String(i + 1).padStart(3, '0')}`,
+      passwordHash: null,
+      state: '16',
+    });
+    return accounts.length - 1;
+  });
 
   const indexed = doctors.map((d, i) => ({ state: d.state, i }));
   const nearby = indexed.filter((d) => d.state === '16');
@@ -90,6 +116,13 @@ async function sampleData(
     })),
     accounts,
     favourites,
+    appointments: sampleAppointments(algiersNow(now).date, {
+      patient,
+      doctor,
+      others: favourites.length > 0 ? favourites.map(([, d]) => d) : [doctor],
+      patients,
+    }),
+    hours: indexed.filter(({ i }) => i % 4 === 0).map(({ i }) => [i, WITH_SATURDAY]),
   };
 }
 
@@ -99,7 +132,8 @@ export async function seedIfEmpty(
   passwords: Passwords,
   demoPassword: string,
   doctorCount: number,
+  now = Date.now(),
 ) {
   if (!(await store.isEmpty())) return;
-  await store.fill(await sampleData(passwords, demoPassword, doctorCount), Date.now());
+  await store.fill(await sampleData(passwords, demoPassword, doctorCount, now), now);
 }

@@ -35,6 +35,7 @@ export interface NewAccount extends Identity {
   speciality?: number | null;
   description?: string;
   experience?: string;
+  fee?: number | null;
 }
 
 export interface CommonProfile extends Identity {
@@ -47,6 +48,8 @@ export interface DoctorProfile {
   experience: string;
   speciality: number | null;
   picture: string;
+  /** Left as it is when undefined; null clears it. */
+  fee?: number | null;
 }
 
 export interface PendingAccount {
@@ -96,6 +99,7 @@ export function accountRow(account: NewAccount, now: number) {
     speciality: account.speciality ?? null,
     description: account.description ?? '',
     experience: account.experience ?? '',
+    fee: account.fee ?? null,
     created_at: now,
   };
 }
@@ -246,6 +250,7 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
                 experience: doctor.experience,
                 speciality: doctor.speciality,
                 profile_pic: doctor.picture,
+                ...(doctor.fee === undefined ? {} : { fee: doctor.fee }),
               })
               .where('id', '=', id)
               .execute();

@@ -43,6 +43,7 @@ export interface Schema {
     speciality: number | null;
     description: string;
     experience: string;
+    fee: number | null;
     created_at: number;
   };
   favourites: { user_id: number; doctor_id: number; created_at: number };
@@ -80,6 +81,19 @@ export interface Schema {
     message: string;
     created_at: number;
     read_at: number | null;
+  };
+  working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
+  appointments: {
+    id: Generated<number>;
+    doctor_id: number;
+    patient_id: number;
+    day: string;
+    time: string;
+    status: string;
+    rating: number | null;
+    comment: string | null;
+    created_at: number;
+    updated_at: number;
   };
 }
 

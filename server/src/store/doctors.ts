@@ -16,6 +16,11 @@ export interface DoctorRecord {
   profile_pic: string;
   experience: string;
   description: string;
+  /** Consultation fee in dinars; absent when the doctor has not given one. */
+  fee?: number;
+  /** Average of the doctor's ratings to one decimal; absent before the first. */
+  rating?: number;
+  rating_count: number;
 }
 
 export interface DoctorSearch {
@@ -24,6 +29,8 @@ export interface DoctorSearch {
   /** Folded words, each found in the doctor's name or in a name of the speciality. */
   words: string[];
 }
+
+const rated = sql`FROM appointments r WHERE r.doctor_id = d.id AND r.rating IS NOT NULL`;
 
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
 export const doctorColumns = [
@@ -38,10 +45,18 @@ export const doctorColumns = [
   'd.profile_pic',
   'd.experience',
   'd.description',
+  'd.fee',
+  sql<number | null>`(SELECT ROUND(AVG(r.rating), 1) ${rated})`.as('rating'),
+  sql<number>`(SELECT COUNT(*) ${rated})`.as('rating_count'),
 ] as const;
 
-interface DoctorRow extends Omit<DoctorRecord, 'speciality' | `speciality_name${string}`> {
+interface DoctorRow extends Omit<
+  DoctorRecord,
+  'speciality' | `speciality_name${string}` | 'fee' | 'rating'
+> {
   speciality: number | null;
+  fee: number | null;
+  rating: number | null;
   speciality_name: string | null;
   speciality_name_fr: string | null;
   speciality_name_ar: string | null;
@@ -61,13 +76,17 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     profile_pic: row.profile_pic,
     experience: row.experience,
     description: row.description,
+    // a fee or rating the doctor lacks is left out
+    ...(row.fee === null ? {} : { fee: row.fee }),
+    ...(row.rating === null ? {} : { rating: row.rating }),
+    rating_count: row.rating_count,
   };
 }
 
 /** The LIKE pattern matching `word` anywhere, its own % and _ taken as they are. */
 const inside = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-// The lists change only when a doctor's profile is saved, while the home page asks for its list
+// The lists change only when a doctor's profile is saved or a doctor rated, while the home page asks for its list
 // on every visit; reading and encoding the records is most of the cost of an answer. The whole
 // directory at 50,000 doctors is about 30 MB with its gzipped copy, so it fits too.
 const BUDGET = 160 * 1024 * 1024;

@@ -1,4 +1,11 @@
+import type { WeekHours } from '../calendar';
 import { accountRow, createAccounts, type NewAccount } from './accounts';
+import {
+  createAppointments,
+  insertAppointments,
+  insertHours,
+  type AppointmentStatus,
+} from './appointments';
 import { createCategories } from './categories';
 import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
@@ -19,11 +26,26 @@ export interface SampleCategory {
   searchKey: string;
 }
 
-/** What a new database is filled with; favourites name accounts by their place in `accounts`. */
+export interface SampleAppointment {
+  patient: number;
+  doctor: number;
+  date: string;
+  time: string;
+  status: AppointmentStatus;
+  rating?: number;
+  comment?: string;
+}
+
+/**
+ * What a new database is filled with; favourites, appointments and hours name accounts by their
+ * place in `accounts`.
+ */
 export interface SampleData {
   categories: SampleCategory[];
   accounts: NewAccount[];
   favourites: [user: number, doctor: number][];
+  appointments: SampleAppointment[];
+  hours: [doctor: number, week: WeekHours][];
 }
 
 export type Store = Awaited<ReturnType<typeof openStore>>;
@@ -50,6 +72,7 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
 
   return {
     accounts,
+    appointments: createAppointments(db, doctors.changed),
     categories: createCategories(db),
     counters: createCounters(db),
     doctors,
@@ -115,6 +138,21 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
             )
             .execute();
         }
+        for (let i = 0; i < data.appointments.length; i += CHUNK) {
+          await insertAppointments(
+            trx,
+            data.appointments.slice(i, i + CHUNK).map(({ patient, doctor, ...rest }) => ({
+              patientId: idOf(patient),
+              doctorId: idOf(doctor),
+              ...rest,
+            })),
+            now,
+          );
+        }
+        await insertHours(
+          trx,
+          data.hours.map(([doctor, week]) => [idOf(doctor), week]),
+        );
         return true;
       }, 'fill');
       doctors.changed();

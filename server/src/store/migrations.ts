@@ -34,6 +34,7 @@ const LISTED_COLUMNS = [
   'profile_pic',
   'experience',
   'description',
+  'fee',
 ];
 
 // Each entry moves the schema one version up; entries are never edited once released,
@@ -282,6 +283,85 @@ export const MIGRATIONS: Migration[] = [
       .execute();
   },
 
+  async ({ db, engine }) => {
+    await db.schema
+      .alterTable('accounts')
+      .addColumn('fee', 'integer', (c) => c.check(sql`fee >= 0`))
+      .execute();
+
+    // A doctor without rows here keeps the usual week (see calendar.ts).
+    await db.schema
+      .createTable('working_hours')
+      .addColumn('doctor_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('weekday', 'integer', (c) => c.notNull().check(sql`weekday BETWEEN 0 AND 6`))
+      .addColumn('start_minute', 'integer', (c) =>
+        c.notNull().check(sql`start_minute BETWEEN 0 AND 1440`),
+      )
+      .addColumn('end_minute', 'integer', (c) =>
+        c.notNull().check(sql`end_minute BETWEEN 0 AND 1440`),
+      )
+      .addPrimaryKeyConstraint('working_hours_pkey', ['doctor_id', 'weekday', 'start_minute'])
+      .modifyEnd(withoutRowid(engine))
+      .execute();
+
+    await db.schema
+      .createTable('appointments')
+      .addColumn('id', 'integer', serialId(engine))
+      .addColumn('doctor_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('patient_id', 'integer', (c) =>
+        c.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('time', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) =>
+        c.notNull().check(sql`status IN ('Pending', 'Confirmed', 'Completed', 'Cancelled')`),
+      )
+      // numeric on PostgreSQL, whose ROUND takes no double with a precision
+      .addColumn('rating', engine === 'postgres' ? sql`numeric(2, 1)` : 'real', (c) =>
+        c.check(sql`rating BETWEEN 0.5 AND 5`),
+      )
+      .addColumn('comment', 'text')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    // The one guard against double bookings: two requests racing for one slot cannot both
+    // insert, whatever either of them read before.
+    await db.schema
+      .createIndex('appointments_one_per_slot')
+      .on('appointments')
+      .columns(['doctor_id', 'day', 'time'])
+      .unique()
+      .where(sql.ref('status'), '<>', sql.lit('Cancelled'))
+      .execute();
+    for (const [name, columns] of [
+      ['appointments_by_patient', ['patient_id', 'doctor_id', 'day', 'time']],
+      ['appointments_by_doctor', ['doctor_id', 'day', 'time']],
+    ] as const) {
+      await db.schema
+        .createIndex(name)
+        .on('appointments')
+        .columns([...columns])
+        .execute();
+    }
+    await db.schema
+      .createIndex('ratings_by_doctor')
+      .on('appointments')
+      .columns(['doctor_id', 'rating'])
+      .where(sql.ref('rating'), 'is not', null)
+      .execute();
+
+    // The doctor lists show ratings: a new rating moves the lists' version on PostgreSQL too.
+    if (engine === 'postgres') {
+      await sql`CREATE TRIGGER appointments_list_version
+        AFTER UPDATE OF rating OR DELETE OR TRUNCATE ON appointments
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`.execute(db);
+    }
+  },
+
   // The text search's index on SQLite: every doctor's folded name in trigrams, so that a word
   // inside a name is found without reading every row. And on both engines, the list version
   // moves only on what a doctor list shows, not on every write to the accounts.
@@ -332,6 +412,14 @@ export const MIGRATIONS: Migration[] = [
       for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
         await sql`CREATE TRIGGER ${sql.id(`categories_list_version_${event.toLowerCase()}`)}
           AFTER ${sql.raw(event)} ON categories BEGIN ${bump} END`.execute(db);
+      }
+      // the lists show each doctor's rating too
+      for (const [name, event] of [
+        ['rate', 'UPDATE OF rating'],
+        ['delete', 'DELETE'],
+      ]) {
+        await sql`CREATE TRIGGER ${sql.id(`appointments_list_version_${name}`)}
+          AFTER ${sql.raw(event)} ON appointments BEGIN ${bump} END`.execute(db);
       }
       return;
     }

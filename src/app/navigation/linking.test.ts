@@ -32,13 +32,15 @@ describe('browser addresses', () => {
     expect(toPath({ index: routes.length - 1, routes })).toBe(path);
   });
 
-  it.each(Object.entries(routePaths).filter(([name]) => name !== 'Splash'))(
-    '%s opens at its own path above the splash',
-    (name, path) => {
-      const state = toState(`/${path}`);
-      expect(state?.routes.map((route) => route.name)).toEqual(['Splash', name]);
-    },
-  );
+  // the booking page needs its doctor, which no address carries
+  it.each(
+    Object.entries(routePaths).filter(
+      ([name]) => name !== 'Splash' && name !== 'BookAppointmentScreen',
+    ),
+  )('%s opens at its own path above the splash', (name, path) => {
+    const state = toState(`/${path}`);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Splash', name]);
+  });
 
   it('the reset page takes its token from the address', () => {
     expect(toState('/reset-password?token=Zq3_kT-0')?.routes[1]).toMatchObject({
@@ -49,5 +51,6 @@ describe('browser addresses', () => {
 
   it('an address naming a record page opens the app from the start', () => {
     expect(toState('/DoctorDetailScreen?data=x')).toBeUndefined();
+    expect(toState('/book-appointment')).toBeUndefined();
   });
 });

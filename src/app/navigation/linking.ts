@@ -8,7 +8,12 @@ import type { RootRouteName, RootStackParamList } from '../../widgets/routes';
 
 // Pages opened with a record as their parameter cannot be rebuilt from an address,
 // so they get no path: the address bar shows the page beneath them.
-const RECORD_ROUTES = new Set<string>(['DoctorListScreen', 'DoctorDetailScreen', 'Search']);
+const RECORD_ROUTES = new Set<string>([
+  'DoctorListScreen',
+  'DoctorDetailScreen',
+  'Search',
+  'BookAppointmentScreen',
+]);
 
 export const routePaths: Partial<Record<RootRouteName, string>> = {
   Splash: '',

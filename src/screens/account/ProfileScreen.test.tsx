@@ -205,3 +205,21 @@ describe('the profile tab', () => {
     },
   );
 });
+
+describe('the appointment rows', () => {
+  it.each([
+    ['User', ['My Appointments'], 'Myappointment'],
+    ['Doctor', ['Dashboard', 'Bookings'], 'DoctorHomeScreen'],
+    ['Doctor', ['Bookings', 'Dashboard'], 'BookingScreen'],
+  ])('a %s account gets %j, the first opening %s', async (kind, rows, route) => {
+    await storeUser(AMINA);
+    await AsyncStorage.setItem('userType', kind);
+    openTab();
+    for (const row of rows)
+      expect(await screen.findByRole('button', { name: row })).toBeOnTheScreen();
+    const others = ['My Appointments', 'Dashboard', 'Bookings'].filter((r) => !rows.includes(r));
+    for (const other of others) expect(screen.queryByRole('button', { name: other })).toBeNull();
+    fireEvent.press(button(rows[0]));
+    expect(await screen.findByTestId(`route-${route}`)).toBeOnTheScreen();
+  });
+});

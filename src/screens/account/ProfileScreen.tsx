@@ -33,6 +33,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   const { t } = useTranslation();
   const { data: user } = useFocusLoad(readUser);
   const [languageId, setLanguageId] = useState('');
+  const [kind, setKind] = useState<string | null>(null);
   // Whether this screen has copied the stored account kind yet.
   const kindRead = useRef(false);
 
@@ -44,8 +45,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
       const id = stored ?? '';
       if (current && id !== languageId) setLanguageId(id);
     });
-    void refreshUserType().then(() => {
+    void refreshUserType().then((stored) => {
       kindRead.current = true;
+      if (current && stored !== kind) setKind(stored);
     });
     return () => {
       current = false;
@@ -91,6 +93,27 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
       </View>
 
       <Button variant="menu" title={t('Edit Profile')} onPress={openProfileEditor} />
+      {kind === 'User' && (
+        <Button
+          variant="menu"
+          title={t('My Appointments')}
+          onPress={() => navigation.navigate('Myappointment')}
+        />
+      )}
+      {kind === 'Doctor' && (
+        <>
+          <Button
+            variant="menu"
+            title={t('Dashboard')}
+            onPress={() => navigation.navigate('DoctorHomeScreen')}
+          />
+          <Button
+            variant="menu"
+            title={t('Bookings')}
+            onPress={() => navigation.navigate('BookingScreen')}
+          />
+        </>
+      )}
       <Button
         variant="menu"
         title={t('Change Password')}

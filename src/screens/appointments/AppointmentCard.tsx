@@ -8,10 +8,12 @@ interface AppointmentCardProps {
   patient: string;
   time: string;
   status: string;
+  /** The arrow's action. */
+  onPress: () => void;
   testID?: string;
 }
 
-export function AppointmentCard({ patient, time, status, testID }: AppointmentCardProps) {
+export function AppointmentCard({ patient, time, status, onPress, testID }: AppointmentCardProps) {
   const look = statusLook(status);
   return (
     <View style={styles.card} testID={testID}>
@@ -28,8 +30,8 @@ export function AppointmentCard({ patient, time, status, testID }: AppointmentCa
           <Text style={[styles.statusText, { color: look.color }]}>{status}</Text>
         </View>
       </View>
-      {/* Looks tappable, but leads nowhere yet. */}
       <Pressable
+        onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`Details for ${patient}`}
         hitSlop={10}

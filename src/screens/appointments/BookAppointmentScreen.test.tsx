@@ -1,139 +1,129 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { Doctor } from '../../services/records';
+import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import BookAppointmentScreen from './BookAppointmentScreen';
+import { addDays, algiersToday } from './timeSlots';
 
-const ACCENT = '#2a97cd';
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = new Date();
-const thisMonth = `${today.getFullYear()}-${pad(today.getMonth() + 1)}`;
-const lastMonthStart = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-const lastMonth = `${lastMonthStart.getFullYear()}-${pad(lastMonthStart.getMonth() + 1)}`;
-
+const DOCTOR: Doctor = { id: 41, name: 'Dr. Yacine Mansouri', speciality_name: 'Cardiology' };
+const SLOT_GONE = 'This time is no longer available. Please choose another.';
 const systemTimeString = Date.prototype.toLocaleTimeString;
 
-/** Makes the phone's own locale `locale`: the page asks for the system default. */
-function phoneLocale(locale: string) {
+// A day of the month the calendar opens on, inside the booking window.
+const today = algiersToday();
+const DAY = addDays(today, 1).slice(0, 7) === today.slice(0, 7) ? addDays(today, 1) : today;
+
+const SLOTS = {
+  ResponseCode: 1,
+  data: [
+    { time: '10:00', free: true },
+    { time: '10:15', free: false },
+    { time: '17:30', free: true },
+  ],
+};
+
+async function open(service: Parameters<typeof mockService>[0], { signedIn = true } = {}) {
+  // the phone's own locale, with a 12-hour clock
   jest.spyOn(Date.prototype, 'toLocaleTimeString').mockImplementation(function (
     this: Date,
     _locales,
     options,
   ) {
-    return systemTimeString.call(this, locale, options).replace(/\s/g, ' ');
+    return systemTimeString.call(this, 'en-US', options).replace(/\s/g, ' ');
   });
-}
-
-function open() {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  renderScreen(BookAppointmentScreen, { route: 'BookAppointmentScreen' });
-  return alert;
+  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+  const mock = mockService(service);
+  renderScreen(BookAppointmentScreen, {
+    route: 'BookAppointmentScreen',
+    params: { doctor: DOCTOR },
+    below: ['DoctorDetailScreen'],
+  });
+  return { alert, mock };
 }
 
-const day = (date: string) => screen.getByTestId(`calendar.day_${date}`);
-const tile = (label: string) => screen.getByRole('button', { name: label });
-const tap = (element: ReturnType<typeof screen.getByText>) => fireEvent.press(element);
-const book = () => tap(screen.getByRole('button', { name: 'Book Appointment' }));
-const tileLabels = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => /^\d\d:\d\d/.test(label));
-
-const errorCall = ['Error', 'Please select a date and time slot.', [{ text: 'OK' }]];
-const confirmed = (date: string, slot: string) => [
-  'Appointment Confirmed',
-  `Your appointment is booked on ${date} at ${slot}.`,
-  [{ text: 'OK' }],
-];
+const chooseDay = () => fireEvent.press(screen.getByTestId(`calendar.day_${DAY}`));
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
 
 describe('BookAppointmentScreen', () => {
-  beforeEach(() => phoneLocale('en-US'));
+  it('sends a signed-out visitor to the sign-in page', async () => {
+    await open({}, { signedIn: false });
+    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
+  });
 
-  it('shows the doctor card and the 24 quarter-hour tiles of both ranges', () => {
-    open();
-    expect(screen.getByText('Dr. Yacine Belkacem')).toBeOnTheScreen();
-    expect(screen.getByText('Cardiologist')).toBeOnTheScreen();
-    const labels = tileLabels();
-    expect(labels).toHaveLength(24);
-    expect(labels.slice(0, 5)).toEqual([
-      '10:00 AM',
-      '10:15 AM',
-      '10:30 AM',
-      '10:45 AM',
-      '11:00 AM',
+  it('asks for a day and a time before booking anything', async () => {
+    const { alert, mock } = await open({ 'getslots.php': SLOTS });
+    expect(await screen.findByText('Choose a day to see its times.')).toBeOnTheScreen();
+    expect(screen.getByText('Dr. Yacine Mansouri')).toBeOnTheScreen();
+    confirm();
+    expect(alert).toHaveBeenCalledWith('Error', 'Please select a date and time slot.', [
+      { text: 'OK' },
     ]);
-    expect(labels[11]).toBe('12:45 PM');
-    expect(labels[12]).toBe('05:00 PM');
-    expect(labels[23]).toBe('07:45 PM');
-    expect(labels).not.toContain('01:00 PM');
-    expect(labels).not.toContain('08:00 PM');
+    expect(mock.bodiesFor('bookappointment.php')).toEqual([]);
   });
 
-  it.each([
-    ['nothing is chosen', [] as string[], null],
-    ['only a day is chosen', [`${thisMonth}-10`], null],
-    ['only a slot is chosen', [], '10:15 AM'],
-  ])('refuses to book when %s', (_case, days, slot) => {
-    const alert = open();
-    days.forEach((date) => tap(day(date)));
-    if (slot) tap(tile(slot));
-    book();
-    expect(alert.mock.calls).toEqual([errorCall]);
+  it("loads the chosen day's slots with a spinner, and shows taken ones disabled", async () => {
+    const { mock } = await open({ 'getslots.php': SLOTS });
+    await screen.findByText('Choose a day to see its times.');
+    const gate = mock.hold('getslots.php');
+    chooseDay();
+    expect(await screen.findByLabelText('Loading times')).toBeOnTheScreen();
+    await act(gate.release);
+    expect(await screen.findByRole('button', { name: '10:00 AM' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '10:15 AM, taken' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '05:30 PM' })).toBeOnTheScreen();
+    expect(mock.bodiesFor('getslots.php')).toContainEqual({
+      user_id: 7,
+      doctor_id: 41,
+      date: DAY,
+    });
   });
 
-  it('highlights only the last tile tapped, across both ranges, and books it', () => {
-    const alert = open();
-    tap(day(`${thisMonth}-10`));
-    tap(tile('10:15 AM'));
-    expect(tile('10:15 AM')).toHaveStyle({ backgroundColor: ACCENT });
-    tap(tile('06:30 PM'));
-    tap(tile('06:30 PM'));
-
-    expect(tile('06:30 PM')).toHaveStyle({ backgroundColor: ACCENT });
-    expect(tile('06:30 PM')).toBeSelected();
-    expect(tile('10:15 AM')).toHaveStyle({ backgroundColor: '#FFFFFF' });
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
-
-    book();
-    expect(alert.mock.calls).toEqual([confirmed(`${thisMonth}-10`, '06:30 PM')]);
+  it('books the chosen slot and only then confirms and opens the appointments', async () => {
+    const { alert, mock } = await open({
+      'getslots.php': SLOTS,
+      'bookappointment.php': { ResponseCode: 1, ResponseMsg: 'Appointment booked', data: {} },
+    });
+    chooseDay();
+    fireEvent.press(await screen.findByRole('button', { name: '05:30 PM' }));
+    confirm();
+    expect(await screen.findByTestId('route-Myappointment')).toBeOnTheScreen();
+    expect(mock.bodiesFor('bookappointment.php')).toEqual([
+      { user_id: 7, doctor_id: 41, date: DAY, time: '17:30' },
+    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'Appointment Confirmed',
+      `Your appointment is booked on ${DAY} at 05:30 PM.`,
+      [{ text: 'OK' }],
+    );
   });
 
-  it('moves the mark to the second day tapped and books that day', () => {
-    const alert = open();
-    tap(day(`${thisMonth}-10`));
-    expect(day(`${thisMonth}-10`)).toHaveStyle({ backgroundColor: ACCENT });
-    tap(day(`${thisMonth}-20`));
-    expect(day(`${thisMonth}-20`)).toHaveStyle({ backgroundColor: ACCENT });
-    expect(day(`${thisMonth}-10`)).not.toHaveStyle({ backgroundColor: ACCENT });
-
-    tap(tile('11:00 AM'));
-    book();
-    expect(alert.mock.calls).toEqual([confirmed(`${thisMonth}-20`, '11:00 AM')]);
-  });
-
-  it('accepts a day in the past and confirms the same way twice', () => {
-    const alert = open();
-    tap(screen.getByTestId('calendar.header.leftArrow', { includeHiddenElements: true }));
-    tap(day(`${lastMonth}-15`));
-    tap(tile('12:45 PM'));
-    book();
-    book();
-    const call = confirmed(`${lastMonth}-15`, '12:45 PM');
-    expect(alert.mock.calls).toEqual([call, call]);
-    expect(tile('12:45 PM')).toHaveStyle({ backgroundColor: ACCENT });
-  });
-
-  it('labels and books 24-hour slots under a 24-hour phone locale, keeping the sub-titles', () => {
-    phoneLocale('en-GB');
-    const alert = open();
-    expect(tileLabels()[12]).toBe('17:00');
-    expect(screen.getByText('Morning (10:00 AM - 1:00 PM)')).toBeOnTheScreen();
-    expect(screen.getByText('Evening (5:00 PM - 8:00 PM)')).toBeOnTheScreen();
-
-    tap(day(`${thisMonth}-10`));
-    tap(tile('17:00'));
-    book();
-    expect(alert.mock.calls).toEqual([confirmed(`${thisMonth}-10`, '17:00')]);
+  it('tells of a slot taken in the meantime and reloads the slots', async () => {
+    let taken = false;
+    const { alert, mock } = await open({
+      'getslots.php': () => ({
+        ResponseCode: 1,
+        data: [{ time: '10:00', free: !taken }],
+      }),
+      'bookappointment.php': () => {
+        taken = true;
+        return { ResponseCode: 0, ResponseMsg: SLOT_GONE };
+      },
+    });
+    chooseDay();
+    fireEvent.press(await screen.findByRole('button', { name: '10:00 AM' }));
+    confirm();
+    expect(await screen.findByRole('button', { name: '10:00 AM, taken' })).toBeDisabled();
+    expect(alert).toHaveBeenCalledWith(SLOT_GONE, undefined, [{ text: 'OK' }]);
+    expect(alert).not.toHaveBeenCalledWith(
+      'Appointment Confirmed',
+      expect.anything(),
+      expect.anything(),
+    );
+    await waitFor(() => expect(mock.bodiesFor('getslots.php')).toHaveLength(2));
+    expect(screen.queryByTestId('route-Myappointment')).toBeNull();
   });
 });

@@ -1,17 +1,23 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 // the calendar's own module: the package's index also loads its agenda and list views
 import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars/src/types';
 
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { accepted, postapi } from '../../services/client';
+import { asRecords, fieldText, isOne, type Slot, type User } from '../../services/records';
 import { BackHeader } from '../../widgets/BackHeader';
-import { showAlert } from '../../widgets/dialogs';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
+import { showAlert, showNotice } from '../../widgets/dialogs';
+import type { RootScreenProps } from '../../widgets/routes';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { useSignedInLoad } from './signedIn';
+import { algiersToday, bookingWindow, slotLabel, splitSlots } from './timeSlots';
 import { MonthHeader } from '../../widgets/MonthHeader';
-import { formatSlotLabel, generateTimeSlots } from './timeSlots';
 
-const DOCTOR_NAME = 'Dr. Yacine Belkacem';
+const SLOT_GONE = 'This time is no longer available. Please choose another.';
 
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,
@@ -20,27 +26,39 @@ const calendarTheme = {
   textDisabledColor: colors.textMuted,
 };
 
-interface SlotGridProps {
-  slots: Date[];
-  chosen: string | null;
-  onChoose: (label: string) => void;
+interface Chosen {
+  time: string;
+  label: string;
 }
 
-function SlotGrid({ slots, chosen, onChoose }: SlotGridProps) {
+interface SlotGridProps {
+  date: string;
+  slots: Slot[];
+  chosen: Chosen | null;
+  onChoose: (slot: Chosen) => void;
+}
+
+function SlotGrid({ date, slots, chosen, onChoose }: SlotGridProps) {
   return (
     <View style={styles.grid}>
       {slots.map((slot) => {
-        const label = formatSlotLabel(slot);
-        const selected = label === chosen;
+        const label = slotLabel(date, slot.time);
+        const selected = slot.time === chosen?.time;
         return (
           <Button
             variant="plain"
-            key={slot.getTime()}
+            key={slot.time}
             title={label}
-            onPress={() => onChoose(label)}
+            accessibilityLabel={slot.free ? label : `${label}, taken`}
+            onPress={() => onChoose({ time: slot.time, label })}
             selected={selected}
-            style={[styles.slot, selected && styles.slotSelected]}
-            textStyle={[styles.slotText, selected && styles.slotTextSelected]}
+            disabled={!slot.free}
+            style={[styles.slot, selected && styles.slotSelected, !slot.free && styles.slotTaken]}
+            textStyle={[
+              styles.slotText,
+              selected && styles.slotTextSelected,
+              !slot.free && styles.slotTextTaken,
+            ]}
           />
         );
       })}
@@ -48,103 +66,192 @@ function SlotGrid({ slots, chosen, onChoose }: SlotGridProps) {
   );
 }
 
-export default function BookAppointmentScreen() {
+export default function BookAppointmentScreen({
+  navigation,
+  route,
+}: RootScreenProps<'BookAppointmentScreen'>) {
+  const doctor = route.params?.doctor;
   const [selectedDate, setSelectedDate] = useState('');
-  const [selectedSlot, setSelectedSlot] = useState<string | null>(null);
+  const [selectedSlot, setSelectedSlot] = useState<Chosen | null>(null);
+  const { busy, run } = useBusyAction();
 
-  const morningSlots = generateTimeSlots(10, 13);
-  const eveningSlots = generateTimeSlots(17, 20);
-
-  const handleConfirmBooking = () => {
-    if (selectedDate !== '' && selectedSlot !== null) {
-      showAlert(
-        'Appointment Confirmed',
-        `Your appointment is booked on ${selectedDate} at ${selectedSlot}.`,
+  // Runs on focus and again for every day chosen.
+  const loadSlots = useCallback(
+    async (user: User) => {
+      if (!doctor || selectedDate === '') return { slots: [] as Slot[] };
+      const reply = accepted(
+        await postapi('getslots.php', {
+          user_id: user.id,
+          doctor_id: doctor.id ?? '',
+          date: selectedDate,
+        }),
       );
-    } else {
-      showAlert('Error', 'Please select a date and time slot.');
-    }
+      return { slots: asRecords<Slot>(reply.data) };
+    },
+    [doctor, selectedDate],
+  );
+  const slots = useSignedInLoad(navigation, loadSlots);
+
+  const chooseDay = (day: DateData) => {
+    setSelectedDate(day.dateString);
+    setSelectedSlot(null);
   };
 
+  const handleConfirmBooking = async () => {
+    const user = slots.data?.user;
+    if (selectedDate === '' || selectedSlot === null || !user || !doctor) {
+      showAlert('Error', 'Please select a date and time slot.');
+      return;
+    }
+    const reply = await run(() =>
+      postapi('bookappointment.php', {
+        user_id: user.id,
+        doctor_id: doctor.id ?? '',
+        date: selectedDate,
+        time: selectedSlot.time,
+      }),
+    );
+    if (reply === undefined) return;
+    if (isOne(reply.ResponseCode)) {
+      showAlert(
+        'Appointment Confirmed',
+        `Your appointment is booked on ${selectedDate} at ${selectedSlot.label}.`,
+      );
+      navigation.replace('Myappointment');
+      return;
+    }
+    showNotice(fieldText(reply.ResponseMsg) || SLOT_GONE);
+    setSelectedSlot(null);
+    slots.reload();
+  };
+
+  const today = algiersToday();
   const markedDates =
     selectedDate === '' ? {} : { [selectedDate]: { selected: true, selectedColor: colors.accent } };
+  const groups = splitSlots(slots.data?.slots ?? []);
+  const waiting = slots.status === 'loading' && selectedDate !== '';
+
+  let slotArea;
+  if (selectedDate === '') {
+    slotArea = <Text style={styles.note}>Choose a day to see its times.</Text>;
+  } else if (waiting) {
+    slotArea = (
+      <ActivityIndicator
+        size="large"
+        color={colors.spinner}
+        style={styles.spinner}
+        accessibilityLabel="Loading times"
+      />
+    );
+  } else if (slots.status === 'refused' || slots.status === 'unreachable') {
+    slotArea = <Text style={styles.note}>The times could not be loaded. Please try again.</Text>;
+  } else if (groups.morning.length + groups.evening.length === 0) {
+    slotArea = <Text style={styles.note}>No times are open on this day.</Text>;
+  } else {
+    slotArea = (
+      [
+        ['Morning (10:00 AM - 1:00 PM)', groups.morning],
+        ['Evening (5:00 PM - 8:00 PM)', groups.evening],
+      ] as const
+    ).map(([title, group]) => (
+      <View key={title}>
+        <Text style={styles.subTitle}>{title}</Text>
+        <SlotGrid
+          date={selectedDate}
+          slots={group}
+          chosen={selectedSlot}
+          onChoose={setSelectedSlot}
+        />
+      </View>
+    ));
+  }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <BackHeader title="Back" />
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <BackHeader title="Back" />
 
-      <View style={styles.doctorCard}>
-        <Text style={styles.doctorName}>{DOCTOR_NAME}</Text>
-        <Text style={styles.speciality}>Cardiologist</Text>
-      </View>
+        <View style={styles.doctorCard}>
+          <Text style={styles.doctorName}>{fieldText(doctor?.name)}</Text>
+          <Text style={styles.speciality}>{fieldText(doctor?.speciality_name)}</Text>
+        </View>
 
-      <Text style={styles.sectionTitle}>Select a Date</Text>
-      <Calendar
-        testID="calendar"
-        markedDates={markedDates}
-        theme={calendarTheme}
-        customHeader={MonthHeader}
-        onDayPress={(day: DateData) => setSelectedDate(day.dateString)}
-      />
+        <Text style={styles.sectionTitle}>Select a Date</Text>
+        <Calendar
+          testID="calendar"
+          markedDates={markedDates}
+          theme={calendarTheme}
+          customHeader={MonthHeader}
+          {...bookingWindow(today)}
+          onDayPress={chooseDay}
+        />
 
-      <Text style={styles.sectionTitle}>Select a Time Slot</Text>
-      <Text style={styles.subTitle}>Morning (10:00 AM - 1:00 PM)</Text>
-      <SlotGrid slots={morningSlots} chosen={selectedSlot} onChoose={setSelectedSlot} />
-      <Text style={styles.subTitle}>Evening (5:00 PM - 8:00 PM)</Text>
-      <SlotGrid slots={eveningSlots} chosen={selectedSlot} onChoose={setSelectedSlot} />
+        <Text style={styles.sectionTitle}>Select a Time Slot</Text>
+        {slotArea}
 
-      <Button
-        variant="plain"
-        title="Book Appointment"
-        onPress={handleConfirmBooking}
-        style={styles.bookButton}
-        textStyle={styles.bookButtonText}
-      />
-    </ScrollView>
+        <Button
+          variant="plain"
+          title="Confirm Booking"
+          onPress={handleConfirmBooking}
+          style={styles.bookButton}
+          textStyle={styles.bookButtonText}
+        />
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20 },
+  content: { padding: space.xl },
   doctorCard: {
     ...shadow,
     backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 20,
-    marginVertical: 10,
+    borderRadius: radius.sm,
+    padding: space.xl,
+    marginVertical: space.sm,
     alignItems: 'center',
   },
   doctorName: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  speciality: { fontSize: 16, color: colors.textMuted, marginTop: 4 },
+  speciality: { fontSize: fontSize.body, color: colors.textMuted, marginTop: space.xs },
   sectionTitle: {
-    fontSize: 18,
+    fontSize: fontSize.large,
     fontWeight: 'bold',
     color: colors.text,
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: space.xl,
+    marginBottom: space.sm,
   },
-  subTitle: { fontSize: 16, fontWeight: '600', color: colors.textMuted, marginVertical: 8 },
+  subTitle: {
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: colors.textMuted,
+    marginVertical: space.sm,
+  },
+  note: { fontSize: fontSize.body, color: colors.textMuted, marginVertical: space.sm },
+  spinner: { marginVertical: space.xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   slot: {
     width: '30%',
-    paddingVertical: 10,
-    marginBottom: 10,
-    borderRadius: 8,
+    paddingVertical: space.sm,
+    marginBottom: space.sm,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
     alignItems: 'center',
   },
   slotSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  slotText: { fontSize: 14, color: colors.text },
+  slotTaken: { backgroundColor: colors.lightGrey, borderColor: colors.lightGrey },
+  slotText: { fontSize: fontSize.caption, color: colors.text },
   slotTextSelected: { color: colors.white, fontWeight: 'bold' },
+  slotTextTaken: { color: colors.placeholder, textDecorationLine: 'line-through' },
   bookButton: {
     backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: 15,
-    marginTop: 20,
+    borderRadius: radius.sm,
+    paddingVertical: space.lg,
+    marginTop: space.xl,
     alignItems: 'center',
   },
-  bookButtonText: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  bookButtonText: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.white },
 });

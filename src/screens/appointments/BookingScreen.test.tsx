@@ -1,59 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { DoctorBooking } from '../../services/records';
 import { renderScreen } from '../../test-utils/render';
+import { bookingsService } from './testKit';
 import BookingScreen from './BookingScreen';
-import { bookings } from './doctorBookings';
 
-const listed = () => screen.queryAllByTestId(/^booking-/).map((card) => card.props.testID);
-const tab = (name: string) => screen.getByRole('button', { name });
-const search = () => screen.getByLabelText('Search by user name');
-const name = (id: number) => bookings.find((item) => item.id === id)!.userName;
+const BOOKINGS: DoctorBooking[] = [
+  { id: 1, patient: 'Karima Bouzid', date: '2027-03-14', time: '10:00', status: 'Pending' },
+  { id: 2, patient: 'Rachid Hamidi', date: '2027-03-01', time: '11:00', status: 'Completed' },
+  { id: 3, patient: 'Lynda Ouali', date: '2027-03-02', time: '14:00', status: 'Cancelled' },
+  { id: 4, patient: 'Mehdi Saidi', date: '2027-03-15', time: '12:00', status: 'Confirmed' },
+];
 
-function expectBadge(id: number, status: string, fill: string) {
-  const badge = screen.getByTestId(`badge-${id}`);
-  expect(badge).toHaveStyle({ backgroundColor: fill });
-  expect(within(badge).getByText(status)).toHaveStyle({ color: 'white', fontWeight: 'bold' });
+async function open({ signedIn = true } = {}) {
+  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 9 }));
+  const service = bookingsService(BOOKINGS);
+  renderScreen(BookingScreen, { route: 'BookingScreen' });
+  return service;
 }
 
+const shown = () => screen.queryAllByTestId(/^booking-/).map((c) => c.props.testID);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
 describe('BookingScreen', () => {
-  beforeEach(() => {
-    renderScreen(BookingScreen, { route: 'BookingScreen' });
+  it('sends a signed-out visitor to the sign-in page', async () => {
+    await open({ signedIn: false });
+    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
   });
 
-  it('opens on "Upcoming" with bookings 1 and 4 under accent badges', () => {
-    expect(screen.getByText('Doctor Bookings')).toBeOnTheScreen();
-    expect(tab('Upcoming')).toBeSelected();
-    expect(tab('Upcoming')).toHaveStyle({ backgroundColor: '#2a97cd' });
-    expect(tab('Completed')).toHaveStyle({ backgroundColor: '#f8f9fa' });
-    expect(listed()).toEqual(['booking-1', 'booking-4']);
-    for (const id of [1, 4]) {
-      expect(within(screen.getByTestId(`booking-${id}`)).getByText(name(id))).toBeOnTheScreen();
-      expectBadge(id, 'Upcoming', '#2a97cd');
-    }
-    const first = within(screen.getByTestId('booking-1'));
-    expect(first.getByText('2025-01-25 | 10:00 AM')).toBeOnTheScreen();
+  it('lists Pending and Confirmed as upcoming, the rest in their tabs, searched by name', async () => {
+    await open();
+    await screen.findByTestId('booking-1');
+    expect(shown()).toEqual(['booking-1', 'booking-4']);
+    expect(
+      within(screen.getByTestId('booking-1')).getByText('2027-03-14 | 10:00 AM'),
+    ).toBeOnTheScreen();
+    press('Completed');
+    expect(shown()).toEqual(['booking-2']);
+    press('Canceled');
+    expect(shown()).toEqual(['booking-3']);
+    fireEvent.changeText(screen.getByLabelText('Search by user name'), 'KARIMA');
+    expect(screen.getByText('No canceled bookings.')).toBeOnTheScreen();
+    press('Upcoming');
+    expect(shown()).toEqual(['booking-1']);
   });
 
   it.each([
-    ['Completed', ['booking-2', 'booking-5'], '#28a745'],
-    ['Canceled', ['booking-3'], '#dc3545'],
-    ['Upcoming', ['booking-1', 'booking-4'], '#2a97cd'],
-  ])('tab "%s" lists %j in table order', (status, expected, fill) => {
-    fireEvent.press(tab('Canceled'));
-    fireEvent.press(tab(status));
-    expect(tab(status)).toBeSelected();
-    expect(screen.getAllByRole('button', { selected: true })).toEqual([tab(status)]);
-    expect(listed()).toEqual(expected);
-    expected.forEach((testID) => expectBadge(Number(testID.split('-')[1]), status, fill));
+    ['Confirm', 'Confirmed', 'Upcoming'],
+    ['Mark as completed', 'Completed', 'Completed'],
+    ['Cancel', 'Cancelled', 'Canceled'],
+  ])('"%s" in the action sheet sends %s and moves the card', async (label, status, tab) => {
+    const service = await open();
+    fireEvent.press(await screen.findByTestId('booking-1'));
+    press(label);
+    if (tab !== 'Upcoming') press(tab);
+    expect(await within(await screen.findByTestId('booking-1')).findByText(tab)).toBeOnTheScreen();
+    expect(service.bodiesFor('updateappointment.php')).toEqual([
+      { user_id: 9, appointment_id: 1, status },
+    ]);
   });
 
-  it('keeps the name search across tabs and ignores case', () => {
-    fireEvent.changeText(search(), name(5).toUpperCase());
-    expect(listed()).toEqual([]);
-    fireEvent.press(tab('Completed'));
-    expect(search()).toHaveDisplayValue(name(5).toUpperCase());
-    expect(listed()).toEqual(['booking-5']);
-    fireEvent.changeText(search(), '2025-01');
-    expect(listed()).toEqual([]);
+  it('offers a finished booking no change', async () => {
+    await open();
+    await screen.findByTestId('booking-1');
+    press('Completed');
+    fireEvent.press(screen.getByTestId('booking-2'));
+    expect(screen.getByText('This appointment is completed.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    press('Close');
+    expect(screen.queryByText('This appointment is completed.')).toBeNull();
   });
 });

@@ -1,115 +1,165 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../base/theme';
+import { colors, fontSize, radius, space } from '../../base/theme';
+import { accepted, postapi } from '../../services/client';
+import { asRecords, type DoctorBooking, type User } from '../../services/records';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
+import type { RootScreenProps } from '../../widgets/routes';
 import { TextField } from '../../widgets/TextField';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import { BookingSheet } from './BookingSheet';
 import {
   BOOKING_TABS,
-  bookings,
   filterBookings,
   getStatusStyle,
-  type BookingStatus,
+  toBooking,
+  type Booking,
+  type BookingTab,
 } from './doctorBookings';
+import { EmptyNote, LoadState } from './LoadState';
+import { useStatusChange } from './useStatusChange';
+import { useSignedInLoad } from './signedIn';
 
 const LINE = '#ddd';
 
-export default function BookingScreen() {
-  const [selectedTab, setSelectedTab] = useState<BookingStatus>('Upcoming');
-  const [searchText, setSearchText] = useState('');
+async function loadBookings(user: User) {
+  const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
+  return { bookings: asRecords<DoctorBooking>(reply.data).map(toBooking) };
+}
 
-  const shown = filterBookings(bookings, selectedTab, searchText);
+export default function BookingScreen({ navigation }: RootScreenProps<'BookingScreen'>) {
+  const [selectedTab, setSelectedTab] = useState<BookingTab>('Upcoming');
+  const [searchText, setSearchText] = useState('');
+  const [chosen, setChosen] = useState<Booking | null>(null);
+  const { busy, run } = useBusyAction();
+
+  const list = useSignedInLoad(navigation, loadBookings);
+  const move = useStatusChange(list.data?.user, run, list.reload);
+
+  const shown = filterBookings(list.data?.bookings ?? [], selectedTab, searchText);
+
+  let body;
+  if (list.data === null) {
+    body = <LoadState status={list.status} what="bookings" />;
+  } else if (shown.length === 0) {
+    body = <EmptyNote text={`No ${selectedTab.toLowerCase()} bookings.`} />;
+  } else {
+    body = shown.map((item) => {
+      const badge = getStatusStyle(item.status);
+      return (
+        <Pressable
+          key={item.id}
+          style={styles.card}
+          testID={`booking-${item.id}`}
+          accessibilityRole="button"
+          onPress={() => setChosen(item)}
+        >
+          <View style={styles.cardText}>
+            <Text style={styles.userName}>{item.userName}</Text>
+            <Text style={styles.when}>{`${item.date} | ${item.time}`}</Text>
+          </View>
+          <View
+            style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
+            testID={`badge-${item.id}`}
+          >
+            <Text style={[styles.badgeText, { color: badge.color }]}>{item.status}</Text>
+          </View>
+        </Pressable>
+      );
+    });
+  }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>Doctor Bookings</Text>
-      </View>
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>Doctor Bookings</Text>
+        </View>
 
-      <View style={styles.tabs}>
-        {BOOKING_TABS.map((tab) => {
-          const selected = tab === selectedTab;
-          return (
-            <Button
-              variant="plain"
-              key={tab}
-              title={tab}
-              onPress={() => setSelectedTab(tab)}
-              selected={selected}
-              style={[styles.tab, selected && styles.tabSelected]}
-              textStyle={[styles.tabText, selected && styles.tabTextSelected]}
-            />
-          );
-        })}
-      </View>
+        <View style={styles.tabs}>
+          {BOOKING_TABS.map((tab) => {
+            const selected = tab === selectedTab;
+            return (
+              <Button
+                variant="plain"
+                key={tab}
+                title={tab}
+                onPress={() => setSelectedTab(tab)}
+                selected={selected}
+                style={[styles.tab, selected && styles.tabSelected]}
+                textStyle={[styles.tabText, selected && styles.tabTextSelected]}
+              />
+            );
+          })}
+        </View>
 
-      <TextField
-        variant="bare"
-        style={styles.search}
-        placeholder="Search by user name"
-        value={searchText}
-        onChangeText={setSearchText}
+        <TextField
+          variant="bare"
+          style={styles.search}
+          placeholder="Search by user name"
+          value={searchText}
+          onChangeText={setSearchText}
+        />
+
+        {body}
+      </ScrollView>
+
+      <BookingSheet
+        target={
+          chosen && {
+            id: chosen.id,
+            title: `${chosen.userName}, ${chosen.date} | ${chosen.time}`,
+            status: chosen.record.status,
+          }
+        }
+        onClose={() => setChosen(null)}
+        onMove={(id, status) => void move(id, status)}
       />
-
-      {shown.map((item) => {
-        const badge = getStatusStyle(item.status);
-        return (
-          <View key={item.id} style={styles.card} testID={`booking-${item.id}`}>
-            <View style={styles.cardText}>
-              <Text style={styles.userName}>{item.userName}</Text>
-              <Text style={styles.when}>{`${item.date} | ${item.time}`}</Text>
-            </View>
-            <View
-              style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
-              testID={`badge-${item.id}`}
-            >
-              <Text style={[styles.badgeText, { color: badge.color }]}>{item.status}</Text>
-            </View>
-          </View>
-        );
-      })}
-    </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
   header: {
     backgroundColor: colors.accent,
     borderBottomWidth: 1,
     borderBottomColor: LINE,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
   },
-  headerTitle: { fontSize: 24, fontWeight: 'bold', color: colors.white },
+  headerTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingVertical: 16,
+    paddingVertical: space.lg,
   },
   tab: {
     backgroundColor: '#f8f9fa',
     borderColor: LINE,
     borderWidth: 1,
-    borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    borderRadius: radius.round,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
   },
   tabSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  tabText: { fontSize: 16, color: colors.text },
+  tabText: { fontSize: fontSize.body, color: colors.text },
   tabTextSelected: { color: colors.white },
   search: {
     backgroundColor: colors.white,
     borderColor: '#D3D3D3',
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     height: 44,
-    paddingHorizontal: 12,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    fontSize: 16,
+    paddingHorizontal: space.md,
+    marginHorizontal: space.lg,
+    marginBottom: space.lg,
+    fontSize: fontSize.body,
     color: colors.text,
   },
   card: {
@@ -119,14 +169,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderColor: LINE,
     borderWidth: 1,
-    borderRadius: 10,
-    padding: 16,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    borderRadius: radius.sm,
+    padding: space.lg,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
   },
-  cardText: { flex: 1, marginRight: 12 },
-  userName: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  when: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
-  badge: { borderRadius: 15, paddingVertical: 5, paddingHorizontal: 12 },
-  badgeText: { fontSize: 14, fontWeight: 'bold' },
+  cardText: { flex: 1, marginRight: space.md },
+  userName: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  when: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xs },
+  badge: { borderRadius: radius.round, paddingVertical: 5, paddingHorizontal: space.md },
+  badgeText: { fontSize: fontSize.caption, fontWeight: 'bold' },
 });

@@ -1,56 +1,69 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { atRoot, ICON_URL } from '../../base/config';
+import type { DoctorBooking } from '../../services/records';
 import { renderScreen } from '../../test-utils/render';
+import { bookingsService } from './testKit';
 import DoctorHomeScreen from './DoctorHomeScreen';
+import { addDays, algiersToday } from './timeSlots';
 
-const visit = (id: number) => within(screen.getByTestId(`visit-${id}`));
-const count = (label: string) => within(screen.getByTestId(`count-${label}`));
+const today = algiersToday();
+const visit = (id: number, time: string, status: DoctorBooking['status'], date = today) => ({
+  id,
+  patient: `Patient ${id}`,
+  date,
+  time,
+  status,
+});
+const BOOKINGS: DoctorBooking[] = [
+  visit(1, '17:00', 'Confirmed'),
+  visit(2, '10:00', 'Pending'),
+  visit(3, '12:15', 'Cancelled'),
+  visit(4, '11:30', 'Confirmed', addDays(today, 1)),
+  visit(5, '18:30', 'Pending'),
+];
+
+async function open() {
+  await AsyncStorage.setItem(
+    'Userdata',
+    JSON.stringify({ id: 9, name: 'Dr. Yacine Mansouri', type: 'Doctor' }),
+  );
+  const service = bookingsService(BOOKINGS);
+  renderScreen(DoctorHomeScreen, { route: 'DoctorHomeScreen' });
+  return service;
+}
+
+const count = (label: string) => within(screen.getByTestId(`count-${label}`)).getByText(/^\d+$/);
 
 describe('DoctorHomeScreen', () => {
-  beforeEach(() => {
-    renderScreen(DoctorHomeScreen, { route: 'DoctorHomeScreen', below: ['Splash'] });
-  });
-
-  it('greets the doctor and counts the day by status', () => {
-    expect(screen.getByText(/^Welcome, Dr\. \S+/)).toBeOnTheScreen();
-    expect(screen.getByText('You have 5 appointments today')).toBeOnTheScreen();
+  it("greets the doctor by name and counts today's appointments only", async () => {
+    await open();
+    expect(await screen.findByText('Welcome, Dr. Yacine Mansouri')).toBeOnTheScreen();
+    expect(screen.getByText('You have 4 appointments today')).toBeOnTheScreen();
     expect(
-      ['Confirmed', 'Pending', 'Cancelled'].map((label) => [
-        label,
-        count(label).getByText(/^\d+$/).props.children,
-      ]),
-    ).toEqual([
-      ['Confirmed', 2],
-      ['Pending', 2],
-      ['Cancelled', 1],
+      [count('Confirmed'), count('Pending'), count('Cancelled')].map((n) => n.props.children),
+    ).toEqual([1, 2, 1]);
+    expect(screen.getAllByTestId(/^visit-/).map((c) => c.props.testID)).toEqual([
+      'visit-2',
+      'visit-3',
+      'visit-1',
+      'visit-5',
     ]);
-    expect(screen.getByText("Today's Appointments")).toBeOnTheScreen();
-  });
-
-  it.each([
-    [1, '10:00 AM', 'Confirmed', '#28A745', '/color/48/ok.png'],
-    [2, '11:30 AM', 'Pending', '#FFC107', '/color/48/clock--v1.png'],
-    [3, '1:00 PM', 'Cancelled', '#DC3545', '/color/48/cancel--v1.png'],
-    [4, '2:30 PM', 'Confirmed', '#28A745', '/color/48/ok.png'],
-    [5, '4:00 PM', 'Pending', '#FFC107', '/color/48/clock--v1.png'],
-  ])('card %i at %s shows "%s" in %s with its picture', (id, time, status, color, path) => {
-    const card = visit(id);
-    expect(card.getByText(time)).toBeOnTheScreen();
-    expect(card.getByText(status)).toHaveStyle({ color });
-    expect(card.getByTestId('status-icon')).toHaveProp('source', { uri: atRoot(ICON_URL, path) });
-    expect(card.getByTestId('arrow-icon')).toHaveProp('source', {
-      uri: atRoot(ICON_URL, '/ios-filled/50/chevron-right.png'),
+    expect(within(screen.getByTestId('visit-2')).getByText('10:00 AM')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('visit-3')).getByText('Cancelled')).toHaveStyle({
+      color: '#DC3545',
     });
   });
 
-  it('does nothing when an arrow or a card is tapped', () => {
-    const before = screen.toJSON();
-    screen.getAllByRole('button', { name: /^Details for / }).forEach((arrow) => {
-      fireEvent.press(arrow);
-    });
-    fireEvent.press(visit(3).getByText('Cancelled'));
-    expect(screen.toJSON()).toEqual(before);
-    expect(screen.queryByTestId('route-Splash')).toBeNull();
+  it('runs the day from the cards: confirming a pending visit updates the counts', async () => {
+    const service = await open();
+    await screen.findByTestId('visit-2');
+    fireEvent.press(screen.getByRole('button', { name: 'Details for Patient 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(count('Confirmed')).toHaveTextContent('2'));
+    expect(count('Pending')).toHaveTextContent('1');
+    expect(service.bodiesFor('updateappointment.php')).toEqual([
+      { user_id: 9, appointment_id: 2, status: 'Confirmed' },
+    ]);
   });
 });

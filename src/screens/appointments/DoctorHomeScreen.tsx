@@ -1,8 +1,19 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../base/theme';
+import { colors, fontSize, radius, space } from '../../base/theme';
+import { accepted, postapi } from '../../services/client';
+import { asRecords, fieldText, type DoctorBooking, type User } from '../../services/records';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
+import type { RootScreenProps } from '../../widgets/routes';
+import { useBusyAction } from '../../widgets/useBusyAction';
 import { AppointmentCard } from './AppointmentCard';
-import { countAppointments, DOCTOR_SURNAME, todaysAppointments } from './dashboard';
+import { BookingSheet } from './BookingSheet';
+import { countAppointments, todaysAppointments, type DashboardAppointment } from './dashboard';
+import { EmptyNote, LoadState } from './LoadState';
+import { useSignedInLoad } from './signedIn';
+import { algiersToday } from './timeSlots';
+import { useStatusChange } from './useStatusChange';
 
 const HEADER_SOFT_TEXT = '#E8E8E8';
 
@@ -15,55 +26,92 @@ function CountBox({ count, label }: { count: number; label: string }) {
   );
 }
 
-export default function DoctorHomeScreen() {
-  const appointments = todaysAppointments();
+async function loadToday(user: User) {
+  const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
+  return { today: todaysAppointments(asRecords<DoctorBooking>(reply.data), algiersToday()) };
+}
+
+export default function DoctorHomeScreen({ navigation }: RootScreenProps<'DoctorHomeScreen'>) {
+  const [chosen, setChosen] = useState<DashboardAppointment | null>(null);
+  const { busy, run } = useBusyAction();
+
+  const day = useSignedInLoad(navigation, loadToday);
+  const changeStatus = useStatusChange(day.data?.user, run, day.reload);
+
+  const appointments = day.data?.today ?? [];
   const counts = countAppointments(appointments);
-
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.greeting}>{`Welcome, Dr. ${DOCTOR_SURNAME}`}</Text>
-        <Text style={styles.summary}>{`You have ${counts.total} appointments today`}</Text>
-        <View style={styles.counts}>
-          <CountBox count={counts.confirmed} label="Confirmed" />
-          <CountBox count={counts.pending} label="Pending" />
-          <CountBox count={counts.cancelled} label="Cancelled" />
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.greeting}>{`Welcome, ${fieldText(day.data?.user.name)}`}</Text>
+          <Text style={styles.summary}>{`You have ${counts.total} appointments today`}</Text>
+          <View style={styles.counts}>
+            <CountBox count={counts.confirmed} label="Confirmed" />
+            <CountBox count={counts.pending} label="Pending" />
+            <CountBox count={counts.cancelled} label="Cancelled" />
+          </View>
         </View>
-      </View>
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>{"Today's Appointments"}</Text>
-        {appointments.map((item) => (
-          <AppointmentCard
-            key={item.id}
-            patient={item.patient}
-            time={item.time}
-            status={item.status}
-            testID={`visit-${item.id}`}
-          />
-        ))}
-      </View>
-    </ScrollView>
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>{"Today's Appointments"}</Text>
+          {day.data === null ? (
+            <LoadState status={day.status} what="appointments" />
+          ) : appointments.length === 0 ? (
+            <EmptyNote text="No appointments today." />
+          ) : (
+            appointments.map((item) => (
+              <AppointmentCard
+                key={item.id}
+                patient={item.patient}
+                time={item.time}
+                status={item.status}
+                onPress={() => setChosen(item)}
+                testID={`visit-${item.id}`}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+
+      <BookingSheet
+        target={
+          chosen && {
+            id: chosen.record.id,
+            title: `${chosen.patient}, ${chosen.time}`,
+            status: chosen.record.status,
+          }
+        }
+        onClose={() => setChosen(null)}
+        onMove={(id, status) => void changeStatus(id, status)}
+      />
+      <BusyOverlay visible={busy} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
   header: {
     backgroundColor: colors.accent,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 20,
+    borderBottomLeftRadius: radius.xl - 6,
+    borderBottomRightRadius: radius.xl - 6,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xxl,
+    paddingBottom: space.xl,
   },
   greeting: { fontSize: 22, fontWeight: 'bold', color: colors.white },
-  summary: { fontSize: 16, color: HEADER_SOFT_TEXT, marginTop: 6 },
-  counts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  summary: { fontSize: fontSize.body, color: HEADER_SOFT_TEXT, marginTop: 6 },
+  counts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.xl },
   countBox: { alignItems: 'center' },
   count: { fontSize: 22, fontWeight: 'bold', color: colors.white },
-  countLabel: { fontSize: 14, color: HEADER_SOFT_TEXT, marginTop: 2 },
-  section: { padding: 20 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: colors.text, marginBottom: 12 },
+  countLabel: { fontSize: fontSize.caption, color: HEADER_SOFT_TEXT, marginTop: 2 },
+  section: { padding: space.xl },
+  sectionTitle: {
+    fontSize: fontSize.large,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: space.md,
+  },
 });

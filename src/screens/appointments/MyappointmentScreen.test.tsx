@@ -1,134 +1,175 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import type { PatientAppointment } from '../../services/records';
+import { mockService, type ReplyFor } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
-import { appointmentList } from './bookedAppointments';
 import MyappointmentScreen from './MyappointmentScreen';
 
-const sample = appointmentList.current();
-afterEach(() => appointmentList.replace(sample));
+const row = (
+  id: number,
+  status: PatientAppointment['status'],
+  fields: Partial<PatientAppointment> = {},
+): PatientAppointment => ({
+  id,
+  doctor_id: 40 + id,
+  doctor: `Dr. Doctor ${id}`,
+  specialty: 'Cardiology',
+  date: '2027-03-1' + id,
+  time: '14:00',
+  status,
+  rating: null,
+  comment: null,
+  ...fields,
+});
 
-function open() {
+const ROWS = [
+  row(1, 'Confirmed'),
+  row(2, 'Completed', { doctor: 'Dr. Amel Hamidi' }),
+  row(3, 'Completed', { rating: 4, comment: 'Good.' }),
+  row(4, 'Cancelled'),
+  row(5, 'Pending'),
+];
+
+async function open(handlers: Record<string, unknown>, { signedIn = true } = {}) {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const view = renderScreen(MyappointmentScreen, { route: 'Myappointment' });
-  return { alert, ...view };
+  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7 }));
+  const service = mockService(handlers);
+  renderScreen(MyappointmentScreen, { route: 'Myappointment' });
+  return { alert, service };
 }
 
 const card = (id: number) => screen.getByTestId(`appointment-${id}`);
-const rateButtons = () => screen.queryAllByRole('button', { name: /^Rate / });
-const dialog = () => screen.queryByTestId('rating-dialog');
-const stars = () => screen.getByTestId('star-rating');
-const commentField = () => screen.getByLabelText('Add your comment');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-/** Sets the stars through the control's accessibility actions: one step is half a star. */
-function giveStars(halves: number) {
-  for (let i = 0; i < halves; i += 1) {
-    fireEvent(stars(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  }
-  fireEvent(stars(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-}
-
-function openDialog() {
-  fireEvent.press(screen.getByRole('button', { name: 'Rate Dr. Amel Hamidi' }));
-  expect(dialog()).toBeOnTheScreen();
-}
+const stars = () => screen.getByTestId('star-rating');
 
 describe('MyappointmentScreen', () => {
-  it('lists the three visits with coloured statuses and a "Rate" button on the completed one', () => {
-    open();
-    expect(screen.getByText('Booked Appointments')).toBeOnTheScreen();
-    expect(within(card(1)).getByText('2025-01-25 - 10:00 AM')).toBeOnTheScreen();
-    expect(within(card(1)).getByText('Upcoming')).toHaveStyle({ color: '#2a97cd' });
-    expect(within(card(2)).getByText('Completed')).toHaveStyle({ color: 'green' });
-    expect(within(card(3)).getByText('Canceled')).toHaveStyle({ color: 'red' });
-    expect(rateButtons()).toEqual([within(card(2)).getByRole('button', { name: /^Rate / })]);
-    expect(dialog()).toBeNull();
+  it('sends a signed-out visitor to the sign-in page', async () => {
+    await open({}, { signedIn: false });
+    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
   });
 
-  it('narrows the list at every keystroke', () => {
-    open();
-    const search = screen.getByLabelText('Search');
-    fireEvent.changeText(search, 'CARDIO');
-    expect(screen.getAllByTestId(/^appointment-/).map((c) => c.props.testID)).toEqual([
-      'appointment-1',
-    ]);
-    fireEvent.changeText(search, 'pm');
-    expect(screen.queryAllByTestId(/^appointment-/)).toEqual([]);
-    fireEvent.changeText(search, '');
-    expect(screen.getAllByTestId(/^appointment-/)).toHaveLength(3);
-  });
-
-  it.each([
-    ['stars but no comment', 4, ''],
-    ['a comment but no star', 0, 'Very kind'],
-  ])('refuses feedback with %s and keeps the dialog as it was', (_case, halves, text) => {
-    const { alert } = open();
-    openDialog();
-    giveStars(halves);
-    fireEvent.changeText(commentField(), text);
-    press('Save Feedback');
-
-    expect(alert.mock.calls).toEqual([
-      ['Please fill out both rating and comment', undefined, [{ text: 'OK' }]],
-    ]);
-    expect(dialog()).toBeOnTheScreen();
-    expect(stars()).toHaveProp('accessibilityValue', expect.objectContaining({ now: halves }));
-    expect(commentField()).toHaveDisplayValue(text);
-    expect(appointmentList.current()).toBe(sample);
-  });
-
-  it('saves three and a half stars with a one-blank comment and shows the visit as "Rated"', () => {
-    const { alert } = open();
-    openDialog();
-    giveStars(7);
-    fireEvent.changeText(commentField(), ' ');
-    press('Save Feedback');
-
-    expect(alert.mock.calls).toEqual([
-      ['Thank you for your feedback!', undefined, [{ text: 'OK' }]],
-    ]);
-    expect(dialog()).toBeNull();
-    expect(within(card(2)).getByText('Rated')).toHaveStyle({ color: 'gold' });
-    expect(rateButtons()).toEqual([]);
-    expect(within(card(1)).getByText('Upcoming')).toBeOnTheScreen();
-    expect(within(card(3)).getByText('Canceled')).toBeOnTheScreen();
-    expect(appointmentList.current()).toEqual([
-      sample[0],
-      { ...sample[1], rating: 3.5, comment: ' ', status: 'Rated' },
-      sample[2],
-    ]);
-  });
-
-  it('still shows the rating after the route is left and opened again', () => {
-    const first = open();
-    openDialog();
-    giveStars(10);
-    fireEvent.changeText(commentField(), 'Listened carefully');
-    press('Save Feedback');
-    first.unmount();
-
-    open();
-    expect(within(card(2)).getByText('Rated')).toHaveStyle({ color: 'gold' });
-    expect(rateButtons()).toEqual([]);
-    expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
+  it('shows a spinner, then the appointments in the words and colours of their status', async () => {
+    const { service } = await open({ 'getappointments.php': { ResponseCode: 1, data: ROWS } });
+    expect(screen.getByLabelText('Loading appointments')).toBeOnTheScreen();
+    await screen.findByTestId('appointment-1');
+    expect(service.bodiesFor('getappointments.php')).toEqual([{ user_id: 7 }]);
+    for (const [id, word, color] of [
+      [1, 'Upcoming', '#2a97cd'],
+      [2, 'Completed', 'green'],
+      [3, 'Rated', 'gold'],
+      [4, 'Canceled', 'red'],
+      [5, 'Upcoming', '#2a97cd'],
+    ] as const) {
+      expect(within(card(id)).getByText(word)).toHaveStyle({ color });
+    }
+    expect(within(card(1)).getByText('2027-03-11 - 2:00 PM')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Rate / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Cancel the appointment/ })).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'amel');
+    expect(screen.getAllByTestId(/^appointment-/)).toHaveLength(1);
   });
 
   it.each([
-    ['"Cancel"', () => press('Cancel')],
-    ['the system back action', () => fireEvent(dialog()!, 'requestClose')],
-  ])('keeps the stars and the comment when %s hides the dialog', (_case, hide) => {
-    const { alert } = open();
-    openDialog();
-    giveStars(5);
-    fireEvent.changeText(commentField(), 'Short wait');
-    hide();
-    expect(dialog()).toBeNull();
+    ['no appointments', { ResponseCode: 1, data: [] }, 'You have no appointments yet.'],
+    [
+      'a refusal',
+      { ResponseCode: 0, ResponseMsg: 'Please sign in again.' },
+      'Your appointments could not be loaded.',
+    ],
+  ])('tells of %s', async (_case, reply, text) => {
+    await open({ 'getappointments.php': reply });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
 
-    openDialog();
-    expect(stars()).toHaveProp('accessibilityValue', expect.objectContaining({ now: 5 }));
-    expect(commentField()).toHaveDisplayValue('Short wait');
-    expect(alert).not.toHaveBeenCalled();
-    expect(within(card(2)).getByText('Completed')).toBeOnTheScreen();
+  it('rates a completed appointment and thanks only once the service has saved it', async () => {
+    let rated = false;
+    const list: ReplyFor = () => ({
+      ResponseCode: 1,
+      data: ROWS.map((r) => (r.id === 2 && rated ? { ...r, rating: 4.5, comment: ' ' } : r)),
+    });
+    const { alert, service } = await open({
+      'getappointments.php': list,
+      'rateappointment.php': () => {
+        rated = true;
+        return { ResponseCode: 1 };
+      },
+    });
+    await screen.findByTestId('appointment-2');
+    press('Rate Dr. Amel Hamidi');
+    press('Save Feedback');
+    expect(alert).toHaveBeenLastCalledWith('Please fill out both rating and comment', undefined, [
+      { text: 'OK' },
+    ]);
+    for (let i = 0; i < 9; i += 1) {
+      fireEvent(stars(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    }
+    fireEvent(stars(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent.changeText(screen.getByLabelText('Add your comment'), ' ');
+    press('Save Feedback');
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Thank you for your feedback!', undefined, [
+        { text: 'OK' },
+      ]),
+    );
+    expect(service.bodiesFor('rateappointment.php')).toEqual([
+      { user_id: 7, appointment_id: 2, rating: 4.5, comment: ' ' },
+    ]);
+    expect(await within(card(2)).findByText('Rated')).toBeOnTheScreen();
+  });
+
+  it('keeps the dialog open and says why when the service refuses the rating', async () => {
+    const { alert } = await open({
+      'getappointments.php': { ResponseCode: 1, data: ROWS },
+      'rateappointment.php': {
+        ResponseCode: 0,
+        ResponseMsg: 'This appointment has been rated already.',
+      },
+    });
+    await screen.findByTestId('appointment-2');
+    press('Rate Dr. Amel Hamidi');
+    fireEvent(stars(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(stars(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent.changeText(screen.getByLabelText('Add your comment'), 'Fine');
+    press('Save Feedback');
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'This appointment has been rated already.',
+        undefined,
+        [{ text: 'OK' }],
+      ),
+    );
+    expect(alert).not.toHaveBeenCalledWith(
+      'Thank you for your feedback!',
+      undefined,
+      expect.anything(),
+    );
+    expect(screen.getByTestId('rating-dialog')).toBeOnTheScreen();
+  });
+
+  it('cancels an upcoming appointment only after asking', async () => {
+    let cancelled = false;
+    const { service } = await open({
+      'getappointments.php': () => ({
+        ResponseCode: 1,
+        data: ROWS.map((r) => (r.id === 1 && cancelled ? { ...r, status: 'Cancelled' } : r)),
+      }),
+      'updateappointment.php': () => {
+        cancelled = true;
+        return { ResponseCode: 1 };
+      },
+    });
+    await screen.findByTestId('appointment-1');
+    press('Cancel the appointment with Dr. Doctor 1');
+    press('Keep it');
+    expect(service.bodiesFor('updateappointment.php')).toEqual([]);
+    press('Cancel the appointment with Dr. Doctor 1');
+    expect(screen.getByText('Cancel this appointment?')).toBeOnTheScreen();
+    press('Yes, cancel it');
+    expect(await within(card(1)).findByText('Canceled')).toBeOnTheScreen();
+    expect(service.bodiesFor('updateappointment.php')).toEqual([
+      { user_id: 7, appointment_id: 1, status: 'Cancelled' },
+    ]);
   });
 });

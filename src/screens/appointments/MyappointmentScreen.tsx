@@ -1,26 +1,49 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadow } from '../../base/theme';
-import { showAlert } from '../../widgets/dialogs';
-import { Button } from '../../widgets/Button';
-import { TextField } from '../../widgets/TextField';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { accepted, postapi } from '../../services/client';
 import {
-  appointmentList,
+  asRecords,
+  fieldText,
+  isOne,
+  type PatientAppointment,
+  type User,
+} from '../../services/records';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
+import { Button } from '../../widgets/Button';
+import { showAlert, showNotice } from '../../widgets/dialogs';
+import type { RootScreenProps } from '../../widgets/routes';
+import { TextField } from '../../widgets/TextField';
+import { useBusyAction } from '../../widgets/useBusyAction';
+import {
   getStatusStyle,
   searchAppointments,
-  withFeedback,
+  toAppointment,
   type Appointment,
 } from './bookedAppointments';
+import { ChoiceSheet } from './ChoiceSheet';
+import { EmptyNote, LoadState } from './LoadState';
 import { RatingDialog } from './RatingDialog';
+import { useSignedInLoad } from './signedIn';
+import { useStatusChange } from './useStatusChange';
 
-export default function MyappointmentScreen() {
-  const appointments = useSyncExternalStore(appointmentList.subscribe, appointmentList.current);
+async function loadAppointments(user: User) {
+  const reply = accepted(await postapi('getappointments.php', { user_id: user.id }));
+  return { appointments: asRecords<PatientAppointment>(reply.data).map(toAppointment) };
+}
+
+export default function MyappointmentScreen({ navigation }: RootScreenProps<'Myappointment'>) {
   const [searchText, setSearchText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedAppointment, setSelectedAppointment] = useState<Appointment | null>(null);
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
+  const [toCancel, setToCancel] = useState<Appointment | null>(null);
+  const { busy, run } = useBusyAction();
+
+  const list = useSignedInLoad(navigation, loadAppointments);
+  const user = list.data?.user;
 
   const handleRateAndComment = (appointment: Appointment) => {
     if (appointment.status !== 'Completed') return;
@@ -28,58 +51,99 @@ export default function MyappointmentScreen() {
     setModalVisible(true);
   };
 
-  const saveRatingAndComment = () => {
+  const saveRatingAndComment = async () => {
     // A comment of blanks counts as given: only an empty field is refused.
     if (rating === 0 || comment === '') {
       showAlert('Please fill out both rating and comment');
       return;
     }
-    if (selectedAppointment === null) return;
-    appointmentList.replace(withFeedback(appointments, selectedAppointment.id, rating, comment));
+    if (selectedAppointment === null || !user) return;
+    const reply = await run(() =>
+      postapi('rateappointment.php', {
+        user_id: user.id,
+        appointment_id: selectedAppointment.id,
+        rating,
+        comment,
+      }),
+    );
+    if (reply === undefined) return;
+    if (!isOne(reply.ResponseCode)) {
+      showNotice(fieldText(reply.ResponseMsg) || 'The rating could not be saved.');
+      return;
+    }
     setModalVisible(false);
     setRating(0);
     setComment('');
     showAlert('Thank you for your feedback!');
+    list.reload();
   };
 
-  const shown = searchAppointments(appointments, searchText);
+  const changeStatus = useStatusChange(user, run, list.reload);
+  const cancelAppointment = () => {
+    const appointment = toCancel;
+    setToCancel(null);
+    if (appointment !== null) void changeStatus(appointment.id, 'Cancelled');
+  };
+
+  const shown = searchAppointments(list.data?.appointments ?? [], searchText);
+
+  let body;
+  if (list.data === null) {
+    body = <LoadState status={list.status} what="appointments" />;
+  } else if (list.data.appointments.length === 0) {
+    body = <EmptyNote text="You have no appointments yet." />;
+  } else {
+    body = shown.map((item) => (
+      <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
+        <View style={styles.cardText}>
+          <Text style={styles.doctor}>{item.doctor}</Text>
+          <Text style={styles.specialty}>{item.specialty}</Text>
+          <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
+          <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
+        </View>
+        {item.status === 'Completed' && (
+          <Button
+            variant="plain"
+            title="Rate"
+            accessibilityLabel={`Rate ${item.doctor}`}
+            onPress={() => handleRateAndComment(item)}
+            style={styles.rateButton}
+            textStyle={styles.rateButtonText}
+          />
+        )}
+        {item.status === 'Upcoming' && (
+          <Button
+            variant="plain"
+            title="Cancel"
+            accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
+            onPress={() => setToCancel(item)}
+            style={styles.cancelButton}
+            textStyle={styles.cancelButtonText}
+          />
+        )}
+      </View>
+    ));
+  }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>Booked Appointments</Text>
-      </View>
-
-      <View style={styles.searchBox}>
-        <TextField
-          variant="bare"
-          style={styles.searchInput}
-          placeholder="Search"
-          value={searchText}
-          onChangeText={setSearchText}
-        />
-      </View>
-
-      {shown.map((item) => (
-        <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
-          <View style={styles.cardText}>
-            <Text style={styles.doctor}>{item.doctor}</Text>
-            <Text style={styles.specialty}>{item.specialty}</Text>
-            <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
-            <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
-          </View>
-          {item.status === 'Completed' && (
-            <Button
-              variant="plain"
-              title="Rate"
-              accessibilityLabel={`Rate ${item.doctor}`}
-              onPress={() => handleRateAndComment(item)}
-              style={styles.rateButton}
-              textStyle={styles.rateButtonText}
-            />
-          )}
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>Booked Appointments</Text>
         </View>
-      ))}
+
+        <View style={styles.searchBox}>
+          <TextField
+            variant="bare"
+            style={styles.searchInput}
+            placeholder="Search"
+            value={searchText}
+            onChangeText={setSearchText}
+          />
+        </View>
+
+        {body}
+      </ScrollView>
 
       {selectedAppointment !== null && (
         <RatingDialog
@@ -92,50 +156,67 @@ export default function MyappointmentScreen() {
           onHide={() => setModalVisible(false)}
         />
       )}
-    </ScrollView>
+      <ChoiceSheet
+        visible={toCancel !== null}
+        title="Cancel this appointment?"
+        message={toCancel ? `${toCancel.doctor}, ${toCancel.date} - ${toCancel.time}` : undefined}
+        choices={[{ label: 'Yes, cancel it', onPress: cancelAppointment }]}
+        closeLabel="Keep it"
+        onClose={() => setToCancel(null)}
+      />
+      <BusyOverlay visible={busy} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
   header: {
     ...shadow,
     backgroundColor: colors.accent,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
   },
-  headerTitle: { fontSize: 24, fontWeight: 'bold', color: colors.white },
+  headerTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
   searchBox: {
     ...shadow,
     backgroundColor: colors.white,
-    borderRadius: 25,
-    marginHorizontal: 16,
-    marginVertical: 16,
-    paddingHorizontal: 16,
+    borderRadius: radius.round,
+    marginHorizontal: space.lg,
+    marginVertical: space.lg,
+    paddingHorizontal: space.lg,
   },
-  searchInput: { height: 44, fontSize: 16, color: colors.text },
+  searchInput: { height: 44, fontSize: fontSize.body, color: colors.text },
   card: {
     ...shadow,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 16,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    borderRadius: radius.sm,
+    padding: space.lg,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
   },
   cardText: { flex: 1 },
-  doctor: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  specialty: { fontSize: 14, color: colors.placeholder, marginTop: 2 },
-  when: { color: '#555', marginTop: 4 },
-  status: { fontWeight: 'bold', marginTop: 4 },
+  doctor: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
+  specialty: { fontSize: fontSize.caption, color: colors.placeholder, marginTop: 2 },
+  when: { color: '#555', marginTop: space.xs },
+  status: { fontWeight: 'bold', marginTop: space.xs },
   rateButton: {
     backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingVertical: 8,
+    borderRadius: radius.round,
+    paddingVertical: space.sm,
     paddingHorizontal: 18,
   },
   rateButtonText: { color: colors.white, fontWeight: 'bold' },
+  cancelButton: {
+    borderColor: colors.accent,
+    borderWidth: 1,
+    borderRadius: radius.round,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  cancelButtonText: { color: colors.accent, fontWeight: 'bold' },
 });

@@ -1,55 +1,65 @@
+import type { AppointmentStatus, PatientAppointment } from '../../services/records';
 import {
-  appointmentList,
   getStatusStyle,
   searchAppointments,
-  withFeedback,
+  statusWord,
+  toAppointment,
 } from './bookedAppointments';
 
-const sample = appointmentList.current();
-const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
+const record = (
+  id: number,
+  status: AppointmentStatus,
+  fields: Partial<PatientAppointment> = {},
+): PatientAppointment => ({
+  id,
+  doctor_id: 7,
+  doctor: 'Dr. Yacine Mansouri',
+  specialty: 'Cardiology',
+  date: '2027-03-14',
+  time: '10:30',
+  status,
+  rating: null,
+  comment: null,
+  ...fields,
+});
 
-describe('the sample appointments', () => {
-  it('start with one upcoming, one completed and one canceled visit', () => {
-    expect(sample.map(({ id, status, date, time }) => [id, status, date, time])).toEqual([
-      [1, 'Upcoming', '2025-01-25', '10:00 AM'],
-      [2, 'Completed', '2025-01-20', '2:00 PM'],
-      [3, 'Canceled', '2025-01-22', '11:30 AM'],
-    ]);
-    sample.forEach((item) => expect(item.doctor).toMatch(/^Dr\. /));
+describe('statusWord', () => {
+  it.each<[AppointmentStatus, number | null, string]>([
+    ['Pending', null, 'Upcoming'],
+    ['Confirmed', null, 'Upcoming'],
+    ['Completed', null, 'Completed'],
+    ['Completed', 4.5, 'Rated'],
+    ['Cancelled', null, 'Canceled'],
+  ])('%s with rating %p reads %s', (status, rating, word) => {
+    expect(statusWord(record(1, status, { rating }))).toBe(word);
   });
 });
 
 describe('searchAppointments', () => {
+  const list = [
+    record(1, 'Confirmed'),
+    record(2, 'Completed', {
+      doctor: 'Dr. Amel Hamidi',
+      specialty: 'Dermatology',
+      date: '2027-03-01',
+      time: '14:00',
+    }),
+    record(3, 'Cancelled', { doctor: 'Dr. Karim Ouali', specialty: 'Dentistry', time: '11:30' }),
+  ].map(toAppointment);
+
   it.each([
     ['', [1, 2, 3]],
-    ['01-2', [1, 2, 3]],
-    ['01-20', [2]],
+    ['03-1', [1, 3]],
+    ['03-01', [2]],
     ['CARDIO', [1]],
-    ['cardio', [1]],
     ['dErMa', [2]],
     ['PM', [2]],
     ['pm', []],
     ['11:30', [3]],
-    ['dr. ', [1, 2, 3]],
+    ['ouali', [3]],
     ['Canceled', []],
   ])('"%s" finds %j', (text, expected) => {
-    expect(ids(searchAppointments(sample, text))).toEqual(expected);
-  });
-
-  it('matches the doctor name without case', () => {
-    const surname = sample[2].doctor.split(' ').pop() as string;
-    expect(ids(searchAppointments(sample, surname.toUpperCase()))).toEqual([3]);
-  });
-});
-
-describe('withFeedback', () => {
-  it('rates one row in a new list and leaves the others and the old list alone', () => {
-    const before = JSON.stringify(sample);
-    const next = withFeedback(sample, 2, 3.5, ' ');
-    expect(next[1]).toEqual({ ...sample[1], rating: 3.5, comment: ' ', status: 'Rated' });
-    expect(next[0]).toBe(sample[0]);
-    expect(next[2]).toBe(sample[2]);
-    expect(JSON.stringify(sample)).toBe(before);
+    expect(searchAppointments(list, text).map((a) => a.id)).toEqual(expected);
   });
 });
 
@@ -60,19 +70,7 @@ describe('getStatusStyle', () => {
     ['Canceled', 'red'],
     ['Rated', 'gold'],
     ['Cancelled', '#000'],
-    ['', '#000'],
   ])('colours "%s" %s', (status, color) => {
     expect(getStatusStyle(status)).toEqual({ color });
-  });
-});
-
-describe('appointmentList', () => {
-  it('is built from the sample rows again when the app starts anew', () => {
-    appointmentList.replace(withFeedback(sample, 2, 4, 'Great'));
-    jest.isolateModules(() => {
-      const fresh = require('./bookedAppointments') as typeof import('./bookedAppointments');
-      expect(fresh.appointmentList.current()[1].status).toBe('Completed');
-    });
-    appointmentList.replace(sample);
   });
 });

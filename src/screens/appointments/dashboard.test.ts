@@ -1,33 +1,51 @@
+import type { AppointmentStatus, DoctorBooking } from '../../services/records';
 import { countAppointments, statusLook, todaysAppointments } from './dashboard';
 
-describe('countAppointments', () => {
-  it.each([
-    ['the sample day', todaysAppointments(), { total: 5, confirmed: 2, pending: 2, cancelled: 1 }],
-    ['an empty day', [], { total: 0, confirmed: 0, pending: 0, cancelled: 0 }],
-    [
-      'a day with an unknown status, counted only in the total',
-      [{ status: 'Cancelled' }, { status: 'Cancelled' }, { status: 'Canceled' }],
-      { total: 3, confirmed: 0, pending: 0, cancelled: 2 },
-    ],
-  ])('counts %s', (_case, list, counts) => {
-    expect(countAppointments(list)).toEqual(counts);
+const booking = (id: number, date: string, time: string, status: AppointmentStatus) =>
+  ({ id, patient: `Patient ${id}`, date, time, status }) satisfies DoctorBooking;
+
+describe('todaysAppointments', () => {
+  it("keeps today's, in time order, with the hour as the dashboard writes it", () => {
+    const day = todaysAppointments(
+      [
+        booking(1, '2027-03-10', '17:00', 'Confirmed'),
+        booking(2, '2027-03-11', '10:00', 'Pending'),
+        booking(3, '2027-03-10', '09:15', 'Pending'),
+        booking(4, '2027-03-09', '10:00', 'Completed'),
+      ],
+      '2027-03-10',
+    );
+    expect(day.map((a) => [a.id, a.time])).toEqual([
+      ['3', '9:15 AM'],
+      ['1', '5:00 PM'],
+    ]);
   });
 });
 
-describe('todaysAppointments', () => {
-  it('gives a new list each time, so a drawing never sees an earlier one', () => {
-    const first = todaysAppointments();
-    first.pop();
-    expect(todaysAppointments()).toHaveLength(5);
+describe('countAppointments', () => {
+  it.each([
+    [
+      'a full day',
+      ['Confirmed', 'Pending', 'Cancelled', 'Confirmed', 'Pending'],
+      { total: 5, confirmed: 2, pending: 2, cancelled: 1 },
+    ],
+    ['an empty day', [], { total: 0, confirmed: 0, pending: 0, cancelled: 0 }],
+    [
+      'a completed visit, counted only in the total',
+      ['Completed', 'Cancelled'],
+      { total: 2, confirmed: 0, pending: 0, cancelled: 1 },
+    ],
+  ])('counts %s', (_case, statuses, counts) => {
+    expect(countAppointments(statuses.map((status) => ({ status })))).toEqual(counts);
   });
 });
 
 describe('statusLook', () => {
   it.each([
     ['Confirmed', '#28A745', '/color/48/ok.png'],
+    ['Completed', '#28A745', '/color/48/ok.png'],
     ['Pending', '#FFC107', '/color/48/clock--v1.png'],
     ['Cancelled', '#DC3545', '/color/48/cancel--v1.png'],
-    ['Unknown', '#DC3545', '/color/48/cancel--v1.png'],
   ])('draws "%s" in %s with %s', (status, color, iconPath) => {
     expect(statusLook(status)).toEqual({ color, iconPath });
   });

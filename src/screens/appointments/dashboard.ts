@@ -1,23 +1,29 @@
-export type VisitStatus = 'Confirmed' | 'Pending' | 'Cancelled';
+import type { DoctorBooking } from '../../services/records';
+import { clockLabel } from './timeSlots';
 
 export interface DashboardAppointment {
   id: string;
   patient: string;
   time: string;
-  status: VisitStatus;
+  status: string;
+  record: DoctorBooking;
 }
 
-export const DOCTOR_SURNAME = 'Haddad';
-
-/** The day's sample visits, built afresh for every drawing. */
-export function todaysAppointments(): DashboardAppointment[] {
-  return [
-    { id: '1', patient: 'Amina Boudiaf', time: '10:00 AM', status: 'Confirmed' },
-    { id: '2', patient: 'Karim Benali', time: '11:30 AM', status: 'Pending' },
-    { id: '3', patient: 'Samira Cherif', time: '1:00 PM', status: 'Cancelled' },
-    { id: '4', patient: 'Mohamed Saidi', time: '2:30 PM', status: 'Confirmed' },
-    { id: '5', patient: 'Lina Hamdi', time: '4:00 PM', status: 'Pending' },
-  ];
+/** The doctor's appointments on `today`, in time order. */
+export function todaysAppointments(
+  bookings: readonly DoctorBooking[],
+  today: string,
+): DashboardAppointment[] {
+  return bookings
+    .filter((b) => b.date === today)
+    .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+    .map((b) => ({
+      id: String(b.id),
+      patient: String(b.patient ?? ''),
+      time: clockLabel(String(b.time ?? '')),
+      status: b.status,
+      record: b,
+    }));
 }
 
 export interface DayCounts {
@@ -28,7 +34,7 @@ export interface DayCounts {
 }
 
 export function countAppointments(list: readonly { status: string }[]): DayCounts {
-  const count = (status: VisitStatus) => list.filter((item) => item.status === status).length;
+  const count = (status: string) => list.filter((item) => item.status === status).length;
   return {
     total: list.length,
     confirmed: count('Confirmed'),
@@ -37,12 +43,13 @@ export function countAppointments(list: readonly { status: string }[]): DayCount
   };
 }
 
-// Paths on the icon host; any status other than the first two reads as cancelled.
+// Paths on the icon host.
 export const ARROW_ICON_PATH = '/ios-filled/50/chevron-right.png';
 
 export function statusLook(status: string): { color: string; iconPath: string } {
   switch (status) {
     case 'Confirmed':
+    case 'Completed':
       return { color: '#28A745', iconPath: '/color/48/ok.png' };
     case 'Pending':
       return { color: '#FFC107', iconPath: '/color/48/clock--v1.png' };

@@ -1,32 +1,59 @@
 import { colors } from '../../base/theme';
+import type { AppointmentStatus, DoctorBooking } from '../../services/records';
+import { clockLabel } from './timeSlots';
 
 export const BOOKING_TABS = ['Upcoming', 'Completed', 'Canceled'] as const;
-export type BookingStatus = (typeof BOOKING_TABS)[number];
+export type BookingTab = (typeof BOOKING_TABS)[number];
 
+/** A booking as its card shows it. */
 export interface Booking {
-  id: number;
+  id: DoctorBooking['id'];
   userName: string;
   date: string;
   time: string;
-  status: BookingStatus;
+  status: BookingTab;
+  record: DoctorBooking;
 }
 
-export const bookings: readonly Booking[] = [
-  { id: 1, userName: 'Nadia Khelifi', date: '2025-01-25', time: '10:00 AM', status: 'Upcoming' },
-  { id: 2, userName: 'Sofiane Meziane', date: '2025-01-20', time: '11:00 AM', status: 'Completed' },
-  { id: 3, userName: 'Rania Bouzid', date: '2025-01-22', time: '02:00 PM', status: 'Canceled' },
-  { id: 4, userName: 'Walid Touati', date: '2025-02-05', time: '12:00 PM', status: 'Upcoming' },
-  { id: 5, userName: 'Imane Ferhat', date: '2025-01-18', time: '04:00 PM', status: 'Completed' },
-];
+export function tabOf(status: AppointmentStatus): BookingTab {
+  if (status === 'Pending' || status === 'Confirmed') return 'Upcoming';
+  return status === 'Completed' ? 'Completed' : 'Canceled';
+}
+
+export function toBooking(record: DoctorBooking): Booking {
+  return {
+    id: record.id,
+    userName: String(record.patient ?? ''),
+    date: String(record.date ?? ''),
+    time: clockLabel(String(record.time ?? ''), true),
+    status: tabOf(record.status),
+    record,
+  };
+}
 
 /** Bookings of one tab whose patient name holds the search text, in list order. */
 export function filterBookings(
   list: readonly Booking[],
-  tab: BookingStatus,
+  tab: BookingTab,
   searchText: string,
 ): readonly Booking[] {
   const lower = searchText.toLowerCase();
   return list.filter((item) => item.status === tab && item.userName.toLowerCase().includes(lower));
+}
+
+export interface Move {
+  label: string;
+  status: AppointmentStatus;
+}
+
+/** What the doctor can do with a booking in the action sheet, by its stored status. */
+export function movesFor(status: AppointmentStatus): Move[] {
+  const confirm = { label: 'Confirm', status: 'Confirmed' } as const;
+  const complete = { label: 'Mark as completed', status: 'Completed' } as const;
+  const cancel = { label: 'Cancel', status: 'Cancelled' } as const;
+  if (status === 'Pending') return [confirm, complete, cancel];
+  if (status === 'Confirmed') return [complete, cancel];
+  return [];
 }
 
 const badgeFills: Record<string, string> = {

@@ -1,47 +1,17 @@
-import { formatSlotLabel, generateTimeSlots } from './timeSlots';
+import {
+  addDays,
+  algiersToday,
+  bookingWindow,
+  clockLabel,
+  formatSlotLabel,
+  slotLabel,
+  splitSlots,
+} from './timeSlots';
 
-const hhmm = (date: Date) => `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 // ICU may put a narrow no-break space before AM/PM.
 const plain = (label: string) => label.replace(/\s/g, ' ');
 
-describe('generateTimeSlots', () => {
-  const day = new Date(2025, 0, 25, 8, 37, 12, 345);
-
-  it.each([
-    [10, 13, '10:00', '12:45'],
-    [17, 20, '17:00', '19:45'],
-  ])('(%i, %i) gives 12 quarter hours from %s to %s', (start, end, first, last) => {
-    const slots = generateTimeSlots(start, end, day);
-    expect(slots).toHaveLength(12);
-    expect(hhmm(slots[0])).toBe(first);
-    expect(hhmm(slots[11])).toBe(last);
-    slots.forEach((slot, i) => {
-      expect(slot.getTime() - slots[0].getTime()).toBe(i * 900000);
-      expect([slot.getSeconds(), slot.getMilliseconds()]).toEqual([0, 0]);
-      expect(slot.toDateString()).toBe(day.toDateString());
-    });
-    expect(slots.map(hhmm)).not.toContain(`${end}:00`);
-  });
-
-  it('returns separate points, not one moved object', () => {
-    const slots = generateTimeSlots(10, 13, day);
-    expect(new Set(slots).size).toBe(12);
-  });
-
-  it('uses today when no day is given', () => {
-    const slots = generateTimeSlots(17, 20);
-    expect(slots[0].toDateString()).toBe(new Date().toDateString());
-  });
-
-  it.each([
-    [13, 13],
-    [14, 13],
-  ])('gives nothing for (%i, %i)', (start, end) => {
-    expect(generateTimeSlots(start, end, day)).toEqual([]);
-  });
-});
-
-describe('formatSlotLabel', () => {
+describe('formatSlotLabel and slotLabel', () => {
   it.each([
     ['en-US', 10, 15, '10:15 AM'],
     ['en-US', 17, 0, '05:00 PM'],
@@ -51,5 +21,45 @@ describe('formatSlotLabel', () => {
     ['fr-FR', 19, 45, '19:45'],
   ])('under %s labels hour %i minute %i as %s', (locale, hour, minute, label) => {
     expect(plain(formatSlotLabel(new Date(2025, 0, 25, hour, minute), locale))).toBe(label);
+    const time = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+    expect(plain(slotLabel('2025-01-25', time, locale))).toBe(label);
+  });
+});
+
+describe('clockLabel', () => {
+  it.each([
+    ['10:00', false, '10:00 AM'],
+    ['14:00', false, '2:00 PM'],
+    ['14:00', true, '02:00 PM'],
+    ['12:15', false, '12:15 PM'],
+    ['00:30', true, '12:30 AM'],
+    ['soon', false, 'soon'],
+  ])('%s (hour padded: %s) reads %s', (time, pad, label) => {
+    expect(clockLabel(time, pad)).toBe(label);
+  });
+});
+
+describe('the Algiers calendar', () => {
+  it.each([
+    ['2027-03-10T10:07:00Z', '2027-03-10'],
+    ['2027-03-10T22:59:00Z', '2027-03-10'],
+    ['2027-03-10T23:00:00Z', '2027-03-11'],
+    ['2027-12-31T23:30:00Z', '2028-01-01'],
+  ])('at %s it is %s in Algiers', (utc, date) => {
+    expect(algiersToday(Date.parse(utc))).toBe(date);
+  });
+
+  it('opens booking from today to 60 days on, across months and years', () => {
+    expect(bookingWindow('2027-12-10')).toEqual({ minDate: '2027-12-10', maxDate: '2028-02-08' });
+    expect(addDays('2028-02-28', 1)).toBe('2028-02-29');
+  });
+});
+
+describe('splitSlots', () => {
+  it('puts the slots before 13:00 in the morning and the rest in the evening', () => {
+    const slot = (time: string) => ({ time, free: true });
+    const { morning, evening } = splitSlots(['09:45', '12:45', '13:00', '17:00'].map(slot));
+    expect(morning.map((s) => s.time)).toEqual(['09:45', '12:45']);
+    expect(evening.map((s) => s.time)).toEqual(['13:00', '17:00']);
   });
 });

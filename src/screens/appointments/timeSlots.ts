@@ -1,18 +1,24 @@
-const QUARTER_HOUR_MS = 900000;
+import type { Slot } from '../../services/records';
 
-/** Quarter-hour points of `day` from the start hour up to, but not including, the end hour. */
-export function generateTimeSlots(startHour: number, endHour: number, day = new Date()): Date[] {
-  const current = new Date(day);
-  current.setHours(startHour, 0, 0, 0);
-  const end = new Date(day);
-  end.setHours(endHour, 0, 0, 0);
+// The service keeps days and times in Algiers time (UTC+1 all year, no summer time);
+// the booking page's calendar follows the same clock wherever the phone is set.
+const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Booking opens this many days ahead, today not counted. */
+export const BOOKING_DAYS_AHEAD = 60;
 
-  const slots: Date[] = [];
-  while (current < end) {
-    slots.push(new Date(current));
-    current.setTime(current.getTime() + QUARTER_HOUR_MS);
-  }
-  return slots;
+/** Today in Algiers, YYYY-MM-DD. */
+export function algiersToday(now = Date.now()): string {
+  return new Date(now + ALGIERS_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The days the calendar lets the user pick. */
+export function bookingWindow(today: string): { minDate: string; maxDate: string } {
+  return { minDate: today, maxDate: addDays(today, BOOKING_DAYS_AHEAD) };
 }
 
 /**
@@ -21,4 +27,28 @@ export function generateTimeSlots(startHour: number, endHour: number, day = new 
  */
 export function formatSlotLabel(date: Date, locale?: string): string {
   return date.toLocaleTimeString(locale ?? [], { hour: '2-digit', minute: '2-digit' });
+}
+
+/** A slot's tile label: its HH:MM on that day, written by the phone's locale. */
+export function slotLabel(date: string, time: string, locale?: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const [h, min] = time.split(':').map(Number);
+  return formatSlotLabel(new Date(y, m - 1, d, h, min), locale);
+}
+
+/** The page's two groups: slots before 13:00 and the rest. */
+export function splitSlots(slots: readonly Slot[]): { morning: Slot[]; evening: Slot[] } {
+  return {
+    morning: slots.filter((s) => s.time < '13:00'),
+    evening: slots.filter((s) => s.time >= '13:00'),
+  };
+}
+
+/** HH:MM as "2:00 PM", or "02:00 PM" with `padHour`, whatever the phone's locale. */
+export function clockLabel(time: string, padHour = false): string {
+  const [h, m] = time.split(':').map(Number);
+  if (!Number.isInteger(h) || !Number.isInteger(m)) return time;
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  const shown = padHour ? String(hour).padStart(2, '0') : String(hour);
+  return `${shown}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }

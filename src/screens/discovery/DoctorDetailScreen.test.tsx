@@ -18,6 +18,9 @@ const DOCTOR: Doctor = {
   experience: '7',
   description: 'Heart rhythm disorders.',
   is_favourite: 0,
+  fee: 2500,
+  rating: 4.5,
+  rating_count: 12,
 };
 
 const ADD = 'Add to favourites';
@@ -149,14 +152,15 @@ describe('the heart', () => {
 });
 
 describe('the page', () => {
-  it('shows the record, the fixed fee and experience in years, and goes back', async () => {
+  it('shows the record, the fee, the rating and experience in years, and goes back', async () => {
     mockService({});
     await openDetail(DOCTOR);
     for (const text of [
       'Dr Karim Haddad',
       '📍 5 Rue Larbi Ben Mhidi, Oran',
       '7 Years',
-      '$150',
+      '2 500 DA',
+      '★ 4.5 (12)',
       'Heart rhythm disorders.',
       'Experience',
       'Consultation Fee',
@@ -179,10 +183,36 @@ describe('the page', () => {
       'Expérience',
       'Tarif de consultation',
       'Spécialité',
+      'Prendre rendez-vous',
       '7 Years',
-      '$150',
+      '2 500 DA',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it.each([
+    [
+      'no fee and no rating yet',
+      { fee: undefined, rating: undefined, rating_count: 0 },
+      null,
+      null,
+    ],
+    ['a fee of six figures', { fee: 125000 }, '125 000 DA', '★ 4.5 (12)'],
+    ['a fee under a thousand', { fee: 800, rating: 5, rating_count: 1 }, '800 DA', '★ 5.0 (1)'],
+  ])('with %s', async (_case, fields, fee, rating) => {
+    mockService({});
+    await openDetail({ ...DOCTOR, ...fields });
+    expect(screen.queryByText('Consultation Fee') !== null).toBe(fee !== null);
+    if (fee !== null) expect(screen.getByText(fee)).toBeOnTheScreen();
+    expect(screen.queryByText(/^★/)?.props.children ?? null).toBe(rating);
+  });
+
+  it('opens the booking page with the doctor', async () => {
+    mockService({});
+    await openDetail(DOCTOR);
+    fireEvent.press(screen.getByRole('button', { name: 'Book Appointment' }));
+    const probe = await screen.findByTestId('route-BookAppointmentScreen');
+    expect(probe).toHaveTextContent(/"doctor":\{"id":12,/);
   });
 });

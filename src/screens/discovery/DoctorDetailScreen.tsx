@@ -9,15 +9,19 @@ import { fieldText, isOne, replyMessage, type Doctor } from '../../services/reco
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
+import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { showNotice } from '../../widgets/dialogs';
 import { reachService } from '../../widgets/reachService';
+import { feeText, ratingText } from './doctorText';
 import { FAVOURITE_FAILED, favouriteAfter } from './favouriteReply';
 
 const NO_DOCTOR: Doctor = {};
-const CONSULTATION_FEE = '$150';
 
-export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDetailScreen'>) {
+export default function DoctorDetailScreen({
+  navigation,
+  route,
+}: RootScreenProps<'DoctorDetailScreen'>) {
   const { t } = useTranslation();
   const data = route.params?.data ?? NO_DOCTOR;
   const [favourite, setFavourite] = useState(false);
@@ -47,9 +51,11 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
     }
   };
 
+  const fee = feeText(data.fee);
+  const rating = ratingText(data);
   const facts: [label: string, value: string][] = [
     [t('Experience'), `${fieldText(data.experience)} Years`],
-    [t('Consultation Fee'), CONSULTATION_FEE],
+    ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
     [t('Specialization'), fieldText(data.speciality_name)],
   ];
 
@@ -75,6 +81,11 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
         <Text style={styles.name}>{fieldText(data.name)}</Text>
         <Text style={styles.speciality}>{fieldText(data.speciality_name)}</Text>
+        {rating !== null && (
+          <Text style={styles.rating} accessibilityLabel={`Rated ${rating.slice(2)}`}>
+            {rating}
+          </Text>
+        )}
         <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
       </View>
 
@@ -92,8 +103,12 @@ export default function DoctorDetailScreen({ route }: RootScreenProps<'DoctorDet
         <Text style={styles.description}>{fieldText(data.description)}</Text>
       </View>
 
-      {/* The page closes with an empty button row. */}
-      <View style={styles.buttonRow} />
+      <View style={styles.buttonRow}>
+        <Button
+          title={t('Book Appointment')}
+          onPress={() => navigation.navigate('BookAppointmentScreen', { doctor: data })}
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -139,5 +154,6 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: space.sm },
-  buttonRow: { height: 48 },
+  rating: { fontSize: fontSize.body, color: colors.text, marginTop: space.xs },
+  buttonRow: { marginTop: space.sm },
 });
