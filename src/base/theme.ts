@@ -19,6 +19,13 @@ export const colors = {
   pictureGlyph: '#B3BECA',
   favouriteOn: '#FF0000',
   favouriteOff: '#808080',
+  textDim: '#555555',
+  arrowTint: '#aaaaaa',
+  line: '#dddddd',
+  tabFill: '#f8f9fa',
+  searchBorder: '#D3D3D3',
+  headerSoftText: '#E8E8E8',
+  star: '#FFD700',
 } as const;
 
 export const shadow = {
@@ -41,9 +48,14 @@ export const fontSize = {
   caption: 14,
   body: 16,
   large: 18,
+  title: 20,
+  headline: 22,
   heading: 24,
   display: 28,
 } as const;
 
 /** Corner radii; `round` makes a circle of any square. */
-export const radius = { sm: 8, md: 12, lg: 20, xl: 30, round: 1000 } as const;
+export const radius = { sm: 8, md: 12, lg: 20, header: 24, xl: 30, round: 1000 } as const;
+
+/** The line height of running text, such as the terms. */
+export const lineHeight = { text: 22 } as const;
