@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, lineHeight, radius, shadow, space } from '../../base/theme';
 import { BackHeader } from '../../widgets/BackHeader';
 
 const TERMS_TEXT = [
@@ -16,7 +16,7 @@ const TERMS_TEXT = [
 export default function TermsAndConditionsScreen() {
   return (
     <View style={styles.page}>
-      <BackHeader variant="bar" radius={30} title="Terms and Conditions" />
+      <BackHeader variant="bar" radius={radius.xl} title="Terms and Conditions" />
       <View style={styles.card}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.text}>{TERMS_TEXT}</Text>
@@ -30,12 +30,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   card: {
     flex: 1,
-    margin: 16,
+    margin: space.lg,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radius.md,
     // No overflow clipping: on iOS it would clip the shadow too.
     ...shadow,
   },
-  content: { padding: 16 },
-  text: { fontSize: 14, lineHeight: 22, color: colors.text },
+  content: { padding: space.lg },
+  text: { fontSize: fontSize.caption, lineHeight: lineHeight.text, color: colors.text },
 });
