@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { radius } from '../../base/theme';
 import { postapi, refusalMessage } from '../../services/client';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
@@ -35,7 +36,7 @@ export default function SupportScreen() {
 
   return (
     <FormPage busy={busy}>
-      <BackHeader variant="bar" radius={30} title="Support" />
+      <BackHeader variant="bar" radius={radius.xl} title="Support" />
       <FormCard title="Send us a message">
         <TextField placeholder="Enter subject" value={subject} onChangeText={setSubject} />
         <TextField
