@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { atRoot, ICON_URL } from '../../base/config';
-import { colors, shadow } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { ARROW_ICON_PATH, statusLook } from './dashboard';
 
 interface AppointmentCardProps {
@@ -54,16 +54,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.md,
+    padding: space.lg,
+    marginBottom: space.md,
   },
   details: { flex: 1 },
-  patient: { fontSize: 16, fontWeight: '600', color: colors.text },
-  time: { fontSize: 14, color: '#555', marginTop: 4 },
+  patient: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  time: { fontSize: fontSize.caption, color: colors.textDim, marginTop: space.xs },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   statusIcon: { width: 20, height: 20, marginRight: 6 },
-  statusText: { fontSize: 14, fontWeight: '600' },
-  arrowArea: { padding: 4 },
-  arrow: { width: 18, height: 18, tintColor: '#aaa' },
+  statusText: { fontSize: fontSize.caption, fontWeight: '600' },
+  arrowArea: { padding: space.xs },
+  arrow: { width: 18, height: 18, tintColor: colors.arrowTint },
 });

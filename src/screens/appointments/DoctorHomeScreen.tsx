@@ -15,8 +15,6 @@ import { useSignedInLoad } from './signedIn';
 import { algiersToday } from './timeSlots';
 import { useStatusChange } from './useStatusChange';
 
-const HEADER_SOFT_TEXT = '#E8E8E8';
-
 function CountBox({ count, label }: { count: number; label: string }) {
   return (
     <View style={styles.countBox} testID={`count-${label}`}>
@@ -95,18 +93,18 @@ const styles = StyleSheet.create({
   content: { paddingBottom: space.xl },
   header: {
     backgroundColor: colors.accent,
-    borderBottomLeftRadius: radius.xl - 6,
-    borderBottomRightRadius: radius.xl - 6,
+    borderBottomLeftRadius: radius.header,
+    borderBottomRightRadius: radius.header,
     paddingHorizontal: space.xl,
     paddingTop: space.xxl,
     paddingBottom: space.xl,
   },
-  greeting: { fontSize: 22, fontWeight: 'bold', color: colors.white },
-  summary: { fontSize: fontSize.body, color: HEADER_SOFT_TEXT, marginTop: 6 },
+  greeting: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.white },
+  summary: { fontSize: fontSize.body, color: colors.headerSoftText, marginTop: 6 },
   counts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.xl },
   countBox: { alignItems: 'center' },
-  count: { fontSize: 22, fontWeight: 'bold', color: colors.white },
-  countLabel: { fontSize: fontSize.caption, color: HEADER_SOFT_TEXT, marginTop: 2 },
+  count: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.white },
+  countLabel: { fontSize: fontSize.caption, color: colors.headerSoftText, marginTop: 2 },
   section: { padding: space.xl },
   sectionTitle: {
     fontSize: fontSize.large,
