@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     marginVertical: space.sm,
     alignItems: 'center',
   },
-  doctorName: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  doctorName: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   speciality: { fontSize: fontSize.body, color: colors.textMuted, marginTop: space.xs },
   sectionTitle: {
     fontSize: fontSize.large,
