@@ -22,8 +22,6 @@ import { EmptyNote, LoadState } from './LoadState';
 import { useStatusChange } from './useStatusChange';
 import { useSignedInLoad } from './signedIn';
 
-const LINE = '#ddd';
-
 async function loadBookings(user: User) {
   const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
   return { bookings: asRecords<DoctorBooking>(reply.data).map(toBooking) };
@@ -128,7 +126,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.accent,
     borderBottomWidth: 1,
-    borderBottomColor: LINE,
+    borderBottomColor: colors.line,
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
     alignItems: 'center',
@@ -140,8 +138,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   tab: {
-    backgroundColor: '#f8f9fa',
-    borderColor: LINE,
+    backgroundColor: colors.tabFill,
+    borderColor: colors.line,
     borderWidth: 1,
     borderRadius: radius.round,
     paddingVertical: space.sm,
@@ -152,7 +150,7 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: colors.white },
   search: {
     backgroundColor: colors.white,
-    borderColor: '#D3D3D3',
+    borderColor: colors.searchBorder,
     borderWidth: 1,
     borderRadius: radius.sm,
     height: 44,
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.white,
-    borderColor: LINE,
+    borderColor: colors.line,
     borderWidth: 1,
     borderRadius: radius.sm,
     padding: space.lg,
@@ -177,6 +175,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginRight: space.md },
   userName: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
   when: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xs },
-  badge: { borderRadius: radius.round, paddingVertical: 5, paddingHorizontal: space.md },
+  badge: { borderRadius: radius.round, paddingVertical: space.xs, paddingHorizontal: space.md },
   badgeText: { fontSize: fontSize.caption, fontWeight: 'bold' },
 });
