@@ -44,6 +44,7 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
 
   const list = useSignedInLoad(navigation, loadAppointments);
   const user = list.data?.user;
+  const changeStatus = useStatusChange(user, run, list.reload);
 
   const handleRateAndComment = (appointment: Appointment) => {
     if (appointment.status !== 'Completed') return;
@@ -78,7 +79,6 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
     list.reload();
   };
 
-  const changeStatus = useStatusChange(user, run, list.reload);
   const cancelAppointment = () => {
     const appointment = toCancel;
     setToCancel(null);
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   doctor: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
   specialty: { fontSize: fontSize.caption, color: colors.placeholder, marginTop: 2 },
-  when: { color: '#555', marginTop: space.xs },
+  when: { color: colors.textDim, marginTop: space.xs },
   status: { fontWeight: 'bold', marginTop: space.xs },
   rateButton: {
     backgroundColor: colors.accent,

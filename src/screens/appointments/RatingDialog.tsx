@@ -1,11 +1,9 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { colors } from '../../base/theme';
+import { colors, fontSize, radius, space } from '../../base/theme';
 import { Button } from '../../widgets/Button';
 import { TextField } from '../../widgets/TextField';
-
-const STAR_COLOR = '#FFD700';
 
 interface RatingDialogProps {
   visible: boolean;
@@ -43,8 +41,8 @@ export function RatingDialog({
             rating={rating}
             onChange={onRatingChange}
             starSize={30}
-            color={STAR_COLOR}
-            emptyColor={STAR_COLOR}
+            color={colors.star}
+            emptyColor={colors.star}
             step="half"
             testID="star-rating"
             accessibilityLabel="Rating"
@@ -89,30 +87,35 @@ const styles = StyleSheet.create({
     width: 300,
     backgroundColor: colors.white,
     borderRadius: 10,
-    padding: 20,
+    padding: space.xl,
     alignItems: 'center',
   },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
+  dialogTitle: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: space.md,
+  },
   commentInput: {
     width: '100%',
     height: 100,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     padding: 10,
-    marginTop: 16,
-    fontSize: 15,
+    marginTop: space.lg,
+    fontSize: fontSize.body,
     color: colors.text,
   },
   saveButton: {
     backgroundColor: colors.accent,
-    borderRadius: 8,
-    paddingVertical: 12,
+    borderRadius: radius.sm,
+    paddingVertical: space.md,
     alignSelf: 'stretch',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: space.lg,
   },
-  saveButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  cancelButton: { paddingVertical: 12, paddingHorizontal: 16, marginTop: 4 },
-  cancelText: { color: colors.placeholder, fontWeight: 'bold', fontSize: 16 },
+  saveButtonText: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+  cancelButton: { paddingVertical: space.md, paddingHorizontal: space.lg, marginTop: space.xs },
+  cancelText: { color: colors.placeholder, fontWeight: 'bold', fontSize: fontSize.body },
 });
