@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, space } from '../base/theme';
+import { colors, fontSize, radius as radii, space } from '../base/theme';
 
 interface BackHeaderProps {
   title: string;
@@ -13,7 +13,12 @@ interface BackHeaderProps {
 }
 
 /** A row that goes back when tapped anywhere on it. */
-export function BackHeader({ title, variant = 'light', radius = 20, style }: BackHeaderProps) {
+export function BackHeader({
+  title,
+  variant = 'light',
+  radius = radii.lg,
+  style,
+}: BackHeaderProps) {
   const navigation = useNavigation();
   const onBar = variant === 'bar';
   return (

@@ -84,11 +84,16 @@ const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: TextStyle }> = {
       paddingHorizontal: 18,
       justifyContent: 'center',
     },
-    text: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+    text: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
   }),
   link: StyleSheet.create({
     box: {},
-    text: { color: colors.accent, fontSize: 15, textAlign: 'center', marginTop: space.lg },
+    text: {
+      color: colors.accent,
+      fontSize: fontSize.body,
+      textAlign: 'center',
+      marginTop: space.lg,
+    },
   }),
   menu: StyleSheet.create({
     box: {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMGUser } from '../base/config';
-import { colors } from '../base/theme';
+import { colors, radius as radii } from '../base/theme';
 import { pictureAddress } from '../services/records';
 
 interface DoctorPictureProps {
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     backgroundColor: colors.pictureBackdrop,
   },
-  head: { position: 'absolute', borderRadius: 1000, backgroundColor: colors.pictureGlyph },
+  head: { position: 'absolute', borderRadius: radii.round, backgroundColor: colors.pictureGlyph },
   body: { position: 'absolute', bottom: 0, backgroundColor: colors.pictureGlyph },
 });
