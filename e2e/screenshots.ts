@@ -28,7 +28,7 @@ runScript(async (page) => {
   await shoot('home');
 
   await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
-  const cardiologist = page.getByRole('button', { name: /^Dr\. .*, Cardiology$/ }).first();
+  const cardiologist = page.getByTestId('doctor-card').filter({ hasText: 'Cardiology' }).first();
   await cardiologist.waitFor();
   await shoot('doctor-list');
 
