@@ -1,6 +1,6 @@
 // Attacks a hostile client or an unlucky operator can make, each reproduced against the real
 // service, with what the service must do instead.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -420,6 +420,21 @@ describe('look-alike identities and invisible text', () => {
   }); // prettier-ignore
 });
 
+type StartCase = [string, (dataDir: string) => Promise<void> | void, RegExp];
+
+const asRoot = process.getuid?.() === 0;
+const mounted: string[] = [];
+afterAll(() => {
+  for (const dir of mounted) spawnSync('umount', [dir]);
+});
+
+/** A small file system of its own at `dir`, so that the service meets a read-only or full disk. */
+function mountTmpfs(dir: string, options: string): void {
+  const done = spawnSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', dir]);
+  if (done.status !== 0) throw new Error(`mount failed: ${String(done.stderr)}`);
+  mounted.push(dir);
+}
+
 describe('an operator starting the service', () => {
   const MAIN = path.resolve(__dirname, '../src/main.ts');
 
@@ -458,7 +473,7 @@ describe('an operator starting the service', () => {
     expect(counts.map((row) => Number(row.n))).toEqual([1]);
   }, 30_000);
 
-  it.each([
+  it.each<StartCase>([
     [
       'a database with a damaged page',
       async (dataDir: string) => {
@@ -480,6 +495,22 @@ describe('an operator starting the service', () => {
       async (dataDir: string) => fs.writeFileSync(path.join(dataDir, 'inner'), ''),
       /^Cannot start: DATA_DIR \(.+inner\): this is not a folder$/,
     ],
+    [
+      'a read-only DATA_DIR',
+      // root writes through any mode bits, so it gets a read-only file system instead
+      async (dataDir: string) => (asRoot ? mountTmpfs(dataDir, 'ro,size=1m') : fs.chmodSync(dataDir, 0o555)),
+      /^Cannot start: DATA_DIR \(.+\): (the folder is on a read-only file system|permission denied: the service cannot write there|the database (file )?cannot be (written|opened))/,
+    ],
+    // only root can make a small disk to fill
+    ...(asRoot
+      ? ([
+          [
+            'a full DATA_DIR',
+            async (dataDir: string) => mountTmpfs(dataDir, 'size=64k'),
+            /^Cannot start: DATA_DIR \(.+\): (the disk is full|the disk could not be read or written)/,
+          ],
+        ] satisfies StartCase[])
+      : []),
   ])('refuses to start on %s with one line naming DATA_DIR, exit status 1', async (_case, prepare, line) => {
     const dataDir = tempDir();
     await prepare(dataDir);
