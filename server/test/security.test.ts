@@ -424,9 +424,10 @@ type StartCase = [string, (dataDir: string) => Promise<void> | void, RegExp];
 
 const asRoot = process.getuid?.() === 0;
 const mounted: string[] = [];
-afterAll(() => {
-  for (const dir of mounted) spawnSync('umount', [dir]);
-});
+/** Unmounts what the test mounted, before the folders themselves are removed. */
+function unmountAll(): void {
+  for (const dir of mounted.splice(0)) spawnSync('umount', [dir]);
+}
 
 /** A small file system of its own at `dir`, so that the service meets a read-only or full disk. */
 function mountTmpfs(dir: string, options: string): void {
@@ -516,7 +517,7 @@ describe('an operator starting the service', () => {
     await prepare(dataDir);
     const target = _case === 'a DATA_DIR that is a file' ? path.join(dataDir, 'inner') : dataDir;
     // these are about the SQLite file in DATA_DIR, whatever engine the others run on
-    const result = await run(target, '');
+    const result = await run(target, '').finally(unmountAll);
     expect(result.listening).toBe(false);
     expect(result.code).toBe(1);
     expect(result.stderr.trimEnd().split('\n')).toHaveLength(1);
