@@ -18,7 +18,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { serviceEntry } from '../../scripts/service';
-import { addDays, algiersNow, DEFAULT_HOURS, openSlots } from '../src/calendar';
+import { addDays, algiersNow, DEFAULT_PRACTICE, openSlots } from '../src/calendar';
 import { SESSION_COOKIE } from '../src/http/sessions';
 import { openStore } from '../src/store';
 import { openDatabase } from '../src/store/db';
@@ -412,11 +412,12 @@ async function makeBookers(
 
 /** Every open slot of the usual week from tomorrow on, in order: [date, time]. */
 function openSlotsAhead(): [string, string][] {
-  const now = algiersNow(Date.now());
+  const now = Date.now();
+  const today = algiersNow(now).date;
   const slots: [string, string][] = [];
-  for (let day = 1; day <= 60; day++) {
-    const date = addDays(now.date, day);
-    for (const time of openSlots(date, DEFAULT_HOURS, now)) slots.push([date, time]);
+  for (let day = 1; day <= DEFAULT_PRACTICE.daysAhead; day++) {
+    const date = addDays(today, day);
+    for (const time of openSlots(date, DEFAULT_PRACTICE, [], now)) slots.push([date, time]);
   }
   return slots;
 }
