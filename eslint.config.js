@@ -6,7 +6,16 @@ const globals = require('globals');
 
 // The app's layers, lowest first: each may import only those below it. The records are
 // plain data with no requests, so they sit below storage although they live in services.
-const ABOVE_SERVICES = ['./src/widgets', './src/screens', './src/app'];
+// Above the services: route types and the move to a fresh stack (`navigation/`), shared
+// pieces (`widgets/`), the hooks pages load and send through (`hooks/`), the pages, and the
+// shell around them.
+const ABOVE_SERVICES = [
+  './src/navigation',
+  './src/widgets',
+  './src/hooks',
+  './src/screens',
+  './src/shell',
+];
 const layerZones = [
   {
     target: './src/base',
@@ -24,11 +33,12 @@ const layerZones = [
   { target: './src/localization', from: ABOVE_SERVICES },
   { target: './src/localization', from: './src/services', except: ['./records.ts'] },
   { target: './src/services', from: ABOVE_SERVICES },
-  { target: './src/widgets', from: ['./src/screens', './src/app'] },
-  { target: './src/screens', from: './src/app' },
+  ...ABOVE_SERVICES.map((layer, i) => ({ target: layer, from: ABOVE_SERVICES.slice(i + 1) })),
   // the app and the service share no code
   { target: './src', from: './server' },
-].map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
+]
+  .filter((zone) => zone.from.length > 0)
+  .map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
 
 // The service's layers, lowest first: the base (settings, text rules, the calendar, hashing,
 // mail), the store (all SQL), http (requests, replies, sessions), the sample data, the routes,
