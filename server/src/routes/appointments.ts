@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { algiersNow, isDate, minuteOf, openSlots, timeText, untilStart } from '../calendar';
-import { endpoint, type Context } from '../http/endpoint';
+import { signedInAccount, type Context } from '../http/context';
+import { endpoint } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, paragraph, text } from '../http/schemas';
@@ -96,7 +97,7 @@ function refusalOf(
 const readReason = (body: Body) => readText(body, 'reason').trim();
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now } = ctx;
+  const { store, now } = ctx;
 
   async function readDoctor(body: Body): Promise<number> {
     const doctor = readId(body, 'doctor_id');
@@ -122,7 +123,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getslots.php',
     async (body, request, reply) => {
-      await sessions.require(request, reply, readId(body, 'user_id'));
+      signedInAccount(request);
       const doctor = await readDoctor(body);
       const date = readDate(body);
       const { practice, absences } = await practiceOn(doctor, date);
@@ -135,7 +136,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: slots.map((time) => ({ time, free: !taken.has(time) })),
       };
     },
-    { body: { user_id: ID, doctor_id: ID, date: text(10) } },
+    { body: { user_id: ID, doctor_id: ID, date: text(10) }, signedIn: 'any' },
   );
 
   endpoint(
@@ -143,10 +144,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/bookappointment.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
-      if ((await store.accounts.get(patient))?.type !== 'User') {
-        throw new ReplyError(403, 'Only a patient account can book an appointment.');
-      }
+      const patient = signedInAccount(request);
       const doctor = await readDoctor(body);
       const date = readDate(body);
       const time = readTime(body);
@@ -183,6 +181,8 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         time: text(5),
         reason: paragraph(REASON_LENGTH),
       },
+      signedIn: 'User',
+      otherKind: 'Only a patient account can book an appointment.',
     },
   );
 
@@ -191,7 +191,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/rescheduleappointment.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
         throw new ReplyError(403, 'Only the patient can change the time of this appointment.');
@@ -226,7 +226,11 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: await store.appointments.asPatientSees(appointment.id),
       };
     },
-    { body: { user_id: ID, appointment_id: ID, date: text(10), time: text(5) } },
+    {
+      body: { user_id: ID, appointment_id: ID, date: text(10), time: text(5) },
+      signedIn: 'User',
+      otherKind: 'Only the patient can change the time of this appointment.',
+    },
   );
 
   endpoint(
@@ -234,14 +238,14 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getappointments.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      const patient = signedInAccount(request);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointments',
         data: await store.appointments.forPatient(patient),
       };
     },
-    { body: { user_id: ID } },
+    { body: { user_id: ID }, signedIn: 'any' },
   );
 
   endpoint(
@@ -249,17 +253,18 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getbookings.php',
     async (body, request, reply) => {
-      const doctor = await sessions.require(request, reply, readId(body, 'user_id'));
-      if (!(await store.accounts.isDoctor(doctor))) {
-        throw new ReplyError(403, 'Only a doctor account has bookings.');
-      }
+      const doctor = signedInAccount(request);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Bookings',
         data: await store.appointments.forDoctor(doctor),
       };
     },
-    { body: { user_id: ID } },
+    {
+      body: { user_id: ID },
+      signedIn: 'Doctor',
+      otherKind: 'Only a doctor account has bookings.',
+    },
   );
 
   endpoint(
@@ -267,7 +272,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updateappointment.php',
     async (body, request, reply) => {
-      const caller = await sessions.require(request, reply, readId(body, 'user_id'));
+      const caller = signedInAccount(request);
       const appointment = await readAppointment(body);
       const to = readText(body, 'status').trim() as AppointmentStatus;
       if (!SETTABLE.includes(to)) {
@@ -308,6 +313,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         status: text(20),
         reason: paragraph(REASON_LENGTH),
       },
+      signedIn: 'any',
     },
   );
 
@@ -316,7 +322,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/rateappointment.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
         throw new ReplyError(403, 'Only the patient can rate this appointment.');
@@ -335,6 +341,9 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: await store.appointments.asPatientSees(appointment.id),
       };
     },
-    { body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) } },
+    {
+      body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) },
+      signedIn: 'any',
+    },
   );
 }

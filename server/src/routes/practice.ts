@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   addDays,
   algiersNow,
@@ -7,9 +7,10 @@ import {
   withinHours,
   type Practice,
 } from '../calendar';
-import { endpoint, type Context } from '../http/endpoint';
+import { signedInAccount, type Context } from '../http/context';
+import { endpoint } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
-import { readId, readText, type Body } from '../http/fields';
+import { readId, readText } from '../http/fields';
 import { ID, text } from '../http/schemas';
 import type { Booking } from '../store/appointments';
 import { MAX_ABSENCES, TooManyAbsencesError } from '../store/practice';
@@ -26,15 +27,11 @@ const asNumber = (value: unknown) =>
 
 /** A doctor's working hours, settings and absences, which the booking calendar follows. */
 export function registerPractice(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now } = ctx;
-
-  async function signedInDoctor(body: Body, request: FastifyRequest, reply: FastifyReply) {
-    const doctor = await sessions.require(request, reply, readId(body, 'user_id'));
-    if (!(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(403, 'Only a doctor account has working hours.');
-    }
-    return doctor;
-  }
+  const { store, now } = ctx;
+  const doctorsOnly = {
+    signedIn: 'Doctor',
+    otherKind: 'Only a doctor account has working hours.',
+  } as const;
 
   const today = () => algiersNow(now()).date;
 
@@ -58,14 +55,14 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/gethours.php',
     async (body, request, reply) => {
-      const doctor = await signedInDoctor(body, request, reply);
+      const doctor = signedInAccount(request);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Working hours',
         data: await hoursReply(doctor, await store.practices.practice(doctor)),
       };
     },
-    { body: { user_id: ID } },
+    { body: { user_id: ID }, ...doctorsOnly },
   );
 
   endpoint(
@@ -73,7 +70,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updatehours.php',
     async (body, request, reply) => {
-      const doctor = await signedInDoctor(body, request, reply);
+      const doctor = signedInAccount(request);
       if (!Array.isArray(body.week) || body.week.length > 7 * MAX_RANGES_A_DAY) {
         throw badRequest('The week must be a list of time ranges.');
       }
@@ -117,6 +114,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         confirm: text(10),
         cancel_notice_hours: {},
       },
+      ...doctorsOnly,
     },
   );
 
@@ -125,7 +123,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/addabsence.php',
     async (body, request, reply) => {
-      const doctor = await signedInDoctor(body, request, reply);
+      const doctor = signedInAccount(request);
       const from = readDate(body, 'from');
       const to = readDate(body, 'to');
       if (to < from) throw badRequest('The absence ends before it starts.');
@@ -156,6 +154,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         to: text(10),
         reason: text(ABSENCE_REASON_LENGTH),
       },
+      ...doctorsOnly,
     },
   );
 
@@ -164,13 +163,13 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/removeabsence.php',
     async (body, request, reply) => {
-      const doctor = await signedInDoctor(body, request, reply);
+      const doctor = signedInAccount(request);
       const id = readId(body, 'id');
       if (id === null || !(await store.practices.removeAbsence(doctor, id))) {
         throw new ReplyError(404, 'Absence not found.');
       }
       return { ResponseCode: 1, ResponseMsg: 'Absence removed', data: { id } };
     },
-    { body: { user_id: ID, id: ID } },
+    { body: { user_id: ID, id: ID }, ...doctorsOnly },
   );
 }
