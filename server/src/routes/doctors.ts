@@ -5,11 +5,10 @@ import { readId, readText, type Body } from '../http/fields';
 import { ID, text, textOrNumber } from '../http/schemas';
 import type { Listing } from '../store/doctors';
 import { gzipBody, plainBody } from '../store/listing';
-import { fold } from '../text';
+import { searchWords } from '../search';
 
 /** How many doctors the home page gets: it reloads on every visit, whatever the directory's size. */
 export const HOME_LIMIT = 30;
-const MAX_WORDS = 8;
 
 /** The encodings a request accepts, by name, without those it refuses with q=0. */
 export function acceptedEncodings(header: string | undefined): Set<string> {
@@ -78,9 +77,6 @@ function readSearch(body: Body) {
   return {
     category: readId(body, 'category'),
     state: readText(body, 'state').trim(),
-    words: fold(readText(body, 'txt'))
-      .split(' ')
-      .filter((w) => w !== '')
-      .slice(0, MAX_WORDS),
+    words: searchWords(readText(body, 'txt')),
   };
 }

@@ -44,6 +44,8 @@ export interface Schema {
     description: string;
     experience: string;
     fee: number | null;
+    /** The folded name and address that the text search looks in. */
+    search_key: string;
     created_at: number;
   };
   favourites: { user_id: number; doctor_id: number; created_at: number };

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { planSearch } from '../search';
 import type { Db, Query } from './db';
 import { encodeListing, type Listing } from './listing';
 
@@ -26,7 +27,7 @@ export interface DoctorRecord {
 export interface DoctorSearch {
   category: number | null;
   state: string;
-  /** Folded words, each found in the doctor's name or in a name of the speciality. */
+  /** Folded words, each in the doctor's name or address, or naming the speciality or province. */
   words: string[];
 }
 
@@ -168,28 +169,27 @@ export function createDoctors(db: Db) {
       .orderBy('d.name_key')
       .orderBy('d.id');
   const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
-  // The name holds every one of the words. SQLite looks words of three letters or more up in
-  // the doctors' trigram index, all at once (a quoted phrase there matches that run of letters
-  // anywhere in the name); a shorter word has no trigram, so it is looked for in every name.
-  // PostgreSQL's LIKE uses its own trigram index.
-  const nameHasAll = (words: string[]) => {
+  // The doctor's own text (name and address) holds every one of the words. SQLite looks words
+  // of three letters or more up in the doctors' trigram index, all at once (a quoted phrase
+  // there matches that run of letters anywhere); a shorter word has no trigram, so it is looked
+  // for in every doctor's text. PostgreSQL's LIKE uses its own trigram index.
+  const textHasAll = (words: string[]) => {
     if (db.engine !== 'sqlite') {
-      return words.map((w) => sql<boolean>`d.name_key like ${inside(w)} escape '\\'`);
+      return words.map((w) => sql<boolean>`d.search_key like ${inside(w)} escape '\\'`);
     }
     const indexed = words.filter((w) => [...w].length >= 3);
     const phrases = indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
     return [
       ...(indexed.length > 0
         ? [
-            sql<boolean>`d.id in (select rowid from doctor_names where doctor_names match ${phrases})`,
+            sql<boolean>`d.id in (select rowid from doctor_words where doctor_words match ${phrases})`,
           ]
         : []),
       ...words
         .filter((w) => !indexed.includes(w))
-        .map((w) => sql<boolean>`instr(d.name_key, ${w}) > 0`),
+        .map((w) => sql<boolean>`instr(d.search_key, ${w}) > 0`),
     ];
   };
-  const nameHas = (word: string) => nameHasAll([word])[0];
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
@@ -214,14 +214,18 @@ export function createDoctors(db: Db) {
         if (state !== '') q = q.where('d.state', '=', state);
         if (unique.length > 0) {
           const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
-          // words found in no speciality name must be in the name: looked up together
-          const nameOnly = unique.filter((w) => !keys.some((c) => c.search_key.includes(w)));
-          for (const condition of nameOnly.length > 0 ? nameHasAll(nameOnly) : []) {
+          const { textOnly, naming } = planSearch(unique, keys);
+          for (const condition of textOnly.length > 0 ? textHasAll(textOnly) : []) {
             q = q.where(condition);
           }
-          for (const word of unique.filter((w) => !nameOnly.includes(w))) {
-            const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
-            q = q.where((eb) => eb.or([nameHas(word), eb('d.speciality', 'in', specialities)]));
+          for (const { word, specialities, provinces } of naming) {
+            q = q.where((eb) =>
+              eb.or([
+                ...textHasAll([word]),
+                ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
+                ...(provinces.length > 0 ? [eb('d.state', 'in', provinces)] : []),
+              ]),
+            );
           }
         }
         return read(q);
