@@ -11,6 +11,7 @@ import { ROUTES } from '../routes';
 import { seedIfEmpty } from '../sample/seed';
 import { openStore } from '../store';
 import { dataDirError } from '../store/db';
+import { sweepEachMinute } from '../store/nextFree';
 import { rateCounterStore } from '../store/counters';
 import type { Context } from './endpoint';
 import { BUSY, refusal, ReplyError, TOO_MANY_REQUESTS } from './errors';
@@ -96,7 +97,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const store = await openStore(settings.dataDir, settings.databaseUrl);
+  const store = await openStore(settings.dataDir, settings.databaseUrl, now);
   const passwords = createPasswords(options.hashing);
   try {
     await seedIfEmpty(store, passwords, settings.demoPassword, settings.seedDoctors, now());
@@ -157,7 +158,11 @@ export async function buildApp(
     reply.code(status).header('cache-control', 'no-store').send(refusal(message));
   });
 
+  const stopSweeps = sweepEachMinute(store.doctors.nextFree, (err) =>
+    app.log.error({ err }, 'next free times not refreshed'),
+  );
   app.addHook('onClose', async () => {
+    stopSweeps();
     await passwords.close();
     await store.close();
   });

@@ -3,7 +3,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, text, textOrNumber } from '../http/schemas';
-import type { Listing } from '../store/doctors';
+import {
+  AVAILABILITY,
+  SORTS,
+  type Availability,
+  type ListOptions,
+  type Listing,
+  type Sort,
+} from '../store/doctors';
+import { badRequest } from '../http/errors';
 import { gzipBody, plainBody } from '../store/listing';
 import { searchWords } from '../search';
 
@@ -64,13 +72,39 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
     async (body: Body, request, reply) => {
       const user = await sessions.require(request, reply, readId(body, 'user_id'));
       const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
+      const options = readListOptions(body);
       const listing = isHome
-        ? await store.doctors.home(await store.accounts.stateOf(user), HOME_LIMIT)
-        : await store.doctors.search(readSearch(body));
+        ? await store.doctors.home(await store.accounts.stateOf(user), HOME_LIMIT, options)
+        : await store.doctors.search({ ...readSearch(body), ...options });
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
-    { body: { user_id: ID, category: ID, state: textOrNumber(10), txt: text(200) } },
+    {
+      body: {
+        user_id: ID,
+        category: ID,
+        state: textOrNumber(10),
+        txt: text(200),
+        available: text(10),
+        sort: text(10),
+      },
+    },
   );
+}
+
+/** `available` and `sort`: absent or empty for any time and name order. */
+function readListOptions(body: Body): ListOptions {
+  const available = readText(body, 'available').trim();
+  const sort = readText(body, 'sort').trim();
+  if (available !== '' && !Object.hasOwn(AVAILABILITY, available)) {
+    throw badRequest('available must be today, 3days or week.');
+  }
+  if (sort !== '' && !(SORTS as readonly string[]).includes(sort)) {
+    throw badRequest('sort must be soonest, rating or fee.');
+  }
+  return {
+    available: available === '' ? null : (available as Availability),
+    sort: sort === '' ? null : (sort as Sort),
+  };
 }
 
 function readSearch(body: Body) {

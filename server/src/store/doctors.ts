@@ -1,6 +1,8 @@
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import { addDays, algiersNow } from '../calendar';
 import { planSearch } from '../search';
-import type { Db, Query } from './db';
+import type { Db, Query, Schema } from './db';
+import { createNextFree, type NextFreeBook } from './nextFree';
 import { encodeListing, type Listing } from './listing';
 
 export type { Listing } from './listing';
@@ -22,9 +24,24 @@ export interface DoctorRecord {
   /** Average of the doctor's ratings to one decimal; absent before the first. */
   rating?: number;
   rating_count: number;
+  /** The earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none within the horizon. */
+  next_free: string | null;
 }
 
-export interface DoctorSearch {
+/** How soon a doctor must be free: today, within three days (today and two more), within seven. */
+export const AVAILABILITY = { today: 1, '3days': 3, week: 7 } as const;
+export type Availability = keyof typeof AVAILABILITY;
+export const SORTS = ['soonest', 'rating', 'fee'] as const;
+export type Sort = (typeof SORTS)[number];
+
+/** What any list may be narrowed and ordered by besides its own filters. */
+export interface ListOptions {
+  available: Availability | null;
+  /** null: name order. */
+  sort: Sort | null;
+}
+
+export interface DoctorSearch extends ListOptions {
   category: number | null;
   state: string;
   /** Folded words, each in the doctor's name or address, or naming the speciality or province. */
@@ -49,6 +66,7 @@ export const doctorColumns = [
   'd.fee',
   sql<number | null>`(SELECT ROUND(AVG(r.rating), 1) ${rated})`.as('rating'),
   sql<number>`(SELECT COUNT(*) ${rated})`.as('rating_count'),
+  'd.next_free',
 ] as const;
 
 interface DoctorRow extends Omit<
@@ -81,6 +99,7 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     ...(row.fee === null ? {} : { fee: row.fee }),
     ...(row.rating === null ? {} : { rating: row.rating }),
     rating_count: row.rating_count,
+    next_free: row.next_free,
   };
 }
 
@@ -95,10 +114,10 @@ const LARGEST = BUDGET / 2;
 
 /**
  * Keeps recent doctor lists, encoded, by their filters. They are dropped when this service
- * saves something a list shows (`changed`), and when the database's list version says another
- * connection did.
+ * saves something a list shows (`changed`), when the database's list version says another
+ * connection did, and when a doctor's next free time has begun (the lists show it).
  */
-function createCache(db: Db) {
+function createCache(db: Db, nextFree: NextFreeBook) {
   const cache = new Map<string, Listing>();
   let size = 0;
   let seenVersion = -1;
@@ -110,15 +129,24 @@ function createCache(db: Db) {
     cache.clear();
     size = 0;
   };
+  const follow = async () => {
+    const version = await db.listVersion();
+    if (version !== seenVersion) {
+      clear();
+      seenVersion = version;
+      nextFree.forget();
+    }
+    return version;
+  };
 
   return {
     async get(key: string, read: () => Promise<DoctorRecord[]>): Promise<Listing> {
-      const before = generation;
-      const version = await db.listVersion();
-      if (version !== seenVersion) {
-        clear();
-        seenVersion = version;
+      let version = await follow();
+      if (await nextFree.due()) {
+        await nextFree.sweep();
+        version = await follow();
       }
+      const before = generation;
       let listing = cache.get(key);
       if (listing) {
         // most recently used last, so that the oldest goes first
@@ -157,18 +185,44 @@ export const listedDoctors = (query: Query) =>
 
 export type Doctors = ReturnType<typeof createDoctors>;
 
+/** Narrowed to the doctors free soon enough, and ordered as asked (name order otherwise). */
+function arranged<Q extends SelectQueryBuilder<Schema & { d: Schema['accounts'] }, 'd', object>>(
+  q: Q,
+  { available, sort }: ListOptions,
+  now: number,
+): Q {
+  let out = q;
+  if (available !== null) {
+    const until = addDays(algiersNow(now).date, AVAILABILITY[available]);
+    out = out.where('d.next_free', '<', until) as Q;
+  }
+  // "nulls last" in both engines: a doctor without a free time, fee or rating comes after
+  if (sort === 'soonest') out = out.orderBy('d.next_free', (o) => o.asc().nullsLast()) as Q;
+  if (sort === 'fee') out = out.orderBy('d.fee', (o) => o.asc().nullsLast()) as Q;
+  if (sort === 'rating') {
+    out = out
+      .orderBy(sql.ref('rating'), (o) => o.desc().nullsLast())
+      .orderBy(sql.ref('rating_count'), 'desc') as Q;
+  }
+  return out.orderBy('d.name_key').orderBy('d.id') as Q;
+}
+
 /** The listed doctors (accounts of kind Doctor), read for the lists. */
-export function createDoctors(db: Db) {
+export function createDoctors(db: Db, clock: () => number) {
   const { query } = db;
-  const cache = createCache(db);
+  const nextFree = createNextFree(db, clock, () => changed());
+  const cache = createCache(db, nextFree);
+  const changed = () => {
+    cache.changed();
+    nextFree.forget();
+  };
   // A doctor appears in the lists once the account is verified and names a speciality.
   const listed = () =>
-    listedDoctors(query)
-      .innerJoin('categories as c', 'c.id', 'd.speciality')
-      .select(doctorColumns)
-      .orderBy('d.name_key')
-      .orderBy('d.id');
+    listedDoctors(query).innerJoin('categories as c', 'c.id', 'd.speciality').select(doctorColumns);
   const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
+  const optionsKey = ({ available, sort }: ListOptions) =>
+    `${available ?? ''}/${sort ?? ''}/${available ? algiersNow(clock()).date : ''}`;
+
   // The doctor's own text (name and address) holds every one of the words. SQLite looks words
   // of three letters or more up in the doctors' trigram index, all at once (a quoted phrase
   // there matches that run of letters anywhere); a shorter word has no trigram, so it is looked
@@ -193,23 +247,25 @@ export function createDoctors(db: Db) {
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
-    async home(state: string, limit: number): Promise<Listing> {
-      return cache.get(`home/${state}/${limit}`, async () => {
-        if (state === '') return read(listed().limit(limit));
-        const first = await read(listed().where('d.state', '=', state).limit(limit));
+    async home(state: string, limit: number, options: ListOptions): Promise<Listing> {
+      return cache.get(`home/${state}/${limit}/${optionsKey(options)}`, async () => {
+        const list = () => arranged(listed(), options, clock());
+        if (state === '') return read(list().limit(limit));
+        const first = await read(list().where('d.state', '=', state).limit(limit));
         if (first.length === limit) return first;
-        const others = listed()
+        const others = list()
           .where('d.state', '<>', state)
           .limit(limit - first.length);
         return first.concat(await read(others));
       });
     },
 
-    async search({ category, state, words }: DoctorSearch): Promise<Listing> {
+    async search({ category, state, words, ...options }: DoctorSearch): Promise<Listing> {
       // the same words in another order or twice find the same doctors
       const unique = [...new Set(words)].sort();
-      return cache.get(JSON.stringify(['search', category, state, unique]), async () => {
-        let q = listed();
+      const key = JSON.stringify(['search', category, state, unique, optionsKey(options)]);
+      return cache.get(key, async () => {
+        let q = arranged(listed(), options, clock());
         if (category !== null) q = q.where('d.speciality', '=', category);
         if (state !== '') q = q.where('d.state', '=', state);
         if (unique.length > 0) {
@@ -233,6 +289,8 @@ export function createDoctors(db: Db) {
     },
 
     /** Every list read before a write of this service is dropped. */
-    changed: cache.changed,
+    changed,
+
+    nextFree,
   };
 }
