@@ -30,9 +30,9 @@ describe('a SQLite database of the first release', () => {
       const after = readAll(dataDir);
       expect(after.version).toBe(MIGRATIONS.length);
       // columns added since: the pictures' bytes (checked below), the doctors' fee, still empty,
-      // and the words the search looks in, the address's among them
+      // the words the search looks in, the address's among them, and the next free time
       expect((after.tables.accounts as { fee: unknown }[]).map((a) => a.fee)).toEqual([null, null]);
-      const added = ['bytes', 'fee', 'search_key'];
+      const added = ['bytes', 'fee', 'search_key', 'next_free', 'next_free_stale_at'];
       const withoutAdded = (rows: object[]) =>
         rows.map((row) => Object.fromEntries(Object.entries(row).filter(([c]) => !added.includes(c))));
       for (const [table, rows] of Object.entries(before.tables)) {
@@ -55,6 +55,7 @@ describe('a SQLite database of the first release', () => {
       expect(byAddress.body.data.map((d: { id: number }) => d.id)).toEqual([doctor.id]);
       const all = await patient.post('getdoctor.php', { user_id: 1, category: '', state: '', txt: '' });
       expect(all.body.data.length).toBe(1);
+      expect(all.body.data[0].next_free).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
       // the picture uploaded to the old release's folder is now served from the database
       const picture = await fetch(server.url + OLD.pictureName);

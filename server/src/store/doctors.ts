@@ -1,11 +1,9 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
 import { addDays, algiersNow } from '../calendar';
 import { planSearch } from '../search';
-import type { Db, Query, Schema } from './db';
+import type { Db, Query } from './db';
 import { createNextFree, type NextFreeBook } from './nextFree';
-import { encodeListing, type Listing } from './listing';
-
-export type { Listing } from './listing';
+import type { Schema } from './schema';
 
 export interface DoctorRecord {
   id: number;
@@ -112,13 +110,21 @@ const inside = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 const BUDGET = 160 * 1024 * 1024;
 const LARGEST = BUDGET / 2;
 
+/** A list as its reader keeps it (the reply's bytes, encoded once), and the memory that takes. */
+export interface KeptList {
+  size: number;
+}
+
+/** Makes the kept form of a list; the service uses one, so a key always holds the same kind. */
+export type KeepAs<T extends KeptList> = (records: DoctorRecord[]) => T;
+
 /**
- * Keeps recent doctor lists, encoded, by their filters. They are dropped when this service
+ * Keeps recent doctor lists, in the form their reader asks for, by their filters. They are dropped when this service
  * saves something a list shows (`changed`), when the database's list version says another
  * connection did, and when a doctor's next free time has begun (the lists show it).
  */
 function createCache(db: Db, nextFree: NextFreeBook) {
-  const cache = new Map<string, Listing>();
+  const cache = new Map<string, KeptList>();
   let size = 0;
   let seenVersion = -1;
   // bumped by every list-changing write of this service, so that a list read before such a
@@ -140,21 +146,25 @@ function createCache(db: Db, nextFree: NextFreeBook) {
   };
 
   return {
-    async get(key: string, read: () => Promise<DoctorRecord[]>): Promise<Listing> {
+    async get<T extends KeptList>(
+      key: string,
+      read: () => Promise<DoctorRecord[]>,
+      keepAs: KeepAs<T>,
+    ): Promise<T> {
       let version = await follow();
       if (await nextFree.due()) {
         await nextFree.sweep();
         version = await follow();
       }
       const before = generation;
-      let listing = cache.get(key);
+      let listing = cache.get(key) as T | undefined;
       if (listing) {
         // most recently used last, so that the oldest goes first
         cache.delete(key);
         cache.set(key, listing);
         return listing;
       }
-      listing = encodeListing(await read());
+      listing = keepAs(await read());
       if (listing.size <= LARGEST && before === generation && version === seenVersion) {
         for (const [oldKey, old] of cache) {
           if (size + listing.size <= BUDGET) break;
@@ -247,8 +257,13 @@ export function createDoctors(db: Db, clock: () => number) {
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
-    async home(state: string, limit: number, options: ListOptions): Promise<Listing> {
-      return cache.get(`home/${state}/${limit}/${optionsKey(options)}`, async () => {
+    async home<T extends KeptList>(
+      state: string,
+      limit: number,
+      options: ListOptions,
+      keepAs: KeepAs<T>,
+    ): Promise<T> {
+      const found = async () => {
         const list = () => arranged(listed(), options, clock());
         if (state === '') return read(list().limit(limit));
         const first = await read(list().where('d.state', '=', state).limit(limit));
@@ -257,14 +272,18 @@ export function createDoctors(db: Db, clock: () => number) {
           .where('d.state', '<>', state)
           .limit(limit - first.length);
         return first.concat(await read(others));
-      });
+      };
+      return cache.get(`home/${state}/${limit}/${optionsKey(options)}`, found, keepAs);
     },
 
-    async search({ category, state, words, ...options }: DoctorSearch): Promise<Listing> {
+    async search<T extends KeptList>(
+      { category, state, words, ...options }: DoctorSearch,
+      keepAs: KeepAs<T>,
+    ): Promise<T> {
       // the same words in another order or twice find the same doctors
       const unique = [...new Set(words)].sort();
       const key = JSON.stringify(['search', category, state, unique, optionsKey(options)]);
-      return cache.get(key, async () => {
+      const found = async () => {
         let q = arranged(listed(), options, clock());
         if (category !== null) q = q.where('d.speciality', '=', category);
         if (state !== '') q = q.where('d.state', '=', state);
@@ -285,7 +304,8 @@ export function createDoctors(db: Db, clock: () => number) {
           }
         }
         return read(q);
-      });
+      };
+      return cache.get(key, found, keepAs);
     },
 
     /** Every list read before a write of this service is dropped. */
