@@ -1,4 +1,4 @@
-import { signedIn, signedUp, PATIENT, startServer, sql, type TestServer } from './helpers';
+import { DOCTOR, PATIENT, signedIn, signedUp, startServer, sql, type TestServer } from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -272,5 +272,41 @@ describe('addabsence.php and removeabsence.php', () => {
     expect((await hoursOf(one)).data.absences).toHaveLength(1);
     const rows = await sql(server.dataDir, 'SELECT id FROM absences WHERE id = ?', [id]);
     expect(rows).toHaveLength(1);
+  });
+});
+
+describe("the doctor's next free time in the lists", () => {
+  it('follows the week, the absences and a moved appointment at once', async () => {
+    const demo = await signedIn(server, DOCTOR, 'Doctor');
+    const nextFree = async () => {
+      const reply = await patient.client.post('getdoctor.php', {
+        user_id: patient.user.id,
+        category: '',
+        state: '',
+        txt: 'Yacine Mansouri',
+      });
+      return reply.body.data.find((d: { id: number }) => d.id === demo.user.id).next_free;
+    };
+    // 11:07 with an hour of notice; the sample's 12:15 today was cancelled, so it is free
+    expect(await nextFree()).toBe('2027-03-10 12:15');
+    const away = await addAbsence(demo, '2027-03-10', '2027-03-11');
+    expect(await nextFree()).toBe('2027-03-14 10:00');
+    await demo.client.post('removeabsence.php', { user_id: demo.user.id, id: away.body.data.id });
+    expect(await nextFree()).toBe('2027-03-10 12:15');
+
+    const who = await signedUp(server);
+    const booked = await book(who, demo.user.id, '2027-03-10', '12:15');
+    expect(await nextFree()).toBe('2027-03-10 12:30');
+    await who.client.post('rescheduleappointment.php', {
+      user_id: who.user.id,
+      appointment_id: booked.body.data.id,
+      date: THURSDAY,
+      time: '10:00',
+    });
+    expect(await nextFree()).toBe('2027-03-10 12:15');
+
+    const usual = (await hoursOf(demo)).data;
+    await updateHours(demo, { ...usual, week: [{ weekday: 6, start: '09:00', end: '12:00' }] });
+    expect(await nextFree()).toBe(`${SATURDAY} 09:00`);
   });
 });

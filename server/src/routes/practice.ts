@@ -165,7 +165,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       const id = readId(body, 'id');
-      if (id === null || !(await store.practices.removeAbsence(doctor, id))) {
+      if (id === null || !(await store.practices.removeAbsence(doctor, id, now()))) {
         throw new ReplyError(404, 'Absence not found.');
       }
       return { ResponseCode: 1, ResponseMsg: 'Absence removed', data: { id } };

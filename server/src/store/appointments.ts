@@ -1,4 +1,5 @@
 import type { Db, Query } from './db';
+import { refreshNextFree } from './nextFree';
 
 export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
 
@@ -141,7 +142,10 @@ const ACTIVE = ['Pending', 'Confirmed'];
 
 export type Appointments = ReturnType<typeof createAppointments>;
 
-/** Appointments and working hours; `changed` hears of every rating, which the doctor lists show. */
+/**
+ * Appointments and working hours; `changed` hears of every rating and every move of a doctor's
+ * next free time, which the doctor lists show.
+ */
 export function createAppointments({ query, write }: Db, changed: () => void) {
   const asPatientSees = () =>
     query
@@ -175,7 +179,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       limit: number,
       now: { date: string; time: string; ms: number },
     ): Promise<number> {
-      return write(async (trx) => {
+      const booked = await write(async (trx) => {
         const { n } = await trx
           .selectFrom('appointments')
           .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -191,8 +195,10 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           .executeTakeFirstOrThrow();
         if (Number(n) >= limit) throw new TooManyError();
         const [id] = await insertAppointments(trx, [row], now.ms);
-        return id;
+        return { id, moved: await refreshNextFree(trx, [row.doctorId], now.ms) };
       }, `appointments ${row.patientId} ${row.doctorId}`);
+      if (booked.moved) changed();
+      return booked.id;
     },
 
     async get(id: number): Promise<AppointmentRow | undefined> {
@@ -260,7 +266,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
 
     /**
      * Moves the appointment from one status to another, a cancellation with who cancelled and
-     * why; false when it was no longer `from`.
+     * why, and the doctor's next free time with it; false when it was no longer `from`.
      */
     async setStatus(
       id: number,
@@ -270,20 +276,26 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       cancelled?: { by: 'User' | 'Doctor'; reason: string },
     ): Promise<boolean> {
       try {
-        const result = await query
-          .updateTable('appointments')
-          .set({
-            status: to,
-            updated_at: now,
-            ...(cancelled && {
-              cancelled_by: cancelled.by,
-              cancel_reason: cancelled.reason || null,
-            }),
-          })
-          .where('id', '=', id)
-          .where('status', '=', from)
-          .executeTakeFirst();
-        return Number(result.numUpdatedRows) > 0;
+        const { done, moved } = await write(async (trx) => {
+          const row = await trx
+            .updateTable('appointments')
+            .set({
+              status: to,
+              updated_at: now,
+              ...(cancelled && {
+                cancelled_by: cancelled.by,
+                cancel_reason: cancelled.reason || null,
+              }),
+            })
+            .where('id', '=', id)
+            .where('status', '=', from)
+            .returning('doctor_id')
+            .executeTakeFirst();
+          if (!row) return { done: false, moved: false };
+          return { done: true, moved: await refreshNextFree(trx, [row.doctor_id], now) };
+        });
+        if (moved) changed();
+        return done;
       } catch (err) {
         throw asSlotTaken(err);
       }
@@ -314,21 +326,25 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       to: { date: string; time: string; status: AppointmentStatus },
       now: number,
     ): Promise<void> {
-      await write(async (trx) => {
+      const moved = await write(async (trx) => {
+        let row: { doctor_id: number } | undefined;
         try {
-          const result = await trx
+          row = await trx
             .updateTable('appointments')
             .set({ day: to.date, time: to.time, status: to.status, updated_at: now })
             .where('id', '=', seen.id)
             .where('day', '=', seen.date)
             .where('time', '=', seen.time)
             .where('status', '=', seen.status)
+            .returning('doctor_id')
             .executeTakeFirst();
-          if (Number(result.numUpdatedRows) === 0) throw new ChangedError();
         } catch (err) {
           throw asSlotTaken(err);
         }
+        if (!row) throw new ChangedError();
+        return refreshNextFree(trx, [row.doctor_id], now);
       });
+      if (moved) changed();
     },
   };
 }

@@ -6,9 +6,11 @@ import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
+import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createPasswordResets } from './passwordResets';
-import { createPractices, insertAbsences, insertPractices } from './practice';
+import { createPractices } from './practice';
+import { insertAbsences, insertPractices } from './practiceRows';
 import { createSessions } from './sessions';
 import { createStats } from './stats';
 import { createSupport } from './support';
@@ -56,10 +58,10 @@ const CHUNK = 500;
  * Every table of the service's database, each behind its own repository. `databaseUrl` is
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
  */
-export async function openStore(dataDir: string, databaseUrl?: string) {
+export async function openStore(dataDir: string, databaseUrl?: string, clock = Date.now) {
   const db = await openDatabase(dataDir, databaseUrl);
   const { query, write } = db;
-  const doctors = createDoctors(db);
+  const doctors = createDoctors(db, clock);
   const accounts = createAccounts(db, doctors.changed);
   const categoryCount = async (q: Query) =>
     (
@@ -75,12 +77,12 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     categories: createCategories(db),
     counters: createCounters(db),
     doctors,
-    favourites: createFavourites(db),
+    favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
-    practices: createPractices(db),
+    practices: createPractices(db, doctors.changed),
     support: createSupport(db),
     stats: createStats(db),
 
@@ -159,6 +161,8 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
           data.absences.map(({ doctor, ...absence }) => ({ ...absence, doctorId: idOf(doctor) })),
           now,
         );
+        const doctorIds = data.accounts.flatMap((a, i) => (a.type === 'Doctor' ? [idOf(i)] : []));
+        await refreshNextFree(trx, doctorIds, now);
         return true;
       }, 'fill');
       doctors.changed();
