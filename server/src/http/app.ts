@@ -6,11 +6,12 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Settings } from '../config';
+import { createMailer } from '../mail';
 import { createPasswords, PoolBusyError, type PoolSize } from '../passwords';
 import { ROUTES } from '../routes';
 import { seedIfEmpty } from '../sample/seed';
 import { openStore } from '../store';
-import { dataDirError } from '../store/db';
+import { dataDirError, openToOthers } from '../store/db';
 import { rateCounterStore } from '../store/counters';
 import type { Context } from './endpoint';
 import { BUSY, refusal, ReplyError, TOO_MANY_REQUESTS } from './errors';
@@ -147,6 +148,9 @@ export async function buildApp(
       },
     },
   });
+  const exposed = openToOthers(settings.dataDir, settings.databaseUrl);
+  if (exposed !== null) app.log.warn(exposed);
+
   // Only JSON bodies: a form post from another site cannot pass as one.
   app.removeContentTypeParser(['text/plain']);
 
@@ -157,7 +161,10 @@ export async function buildApp(
     reply.code(status).header('cache-control', 'no-store').send(refusal(message));
   });
 
+  const mailer = createMailer(settings, app.log);
   app.addHook('onClose', async () => {
+    // the queued mails still need the store
+    await mailer.close();
     await passwords.close();
     await store.close();
   });
@@ -167,6 +174,7 @@ export async function buildApp(
     store,
     now,
     passwords,
+    mailer,
     sessions: createSessions(store, settings, now),
     limits: options.limits ?? true,
   };

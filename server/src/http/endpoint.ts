@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Settings } from '../config';
+import type { Mailer } from '../mail';
 import type { Passwords } from '../passwords';
 import type { Store } from '../store';
 import { refusal, ReplyError, SIGN_IN_AGAIN, TOO_MANY_REQUESTS } from './errors';
@@ -14,6 +15,8 @@ export interface Context {
   now: () => number;
   sessions: Sessions;
   passwords: Passwords;
+  /** Mail composed and sent after the reply. */
+  mailer: Mailer;
   /** Whether the per-client and per-account request limits apply. */
   limits: boolean;
 }

@@ -168,12 +168,13 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         .executeTakeFirst();
     },
 
-    /** Kind, password hash, email key and picture of one account. */
+    /** Kind, password hash, email key, picture and verification of one account. */
     async get(id: number) {
       return query
         .selectFrom('accounts')
         .select([
           'type',
+          'verified',
           'password_hash as passwordHash',
           'email_key as emailKey',
           'profile_pic as picture',

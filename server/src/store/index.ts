@@ -14,6 +14,7 @@ import { createFavourites } from './favourites';
 import { createLoginFailures } from './loginFailures';
 import { createPasswordResets } from './passwordResets';
 import { createSessions } from './sessions';
+import { createSignIns } from './signIns';
 import { createStats } from './stats';
 import { createSupport } from './support';
 import { createUploads } from './uploads';
@@ -56,9 +57,10 @@ const CHUNK = 500;
 /**
  * Every table of the service's database, each behind its own repository. `databaseUrl` is
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
+ * `check` false skips the check on opening (for the operator's own, thorough one).
  */
-export async function openStore(dataDir: string, databaseUrl?: string) {
-  const db = await openDatabase(dataDir, databaseUrl);
+export async function openStore(dataDir: string, databaseUrl?: string, check = true) {
+  const db = await openDatabase(dataDir, databaseUrl, check);
   const { query, write } = db;
   const doctors = createDoctors(db);
   const accounts = createAccounts(db, doctors.changed);
@@ -79,10 +81,16 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     favourites: createFavourites(db),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
+    signIns: createSignIns(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
     support: createSupport(db),
     stats: createStats(db),
+
+    engine: db.engine,
+
+    /** Throws when the database is damaged, having read every index against its table. */
+    check: () => db.check(true),
 
     /** Throws when the database cannot be read. */
     async ping(): Promise<void> {
