@@ -70,10 +70,15 @@ export class TakenError extends Error {
 
 function asTaken(err: unknown): unknown {
   // not `instanceof Error`: the driver's errors come from another realm under Jest.
-  // SQLite names "accounts.email_key", PostgreSQL the constraint "accounts_email_key_key".
+  // SQLite names "accounts.email_key" (or, for an index it finds damaged, the index itself:
+  // the first unique column's is _1), PostgreSQL the constraint "accounts_email_key_key".
   const message = String((err as { message?: unknown } | null)?.message ?? '');
-  if (/accounts[._]email_key/.test(message)) return new TakenError('email');
-  if (/accounts[._]mobile_key/.test(message)) return new TakenError('mobile');
+  if (/accounts[._]email_key|sqlite_autoindex_accounts_1\b/.test(message)) {
+    return new TakenError('email');
+  }
+  if (/accounts[._]mobile_key|sqlite_autoindex_accounts_2\b/.test(message)) {
+    return new TakenError('mobile');
+  }
   return err;
 }
 
