@@ -1,7 +1,6 @@
 // Attacks on signing in: guessing, locking the owner out, and answers that are not a guess.
 import {
   Client,
-  DEMO_PASSWORD,
   fromAddress,
   signedUp,
   sql,
