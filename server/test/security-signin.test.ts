@@ -163,13 +163,14 @@ describe('answers that never count as a failed sign-in', () => {
     const { user } = await signedUp(server);
     const address = freshAddress();
     // An account whose hash costs 8 times as much holds the only thread while the six are
-    // sent: its sign-in takes about half a second.
+    // sent, one after the other as a person tries again: its sign-in takes about half a second.
     const holder = await signedUp(server);
     await sql(server.dataDir, "UPDATE accounts SET password_hash = replace(password_hash, 'scrypt$16384$', 'scrypt$131072$') WHERE id = ?", [holder.user.id]);
     const hold = tryFrom(server, freshAddress(), holder.user.email, 'held');
     await new Promise((resolve) => setTimeout(resolve, 60));
-    const busy = await Promise.all(Array.from({ length: 6 }, () => tryFrom(server, address, user.email, password)));
-    expect(busy.map((r) => r.status)).toEqual(Array(6).fill(503));
+    const busy = [];
+    for (let i = 0; i < 6; i++) busy.push((await tryFrom(server, address, user.email, password)).status);
+    expect(busy).toEqual(Array(6).fill(503));
     await hold;
     // four wrong passwords, each checked, still leave room for the right one
     for (let i = 0; i < 4; i++) expect((await tryFrom(server, address, user.email, `typo-${i}`)).status).toBe(401);

@@ -17,8 +17,10 @@ export function createPasswordResets({ write }: Db) {
       expiresAt: number,
       since: number | null = null,
     ): Promise<boolean> {
-      return write((trx) =>
-        storeLink(trx, 'password_resets', { accountId, tokenHash, now, expiresAt }, since),
+      // one account's requests one after the other, so that two cannot both find no recent link
+      return write(
+        (trx) => storeLink(trx, 'password_resets', { accountId, tokenHash, now, expiresAt }, since),
+        `reset link ${accountId}`,
       );
     },
 
