@@ -125,7 +125,12 @@ export async function runAdmin(
     return 1;
   }
   // the check command runs its own, thorough check rather than fail on the quick one
-  const store = await openStore(settings.dataDir, settings.databaseUrl, command !== 'check');
+  const store = await openStore(
+    settings.dataDir,
+    settings.databaseUrl,
+    Date.now,
+    command !== 'check',
+  );
   try {
     await run(store, command, rest, publicBase(settings), out);
     return 0;

@@ -1,5 +1,6 @@
 import { DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Db, Query } from './db';
+import { refreshNextFree } from './nextFree';
 
 export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
 
@@ -130,7 +131,10 @@ export async function insertHours(q: Query, weeks: [doctorId: number, week: Week
 
 export type Appointments = ReturnType<typeof createAppointments>;
 
-/** Appointments and working hours; `changed` hears of every rating, which the doctor lists show. */
+/**
+ * Appointments and working hours; `changed` hears of every rating and every move of a doctor's
+ * next free time, which the doctor lists show.
+ */
 export function createAppointments({ query, write }: Db, changed: () => void) {
   const asPatientSees = () =>
     query
@@ -163,7 +167,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       limit: number,
       now: { date: string; time: string; ms: number },
     ): Promise<number> {
-      return write(async (trx) => {
+      const booked = await write(async (trx) => {
         const { n } = await trx
           .selectFrom('appointments')
           .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -179,8 +183,10 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           .executeTakeFirstOrThrow();
         if (Number(n) >= limit) throw new TooManyError();
         const [id] = await insertAppointments(trx, [{ ...row, status: 'Pending' }], now.ms);
-        return id;
+        return { id, moved: await refreshNextFree(trx, [row.doctorId], now.ms) };
       }, `appointments ${row.patientId} ${row.doctorId}`);
+      if (booked.moved) changed();
+      return booked.id;
     },
 
     async get(id: number): Promise<AppointmentRow | undefined> {
@@ -242,7 +248,10 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       return new Set(rows.map((r) => r.time));
     },
 
-    /** Moves the appointment from one status to another; false when it was no longer `from`. */
+    /**
+     * Moves the appointment from one status to another, and the doctor's next free time with
+     * it; false when it was no longer `from`.
+     */
     async setStatus(
       id: number,
       from: AppointmentStatus,
@@ -250,13 +259,19 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       now: number,
     ): Promise<boolean> {
       try {
-        const result = await query
-          .updateTable('appointments')
-          .set({ status: to, updated_at: now })
-          .where('id', '=', id)
-          .where('status', '=', from)
-          .executeTakeFirst();
-        return Number(result.numUpdatedRows) > 0;
+        const { done, moved } = await write(async (trx) => {
+          const row = await trx
+            .updateTable('appointments')
+            .set({ status: to, updated_at: now })
+            .where('id', '=', id)
+            .where('status', '=', from)
+            .returning('doctor_id')
+            .executeTakeFirst();
+          if (!row) return { done: false, moved: false };
+          return { done: true, moved: await refreshNextFree(trx, [row.doctor_id], now) };
+        });
+        if (moved) changed();
+        return done;
       } catch (err) {
         throw asSlotTaken(err);
       }

@@ -11,6 +11,7 @@ import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
+import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createPasswordResets } from './passwordResets';
 import { createSessions } from './sessions';
@@ -59,10 +60,15 @@ const CHUNK = 500;
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
  * `check` false skips the check on opening (for the operator's own, thorough one).
  */
-export async function openStore(dataDir: string, databaseUrl?: string, check = true) {
+export async function openStore(
+  dataDir: string,
+  databaseUrl?: string,
+  clock = Date.now,
+  check = true,
+) {
   const db = await openDatabase(dataDir, databaseUrl, check);
   const { query, write } = db;
-  const doctors = createDoctors(db);
+  const doctors = createDoctors(db, clock);
   const accounts = createAccounts(db, doctors.changed);
   const categoryCount = async (q: Query) =>
     (
@@ -78,7 +84,7 @@ export async function openStore(dataDir: string, databaseUrl?: string, check = t
     categories: createCategories(db),
     counters: createCounters(db),
     doctors,
-    favourites: createFavourites(db),
+    favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
     signIns: createSignIns(db),
@@ -161,6 +167,8 @@ export async function openStore(dataDir: string, databaseUrl?: string, check = t
           trx,
           data.hours.map(([doctor, week]) => [idOf(doctor), week]),
         );
+        const doctorIds = data.accounts.flatMap((a, i) => (a.type === 'Doctor' ? [idOf(i)] : []));
+        await refreshNextFree(trx, doctorIds, now);
         return true;
       }, 'fill');
       doctors.changed();
