@@ -1,6 +1,9 @@
 import {
   absenceLine,
   dayInRanges,
+  formOf,
+  hoursRequest,
+  withDay,
   insideAbsenceText,
   nextRange,
   outsideHoursText,
@@ -102,5 +105,41 @@ describe('texts of the page', () => {
     ['sixty', null],
   ])('"%s" as a whole number is %p', (typed, value) => {
     expect(wholeNumber(typed)).toBe(value);
+  });
+});
+
+describe('the form', () => {
+  const practice = {
+    week: [{ weekday: 6, start: '09:00', end: '12:00' }],
+    slot_minutes: 20,
+    days_ahead: 30,
+    notice_hours: 2,
+    confirm: 'manual' as const,
+    cancel_notice_hours: 12,
+  };
+
+  it('sends back what it was filled with', () => {
+    expect(hoursRequest(formOf(practice))).toEqual(practice);
+  });
+
+  it.each([
+    ['a field half typed goes as typed', { daysAhead: '6o' }, { days_ahead: '6o' }],
+    ['an emptied field goes empty', { noticeHours: '' }, { notice_hours: '' }],
+    [
+      'blanks around a number are dropped',
+      { cancelNoticeHours: ' 24 ' },
+      { cancel_notice_hours: 24 },
+    ],
+    ['confirming automatically', { autoConfirm: true }, { confirm: 'auto' }],
+  ])('%s', (_case, change, sent) => {
+    expect(hoursRequest({ ...formOf(practice), ...change })).toEqual({ ...practice, ...sent });
+  });
+
+  it('changes one day at a time', () => {
+    const form = withDay(formOf(practice), 0, [{ start: '08:00', end: '10:00' }]);
+    expect(hoursRequest(form).week).toEqual([
+      { weekday: 0, start: '08:00', end: '10:00' },
+      { weekday: 6, start: '09:00', end: '12:00' },
+    ]);
   });
 });

@@ -93,3 +93,56 @@ export function absenceLine(a: { from: string; to: string; reason: string }): st
   const days = a.from === a.to ? a.from : `${a.from} – ${a.to}`;
   return a.reason ? `${days} · ${a.reason}` : days;
 }
+
+/** The practice as the service tells it. */
+export interface PracticeReply {
+  week: WireRange[];
+  slot_minutes: number;
+  days_ahead: number;
+  notice_hours: number;
+  confirm: 'auto' | 'manual';
+  cancel_notice_hours: number;
+}
+
+/** The page's form: numbers as typed, so that a half-typed field stays as it is. */
+export interface HoursForm {
+  week: WeekText;
+  slotMinutes: number;
+  daysAhead: string;
+  noticeHours: string;
+  cancelNoticeHours: string;
+  autoConfirm: boolean;
+}
+
+export function formOf(practice: PracticeReply): HoursForm {
+  return {
+    week: weekFromWire(practice.week),
+    slotMinutes: practice.slot_minutes,
+    daysAhead: String(practice.days_ahead),
+    noticeHours: String(practice.notice_hours),
+    cancelNoticeHours: String(practice.cancel_notice_hours),
+    autoConfirm: practice.confirm === 'auto',
+  };
+}
+
+/**
+ * What the form sends: whole numbers as numbers, anything else as typed, for the service to
+ * name what is wrong with it.
+ */
+export function hoursRequest(form: HoursForm) {
+  const number = (typed: string) => wholeNumber(typed) ?? typed;
+  return {
+    week: weekToWire(form.week),
+    slot_minutes: form.slotMinutes,
+    days_ahead: number(form.daysAhead),
+    notice_hours: number(form.noticeHours),
+    confirm: form.autoConfirm ? ('auto' as const) : ('manual' as const),
+    cancel_notice_hours: number(form.cancelNoticeHours),
+  };
+}
+
+/** The form with one day's ranges replaced. */
+export const withDay = (form: HoursForm, weekday: number, ranges: RangeText[]): HoursForm => ({
+  ...form,
+  week: form.week.map((day, i) => (i === weekday ? ranges : day)),
+});
