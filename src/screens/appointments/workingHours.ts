@@ -146,3 +146,6 @@ export const withDay = (form: HoursForm, weekday: number, ranges: RangeText[]): 
   ...form,
   week: form.week.map((day, i) => (i === weekday ? ranges : day)),
 });
+
+/** The longest reason for a visit or a cancellation. */
+export const REASON_LENGTH = 200;
