@@ -14,9 +14,14 @@ async function rulesOf(q: Query, ids: number[], now: number): Promise<Map<number
   const rules = new Map<number, FreeRules>();
   // doctors with the same practice and no absences share one rule, and so its worked-out days
   const shared = new Map<string, FreeRules>();
+  // the usual practice is one object shared by every doctor who keeps it: written out once
+  const written = new Map<object, string>();
   for (const id of ids) {
     const { practice, absences } = schedules.get(id)!;
-    const key = JSON.stringify([practice, absences.map((a) => [a.from, a.to])]);
+    let week = written.get(practice);
+    if (week === undefined) written.set(practice, (week = JSON.stringify(practice)));
+    const key =
+      absences.length === 0 ? week : JSON.stringify([week, absences.map((a) => [a.from, a.to])]);
     let rule = shared.get(key);
     if (!rule) {
       rule = {
