@@ -4,8 +4,11 @@ import type { Slot } from '../../services/records';
 // the booking page's calendar follows the same clock wherever the phone is set.
 const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Booking opens this many days ahead, today not counted. */
-export const BOOKING_DAYS_AHEAD = 60;
+/**
+ * The calendar reaches as far as any doctor may open booking, today not counted; each
+ * doctor's own window shows as days without free times.
+ */
+export const BOOKING_DAYS_AHEAD = 180;
 
 /** Today in Algiers, YYYY-MM-DD. */
 export function algiersToday(now = Date.now()): string {
