@@ -46,6 +46,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     mailer,
     sessions: createSessions(store, settings, now),
     limits,
+    lifecycle: { draining: false },
   };
 
   const exposed = openToOthers(settings.dataDir, settings.databaseUrl);
