@@ -12,6 +12,7 @@ import {
   type AppointmentRow,
   type AppointmentStatus,
 } from '../store/appointments';
+import { listedDoctor } from './doctors';
 
 export const SLOT_GONE = 'This time is no longer available. Please choose another.';
 /** How many upcoming appointments a patient may hold with one doctor. */
@@ -81,7 +82,7 @@ function refusalOf(
       return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
     }
     if (to === 'Completed' && untilMs > 0) {
-      return 'An appointment can be marked as completed only once it has begun.';
+      return 'An appointment can be completed only once it has begun.';
     }
     return null;
   }
@@ -98,14 +99,6 @@ const readReason = (body: Body) => readText(body, 'reason').trim();
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
-
-  async function readDoctor(body: Body): Promise<number> {
-    const doctor = readId(body, 'doctor_id');
-    if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(404, 'Doctor not found.');
-    }
-    return doctor;
-  }
 
   async function practiceOn(doctor: number, date: string) {
     return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
@@ -124,7 +117,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     '/getslots.php',
     async (body, request, reply) => {
       signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const { practice, absences } = await practiceOn(doctor, date);
       const slots = openSlots(date, practice, absences, now());
@@ -145,7 +138,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     '/bookappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const time = readTime(body);
       const reason = readReason(body);
