@@ -9,6 +9,11 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  html?: string;
+  /** Given by the caller when a repeat of the same message must be recognisable as one. */
+  messageId?: string;
+  /** A calendar file, sent as the text/calendar alternative with its method. */
+  calendar?: { method: string; content: string } | null;
 }
 
 export interface Mailer {
@@ -17,6 +22,8 @@ export interface Mailer {
    * `compose` gives null. Failures are logged, never thrown at the caller.
    */
   post(compose: () => Promise<Mail | null>): void;
+  /** Sends now; throws when the relay (or the outbox folder) did not take the message. */
+  send(mail: Mail): Promise<void>;
   /** Waits for the mails still on their way, then lets the connection go. */
   close(): Promise<void>;
 }
@@ -30,13 +37,34 @@ export const OUTBOX = 'outbox';
  */
 export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer {
   const outbox = path.join(settings.dataDir, OUTBOX);
+  // One pooled connection kept open for the notices; the timeouts keep a send well within the
+  // time the sender holds a notice.
   const transport = settings.smtpUrl
-    ? nodemailer.createTransport(settings.smtpUrl)
+    ? nodemailer.createTransport({
+        url: settings.smtpUrl,
+        pool: true,
+        maxConnections: 2,
+        connectionTimeout: 20_000,
+        greetingTimeout: 20_000,
+        socketTimeout: 60_000,
+      })
     : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   const pending = new Set<Promise<void>>();
 
-  async function deliver(mail: Mail): Promise<void> {
-    const info = await transport.sendMail({ from: settings.mailFrom, ...mail });
+  async function deliver({ calendar, ...mail }: Mail): Promise<void> {
+    const info = await transport.sendMail({
+      from: settings.mailFrom,
+      ...mail,
+      ...(calendar
+        ? {
+            icalEvent: {
+              method: calendar.method,
+              filename: 'appointment.ics',
+              content: calendar.content,
+            },
+          }
+        : {}),
+    });
     if (settings.smtpUrl) {
       log.info({ messageId: info.messageId }, 'mail sent');
       return;
@@ -64,6 +92,7 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
       pending.add(sending);
       void sending.finally(() => pending.delete(sending));
     },
+    send: deliver,
     async close() {
       await Promise.all(pending);
       transport.close();
