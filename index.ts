@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import App from './src/shell/App';
 
 // The app's own registration name, which the Android activity starts...
 AppRegistry.registerComponent('quorvela', () => App);

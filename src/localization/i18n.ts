@@ -33,6 +33,7 @@ export function lookup(key: TextKey): string {
   return i18next.t(key);
 }
 
+// Switches the app's language: the "country" it is named after is the language choice.
 /**
  * Stores the chosen language id, then switches the active table. When the choice cannot be
  * stored nothing switches, so the texts never disagree with the stored (ticked) language.

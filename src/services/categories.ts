@@ -25,6 +25,7 @@ export function toCategoryOptions(
   }));
 }
 
+// Loads the specialities as dropdown options: the page-facing category loader.
 /**
  * Fetches the categories and builds their options; a refusal throws, and the caller
  * keeps the options it has.

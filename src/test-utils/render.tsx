@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootRouteName, RootStackParamList } from '../widgets/routes';
+import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 import { DialogHost } from '../widgets/DialogHost';
 
 const metrics = {

@@ -1,5 +1,4 @@
-import { listView } from './ListPlaceholder';
-import type { LoadStatus } from './useFocusLoad';
+import { listView, type LoadStatus } from './ListPlaceholder';
 
 describe('listView', () => {
   it.each<[LoadStatus, unknown[] | null, number, string]>([

@@ -3,7 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, space } from '../base/theme';
 import { Button } from './Button';
-import type { LoadStatus } from './useFocusLoad';
+
+/** Where a page's load stands: running, done, failed outright, or refused by the service. */
+export type LoadStatus = 'loading' | 'ready' | 'unreachable' | 'refused';
 
 export type ListView = 'list' | 'loading' | 'failed' | 'empty';
 

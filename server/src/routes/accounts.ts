@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
-import { readId, readText, type Body } from '../http/fields';
+import { readText, type Body } from '../http/fields';
 import { ID, secret, text } from '../http/schemas';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
 import { emailKey, mobileKey, visible } from '../text';
@@ -150,7 +151,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/changepassword.php',
     async (body, request, reply) => {
-      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const id = signedInAccount(request);
       const password = readPassword(body, 'password', 'New password is required.');
       const oldPassword = readText(body, 'old_password');
       const type = readType(body);
@@ -169,6 +170,9 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       await sessions.endOthers(request, id);
       return { ResponseCode: 1, ResponseMsg: PASSWORD_CHANGED };
     },
-    { body: { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: TYPE } },
+    {
+      body: { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: TYPE },
+      signedIn: 'any',
+    },
   );
 }

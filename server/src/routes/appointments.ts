@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { algiersNow, isAhead, isDate, minuteOf, openSlots, timeText } from '../calendar';
+import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
@@ -75,7 +76,7 @@ function refusalOf(
 }
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now } = ctx;
+  const { store, now } = ctx;
 
   async function readDoctor(body: Body): Promise<number> {
     const doctor = readId(body, 'doctor_id');
@@ -97,7 +98,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getslots.php',
     async (body, request, reply) => {
-      await sessions.require(request, reply, readId(body, 'user_id'));
+      signedInAccount(request);
       const doctor = await readDoctor(body);
       const date = readDate(body);
       const slots = openSlots(date, await store.appointments.hours(doctor), algiersNow(now()));
@@ -109,7 +110,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: slots.map((time) => ({ time, free: !taken.has(time) })),
       };
     },
-    { body: { user_id: ID, doctor_id: ID, date: text(10) } },
+    { body: { user_id: ID, doctor_id: ID, date: text(10) }, signedIn: 'any' },
   );
 
   endpoint(
@@ -117,10 +118,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/bookappointment.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
-      if ((await store.accounts.get(patient))?.type !== 'User') {
-        throw new ReplyError(403, 'Only a patient account can book an appointment.');
-      }
+      const patient = signedInAccount(request);
       const doctor = await readDoctor(body);
       const date = readDate(body);
       const time = readTime(body);
@@ -145,7 +143,11 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: await store.appointments.asPatientSees(id),
       };
     },
-    { body: { user_id: ID, doctor_id: ID, date: text(10), time: text(5) } },
+    {
+      body: { user_id: ID, doctor_id: ID, date: text(10), time: text(5) },
+      signedIn: 'User',
+      otherKind: 'Only a patient account can book an appointment.',
+    },
   );
 
   endpoint(
@@ -153,14 +155,14 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getappointments.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      const patient = signedInAccount(request);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointments',
         data: await store.appointments.forPatient(patient),
       };
     },
-    { body: { user_id: ID } },
+    { body: { user_id: ID }, signedIn: 'any' },
   );
 
   endpoint(
@@ -168,17 +170,18 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getbookings.php',
     async (body, request, reply) => {
-      const doctor = await sessions.require(request, reply, readId(body, 'user_id'));
-      if (!(await store.accounts.isDoctor(doctor))) {
-        throw new ReplyError(403, 'Only a doctor account has bookings.');
-      }
+      const doctor = signedInAccount(request);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Bookings',
         data: await store.appointments.forDoctor(doctor),
       };
     },
-    { body: { user_id: ID } },
+    {
+      body: { user_id: ID },
+      signedIn: 'Doctor',
+      otherKind: 'Only a doctor account has bookings.',
+    },
   );
 
   endpoint(
@@ -186,7 +189,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updateappointment.php',
     async (body, request, reply) => {
-      const caller = await sessions.require(request, reply, readId(body, 'user_id'));
+      const caller = signedInAccount(request);
       const appointment = await readAppointment(body);
       const to = readText(body, 'status').trim() as AppointmentStatus;
       if (!SETTABLE.includes(to)) {
@@ -204,7 +207,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: { id: appointment.id, status: to },
       };
     },
-    { body: { user_id: ID, appointment_id: ID, status: text(20) } },
+    { body: { user_id: ID, appointment_id: ID, status: text(20) }, signedIn: 'any' },
   );
 
   endpoint(
@@ -212,7 +215,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/rateappointment.php',
     async (body, request, reply) => {
-      const patient = await sessions.require(request, reply, readId(body, 'user_id'));
+      const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
         throw new ReplyError(403, 'Only the patient can rate this appointment.');
@@ -231,6 +234,9 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: await store.appointments.asPatientSees(appointment.id),
       };
     },
-    { body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) } },
+    {
+      body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) },
+      signedIn: 'any',
+    },
   );
 }

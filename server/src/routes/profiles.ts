@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
+import { badRequest } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, paragraph, text, textOrNumber } from '../http/schemas';
 import { provinceName } from '../provinces';
@@ -30,7 +31,7 @@ function readFee(body: Body): number | null | undefined {
 }
 
 export function registerProfiles(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions } = ctx;
+  const { store } = ctx;
 
   async function readCommon(id: number, body: Body): Promise<CommonProfile> {
     const identity = readIdentity(body);
@@ -57,10 +58,10 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updateprofile.php',
     async (body, request, reply) => {
-      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const id = signedInAccount(request);
       return save(id, await readCommon(id, body));
     },
-    { body: COMMON },
+    { body: COMMON, signedIn: 'any' },
   );
 
   endpoint(
@@ -68,11 +69,8 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updateprofile_doctor.php',
     async (body, request, reply) => {
-      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const id = signedInAccount(request);
       const current = (await store.accounts.get(id))!;
-      if (current.type !== 'Doctor') {
-        throw new ReplyError(403, 'Only a doctor account has a doctor profile.');
-      }
       const common = await readCommon(id, body);
       const speciality = readId(body, 'speciality');
       if (speciality !== null && !(await store.categories.exists(speciality))) {
@@ -101,6 +99,8 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
         // checked by readFee, which tells a wrong fee apart from wrong text
         fee: {},
       },
+      signedIn: 'Doctor',
+      otherKind: 'Only a doctor account has a doctor profile.',
     },
   );
 }

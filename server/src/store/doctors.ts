@@ -1,8 +1,5 @@
 import { sql } from 'kysely';
 import type { Db, Query } from './db';
-import { encodeListing, type Listing } from './listing';
-
-export type { Listing } from './listing';
 
 export interface DoctorRecord {
   id: number;
@@ -92,13 +89,21 @@ const inside = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 const BUDGET = 160 * 1024 * 1024;
 const LARGEST = BUDGET / 2;
 
+/** A list as its reader keeps it (the reply's bytes, encoded once), and the memory that takes. */
+export interface KeptList {
+  size: number;
+}
+
+/** Makes the kept form of a list; the service uses one, so a key always holds the same kind. */
+export type KeepAs<T extends KeptList> = (records: DoctorRecord[]) => T;
+
 /**
- * Keeps recent doctor lists, encoded, by their filters. They are dropped when this service
+ * Keeps recent doctor lists, in the form their reader asks for, by their filters. They are dropped when this service
  * saves something a list shows (`changed`), and when the database's list version says another
  * connection did.
  */
 function createCache(db: Db) {
-  const cache = new Map<string, Listing>();
+  const cache = new Map<string, KeptList>();
   let size = 0;
   let seenVersion = -1;
   // bumped by every list-changing write of this service, so that a list read before such a
@@ -111,21 +116,25 @@ function createCache(db: Db) {
   };
 
   return {
-    async get(key: string, read: () => Promise<DoctorRecord[]>): Promise<Listing> {
+    async get<T extends KeptList>(
+      key: string,
+      read: () => Promise<DoctorRecord[]>,
+      keepAs: KeepAs<T>,
+    ): Promise<T> {
       const before = generation;
       const version = await db.listVersion();
       if (version !== seenVersion) {
         clear();
         seenVersion = version;
       }
-      let listing = cache.get(key);
+      let listing = cache.get(key) as T | undefined;
       if (listing) {
         // most recently used last, so that the oldest goes first
         cache.delete(key);
         cache.set(key, listing);
         return listing;
       }
-      listing = encodeListing(await read());
+      listing = keepAs(await read());
       if (listing.size <= LARGEST && before === generation && version === seenVersion) {
         for (const [oldKey, old] of cache) {
           if (size + listing.size <= BUDGET) break;
@@ -193,39 +202,53 @@ export function createDoctors(db: Db) {
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
-    async home(state: string, limit: number): Promise<Listing> {
-      return cache.get(`home/${state}/${limit}`, async () => {
-        if (state === '') return read(listed().limit(limit));
-        const first = await read(listed().where('d.state', '=', state).limit(limit));
-        if (first.length === limit) return first;
-        const others = listed()
-          .where('d.state', '<>', state)
-          .limit(limit - first.length);
-        return first.concat(await read(others));
-      });
+    async home<T extends KeptList>(state: string, limit: number, keepAs: KeepAs<T>): Promise<T> {
+      return cache.get(
+        `home/${state}/${limit}`,
+        async () => {
+          if (state === '') return read(listed().limit(limit));
+          const first = await read(listed().where('d.state', '=', state).limit(limit));
+          if (first.length === limit) return first;
+          const others = listed()
+            .where('d.state', '<>', state)
+            .limit(limit - first.length);
+          return first.concat(await read(others));
+        },
+        keepAs,
+      );
     },
 
-    async search({ category, state, words }: DoctorSearch): Promise<Listing> {
+    async search<T extends KeptList>(
+      { category, state, words }: DoctorSearch,
+      keepAs: KeepAs<T>,
+    ): Promise<T> {
       // the same words in another order or twice find the same doctors
       const unique = [...new Set(words)].sort();
-      return cache.get(JSON.stringify(['search', category, state, unique]), async () => {
-        let q = listed();
-        if (category !== null) q = q.where('d.speciality', '=', category);
-        if (state !== '') q = q.where('d.state', '=', state);
-        if (unique.length > 0) {
-          const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
-          // words found in no speciality name must be in the name: looked up together
-          const nameOnly = unique.filter((w) => !keys.some((c) => c.search_key.includes(w)));
-          for (const condition of nameOnly.length > 0 ? nameHasAll(nameOnly) : []) {
-            q = q.where(condition);
+      return cache.get(
+        JSON.stringify(['search', category, state, unique]),
+        async () => {
+          let q = listed();
+          if (category !== null) q = q.where('d.speciality', '=', category);
+          if (state !== '') q = q.where('d.state', '=', state);
+          if (unique.length > 0) {
+            const keys = await query
+              .selectFrom('categories')
+              .select(['id', 'search_key'])
+              .execute();
+            // words found in no speciality name must be in the name: looked up together
+            const nameOnly = unique.filter((w) => !keys.some((c) => c.search_key.includes(w)));
+            for (const condition of nameOnly.length > 0 ? nameHasAll(nameOnly) : []) {
+              q = q.where(condition);
+            }
+            for (const word of unique.filter((w) => !nameOnly.includes(w))) {
+              const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
+              q = q.where((eb) => eb.or([nameHas(word), eb('d.speciality', 'in', specialities)]));
+            }
           }
-          for (const word of unique.filter((w) => !nameOnly.includes(w))) {
-            const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
-            q = q.where((eb) => eb.or([nameHas(word), eb('d.speciality', 'in', specialities)]));
-          }
-        }
-        return read(q);
-      });
+          return read(q);
+        },
+        keepAs,
+      );
     },
 
     /** Every list read before a write of this service is dropped. */

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { RootScreenProps } from '../../widgets/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../base/debugLog';
 import { postapi } from '../../services/client';
 import { isRefusal, replyMessage } from '../../services/records';
 import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { Button } from '../../widgets/Button';
 import { TextField } from '../../widgets/TextField';
 import { FormCard, FormPage } from './formParts';

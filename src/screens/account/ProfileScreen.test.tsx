@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
-import type { TabParamList } from '../../widgets/routes';
+import type { TabParamList } from '../../navigation/routes';
 import { getUserType, setUserType } from '../../storage/localStore';
 import { mockService, withStatus } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';

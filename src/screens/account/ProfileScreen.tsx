@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
-import { restartAbove } from '../../widgets/restartAbove';
-import type { TabScreenProps } from '../../widgets/routes';
+import { restartAbove } from '../../navigation/restartAbove';
+import type { TabScreenProps } from '../../navigation/routes';
 import { colors, fontSize, radius, shadow, space, TAB_BAR_HEIGHT } from '../../base/theme';
 import { debugLog } from '../../base/debugLog';
 import { handleSelectCountry } from '../../localization/i18n';
@@ -19,7 +19,7 @@ import {
   StorageKeys,
 } from '../../storage/localStore';
 import { Button } from '../../widgets/Button';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
+import { useFocusLoad } from '../../hooks/useFocusLoad';
 
 const LANGUAGES = [
   { id: '1', name: 'English' },

@@ -6,7 +6,7 @@ import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
 import { TextField } from '../../widgets/TextField';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { FormCard, FormPage } from './formParts';
 import { passes, supportProblem } from './validation';
 

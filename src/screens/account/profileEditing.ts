@@ -5,7 +5,7 @@ import type { PostEndpoints, Reply } from '../../services/endpoints';
 import { asUser, fieldText, isRefusal, replyMessage } from '../../services/records';
 import { writeUser } from '../../storage/localStore';
 import { showNotice } from '../../widgets/dialogs';
-import type { BusyRun } from '../../widgets/useBusyAction';
+import type { BusyRun } from '../../hooks/useBusyAction';
 
 /** A record's optional field: none stays none. */
 export function optionalText(value: unknown): string | null {

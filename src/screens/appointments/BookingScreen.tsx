@@ -6,9 +6,9 @@ import { accepted, postapi } from '../../services/client';
 import { asRecords, type DoctorBooking, type User } from '../../services/records';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
-import type { RootScreenProps } from '../../widgets/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { TextField } from '../../widgets/TextField';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { BookingSheet } from './BookingSheet';
 import {
   BOOKING_TABS,

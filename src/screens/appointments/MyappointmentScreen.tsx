@@ -13,9 +13,9 @@ import {
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
-import type { RootScreenProps } from '../../widgets/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { TextField } from '../../widgets/TextField';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import {
   getStatusStyle,
   searchAppointments,

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 
 import type { User } from '../../services/records';
 import { readUser } from '../../storage/localStore';
-import { restartAbove } from '../../widgets/restartAbove';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
+import { restartAbove } from '../../navigation/restartAbove';
+import { useFocusLoad } from '../../hooks/useFocusLoad';
 
 /**
  * The signed-in user; with nobody signed in (a page opened at its address, say) the page

@@ -9,7 +9,7 @@ import {
   type User,
 } from '../../services/records';
 import { showNotice } from '../../widgets/dialogs';
-import type { BusyRun } from '../../widgets/useBusyAction';
+import type { BusyRun } from '../../hooks/useBusyAction';
 
 /** Moves one appointment to a status under the Busy overlay; the page's list reloads after. */
 export function useStatusChange(user: User | undefined, run: BusyRun, reload: () => void) {

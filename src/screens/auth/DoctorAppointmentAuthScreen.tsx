@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
-import { restartAbove } from '../../widgets/restartAbove';
-import type { RootScreenProps } from '../../widgets/routes';
+import { restartAbove } from '../../navigation/restartAbove';
+import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
 import { postapi, refusalMessage } from '../../services/client';
@@ -12,7 +12,7 @@ import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/lo
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
-import { useBusyAction } from '../../widgets/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { Field, KindChoice, PasswordField } from './AuthFields';
 import { firstMissing, loginOutcome, REQUEST_FAILED, signupRefusal } from './authRules';
 
@@ -30,6 +30,7 @@ const SUBMIT_LABELS: Record<Mode, string> = {
   forgotPassword: 'Send Reset Link',
 };
 
+// The sign-in page: log in, sign up and ask for a reset link, for patients and doctors alike.
 export default function DoctorAppointmentAuthScreen({
   navigation,
 }: RootScreenProps<'DoctorAppointmentAuthScreen'>) {

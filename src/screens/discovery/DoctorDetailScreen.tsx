@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../widgets/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, isOne, replyMessage, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
@@ -12,7 +12,7 @@ import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { showNotice } from '../../widgets/dialogs';
-import { reachService } from '../../widgets/reachService';
+import { reachService } from '../../hooks/reachService';
 import { feeText, ratingText } from './doctorText';
 import { FAVOURITE_FAILED, favouriteAfter } from './favouriteReply';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { RootScreenProps } from '../../widgets/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import type { User } from '../../services/records';
 import { categoryDoctorsBody } from './doctorRequests';
 import { DoctorResults } from './DoctorResults';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '../../widgets/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';

@@ -9,7 +9,7 @@ import type { User } from '../../services/records';
 import { readUser } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { TextField } from '../../widgets/TextField';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
+import { useFocusLoad } from '../../hooks/useFocusLoad';
 import { makeDoctorFilter } from './doctorFilter';
 import { fetchDoctors } from './doctorRequests';
 import { DoctorRowList } from './DoctorRow';

@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { AppNavigation } from '../../widgets/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { FocusLoad } from '../../widgets/useFocusLoad';
+import type { FocusLoad } from '../../hooks/useFocusLoad';
 import { doctorKey } from './doctorFilter';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import BottomTabNavigator from '../../app/navigation/BottomTabNavigator';
+import BottomTabNavigator from '../../shell/navigation/BottomTabNavigator';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
 import { doctorCards, renderScreen } from '../../test-utils/render';

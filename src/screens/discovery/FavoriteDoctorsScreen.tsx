@@ -7,7 +7,7 @@ import { asDoctors, type Doctor } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { TextField } from '../../widgets/TextField';
-import { useFocusLoad } from '../../widgets/useFocusLoad';
+import { useFocusLoad } from '../../hooks/useFocusLoad';
 import { filterDoctors } from './doctorFilter';
 import { DoctorRowList } from './DoctorRow';
 

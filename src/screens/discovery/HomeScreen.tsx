@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
-import type { AppNavigation } from '../../widgets/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, radius, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
@@ -14,7 +14,7 @@ import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
-import { useFocusLoad, useFocusTeller } from '../../widgets/useFocusLoad';
+import { useFocusLoad, useFocusTeller } from '../../hooks/useFocusLoad';
 import { fetchDoctors, homeDoctorsBody } from './doctorRequests';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 

@@ -5,7 +5,7 @@ import { colors, fontSize, shadow, space } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { FocusLoad } from '../../widgets/useFocusLoad';
+import type { FocusLoad } from '../../hooks/useFocusLoad';
 import { doctorKey } from './doctorFilter';
 
 const NO_DOCTORS: Doctor[] = [];

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { debugLog } from '../../base/debugLog';
-import type { RootScreenProps } from '../../widgets/routes';
+import type { RootScreenProps } from '../../navigation/routes';
 import type { User } from '../../services/records';
 import { searchDoctorsBody } from './doctorRequests';
 import { DoctorResults } from './DoctorResults';

@@ -1,4 +1,4 @@
-import type { SearchFilters } from '../../widgets/routes';
+import type { SearchFilters } from '../../navigation/routes';
 import { type PostEndpoints } from '../../services/endpoints';
 import { asDoctors, type Doctor, type Id, type User } from '../../services/records';
 import { postapi } from '../../services/client';

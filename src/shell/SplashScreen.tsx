@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readText, StorageKeys } from '../storage/localStore';
-import type { RootScreenProps } from '../widgets/routes';
+import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../base/theme';
 
 export const SPLASH_DELAY_MS = 1000;

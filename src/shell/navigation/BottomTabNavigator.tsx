@@ -5,7 +5,7 @@ import FavoriteDoctorsScreen from '../../screens/discovery/FavoriteDoctorsScreen
 import HomeScreen from '../../screens/discovery/HomeScreen';
 import ProfileScreen from '../../screens/account/ProfileScreen';
 import { colors, TAB_BAR_HEIGHT } from '../../base/theme';
-import type { TabParamList } from '../../widgets/routes';
+import type { TabParamList } from '../../navigation/routes';
 import { useWebTextEntry } from './useWebTextEntry';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -5,7 +5,7 @@ import i18n from '../localization/i18n';
 import { onSessionEnded } from '../services/session';
 import { readText, removeKey, StorageKeys } from '../storage/localStore';
 import { showNotice } from '../widgets/dialogs';
-import type { RootStackParamList } from '../widgets/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { routePaths, tabPaths } from './navigation/linking';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

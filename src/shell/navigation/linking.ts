@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from '../../widgets/routes';
+import type { RootRouteName, RootStackParamList } from '../../navigation/routes';
 
 // Pages opened with a record as their parameter cannot be rebuilt from an address,
 // so they get no path: the address bar shows the page beneath them.

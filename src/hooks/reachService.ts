@@ -1,5 +1,5 @@
 import { failedOutright, ServiceError } from '../services/client';
-import { showServiceUnreachable } from './dialogs';
+import { showServiceUnreachable } from '../widgets/dialogs';
 
 /**
  * Awaits a request. When it fails outright the user is told through `report` and the

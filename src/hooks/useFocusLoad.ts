@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../base/debugLog';
 import { failedOutright, ServiceError } from '../services/client';
-import { showServiceUnreachable } from './dialogs';
+import { showServiceUnreachable } from '../widgets/dialogs';
+import type { LoadStatus } from '../widgets/ListPlaceholder';
 import { reportOnce } from './reachService';
 
-export type LoadStatus = 'loading' | 'ready' | 'unreachable' | 'refused';
+export type { LoadStatus };
 
 export interface FocusLoad<T> {
   /** What the last load that succeeded gave; null before the first. */

@@ -8,7 +8,7 @@ import HomeScreen from '../../screens/discovery/HomeScreen';
 import SearchScreen from '../../screens/discovery/SearchScreen';
 import SplashScreen from '../SplashScreen';
 import BottomTabNavigator from './BottomTabNavigator';
-import type { RootStackParamList } from '../../widgets/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { lazyScreen } from './lazyScreen';
 
 // Pages away from the first steps load when first opened.
