@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import type { AddressInfo } from 'node:net';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
@@ -11,6 +12,9 @@ import { COMPRESSION, corsOptions, helmetOptions, rateLimitOptions } from './htt
 import { serverOptions } from './http/server';
 import { createSessions } from './http/sessions';
 import { signedInGuard } from './http/signedIn';
+import { createMailer } from './mail';
+import { composeOptions } from './notices/compose';
+import { startSender } from './notices/sender';
 import type { Passwords } from './passwords';
 import { ROUTES } from './routes';
 import type { Store } from './store';
@@ -32,6 +36,9 @@ export interface AppParts {
 /** The service: Fastify with its plugins and every route, on a store opened by the caller. */
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
+
+  const app = Fastify(serverOptions(settings, parts.logStream));
+  const mailer = createMailer(settings, app.log);
   const ctx: Context = {
     settings,
     store,
@@ -39,9 +46,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     passwords,
     sessions: createSessions(store, settings, now),
     limits,
+    mailer,
   };
-
-  const app = Fastify(serverOptions(settings, parts.logStream));
   // Only JSON bodies: a form post from another site cannot pass as one.
   app.removeContentTypeParser(['text/plain']);
   app.setErrorHandler(sendFailure);
@@ -55,5 +61,23 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   await app.register(compress, COMPRESSION);
   app.addHook('onRoute', signedInGuard(ctx));
   for (const register of ROUTES) await register(app, ctx);
+
+  // Every instance mails the notices that are due, whichever instance wrote them.
+  const sender =
+    settings.notices && settings.notifyIntervalMs > 0
+      ? startSender({
+          notices: store.notices,
+          mailer,
+          intervalMs: settings.notifyIntervalMs,
+          now,
+          log: app.log,
+          compose: () =>
+            composeOptions(settings, (app.server.address() as AddressInfo | null)?.port),
+        })
+      : null;
+  app.addHook('onClose', async () => {
+    await sender?.stop();
+    await mailer.close();
+  });
   return app;
 }

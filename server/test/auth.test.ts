@@ -14,7 +14,7 @@ import {
 const WRONG = 'Email or Password is incorrect. Please try again.';
 const USER_FIELDS = [
   'id', 'name', 'email', 'mobile', 'state', 'address', 'profile_pic', 'type', 'speciality',
-  'speciality_name', 'description', 'experience',
+  'speciality_name', 'description', 'experience', 'language', 'email_notices',
 ]; // prettier-ignore
 
 let server: TestServer;

@@ -31,11 +31,14 @@ describe('a SQLite database of the first release', () => {
       expect(after.version).toBe(MIGRATIONS.length);
       // columns added since: the pictures' bytes (checked below) and the doctors' fee, still empty
       expect((after.tables.accounts as { fee: unknown }[]).map((a) => a.fee)).toEqual([null, null]);
+      // and the mail language and choice: English and mails on, as for every account before
+      expect(
+        (after.tables.accounts as { language: string; email_notices: number }[]).map((a) => [a.language, a.email_notices]),
+      ).toEqual([['en', 1], ['en', 1]]);
+      const ADDED = ['bytes', 'fee', 'language', 'email_notices'];
       for (const [table, rows] of Object.entries(before.tables)) {
         const kept = (after.tables[table] as object[]).map((row) =>
-          Object.fromEntries(
-            Object.entries(row).filter(([column]) => column !== 'bytes' && column !== 'fee'),
-          ),
+          Object.fromEntries(Object.entries(row).filter(([column]) => !ADDED.includes(column))),
         );
         expect([table, kept]).toEqual([table, rows]);
       }

@@ -4,7 +4,8 @@ import {
   confirmedNotices,
   movedNotices,
 } from '../src/notices/plan';
-import { nextTry, parseReminders, remindersFor, startOf } from '../src/notices/schedule';
+import { parseReminders } from '../src/config';
+import { nextTry, remindersFor, startOf } from '../src/notices/schedule';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -16,6 +17,7 @@ describe('reminder settings', () => {
     ['90m,1h,60m', [90, 60]],
     ['', []],
     ['30M', [30]],
+    ['none', []],
   ])('reads %j as %j minutes before', (text, minutes) => {
     expect(parseReminders(text)).toEqual(minutes);
   });

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
+import type { Mailer } from '../mail';
 import type { Passwords } from '../passwords';
 import type { Store } from '../store';
 import type { AccountType } from '../store/accounts';
 import { ReplyError, SIGN_IN_AGAIN } from './errors';
 import type { Sessions } from './sessions';
 
-/** What every route shares: settings, the store, the clock, the session cookie and hashing. */
+/** What every route shares: settings, the store, the clock, the session cookie, hashing and mail. */
 export interface Context {
   settings: Settings;
   store: Store;
@@ -15,6 +16,8 @@ export interface Context {
   passwords: Passwords;
   /** Whether the per-client and per-account request limits apply. */
   limits: boolean;
+  /** The one mail transport of this instance. */
+  mailer: Mailer;
 }
 
 /** Who may call a route: a signed-in account of that kind, or of either. */

@@ -1,3 +1,6 @@
+import { SLOT_MINUTES } from '../calendar';
+import type { Settings } from '../config';
+import { publicBase } from '../resetLinks';
 import { calendarFile, type CalendarMethod } from './calendarFile';
 import {
   bareDoctorName,
@@ -39,6 +42,14 @@ export interface ComposeOptions {
   slotMinutes: number;
 }
 
+/** The options of this service's mails; `port` is the one it listens on, once known. */
+export const composeOptions = (settings: Settings, port?: number): ComposeOptions => ({
+  base: publicBase(settings, port),
+  domain: domainOf(settings.mailFrom),
+  from: settings.mailFrom,
+  slotMinutes: SLOT_MINUTES,
+});
+
 export interface ComposedMail {
   to: string;
   subject: string;
@@ -70,7 +81,11 @@ const escapeHtml = (value: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-function factsOf(n: NoticeDetail): NoticeFacts {
+type FactsSource = Pick<NoticeDetail, 'day' | 'time' | 'reason' | 'doctor' | 'patient'> & {
+  recipient: { name: string; language: Language };
+};
+
+function factsOf(n: FactsSource): NoticeFacts {
   const language = n.recipient.language;
   return {
     reader: n.recipient.name,
@@ -92,7 +107,10 @@ export function noticeText(n: NoticeDetail): string {
 }
 
 /** Where the mail's link leads: the appointment among the reader's own, or the app. */
-function linkOf(n: NoticeDetail, base: string): string {
+function linkOf(
+  n: { appointmentId: number | null; recipient: { type: 'User' | 'Doctor' } },
+  base: string,
+): string {
   if (n.appointmentId === null) return `${base}login`;
   const page = n.recipient.type === 'Doctor' ? 'bookings' : 'my-appointments';
   return `${base}${page}?id=${n.appointmentId}`;
@@ -156,30 +174,25 @@ ${
 </html>
 `;
 
-  let calendar: ComposedMail['calendar'] = null;
-  if (method && n.day && n.time && n.appointmentId !== null && n.doctor && n.patient) {
-    const summary =
-      n.recipient.type === 'Doctor' ? table.eventForDoctor(facts) : table.eventForPatient(facts);
-    calendar = {
-      method,
-      content: calendarFile({
-        appointmentId: n.appointmentId,
-        sequence: n.sequence,
-        date: n.day,
-        time: n.time,
-        minutes: options.slotMinutes,
-        summary,
-        description: link,
-        location: facts.address,
-        url: link,
-        organizer: { name: table.doctor(facts.doctor), email: addressOf(options.from) },
-        attendee: n.patient,
-        method,
-        stamp: now,
-        domain: options.domain,
-      }),
-    };
-  }
+  const calendar =
+    method && n.day && n.time && n.appointmentId !== null && n.doctor && n.patient
+      ? {
+          method,
+          content: appointmentCalendar(
+            {
+              ...n,
+              appointmentId: n.appointmentId,
+              day: n.day,
+              time: n.time,
+              doctor: n.doctor,
+              patient: n.patient,
+            },
+            method,
+            options,
+            now,
+          ),
+        }
+      : null;
 
   return {
     to: n.recipient.email,
@@ -189,6 +202,46 @@ ${
     messageId: messageIdOf(n, options.domain),
     calendar,
   };
+}
+
+/** An appointment as its calendar file needs it, for the reader of the file. */
+export interface CalendarAppointment {
+  appointmentId: number;
+  sequence: number;
+  day: string;
+  time: string;
+  recipient: { language: Language; type: 'User' | 'Doctor' };
+  doctor: Person & { address: string };
+  patient: Person;
+}
+
+/** The calendar file of an appointment, titled for the reader: the same event in every copy. */
+export function appointmentCalendar(
+  a: CalendarAppointment,
+  method: CalendarMethod,
+  options: ComposeOptions,
+  now: number,
+): string {
+  const table = TEXTS[a.recipient.language];
+  const facts = factsOf({ ...a, reason: null, recipient: { ...a.recipient, name: '' } });
+  const link = linkOf(a, options.base);
+  return calendarFile({
+    appointmentId: a.appointmentId,
+    sequence: a.sequence,
+    date: a.day,
+    time: a.time,
+    minutes: options.slotMinutes,
+    summary:
+      a.recipient.type === 'Doctor' ? table.eventForDoctor(facts) : table.eventForPatient(facts),
+    description: link,
+    location: facts.address,
+    url: link,
+    organizer: { name: table.doctor(facts.doctor), email: addressOf(options.from) },
+    attendee: a.patient,
+    method,
+    stamp: now,
+    domain: options.domain,
+  });
 }
 
 /** The bare address of "Name <address>". */

@@ -9,24 +9,6 @@ export const GIVE_UP_AFTER_MS = 24 * HOUR_MS;
 /** The longest pause between two tries. */
 export const LONGEST_PAUSE_MS = HOUR_MS;
 
-/**
- * Lead times, in minutes, from a REMINDERS text such as "24h,2h" or "90m"; longest first, each
- * once. Null when the text is not such a list; an empty text means no reminders.
- */
-export function parseReminders(text: string): number[] | null {
-  const parts = text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-  const minutes: number[] = [];
-  for (const part of parts) {
-    const match = /^(\d{1,4})\s*([hm])$/i.exec(part);
-    if (!match || Number(match[1]) === 0) return null;
-    minutes.push(Number(match[1]) * (match[2].toLowerCase() === 'h' ? 60 : 1));
-  }
-  return [...new Set(minutes)].sort((a, b) => b - a);
-}
-
 /** The moment (ms) an appointment on `date` at `time`, Algiers time, begins. */
 export function startOf(date: string, time: string): number {
   const [y, mo, d] = date.split('-').map(Number);

@@ -17,7 +17,8 @@ export const LEASE_MS = 3 * 60 * 1000;
 export interface SenderOptions {
   notices: Notices;
   mailer: Mailer;
-  compose: ComposeOptions;
+  /** Read at each send: the public address may be known only once the service listens. */
+  compose: () => ComposeOptions;
   intervalMs: number;
   now: () => number;
   log: FastifyBaseLogger;
@@ -85,7 +86,7 @@ export function startSender(o: SenderOptions): Sender {
     }
     if (!n.recipient.email_notices) return void (await o.notices.markSkipped(n.id, 'skipped'));
     try {
-      const mail = composeMail(detailOf(n), o.compose, now);
+      const mail = composeMail(detailOf(n), o.compose(), now);
       await o.mailer.send(mail);
     } catch (err) {
       const later = nextTry(n.attempts, n.dueAt, o.now(), o.intervalMs);

@@ -5,6 +5,7 @@ import { badRequest, ReplyError } from '../http/errors';
 import { readText, type Body } from '../http/fields';
 import { ID, secret, text } from '../http/schemas';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
+import { isLanguage, type Language } from '../notices/texts';
 import { emailKey, mobileKey, visible } from '../text';
 
 export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
@@ -23,6 +24,7 @@ const HOUR = 60 * MINUTE;
 export const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
 const PASSWORD = secret(256);
 const TYPE = text(20);
+const LANGUAGE = text(5);
 
 /** Name, email and mobile as sign-up and both profile editors send them, checked and trimmed. */
 export function readIdentity(body: Body): Identity {
@@ -71,6 +73,15 @@ function readPassword(body: Body, name: string, missing: string): string {
 
 const readType = (body: Body): string => readText(body, 'type');
 
+export const LANGUAGE_REFUSED = 'The language must be en, fr or ar.';
+/** The app's language, which the account's mails are written in: null when not sent. */
+export function readLanguage(body: Body): Language | null {
+  const language = readText(body, 'language').trim().toLowerCase();
+  if (language === '') return null;
+  if (!isLanguage(language)) throw badRequest(LANGUAGE_REFUSED);
+  return language;
+}
+
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   const { store, sessions, now, passwords } = ctx;
 
@@ -83,6 +94,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const email = readText(body, 'email');
       const key = emailKey(email);
       const type = readType(body);
+      const language = readLanguage(body);
       if (
         key === '' ||
         password === '' ||
@@ -98,6 +110,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       await store.loginFailures.succeeded(key, request.ip, now());
       if (!match.verified) throw new ReplyError(403, NOT_VERIFIED);
       await sessions.start(request, reply, match.id);
+      if (language !== null) await store.accounts.setLanguage(match.id, language);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Login successful',
@@ -105,7 +118,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       };
     },
     {
-      body: { email: text(254), password: PASSWORD, type: TYPE },
+      body: { email: text(254), password: PASSWORD, type: TYPE, language: LANGUAGE },
       perClient: { max: 30, timeWindow: MINUTE },
     },
   );
@@ -123,6 +136,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const identity = readIdentity(body);
       const password = readPassword(body, 'password', 'Password is required.');
       const type = readType(body);
+      const language = readLanguage(body) ?? 'en';
       if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
         throw badRequest('Account type must be User or Doctor.');
       }
@@ -132,7 +146,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         // under manual verification a new doctor waits for an operator before being listed
         const verified = type !== 'Doctor' || ctx.settings.doctorVerification === 'auto';
         await store.accounts.create(
-          { ...identity, type: type as AccountType, passwordHash, verified },
+          { ...identity, type: type as AccountType, passwordHash, verified, language },
           now(),
         );
       } catch (err) {
@@ -141,7 +155,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
     },
     {
-      body: { ...IDENTITY, password: PASSWORD, type: TYPE },
+      body: { ...IDENTITY, password: PASSWORD, type: TYPE, language: LANGUAGE },
       perClient: { max: 10, timeWindow: HOUR },
     },
   );

@@ -5,6 +5,8 @@ import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, paragraph, text } from '../http/schemas';
+import { bookedNotices, cancelledNotices, confirmedNotices } from '../notices/plan';
+import type { NewNotice } from '../store/notices';
 import {
   SlotTakenError,
   TooManyError,
@@ -76,7 +78,9 @@ function refusalOf(
 }
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
-  const { store, now } = ctx;
+  const { store, now, settings } = ctx;
+  /** The notices of a change, unless this service makes none. */
+  const notices = (make: () => NewNotice[]) => (settings.notices ? make() : []);
 
   async function readDoctor(body: Body): Promise<number> {
     const doctor = readId(body, 'doctor_id');
@@ -126,11 +130,21 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const open = openSlots(date, await store.appointments.hours(doctor), moment);
       if (!open.includes(time)) throw new ReplyError(409, SLOT_GONE);
       let id: number;
+      const at = now();
       try {
         id = await store.appointments.book(
           { doctorId: doctor, patientId: patient, date, time },
           MAX_UPCOMING_WITH_DOCTOR,
-          { date: moment.date, time: timeText(moment.minute), ms: now() },
+          { date: moment.date, time: timeText(moment.minute), ms: at },
+          (made) =>
+            notices(() =>
+              bookedNotices(
+                { ...made, doctorId: doctor, patientId: patient, date, time },
+                false,
+                settings.reminders,
+                at,
+              ),
+            ),
         );
       } catch (err) {
         if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
@@ -198,7 +212,16 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const ahead = isAhead(appointment.date, appointment.time, algiersNow(now()));
       const refusal = refusalOf(appointment, caller, to, ahead);
       if (refusal !== null) throw new ReplyError(403, refusal);
-      if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, now()))) {
+      const at = now();
+      const by = caller === appointment.doctorId ? 'doctor' : 'patient';
+      const made = notices(() =>
+        to === 'Confirmed'
+          ? confirmedNotices(appointment, at)
+          : to === 'Cancelled'
+            ? cancelledNotices(appointment, by, null, at)
+            : [],
+      );
+      if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, at, made))) {
         throw new ReplyError(409, 'This appointment has just changed. Please reload it.');
       }
       return {

@@ -4,6 +4,7 @@ import { registerAccounts } from './accounts';
 import { registerAppointments } from './appointments';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
+import { registerNotices } from './notices';
 import { registerPasswordReset } from './passwordReset';
 import { registerHealth } from './health';
 import { registerPictures } from './pictures';
@@ -19,6 +20,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerDoctors,
   registerFavourites,
   registerAppointments,
+  registerNotices,
   registerUploads,
   registerPasswordReset,
   registerSupport,

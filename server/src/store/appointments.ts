@@ -1,5 +1,6 @@
 import { DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Db, Query } from './db';
+import { dropReminders, insertNotices, type NewNotice } from './notices';
 
 export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
 
@@ -12,6 +13,8 @@ export interface AppointmentRow {
   time: string;
   status: AppointmentStatus;
   rating: number | null;
+  /** Moves up by one each time the appointment gets a new day or time. */
+  sequence: number;
 }
 
 /** An appointment as its patient sees it. */
@@ -162,6 +165,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       row: NewAppointment,
       limit: number,
       now: { date: string; time: string; ms: number },
+      notices: (appointment: { id: number; sequence: number }) => NewNotice[] = () => [],
     ): Promise<number> {
       return write(async (trx) => {
         const { n } = await trx
@@ -179,6 +183,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           .executeTakeFirstOrThrow();
         if (Number(n) >= limit) throw new TooManyError();
         const [id] = await insertAppointments(trx, [{ ...row, status: 'Pending' }], now.ms);
+        await insertNotices(trx, notices({ id, sequence: 0 }), now.ms);
         return id;
       }, `appointments ${row.patientId} ${row.doctorId}`);
     },
@@ -194,10 +199,43 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           'time',
           'status',
           'rating',
+          'sequence',
         ])
         .where('id', '=', id)
         .executeTakeFirst();
       return row && { ...row, status: row.status as AppointmentStatus };
+    },
+
+    /** One appointment with the names, addresses and emails its calendar file shows. */
+    async withPeople(id: number) {
+      const row = await query
+        .selectFrom('appointments as a')
+        .innerJoin('accounts as d', 'd.id', 'a.doctor_id')
+        .innerJoin('accounts as p', 'p.id', 'a.patient_id')
+        .select([
+          'a.id',
+          'a.doctor_id as doctorId',
+          'a.patient_id as patientId',
+          'a.day',
+          'a.time',
+          'a.status',
+          'a.sequence',
+          'd.name as doctorName',
+          'd.email as doctorEmail',
+          'd.address as doctorAddress',
+          'p.name as patientName',
+          'p.email as patientEmail',
+        ])
+        .where('a.id', '=', id)
+        .executeTakeFirst();
+      return (
+        row && {
+          ...row,
+          status: row.status as AppointmentStatus,
+          doctor: { name: row.doctorName, email: row.doctorEmail, address: row.doctorAddress },
+          patient: { name: row.patientName, email: row.patientEmail },
+        }
+      );
     },
 
     /** The patient's appointments, latest first. */
@@ -242,21 +280,31 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       return new Set(rows.map((r) => r.time));
     },
 
-    /** Moves the appointment from one status to another; false when it was no longer `from`. */
+    /**
+     * Moves the appointment from one status to another, writing `notices` in the same
+     * transaction; a cancelled or completed appointment's reminders are dropped. False when it
+     * was no longer `from`.
+     */
     async setStatus(
       id: number,
       from: AppointmentStatus,
       to: AppointmentStatus,
       now: number,
+      notices: NewNotice[] = [],
     ): Promise<boolean> {
       try {
-        const result = await query
-          .updateTable('appointments')
-          .set({ status: to, updated_at: now })
-          .where('id', '=', id)
-          .where('status', '=', from)
-          .executeTakeFirst();
-        return Number(result.numUpdatedRows) > 0;
+        return await write(async (trx) => {
+          const result = await trx
+            .updateTable('appointments')
+            .set({ status: to, updated_at: now })
+            .where('id', '=', id)
+            .where('status', '=', from)
+            .executeTakeFirst();
+          if (Number(result.numUpdatedRows) === 0) return false;
+          await insertNotices(trx, notices, now);
+          if (to === 'Cancelled' || to === 'Completed') await dropReminders(trx, id);
+          return true;
+        });
       } catch (err) {
         throw asSlotTaken(err);
       }

@@ -12,6 +12,7 @@ import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
 import { createLoginFailures } from './loginFailures';
+import { createNotices } from './notices';
 import { createPasswordResets } from './passwordResets';
 import { createSessions } from './sessions';
 import { createStats } from './stats';
@@ -78,6 +79,7 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     doctors,
     favourites: createFavourites(db),
     loginFailures: createLoginFailures(db),
+    notices: createNotices(db),
     sessions: createSessions(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
