@@ -22,6 +22,7 @@ import { addDays, algiersNow, DEFAULT_HOURS, openSlots } from '../src/calendar';
 import { SESSION_COOKIE } from '../src/http/sessions';
 import { openStore } from '../src/store';
 import { openDatabase } from '../src/store/db';
+import { fold } from '../src/text';
 
 const FORMS = [
   'home',
@@ -309,6 +310,7 @@ interface DoctorReply {
   data: {
     id: number;
     name: string;
+    address: string;
     speciality: number;
     speciality_name: string;
     speciality_name_fr: string;
@@ -316,15 +318,16 @@ interface DoctorReply {
   }[];
 }
 
-// The service's matching rule (each word inside the name or a name of the speciality, without
-// case or accents), so that the words picked below match as many doctors as the figures say.
-const fold = (text: string) =>
-  text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+// Near the service's matching rule (each word inside the name, the address or a name of the
+// speciality, without case or accents), so that the words picked below match about as many
+// doctors as the figures say; the words for practitioners and provinces are left out.
 
 /** Search words with few matches (names) and with many (pairs of common letter pairs). */
 function pickWords(doctors: DoctorReply['data']) {
   const keys = doctors.map((d) =>
-    fold([d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' ')),
+    fold(
+      [d.name, d.address, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' '),
+    ),
   );
   const count = (words: string[]) => keys.filter((k) => words.every((w) => k.includes(w))).length;
   // The rarest full names: with thousands of them, a load rarely asks for one twice.

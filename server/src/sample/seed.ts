@@ -2,7 +2,7 @@ import { algiersNow, DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Passwords } from '../passwords';
 import type { NewAccount } from '../store/accounts';
 import type { SampleData, Store } from '../store';
-import { fold } from '../text';
+import { specialityKey } from '../specialities';
 import { portraitPath } from './art';
 import { SAMPLE_PATIENTS, sampleAppointments } from './appointments';
 import { CATEGORIES, describe, sampleDoctors } from './data';
@@ -112,7 +112,7 @@ async function sampleData(
       name_fr: c.name_fr,
       name_ar: c.name_ar,
       icon: c.icon,
-      searchKey: fold([c.name, c.name_fr, c.name_ar].join(' ')),
+      searchKey: specialityKey(c),
     })),
     accounts,
     favourites,

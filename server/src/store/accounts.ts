@@ -1,3 +1,4 @@
+import { doctorSearchKey } from '../search';
 import { emailKey, fold, mobileKey } from '../text';
 import type { Db } from './db';
 import { insertNotices, type NewNotice } from './notices';
@@ -100,6 +101,7 @@ export function accountRow(account: NewAccount, now: number) {
     email: account.email,
     mobile: account.mobile,
     ...keys(account),
+    search_key: doctorSearchKey(account.name, account.address ?? ''),
     password_hash: account.passwordHash,
     verified: account.verified === false ? 0 : 1,
     state: account.state ?? '',
@@ -264,6 +266,7 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
               state: common.state,
               address: common.address,
               ...keys(common),
+              search_key: doctorSearchKey(common.name, common.address),
             })
             .where('id', '=', id)
             .returning('type')

@@ -1,5 +1,6 @@
 import { DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Db, Query } from './db';
+import { refreshNextFree } from './nextFree';
 import { dropReminders, insertNotices, type NewNotice } from './notices';
 
 export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
@@ -133,7 +134,10 @@ export async function insertHours(q: Query, weeks: [doctorId: number, week: Week
 
 export type Appointments = ReturnType<typeof createAppointments>;
 
-/** Appointments and working hours; `changed` hears of every rating, which the doctor lists show. */
+/**
+ * Appointments and working hours; `changed` hears of every rating and every move of a doctor's
+ * next free time, which the doctor lists show.
+ */
 export function createAppointments({ query, write }: Db, changed: () => void) {
   const asPatientSees = () =>
     query
@@ -167,7 +171,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       now: { date: string; time: string; ms: number },
       notices: (appointment: { id: number; sequence: number }) => NewNotice[] = () => [],
     ): Promise<number> {
-      return write(async (trx) => {
+      const booked = await write(async (trx) => {
         const { n } = await trx
           .selectFrom('appointments')
           .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -184,8 +188,10 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
         if (Number(n) >= limit) throw new TooManyError();
         const [id] = await insertAppointments(trx, [{ ...row, status: 'Pending' }], now.ms);
         await insertNotices(trx, notices({ id, sequence: 0 }), now.ms);
-        return id;
+        return { id, moved: await refreshNextFree(trx, [row.doctorId], now.ms) };
       }, `appointments ${row.patientId} ${row.doctorId}`);
+      if (booked.moved) changed();
+      return booked.id;
     },
 
     async get(id: number): Promise<AppointmentRow | undefined> {
@@ -281,9 +287,9 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
     },
 
     /**
-     * Moves the appointment from one status to another, writing `notices` in the same
-     * transaction; a cancelled or completed appointment's reminders are dropped. False when it
-     * was no longer `from`.
+     * Moves the appointment from one status to another, and the doctor's next free time with
+     * it, writing `notices` in the same transaction; a cancelled or completed appointment's
+     * reminders are dropped. False when it was no longer `from`.
      */
     async setStatus(
       id: number,
@@ -293,18 +299,21 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       notices: NewNotice[] = [],
     ): Promise<boolean> {
       try {
-        return await write(async (trx) => {
-          const result = await trx
+        const { done, moved } = await write(async (trx) => {
+          const row = await trx
             .updateTable('appointments')
             .set({ status: to, updated_at: now })
             .where('id', '=', id)
             .where('status', '=', from)
+            .returning('doctor_id')
             .executeTakeFirst();
-          if (Number(result.numUpdatedRows) === 0) return false;
+          if (!row) return { done: false, moved: false };
           await insertNotices(trx, notices, now);
           if (to === 'Cancelled' || to === 'Completed') await dropReminders(trx, id);
-          return true;
+          return { done: true, moved: await refreshNextFree(trx, [row.doctor_id], now) };
         });
+        if (moved) changed();
+        return done;
       } catch (err) {
         throw asSlotTaken(err);
       }

@@ -11,6 +11,7 @@ import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
+import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createNotices } from './notices';
 import { createPasswordResets } from './passwordResets';
@@ -58,10 +59,10 @@ const CHUNK = 500;
  * Every table of the service's database, each behind its own repository. `databaseUrl` is
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
  */
-export async function openStore(dataDir: string, databaseUrl?: string) {
+export async function openStore(dataDir: string, databaseUrl?: string, clock = Date.now) {
   const db = await openDatabase(dataDir, databaseUrl);
   const { query, write } = db;
-  const doctors = createDoctors(db);
+  const doctors = createDoctors(db, clock);
   const accounts = createAccounts(db, doctors.changed);
   const categoryCount = async (q: Query) =>
     (
@@ -77,7 +78,7 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     categories: createCategories(db),
     counters: createCounters(db),
     doctors,
-    favourites: createFavourites(db),
+    favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
     notices: createNotices(db),
     sessions: createSessions(db),
@@ -155,6 +156,8 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
           trx,
           data.hours.map(([doctor, week]) => [idOf(doctor), week]),
         );
+        const doctorIds = data.accounts.flatMap((a, i) => (a.type === 'Doctor' ? [idOf(i)] : []));
+        await refreshNextFree(trx, doctorIds, now);
         return true;
       }, 'fill');
       doctors.changed();

@@ -30,6 +30,12 @@ export interface Schema {
     description: string;
     experience: string;
     fee: number | null;
+    /** The folded name and address that the text search looks in. */
+    search_key: string;
+    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
+    next_free: string | null;
+    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
+    next_free_stale_at: Generated<number>;
     created_at: number;
     /** The language mails are written in: en, fr or ar. */
     language: Generated<string>;
