@@ -7,7 +7,6 @@ const OPTIONS = {
   base: 'https://quorvela.example/',
   domain: 'quorvela.example',
   from: 'Quorvela <no-reply@quorvela.example>',
-  slotMinutes: 15,
 };
 const NOW = Date.UTC(2026, 11, 26, 8, 0);
 
@@ -26,6 +25,7 @@ const notice = (over: Partial<NoticeDetail> = {}): NoticeDetail => ({
     name: 'Yacine Mansouri',
     email: 'yacine@example.com',
     address: '12 rue Didouche, Alger',
+    slotMinutes: 20,
   },
   patient: { name: 'Amina Saadi', email: 'amina@example.com' },
   ...over,
@@ -70,7 +70,11 @@ describe('notice mails', () => {
   ])('%s carries a calendar file with method %s', (kind, method) => {
     const mail = composeMail(notice({ kind }), OPTIONS, NOW);
     expect(mail.calendar?.method ?? null).toBe(method);
-    if (method) expect(mail.calendar!.content).toContain(`METHOD:${method}`);
+    if (method) {
+      expect(mail.calendar!.content).toContain(`METHOD:${method}`);
+      // as long as the doctor's slots
+      expect(mail.calendar!.content).toContain('DTEND;TZID=Africa/Algiers:20270103T103500');
+    }
   });
 
   it.each([

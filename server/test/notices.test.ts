@@ -49,6 +49,24 @@ const book = (who: Account, doctorId: number, date: string, time: string) =>
 const update = (who: Account, id: number, status: string) =>
   who.client.post('updateappointment.php', { user_id: who.user.id, appointment_id: id, status });
 
+/** The doctor's name as mails write it after their own title. */
+const bare = (name: string) => name.replace(/^Dr\.? /, '');
+
+/** Sets whether the doctor's bookings are confirmed at once or wait for them. */
+async function confirmBy(doctor: Account, confirm: 'auto' | 'manual') {
+  const hours = await doctor.client.post('gethours.php', { user_id: doctor.user.id });
+  const saved = await doctor.client.post('updatehours.php', {
+    ...hours.body.data,
+    user_id: doctor.user.id,
+    confirm,
+  });
+  expect(saved.body.ResponseCode).toBe(1);
+}
+
+let slots = 0;
+/** A time of its own (on a day of free noons) for each booking that does not care which. */
+const next = () => `12:${String((slots++ % 4) * 15).padStart(2, '0')}`;
+
 const setLanguage = (who: Account, language: string) =>
   who.client.post('updatelanguage.php', { user_id: who.user.id, language });
 
@@ -82,6 +100,12 @@ describe('mails about appointments', () => {
     await mailbox.close();
   });
 
+  const frenchPatient = async () => {
+    const made = await signedUp(server);
+    await setLanguage(made, 'fr');
+    return made;
+  };
+
   /** The mails the last step sent, once they are all in, read. */
   async function newMails(count: number) {
     await settled(server, clock);
@@ -92,17 +116,18 @@ describe('mails about appointments', () => {
     return all.sort((a, b) => a.to.localeCompare(b.to));
   }
 
-  it('tells the patient a request was sent, and the doctor of the new booking', async () => {
+  it('tells the patient a booking confirmed at once, and the doctor of it', async () => {
     const reply = await book(patient, doctor.user.id, '2027-03-14', '10:00');
-    expect(reply.body.ResponseCode).toBe(1);
+    expect(reply.body.data.status).toBe('Confirmed');
     const [toDoctor, toPatient] = await newMails(2);
     expect(toPatient).toMatchObject({
       to: patient.user.email,
-      subject: `Votre demande a été envoyée au Dr ${doctor.user.name.replace(/^Dr\.? /, '')}`,
-      method: null,
+      subject: `Votre rendez-vous avec le Dr ${bare(doctor.user.name)} est confirmé`,
+      method: 'REQUEST',
     });
     expect(toPatient.text).toContain('dimanche 14 mars 2027');
     expect(toPatient.text).toContain('10:00');
+    expect(toPatient.text).toContain(doctor.user.address);
     expect(toPatient.text).toContain(
       `https://quorvela.example.org/my-appointments?id=${reply.body.data.id}`,
     );
@@ -113,14 +138,30 @@ describe('mails about appointments', () => {
     expect(toDoctor.html).toContain('dir="rtl"');
   });
 
+  it('tells the patient a request waiting for the doctor was sent, without a calendar file', async () => {
+    await confirmBy(doctor, 'manual');
+    const reply = await book(patient, doctor.user.id, '2027-03-14', '10:15');
+    expect(reply.body.data.status).toBe('Pending');
+    const [toDoctor, toPatient] = await newMails(2);
+    expect(toPatient).toMatchObject({
+      to: patient.user.email,
+      subject: `Votre demande a été envoyée au Dr ${bare(doctor.user.name)}`,
+      method: null,
+    });
+    expect(toDoctor).toMatchObject({ to: doctor.user.email, method: 'REQUEST' });
+  });
+
   it.each([
-    ['the doctor confirms', 'doctor', 'Confirmed', 'patient', /confirmé votre rendez-vous$/, 'REQUEST'],
-    ['the patient cancels', 'patient', 'Cancelled', 'doctor', /^تم إلغاء موعدك/, 'CANCEL'],
-  ] as const)('when %s, the other side hears of it', async (_when, by, status, to, subject, method) => {
-    const { body } = await book(patient, doctor.user.id, '2027-03-15', by === 'doctor' ? '10:15' : '10:30');
+    ['the doctor confirms', 'doctor', 'Confirmed', '', 'patient', /confirmé votre rendez-vous$/, 'REQUEST'],
+    ['the patient cancels', 'patient', 'Cancelled', '', 'doctor', /^تم إلغاء موعدك/, 'CANCEL'],
+    ['the doctor declines', 'doctor', 'Cancelled', 'Away that day', 'patient', /^Votre rendez-vous du lundi 15 mars 2027 à 1\d:\d\d a été annulé$/, 'CANCEL'],
+  ] as const)('when %s, the other side hears of it', async (_when, by, status, reason, to, subject, method) => {
+    const patient = await frenchPatient();
+    const { body } = await book(patient, doctor.user.id, '2027-03-15', next());
     await newMails(2);
     const who = { doctor, patient };
-    expect((await update(who[by], body.data.id, status)).body.ResponseCode).toBe(1);
+    const change = await who[by].client.post('updateappointment.php', { user_id: who[by].user.id, appointment_id: body.data.id, status, reason });
+    expect(change.body.ResponseCode).toBe(1);
     const mails = await newMails(1);
     expect(mails).toHaveLength(1);
     expect(mails[0].to).toBe(who[to].user.email);
@@ -128,18 +169,31 @@ describe('mails about appointments', () => {
     expect(mails[0].method).toBe(method);
     // the calendar file names the same event as the booking's
     expect(mails[0].ics).toContain(`UID:appointment-${body.data.id}@quorvela.invalid`);
+    if (reason) expect(mails[0].text).toContain(`Motif\u00a0: ${reason}`);
+    // a refused repeat of the same change makes no second notice
+    expect((await update(who[by], body.data.id, status)).status).toBe(403);
+    expect(await newMails(0)).toEqual([]);
   }); // prettier-ignore
 
-  it('cancels by the doctor with a calendar CANCEL to the patient, and a refused repeat adds nothing', async () => {
-    const { body } = await book(patient, doctor.user.id, '2027-03-15', '11:00');
-    await newMails(2);
-    await update(doctor, body.data.id, 'Cancelled');
+  it('tells the doctor of a new time, the same event one SEQUENCE on', async () => {
+    const patient = await frenchPatient();
+    const { body } = await book(patient, doctor.user.id, '2027-03-15', next());
+    const [booking] = await newMails(2);
+    const moved = await patient.client.post('rescheduleappointment.php', {
+      user_id: patient.user.id,
+      appointment_id: body.data.id,
+      date: '2027-03-17',
+      time: '11:30',
+    });
+    expect(moved.body.ResponseCode).toBe(1);
     const [mail] = await newMails(1);
-    expect(mail.to).toBe(patient.user.email);
-    expect(mail.subject).toBe('Votre rendez-vous du lundi 15 mars 2027 à 11:00 a été annulé');
-    expect(mail.method).toBe('CANCEL');
-    expect((await update(doctor, body.data.id, 'Cancelled')).status).toBe(403);
-    expect(await newMails(0)).toEqual([]);
+    expect(mail.to).toBe(doctor.user.email);
+    expect(mail.subject).toBe('تم تغيير موعدك إلى يوم الأربعاء، 17 مارس 2027 على الساعة 11:30');
+    expect(mail.method).toBe('REQUEST');
+    const uid = (ics: string | null) => /^UID:(.*)$/m.exec(ics!)![1];
+    expect(uid(mail.ics)).toBe(uid(booking.ics));
+    expect(mail.ics).toMatch(/^SEQUENCE:1$/m);
+    expect(mail.ics).toContain('DTSTART;TZID=Africa/Algiers:20270317T113000');
   });
 
   it('mails a doctor verified by the operator, once', async () => {
@@ -256,7 +310,7 @@ describe('reminders', () => {
       `Reminder: Dr. ${doctor.user.name.replace(/^Dr\.? /, '')} on Tuesday 16 March 2027 at 10:00`,
     ]);
     const list = await patient.client.post('getnotices.php', { user_id: patient.user.id });
-    expect(list.body.data.map((n: { kind: string }) => n.kind)).toEqual(['reminder', 'reminder', 'requested']);
+    expect(list.body.data.map((n: { kind: string }) => n.kind)).toEqual(['reminder', 'reminder', 'booked']);
   });
 
   it('never sends a reminder whose time had passed at booking', async () => {
@@ -266,13 +320,28 @@ describe('reminders', () => {
     expect(Number(n)).toBe(1);
   });
 
-  it.each(['Cancelled', 'Completed'])('drops the reminders of an appointment %s', async (status) => {
-    const { patient, id } = await booked('2027-03-16', status === 'Cancelled' ? '10:30' : '10:45');
-    const by = status === 'Cancelled' ? patient : doctor;
-    expect((await update(by, id, status)).body.ResponseCode).toBe(1);
+  it.each([
+    ['cancelled by the patient', 'patient', '10:30'],
+    ['declined by the doctor', 'doctor', '10:45'],
+  ] as const)('drops the reminders of an appointment %s', async (_how, by, time) => {
+    const { patient, id } = await booked('2027-03-16', time);
+    expect((await update(by === 'patient' ? patient : doctor, id, 'Cancelled')).body.ResponseCode).toBe(1);
     expect(await remindersBy(patient, appointment - HOUR)).toEqual([]);
     const list = await patient.client.post('getnotices.php', { user_id: patient.user.id });
     expect(list.body.data.map((n: { kind: string }) => n.kind)).not.toContain('reminder');
+  });
+
+  // booked for Wednesday 17 March at 11:00, moved on Tuesday 16 March at 08:00
+  it.each([
+    ['a day later', '2027-03-18', '10:00', '2027-03-18T09:00', ['Thursday 18 March 2027 at 10:00', 'Thursday 18 March 2027 at 10:00']],
+    ['to the same evening, its 24h reminder passed already', '2027-03-16', '17:00', '2027-03-16T15:30', ['Tuesday 16 March 2027 at 17:00']],
+  ])('moves the reminders with an appointment moved %s', async (_how, date, time, checkAt, expected) => {
+    const { patient, id } = await booked('2027-03-17', '11:00');
+    clock = Date.parse('2027-03-16T08:00:00+01:00');
+    const moved = await patient.client.post('rescheduleappointment.php', { user_id: patient.user.id, appointment_id: id, date, time });
+    expect(moved.body.ResponseCode).toBe(1);
+    const reminders = await remindersBy(patient, Date.parse(`${checkAt}:00+01:00`));
+    expect(reminders).toEqual(expected.map((when) => `Reminder: Dr. ${bare(doctor.user.name)} on ${when}`));
   });
 }); // prettier-ignore
 

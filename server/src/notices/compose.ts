@@ -1,4 +1,3 @@
-import { SLOT_MINUTES } from '../calendar';
 import type { Settings } from '../config';
 import { publicBase } from '../resetLinks';
 import { calendarFile, type CalendarMethod } from './calendarFile';
@@ -28,7 +27,7 @@ export interface NoticeDetail {
   time: string | null;
   reason: string | null;
   recipient: Person & { language: Language; type: 'User' | 'Doctor' };
-  doctor: (Person & { address: string }) | null;
+  doctor: (Person & { address: string; slotMinutes: number }) | null;
   patient: Person | null;
 }
 
@@ -39,7 +38,6 @@ export interface ComposeOptions {
   domain: string;
   /** The sender's address, the organiser of calendar events. */
   from: string;
-  slotMinutes: number;
 }
 
 /** The options of this service's mails; `port` is the one it listens on, once known. */
@@ -47,7 +45,6 @@ export const composeOptions = (settings: Settings, port?: number): ComposeOption
   base: publicBase(settings, port),
   domain: domainOf(settings.mailFrom),
   from: settings.mailFrom,
-  slotMinutes: SLOT_MINUTES,
 });
 
 export interface ComposedMail {
@@ -103,7 +100,7 @@ export function noticeText(n: NoticeDetail): string {
   const table = TEXTS[n.recipient.language];
   const facts = factsOf(n);
   const subject = table.subject[n.kind](facts);
-  return facts.reason ? `${subject}\n${table.labels.reason}: ${facts.reason}` : subject;
+  return facts.reason ? `${subject}\n${table.labels.reason}${table.colon}${facts.reason}` : subject;
 }
 
 /** Where the mail's link leads: the appointment among the reader's own, or the app. */
@@ -144,10 +141,10 @@ export function composeMail(n: NoticeDetail, options: ComposeOptions, now: numbe
     '',
     table.lead[n.kind](facts),
     '',
-    ...shownRows.map(([label, value]) => `${label}: ${value}`),
+    ...shownRows.map(([label, value]) => `${label}${table.colon}${value}`),
     ...(shownRows.length > 0 ? [''] : []),
     ...note.flatMap((line) => [line, '']),
-    `${open}: ${link}`,
+    `${open}${table.colon}${link}`,
     '',
     table.signature,
     '',
@@ -211,7 +208,7 @@ export interface CalendarAppointment {
   day: string;
   time: string;
   recipient: { language: Language; type: 'User' | 'Doctor' };
-  doctor: Person & { address: string };
+  doctor: Person & { address: string; slotMinutes: number };
   patient: Person;
 }
 
@@ -230,7 +227,7 @@ export function appointmentCalendar(
     sequence: a.sequence,
     date: a.day,
     time: a.time,
-    minutes: options.slotMinutes,
+    minutes: a.doctor.slotMinutes,
     summary:
       a.recipient.type === 'Doctor' ? table.eventForDoctor(facts) : table.eventForPatient(facts),
     description: link,

@@ -38,6 +38,8 @@ interface Table {
   /** The first paragraph of the mail, after the greeting. */
   lead: Record<NoticeKind, (f: NoticeFacts) => string>;
   hello: (name: string) => string;
+  /** What comes between a label and its value. */
+  colon: string;
   /** A doctor's name with the title. */
   doctor: (name: string) => string;
   labels: {
@@ -88,6 +90,7 @@ export const TEXTS: Record<Language, Table> = {
         'Your doctor account is verified: patients can now find your profile and book appointments with you.',
     },
     hello: (name) => `Hello ${name},`,
+    colon: ': ',
     doctor: (name) => `Dr. ${name}`,
     labels: {
       doctor: 'Doctor',
@@ -144,6 +147,7 @@ The Quorvela team
         `Votre compte de médecin est vérifié${NB}: les patients peuvent désormais trouver votre profil et prendre rendez-vous avec vous.`,
     },
     hello: (name) => `Bonjour ${name},`,
+    colon: `${NB}: `,
     doctor: (name) => `Dr ${name}`,
     labels: {
       doctor: 'Médecin',
@@ -199,6 +203,7 @@ L’équipe Quorvela
         'تم التحقق من حسابك كطبيب: يمكن للمرضى الآن العثور على ملفك الشخصي وحجز المواعيد معك.',
     },
     hello: (name) => `مرحبًا ${name}،`,
+    colon: ': ',
     doctor: (name) => `الدكتور ${name}`,
     labels: {
       doctor: 'الطبيب',

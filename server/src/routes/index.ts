@@ -8,6 +8,7 @@ import { registerNotices } from './notices';
 import { registerPasswordReset } from './passwordReset';
 import { registerHealth } from './health';
 import { registerPictures } from './pictures';
+import { registerPractice } from './practice';
 import { registerProfiles } from './profiles';
 import { registerStatic } from './static';
 import { registerSupport } from './support';
@@ -21,6 +22,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerFavourites,
   registerAppointments,
   registerNotices,
+  registerPractice,
   registerUploads,
   registerPasswordReset,
   registerSupport,

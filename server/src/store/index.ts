@@ -1,11 +1,6 @@
-import type { WeekHours } from '../calendar';
+import type { DayRange, Practice } from '../calendar';
 import { accountRow, createAccounts, type NewAccount } from './accounts';
-import {
-  createAppointments,
-  insertAppointments,
-  insertHours,
-  type AppointmentStatus,
-} from './appointments';
+import { createAppointments, insertAppointments, type AppointmentStatus } from './appointments';
 import { createCategories } from './categories';
 import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
@@ -15,6 +10,8 @@ import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createNotices } from './notices';
 import { createPasswordResets } from './passwordResets';
+import { createPractices } from './practice';
+import { insertAbsences, insertPractices } from './practiceRows';
 import { createSessions } from './sessions';
 import { createStats } from './stats';
 import { createSupport } from './support';
@@ -36,18 +33,21 @@ export interface SampleAppointment {
   status: AppointmentStatus;
   rating?: number;
   comment?: string;
+  reason?: string;
 }
 
 /**
- * What a new database is filled with; favourites, appointments and hours name accounts by their
- * place in `accounts`.
+ * What a new database is filled with; favourites, appointments, practices and absences name
+ * accounts by their place in `accounts`.
  */
 export interface SampleData {
   categories: SampleCategory[];
   accounts: NewAccount[];
   favourites: [user: number, doctor: number][];
   appointments: SampleAppointment[];
-  hours: [doctor: number, week: WeekHours][];
+  /** Doctors with a practice of their own; the others keep the usual one. */
+  practices: [doctor: number, practice: Practice][];
+  absences: (DayRange & { doctor: number; reason: string })[];
 }
 
 export type Store = Awaited<ReturnType<typeof openStore>>;
@@ -84,6 +84,7 @@ export async function openStore(dataDir: string, databaseUrl?: string, clock = D
     sessions: createSessions(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
+    practices: createPractices(db, doctors.changed),
     support: createSupport(db),
     stats: createStats(db),
 
@@ -152,9 +153,15 @@ export async function openStore(dataDir: string, databaseUrl?: string, clock = D
             now,
           );
         }
-        await insertHours(
+        await insertPractices(
           trx,
-          data.hours.map(([doctor, week]) => [idOf(doctor), week]),
+          data.practices.map(([doctor, practice]) => ({ ...practice, doctorId: idOf(doctor) })),
+          now,
+        );
+        await insertAbsences(
+          trx,
+          data.absences.map(({ doctor, ...absence }) => ({ ...absence, doctorId: idOf(doctor) })),
+          now,
         );
         const doctorIds = data.accounts.flatMap((a, i) => (a.type === 'Doctor' ? [idOf(i)] : []));
         await refreshNextFree(trx, doctorIds, now);

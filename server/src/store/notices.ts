@@ -1,3 +1,4 @@
+import { DEFAULT_PRACTICE } from '../calendar';
 import type { Db, Query } from './db';
 
 /** Whether a notice's mail is still to go, went, could not go, or is not to go at all. */
@@ -42,7 +43,7 @@ export interface NoticeRow {
     type: string;
     email_notices: number;
   };
-  doctor: { id: number; name: string; email: string; address: string } | null;
+  doctor: { id: number; name: string; email: string; address: string; slotMinutes: number } | null;
   patient: { id: number; name: string; email: string } | null;
   /** The appointment as it is now, to tell a reminder that no longer applies. */
   appointment: { status: string; sequence: number; day: string; time: string } | null;
@@ -107,7 +108,11 @@ export function createNotices({ query, write, engine }: Db) {
       .leftJoin('appointments as a', 'a.id', 'n.appointment_id')
       .leftJoin('accounts as d', 'd.id', 'a.doctor_id')
       .leftJoin('accounts as p', 'p.id', 'a.patient_id')
-      .select([
+      .leftJoin('practice_settings as ps', 'ps.doctor_id', 'a.doctor_id')
+      .select((eb) => [
+        eb.fn
+          .coalesce('ps.slot_minutes', eb.val(DEFAULT_PRACTICE.slotMinutes))
+          .as('d_slot_minutes'),
         'n.id',
         'n.kind',
         'n.state',
@@ -167,7 +172,13 @@ export function createNotices({ query, write, engine }: Db) {
     doctor:
       r.d_id === null
         ? null
-        : { id: r.d_id, name: r.d_name!, email: r.d_email!, address: r.d_address! },
+        : {
+            id: r.d_id,
+            name: r.d_name!,
+            email: r.d_email!,
+            address: r.d_address!,
+            slotMinutes: r.d_slot_minutes,
+          },
     patient: r.p_id === null ? null : { id: r.p_id, name: r.p_name!, email: r.p_email! },
     appointment:
       r.a_status === null

@@ -79,6 +79,23 @@ export interface Schema {
     read_at: number | null;
   };
   working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
+  practice_settings: {
+    doctor_id: number;
+    slot_minutes: number;
+    days_ahead: number;
+    notice_hours: number;
+    confirm: string;
+    cancel_notice_hours: number;
+    updated_at: number;
+  };
+  absences: {
+    id: Generated<number>;
+    doctor_id: number;
+    from_day: string;
+    to_day: string;
+    reason: string;
+    created_at: number;
+  };
   appointments: {
     id: Generated<number>;
     doctor_id: number;
@@ -88,6 +105,11 @@ export interface Schema {
     status: string;
     rating: number | null;
     comment: string | null;
+    /** Why the patient asked for the visit. */
+    reason: string | null;
+    cancel_reason: string | null;
+    /** The account kind that cancelled: 'User' or 'Doctor'. */
+    cancelled_by: string | null;
     created_at: number;
     updated_at: number;
     /** Moves up by one each time the appointment gets a new day or time. */
