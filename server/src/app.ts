@@ -14,10 +14,11 @@ import { createSessions } from './http/sessions';
 import { signedInGuard } from './http/signedIn';
 import { createMailer } from './mail';
 import { composeOptions } from './notices/compose';
-import { startSender } from './notices/sender';
+import { startSender, type Sender } from './notices/sender';
 import type { Passwords } from './passwords';
 import { ROUTES } from './routes';
 import type { Store } from './store';
+import { openToOthers } from './store/db';
 
 export interface AppParts {
   settings: Settings;
@@ -36,18 +37,26 @@ export interface AppParts {
 /** The service: Fastify with its plugins and every route, on a store opened by the caller. */
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
-
   const app = Fastify(serverOptions(settings, parts.logStream));
   const mailer = createMailer(settings, app.log);
+  let sender: Sender | null = null;
+  // before the caller's own hooks close the store that queued mails and notices still read
+  app.addHook('onClose', async () => {
+    await sender?.stop();
+    await mailer.close();
+  });
   const ctx: Context = {
     settings,
     store,
     now,
     passwords,
+    mailer,
     sessions: createSessions(store, settings, now),
     limits,
-    mailer,
   };
+
+  const exposed = openToOthers(settings.dataDir, settings.databaseUrl);
+  if (exposed !== null) app.log.warn(exposed);
   // Only JSON bodies: a form post from another site cannot pass as one.
   app.removeContentTypeParser(['text/plain']);
   app.setErrorHandler(sendFailure);
@@ -63,7 +72,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   for (const register of ROUTES) await register(app, ctx);
 
   // Every instance mails the notices that are due, whichever instance wrote them.
-  const sender =
+  sender =
     settings.notices && settings.notifyIntervalMs > 0
       ? startSender({
           notices: store.notices,
@@ -75,9 +84,5 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
             composeOptions(settings, (app.server.address() as AddressInfo | null)?.port),
         })
       : null;
-  app.addHook('onClose', async () => {
-    await sender?.stop();
-    await mailer.close();
-  });
   return app;
 }

@@ -14,10 +14,10 @@ export interface Context {
   now: () => number;
   sessions: Sessions;
   passwords: Passwords;
+  /** Mail composed and sent on a steady beat after the reply. */
+  mailer: Mailer;
   /** Whether the per-client and per-account request limits apply. */
   limits: boolean;
-  /** The one mail transport of this instance. */
-  mailer: Mailer;
 }
 
 /** Who may call a route: a signed-in account of that kind, or of either. */
