@@ -32,10 +32,6 @@ export interface Schema {
     fee: number | null;
     /** The folded name and address that the text search looks in. */
     search_key: string;
-    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
-    next_free: string | null;
-    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
-    next_free_stale_at: Generated<number>;
     created_at: number;
     /** The language mails are written in: en, fr or ar. */
     language: Generated<string>;
@@ -43,6 +39,13 @@ export interface Schema {
     email_notices: Generated<number>;
   };
   favourites: { user_id: number; doctor_id: number; created_at: number };
+  doctor_next_free: {
+    doctor_id: number;
+    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
+    next_free: string | null;
+    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
+    stale_at: number;
+  };
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
     email_key: string;
