@@ -42,13 +42,12 @@ const MAIL_PACE_MS = 20;
  */
 export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer {
   const outbox = path.join(settings.dataDir, OUTBOX);
-  // One pooled connection kept open for the notices; the timeouts keep a send well within the
-  // time the sender holds a notice.
+  // A connection per message: nodemailer's pool sends a message again on its own after a
+  // dropped connection, a second copy nobody asked for. The timeouts keep a send well within
+  // the time the sender holds a notice.
   const transport = settings.smtpUrl
     ? nodemailer.createTransport({
         url: settings.smtpUrl,
-        pool: true,
-        maxConnections: 2,
         connectionTimeout: 20_000,
         greetingTimeout: 20_000,
         socketTimeout: 60_000,
