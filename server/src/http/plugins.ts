@@ -1,7 +1,8 @@
 import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyCorsOptions } from '@fastify/cors';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { RateLimitPluginOptions } from '@fastify/rate-limit';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Settings } from '../config';
 import type { Store } from '../store';
 import { rateCounterStore } from '../store/counters';
@@ -29,7 +30,7 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
-export const helmetOptions = (settings: Settings): FastifyHelmetOptions => ({
+export const helmetOptions = (settings: Settings): HelmetOptions => ({
   contentSecurityPolicy: contentSecurityPolicy(settings),
   frameguard: { action: 'deny' },
   referrerPolicy: { policy: 'no-referrer' },
@@ -39,6 +40,24 @@ export const helmetOptions = (settings: Settings): FastifyHelmetOptions => ({
   // only where the service is known to be reached over https
   strictTransportSecurity: settings.cookieSecure ? undefined : false,
 });
+
+/**
+ * The security headers every reply carries, as helmet sets them, worked out once: the
+ * Fastify plugin builds helmet's middleware and parses the policy again on every request.
+ */
+export function securityHeaders(settings: Settings): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet(helmetOptions(settings))(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
+}
 
 // The Expo development server runs on its own origin; only the configured origins may call
 // with the session cookie. Everything else gets no CORS headers, so browsers keep it out.

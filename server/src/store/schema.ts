@@ -57,6 +57,7 @@ export interface Schema {
     bytes: Buffer | null;
   };
   list_version: { id: number; version: number };
+  change_counters: { name: string; version: number };
   rate_counters: { key: string; hits: number; window_ends: number };
   password_resets: {
     token_hash: string;
@@ -91,6 +92,15 @@ export interface Schema {
 
 export type Query = Kysely<Schema>;
 
+export interface Versions {
+  lists: number;
+  /** Moves when a session ends. */
+  sessions: number;
+  /** Moves when an account's province changes or an account goes. */
+  accounts: number;
+  favourites: number;
+}
+
 /** One open database of either engine, behind the one query builder. */
 export interface Db {
   engine: Engine;
@@ -101,8 +111,11 @@ export interface Db {
    * instances runs one after the other.
    */
   write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
-  /** A number that moves on every commit to the doctor lists' tables by any connection. */
-  listVersion(): Promise<number>;
+  /**
+   * The change counters as committed by any connection, this one's own writes included: each
+   * moves on every commit that changes what it counts (`lists`: what a doctor list shows).
+   */
+  versions(): Promise<Versions>;
   /** Throws when the database is damaged. */
   check(): Promise<void>;
   /** After many rows at once: the planner's figures brought up to date. */
