@@ -1,47 +1,30 @@
 import { sql } from 'kysely';
-import {
-  algiersNow,
-  BOOKING_DAYS_AHEAD,
-  DEFAULT_HOURS,
-  openSlots,
-  addDays,
-  type WeekHours,
-} from '../calendar';
+import { addDays, algiersNow, MAX_DAYS_AHEAD, openSlots } from '../calendar';
 import { nextFree, type FreeRules } from '../nextFree';
 import type { Db, Query } from './db';
+import { schedulesOf } from './practiceRows';
 
 // doctors refreshed per round of queries: well under either engine's parameter limit
 const CHUNK = 300;
 
-/** Each doctor's rules for free slots, by id. */
-async function rulesOf(q: Query, ids: number[]): Promise<Map<number, FreeRules>> {
-  const rows = await q
-    .selectFrom('working_hours')
-    .select(['doctor_id', 'weekday', 'start_minute', 'end_minute'])
-    .where('doctor_id', 'in', ids)
-    .orderBy('doctor_id')
-    .orderBy('weekday')
-    .orderBy('start_minute')
-    .execute();
-  const weeks = new Map<number, WeekHours>();
-  for (const r of rows) {
-    let week = weeks.get(r.doctor_id);
-    if (!week) weeks.set(r.doctor_id, (week = DEFAULT_HOURS.map(() => [])));
-    week[r.weekday].push({ start: r.start_minute, end: r.end_minute });
-  }
+/** Each doctor's rules for free slots, by id: their practice and the absences ahead. */
+async function rulesOf(q: Query, ids: number[], now: number): Promise<Map<number, FreeRules>> {
+  const today = algiersNow(now).date;
+  const schedules = await schedulesOf(q, ids, today, addDays(today, MAX_DAYS_AHEAD));
   const rules = new Map<number, FreeRules>();
-  // doctors with the same week share one rule, and so its worked-out days
-  const shared = new Map<WeekHours, FreeRules>();
+  // doctors with the same practice and no absences share one rule, and so its worked-out days
+  const shared = new Map<string, FreeRules>();
   for (const id of ids) {
-    const hours = weeks.get(id) ?? DEFAULT_HOURS;
-    let rule = shared.get(hours);
+    const { practice, absences } = schedules.get(id)!;
+    const key = JSON.stringify([practice, absences.map((a) => [a.from, a.to])]);
+    let rule = shared.get(key);
     if (!rule) {
       rule = {
-        slotsOn: (date, now) => openSlots(date, hours, now),
-        horizonDays: BOOKING_DAYS_AHEAD,
-        noticeMinutes: 0,
+        slotsOn: (date, at) => openSlots(date, practice, absences, at),
+        horizonDays: practice.daysAhead,
+        noticeMinutes: practice.noticeHours * 60,
       };
-      shared.set(hours, rule);
+      shared.set(key, rule);
     }
     rules.set(id, rule);
   }
@@ -56,7 +39,7 @@ async function takenOf(q: Query, ids: number[], today: string): Promise<Map<numb
     .where('doctor_id', 'in', ids)
     .where('status', 'in', ['Pending', 'Confirmed'])
     .where('day', '>=', today)
-    .where('day', '<=', addDays(today, BOOKING_DAYS_AHEAD))
+    .where('day', '<=', addDays(today, MAX_DAYS_AHEAD))
     .execute();
   const taken = new Map<number, Set<string>>();
   for (const r of rows) {
@@ -79,7 +62,7 @@ export async function refreshNextFree(q: Query, ids: number[], now: number): Pro
   for (let i = 0; i < ids.length; i += CHUNK) {
     const chunk = ids.slice(i, i + CHUNK);
     const [rules, taken, before] = await Promise.all([
-      rulesOf(q, chunk),
+      rulesOf(q, chunk, now),
       takenOf(q, chunk, today),
       q.selectFrom('accounts').select(['id', 'next_free']).where('id', 'in', chunk).execute(),
     ]);

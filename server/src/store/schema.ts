@@ -66,6 +66,13 @@ export interface Schema {
     expires_at: number;
   };
   reset_requests: { email_key: string; requested_at: number };
+  sign_in_addresses: { account_id: number; client: string; last_at: number };
+  sign_in_links: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
   support_messages: {
     id: Generated<number>;
     account_id: number | null;
@@ -76,6 +83,23 @@ export interface Schema {
     read_at: number | null;
   };
   working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
+  practice_settings: {
+    doctor_id: number;
+    slot_minutes: number;
+    days_ahead: number;
+    notice_hours: number;
+    confirm: string;
+    cancel_notice_hours: number;
+    updated_at: number;
+  };
+  absences: {
+    id: Generated<number>;
+    doctor_id: number;
+    from_day: string;
+    to_day: string;
+    reason: string;
+    created_at: number;
+  };
   appointments: {
     id: Generated<number>;
     doctor_id: number;
@@ -85,6 +109,11 @@ export interface Schema {
     status: string;
     rating: number | null;
     comment: string | null;
+    /** Why the patient asked for the visit. */
+    reason: string | null;
+    cancel_reason: string | null;
+    /** The account kind that cancelled: 'User' or 'Doctor'. */
+    cancelled_by: string | null;
     created_at: number;
     updated_at: number;
   };
@@ -116,8 +145,11 @@ export interface Db {
    * moves on every commit that changes what it counts (`lists`: what a doctor list shows).
    */
   versions(): Promise<Versions>;
-  /** Throws when the database is damaged. */
-  check(): Promise<void>;
+  /**
+   * Throws when the database is damaged. `thorough` reads every index against its table too;
+   * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.
+   */
+  check(thorough?: boolean): Promise<void>;
   /** After many rows at once: the planner's figures brought up to date. */
   analyse(): Promise<void>;
   close(): Promise<void>;
