@@ -34,6 +34,7 @@ export interface AppParts {
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
   const app = Fastify(serverOptions(settings, parts.logStream));
+  app.server.on('request', store.arrived);
   const mailer = createMailer(settings, app.log);
   // before the caller's own hooks close the store that queued mails still read
   app.addHook('onClose', () => mailer.close());

@@ -191,16 +191,21 @@ function openSqlite(file: string): Db {
     dialect: new SqliteDialect({ database: cachedStatements(connection) }),
   });
   // What was committed since the counters were last read: data_version moves on other
-  // connections' commits, total_changes() on this connection's own rows. Each is one kept
-  // statement; data_version (a few microseconds) is read once per turn of the event loop, as
-  // every request taken up in a turn arrived before it began.
+  // connections' commits, total_changes() on this connection's own rows; each one kept
+  // statement. data_version costs a few microseconds (it takes the file's read lock), so in a
+  // turn of the event loop where requests arrive it is read once after each arrival: whatever
+  // was committed before a request came in is seen by it.
   let otherCommits: Statement<number> | null = null;
   let ownChanges: Statement<number> | null = null;
   let counters: Statement<Counter> | null = null;
   let seenOther = -1;
   let seenOwn = -1;
-  let otherThisTurn: number | null = null;
-  const forgetTurn = () => (otherThisTurn = null);
+  let otherSinceArrival: number | null = null;
+  let arrivals = false;
+  const turnEnded = () => {
+    arrivals = false;
+    otherSinceArrival = null;
+  };
   let versions: Versions = NO_VERSIONS;
   return {
     engine: 'sqlite',
@@ -224,18 +229,25 @@ function openSqlite(file: string): Db {
       while (connection.inTransaction) await query.connection().execute(async () => {});
       otherCommits ??= connection.prepare<number>('PRAGMA data_version').pluck();
       ownChanges ??= connection.prepare<number>('SELECT total_changes()').pluck();
-      if (otherThisTurn === null) {
-        otherThisTurn = otherCommits.get()!;
-        setImmediate(forgetTurn);
-      }
+      const other =
+        arrivals && otherSinceArrival !== null
+          ? otherSinceArrival
+          : (otherSinceArrival = otherCommits.get()!);
       const own = ownChanges.get()!;
-      if (otherThisTurn !== seenOther || own !== seenOwn) {
+      if (other !== seenOther || own !== seenOwn) {
         counters ??= connection.prepare<Counter>(COUNTERS);
         versions = versionsOf(counters.all());
-        seenOther = otherThisTurn;
+        seenOther = other;
         seenOwn = own;
       }
       return versions;
+    },
+    arrived: () => {
+      otherSinceArrival = null;
+      if (!arrivals) {
+        arrivals = true;
+        setImmediate(turnEnded);
+      }
     },
     async check(thorough = false) {
       // A damaged page would otherwise surface later as a 500 on some request; an index that
@@ -293,6 +305,8 @@ async function openPostgres(url: string): Promise<Db> {
       }),
     // Requests that ask while a read is under way share the next one: each still gets figures
     // read after it asked, and a busy instance sends one such query at a time.
+    // each read of the counters starts after the caller asked (see sharedNext)
+    arrived: () => {},
     versions: sharedNext(async () =>
       versionsOf((await sql<Counter>`${sql.raw(COUNTERS)}`.execute(query)).rows),
     ),

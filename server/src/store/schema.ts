@@ -145,6 +145,8 @@ export interface Db {
    * moves on every commit that changes what it counts (`lists`: what a doctor list shows).
    */
   versions(): Promise<Versions>;
+  /** A request has come in: the counters' next check reads what was committed until now. */
+  arrived(): void;
   /**
    * Throws when the database is damaged. `thorough` reads every index against its table too;
    * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.
