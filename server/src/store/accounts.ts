@@ -229,7 +229,14 @@ export function createAccounts(db: Db, changed: () => void) {
       } catch (err) {
         throw asTaken(err);
       }
-      if (account.type === 'Doctor') changed();
+      if (account.type === 'Doctor') {
+        // worked out at the next look
+        await query
+          .insertInto('doctor_next_free')
+          .values({ doctor_id: id, next_free: null, stale_at: 0 })
+          .execute();
+        changed();
+      }
       return id;
     },
 

@@ -32,13 +32,16 @@ export interface Schema {
     fee: number | null;
     /** The folded name and address that the text search looks in. */
     search_key: string;
-    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
-    next_free: string | null;
-    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
-    next_free_stale_at: Generated<number>;
     created_at: number;
   };
   favourites: { user_id: number; doctor_id: number; created_at: number };
+  doctor_next_free: {
+    doctor_id: number;
+    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
+    next_free: string | null;
+    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
+    stale_at: number;
+  };
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
     email_key: string;
