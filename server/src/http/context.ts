@@ -7,7 +7,7 @@ import type { AccountType } from '../store/accounts';
 import { ReplyError, SIGN_IN_AGAIN } from './errors';
 import type { Sessions } from './sessions';
 
-/** What every route shares: settings, the store, the clock, the session cookie and hashing. */
+/** What every route shares: settings, the store, the clock, the session cookie, hashing and mail. */
 export interface Context {
   settings: Settings;
   store: Store;
