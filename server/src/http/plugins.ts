@@ -1,8 +1,8 @@
 import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { RateLimitPluginOptions } from '@fastify/rate-limit';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from '../config';
 import type { Store } from '../store';
 import { rateCounterStore } from '../store/counters';
@@ -42,18 +42,20 @@ export const helmetOptions = (settings: Settings): HelmetOptions => ({
 });
 
 /**
- * The security headers every reply carries, as helmet sets them, worked out once: the
- * Fastify plugin builds helmet's middleware and parses the policy again on every request.
+ * The headers helmet sets, worked out once at the start for every reply: the Fastify plugin
+ * built helmet's middleware and parsed the policy again on each request. Also sent by the few
+ * replies that leave before any hook has run (an address that cannot be decoded, a request cut
+ * off).
  */
 export function securityHeaders(settings: Settings): Record<string, string> {
   const headers: Record<string, string> = {};
-  const response = {
-    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+  const collector = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
     removeHeader: (name: string) => delete headers[name.toLowerCase()],
   };
   helmet(helmetOptions(settings))(
     {} as IncomingMessage,
-    response as unknown as ServerResponse,
+    collector as unknown as ServerResponse,
     () => undefined,
   );
   return headers;
