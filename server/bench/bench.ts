@@ -207,7 +207,13 @@ server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:'
 process.on('SIGTERM', () => server.close(() => process.exit(0)));
 `;
 // Every header the service sent is replayed but those of the connection and the body's length.
-const NOT_REPLAYED = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+const NOT_REPLAYED = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
 
 /** One measured load: a sequence of requests that every connection sends over and over. */
 interface Load {
@@ -897,7 +903,9 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
       }
     }
 
-    console.log(`service's memory after the loads (every list asked kept): ${rssOf(service.child)}`);
+    console.log(
+      `service's memory after the loads (every list asked kept): ${rssOf(service.child)}`,
+    );
 
     if (engine === 'postgres') {
       // A second instance on the same database; each load's connections split between the two,
