@@ -35,9 +35,41 @@ const layerZones = [
   { target: './src/localization', from: './src/services', except: ['./records.ts'] },
   { target: './src/services', from: ABOVE_SERVICES },
   ...ABOVE_SERVICES.map((layer, i) => ({ target: layer, from: ABOVE_SERVICES.slice(i + 1) })),
+  // the app and the service share no code
+  { target: './src', from: './server' },
 ]
   .filter((zone) => zone.from.length > 0)
   .map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
+
+// The service's layers, lowest first: the base (settings, text rules, the calendar, hashing,
+// mail), the store (all SQL), http (requests, replies, sessions), the sample data, the routes,
+// then app.ts that puts them together and the entry points (main.ts, admin/).
+const S = (name) => `./server/src/${name}`;
+const ENTRIES = [S('app.ts'), S('main.ts'), S('admin')];
+const ABOVE_STORE = [S('http'), S('sample'), S('routes'), S('resetLinks.ts'), ...ENTRIES];
+const BASE = [
+  'config.ts',
+  'text.ts',
+  'calendar.ts',
+  'crc32.ts',
+  'provinces.ts',
+  'specialities.ts',
+  'search.ts',
+  'nextFree.ts',
+  'mail.ts',
+];
+const serverZones = [
+  ...BASE.map((file) => ({ target: S(file), from: [S('store'), ...ABOVE_STORE] })),
+  { target: S('passwords'), from: [S('store'), ...ABOVE_STORE] },
+  { target: S('store'), from: ABOVE_STORE },
+  { target: S('http'), from: [S('sample'), S('routes'), S('resetLinks.ts'), ...ENTRIES] },
+  { target: S('sample'), from: [S('http'), S('routes'), ...ENTRIES] },
+  { target: S('resetLinks.ts'), from: [S('http'), S('sample'), S('routes'), ...ENTRIES] },
+  { target: S('routes'), from: ENTRIES },
+  { target: S('app.ts'), from: [S('main.ts'), S('admin')] },
+  // the app and the service share no code
+  { target: './server', from: './src' },
+].map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,8 +84,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**'],
+    files: ['src/**', 'server/**'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['server/src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
     // Tests may put a page together with the shell around it.

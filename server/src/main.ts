@@ -1,6 +1,11 @@
 import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
 import { loadSettings, SettingsError, StartupError, type Settings } from './config';
-import { buildApp } from './http/app';
+import { createPasswords } from './passwords';
+import { seedIfEmpty } from './sample/seed';
+import { openStore } from './store';
+import { dataDirError } from './store/db';
+import { sweepEachMinute } from './store/nextFree';
 
 /** A failure to listen, told as the setting to look at. */
 function listenError(settings: Settings, err: unknown): unknown {
@@ -19,7 +24,29 @@ const DRAIN_MS = 25_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const app = await buildApp(settings);
+  const store = await openStore(settings.dataDir, settings.databaseUrl);
+  const passwords = createPasswords();
+  const closeAll = async () => {
+    await passwords.close();
+    await store.close();
+  };
+  try {
+    await seedIfEmpty(store, passwords, settings.demoPassword, settings.seedDoctors);
+  } catch (err) {
+    await closeAll();
+    throw dataDirError(settings.dataDir, err);
+  }
+  const app = await buildApp({ settings, store, passwords }).catch(async (err: unknown) => {
+    await closeAll();
+    throw err;
+  });
+  const stopSweeps = sweepEachMinute(store.doctors.nextFree, (err) =>
+    app.log.error({ err }, 'next free times not refreshed'),
+  );
+  app.addHook('onClose', async () => {
+    stopSweeps();
+    await closeAll();
+  });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {

@@ -7,8 +7,11 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import sharp from 'sharp';
-import { buildApp } from '../src/http/app';
+import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
+import { createPasswords } from '../src/passwords';
+import { seedIfEmpty } from '../src/sample/seed';
+import { openStore } from '../src/store';
 import { encodePng } from '../src/sample/png';
 import { DATABASE_FILE } from '../src/store/db';
 
@@ -120,12 +123,29 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       done();
     },
   });
-  const app = await buildApp(settings, {
+  // as main.ts does: the store opened and seeded first, closed after the app
+  const now = options.now ?? Date.now;
+  const store = await openStore(settings.dataDir, settings.databaseUrl, now);
+  const passwords = createPasswords(options.hashing ?? { threads: 2, queue: 64 });
+  const closeAll = async () => {
+    await passwords.close();
+    await store.close();
+  };
+  try {
+    await seedIfEmpty(store, passwords, settings.demoPassword, settings.seedDoctors, now());
+  } catch (err) {
+    await closeAll();
+    throw err;
+  }
+  const app = await buildApp({
+    settings,
+    store,
+    passwords,
+    now,
     logStream,
-    now: options.now,
     limits: options.limits ?? false,
-    hashing: options.hashing ?? { threads: 2, queue: 64 },
   });
+  app.addHook('onClose', closeAll);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, dataDir, logs, close: () => app.close() };
@@ -239,6 +259,21 @@ export class Client {
     }
     return reply.body.user_data;
   }
+}
+
+/** A clock the test moves by hand, starting now. */
+export function testClock() {
+  let offset = 0;
+  return { now: () => Date.now() + offset, advance: (ms: number) => (offset += ms) };
+}
+
+/** A client at its own address, as a proxy trusted with TRUST_PROXY forwards it. */
+export function fromAddress(base: string, address: string): Client {
+  const client = new Client(base);
+  const send = client.send.bind(client);
+  client.send = (pathname, init = {}) =>
+    send(pathname, { ...init, headers: { ...init.headers, 'x-forwarded-for': address } });
+  return client;
 }
 
 /** A signed-in client and its User record. */

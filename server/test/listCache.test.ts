@@ -1,3 +1,4 @@
+import { encodeListing } from '../src/http/listing';
 import { createPasswords } from '../src/passwords';
 import { seedIfEmpty } from '../src/sample/seed';
 import { openStore, type Store } from '../src/store';
@@ -23,7 +24,11 @@ beforeAll(async () => {
 });
 afterAll(() => store.close());
 
-const everyone = () => store.doctors.search({ category: null, state: '', words: [] });
+const everyone = () =>
+  store.doctors.search(
+    { category: null, state: '', words: [], available: null, sort: null },
+    encodeListing,
+  );
 const profileOf = async (id: number) => {
   const r = (await store.accounts.record(id))!;
   return { name: r.name, email: r.email, mobile: r.mobile, state: r.state, address: r.address };

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { crc32, crc32Combine } from '../src/crc32';
-import { encodeListing, gzipBody, plainBody } from '../src/store/listing';
+import { encodeListing, gzipBody, plainBody } from '../src/http/listing';
 
 // Enough records for several 64 KiB pieces and a short last one.
 const records = Array.from({ length: 900 }, (_, i) => ({

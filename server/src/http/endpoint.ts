@@ -1,32 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import type { Settings } from '../config';
-import type { Passwords } from '../passwords';
-import type { Store } from '../store';
-import { refusal, ReplyError, SIGN_IN_AGAIN, TOO_MANY_REQUESTS } from './errors';
+import type { SignedIn } from './context';
+import { ReplyError, TOO_MANY_REQUESTS } from './errors';
 import { asBody, type Body } from './fields';
 import { objectBody, type Properties } from './schemas';
-import type { Sessions } from './sessions';
 
-/** What every route shares: settings, the store, the clock, the session cookie and hashing. */
-export interface Context {
-  settings: Settings;
-  store: Store;
-  now: () => number;
-  sessions: Sessions;
-  passwords: Passwords;
-  /** Whether the per-client and per-account request limits apply. */
-  limits: boolean;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: Context;
-  }
-  interface FastifyRequest {
-    /** The signed-in account, found before the body is read on endpoints that need one. */
-    account: number | null;
-  }
-}
+export type { Context } from './context';
 
 export interface Limit {
   max: number;
@@ -37,8 +15,10 @@ export interface EndpointOptions {
   /** The body's fields and their JSON schemas. */
   body?: Properties;
   bodyLimit?: number;
-  /** Refuse a request without a session at once, before its body is read. */
-  signedIn?: boolean;
+  /** Only for a signed-in account (of this kind); see signedIn.ts. */
+  signedIn?: SignedIn;
+  /** The refusal for a signed-in account of the other kind. */
+  otherKind?: string;
   /** Requests per client address. */
   perClient?: Limit;
   /** Requests per signed-in account (with `signedIn`). */
@@ -59,16 +39,6 @@ export function endpoint(
 ): void {
   const ctx = app.ctx;
   const onRequest: onRequestHookHandler[] = [];
-  if (options.signedIn) {
-    onRequest.push(async (request, reply) => {
-      request.account = await ctx.sessions.accountOf(request, reply);
-      if (request.account === null) {
-        // Not a byte of the body is read: the connection closes after this answer.
-        reply.header('connection', 'close').code(401).send(refusal(SIGN_IN_AGAIN));
-        return reply;
-      }
-    });
-  }
   const perAccount = options.perAccount;
   if (perAccount && ctx.limits) {
     onRequest.push(async (request) => {
@@ -84,7 +54,11 @@ export function endpoint(
     url,
     bodyLimit: options.bodyLimit,
     schema: method === 'POST' ? { body: objectBody(options.body) } : undefined,
-    config: options.perClient && ctx.limits ? { rateLimit: options.perClient } : {},
+    config: {
+      signedIn: options.signedIn,
+      otherKind: options.otherKind,
+      ...(options.perClient && ctx.limits ? { rateLimit: options.perClient } : {}),
+    },
     onRequest,
     handler: async (request, reply) => {
       reply.header('cache-control', 'no-store');

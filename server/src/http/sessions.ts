@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import type { Store } from '../store';
-import { ReplyError, SIGN_IN_AGAIN } from './errors';
 
 export const SESSION_COOKIE = 'qv_session';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -79,17 +78,6 @@ export function createSessions(store: Store, settings: Settings, now: () => numb
       const token = tokenOf(request);
       if (token !== null) await store.sessions.remove(hashToken(token));
       setCookie(request, reply, '', 0);
-    },
-
-    /** The session's account when it is the one named by userId; a 401 otherwise. */
-    async require(
-      request: FastifyRequest,
-      reply: FastifyReply,
-      userId: number | null,
-    ): Promise<number> {
-      const accountId = await accountOf(request, reply);
-      if (accountId === null || accountId !== userId) throw new ReplyError(401, SIGN_IN_AGAIN);
-      return accountId;
     },
 
     /** Signs the account out everywhere but on this request's session. */

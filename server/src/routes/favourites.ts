@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { ReplyError } from '../http/errors';
 import { readId } from '../http/fields';
 import { ID } from '../http/schemas';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions, now } = ctx;
+  const { store, now } = ctx;
 
   endpoint(
     app,
     'POST',
     '/addremovefavourite.php',
     async (body, request, reply) => {
-      const user = await sessions.require(request, reply, readId(body, 'user_id'));
+      const user = signedInAccount(request);
       const doctor = readId(body, 'doctor_id');
       if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
         throw new ReplyError(404, 'Doctor not found.');
@@ -24,7 +25,7 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
         is_favourite: added ? 1 : 0,
       };
     },
-    { body: { user_id: ID, doctor_id: ID } },
+    { body: { user_id: ID, doctor_id: ID }, signedIn: 'any' },
   );
 
   endpoint(
@@ -32,13 +33,13 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/getfavourite.php',
     async (body, request, reply) => {
-      const user = await sessions.require(request, reply, readId(body, 'user_id'));
+      const user = signedInAccount(request);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Favourites',
         data: await store.favourites.list(user),
       };
     },
-    { body: { user_id: ID } },
+    { body: { user_id: ID }, signedIn: 'any' },
   );
 }

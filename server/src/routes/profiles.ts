@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
+import { badRequest, tooManyRequests } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, paragraph, text, textOrNumber } from '../http/schemas';
 import { provinceName } from '../provinces';
+import { emailKey } from '../text';
 import type { CommonProfile, DoctorProfile } from '../store/accounts';
 import { assertFree, IDENTITY, readIdentity, takenRefusal, userRecord } from './accounts';
 
@@ -16,6 +18,8 @@ function readState(body: Body): string {
 }
 
 const MAX_FEE = 1_000_000;
+const HOUR_MS = 60 * 60 * 1000;
+const EMAIL_CHANGES_PER_HOUR = 10;
 
 /** The consultation fee: undefined when not sent (kept), null when emptied (cleared). */
 function readFee(body: Body): number | null | undefined {
@@ -30,11 +34,16 @@ function readFee(body: Body): number | null | undefined {
 }
 
 export function registerProfiles(app: FastifyInstance, ctx: Context): void {
-  const { store, sessions } = ctx;
+  const { store } = ctx;
 
   async function readCommon(id: number, body: Body): Promise<CommonProfile> {
     const identity = readIdentity(body);
     const address = readText(body, 'address').trim();
+    // each new email tried is a question "has someone this address?": only so many an hour
+    if (ctx.limits && emailKey(identity.email) !== (await store.accounts.get(id))?.emailKey) {
+      const tries = await store.counters.hit(`email change ${id}`, HOUR_MS, ctx.now());
+      if (tries.current > EMAIL_CHANGES_PER_HOUR) throw tooManyRequests();
+    }
     await assertFree(ctx, identity, id);
     return { ...identity, state: readState(body), address };
   }
@@ -57,10 +66,10 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updateprofile.php',
     async (body, request, reply) => {
-      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const id = signedInAccount(request);
       return save(id, await readCommon(id, body));
     },
-    { body: COMMON },
+    { body: COMMON, signedIn: 'any' },
   );
 
   endpoint(
@@ -68,11 +77,8 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
     'POST',
     '/updateprofile_doctor.php',
     async (body, request, reply) => {
-      const id = await sessions.require(request, reply, readId(body, 'user_id'));
+      const id = signedInAccount(request);
       const current = (await store.accounts.get(id))!;
-      if (current.type !== 'Doctor') {
-        throw new ReplyError(403, 'Only a doctor account has a doctor profile.');
-      }
       const common = await readCommon(id, body);
       const speciality = readId(body, 'speciality');
       if (speciality !== null && !(await store.categories.exists(speciality))) {
@@ -101,6 +107,8 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
         // checked by readFee, which tells a wrong fee apart from wrong text
         fee: {},
       },
+      signedIn: 'Doctor',
+      otherKind: 'Only a doctor account has a doctor profile.',
     },
   );
 }

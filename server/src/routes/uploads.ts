@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type Sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
@@ -97,7 +98,7 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
     '/imageupload.php',
     async (body, request) => {
       // no user_id here: the account is the session's, checked before the body was read
-      const account = request.account!;
+      const account = signedInAccount(request);
       const bytes = decodePicture(readText(body, 'base64'));
       if (bytes.length > MAX_PICTURE_BYTES) {
         throw new ReplyError(413, 'The picture is too large: 10 MB at most.');
@@ -119,7 +120,7 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
     {
       body: { base64: text(UPLOAD_BODY_LIMIT) },
       bodyLimit: UPLOAD_BODY_LIMIT,
-      signedIn: true,
+      signedIn: 'any',
       perClient: { max: 30, timeWindow: 60 * 60 * 1000 },
       perAccount: { max: 20, timeWindow: DAY_MS },
     },

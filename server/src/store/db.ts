@@ -6,119 +6,20 @@ import {
   PostgresDialect,
   sql,
   SqliteDialect,
-  type Generated,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
 import type PgModule from 'pg';
 import { StartupError } from '../config';
 import { migrate } from './migrations';
+import type { Db, Schema } from './schema';
 
-export type Engine = 'sqlite' | 'postgres';
-
-export interface Schema {
-  categories: {
-    id: number;
-    name: string;
-    name_fr: string;
-    name_ar: string;
-    icon: string;
-    position: number;
-    search_key: string;
-  };
-  accounts: {
-    id: Generated<number>;
-    type: string;
-    name: string;
-    name_key: string;
-    email: string;
-    email_key: string;
-    mobile: string;
-    mobile_key: string;
-    password_hash: string | null;
-    verified: number;
-    state: string;
-    address: string;
-    profile_pic: string;
-    speciality: number | null;
-    description: string;
-    experience: string;
-    fee: number | null;
-    created_at: number;
-  };
-  favourites: { user_id: number; doctor_id: number; created_at: number };
-  sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
-  login_failures: {
-    email_key: string;
-    /** The client address, or '' for the count over every address. */
-    client: string;
-    failures: number;
-    last_failure_at: number;
-    locked_until: number;
-  };
-  uploads: {
-    path: string;
-    account_id: number;
-    content_type: string;
-    size: number;
-    created_at: number;
-    bytes: Buffer | null;
-  };
-  list_version: { id: number; version: number };
-  rate_counters: { key: string; hits: number; window_ends: number };
-  password_resets: {
-    token_hash: string;
-    account_id: number;
-    created_at: number;
-    expires_at: number;
-  };
-  reset_requests: { email_key: string; requested_at: number };
-  support_messages: {
-    id: Generated<number>;
-    account_id: number | null;
-    subject: string;
-    mobile: string;
-    message: string;
-    created_at: number;
-    read_at: number | null;
-  };
-  working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
-  appointments: {
-    id: Generated<number>;
-    doctor_id: number;
-    patient_id: number;
-    day: string;
-    time: string;
-    status: string;
-    rating: number | null;
-    comment: string | null;
-    created_at: number;
-    updated_at: number;
-  };
-}
-
-export type Query = Kysely<Schema>;
+export type { Db, Engine, Query, Schema } from './schema';
 
 export const DATABASE_FILE = 'quorvela.sqlite';
 
-/** One open database of either engine, behind the one query builder. */
-export interface Db {
-  engine: Engine;
-  query: Query;
-  /**
-   * Runs `work` in one write transaction. SQLite takes its write lock at the start; PostgreSQL
-   * takes the advisory lock named `lock` when given, so that the same check-then-write on two
-   * instances runs one after the other.
-   */
-  write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
-  /** A number that moves on every commit to the doctor lists' tables by any connection. */
-  listVersion(): Promise<number>;
-  /** Throws when the database is damaged. */
-  check(): Promise<void>;
-  /** After many rows at once: the planner's figures brought up to date. */
-  analyse(): Promise<void>;
-  close(): Promise<void>;
-}
+/** Below this size the start reads every index against its table (a few seconds at most). */
+export const FULL_CHECK_BYTES = 256 * 1024 * 1024;
 
 const CAUSES: Record<string, string> = {
   EACCES: 'permission denied: the service cannot write there',
@@ -171,6 +72,28 @@ function databaseUrlError(url: string, err: unknown): unknown {
   return new StartupError('DATABASE_URL', shown, causeOf(err));
 }
 
+/**
+ * One line for the operator when other users of the machine can get at DATA_DIR or the
+ * database file in it; null when only the service's user can.
+ */
+export function openToOthers(dataDir: string, url?: string): string | null {
+  const target = databaseTarget(dataDir, url);
+  const paths = [dataDir, ...(target.engine === 'sqlite' ? [target.file] : [])];
+  for (const where of paths) {
+    let mode: number;
+    try {
+      mode = fs.statSync(where).mode & 0o777;
+    } catch {
+      continue;
+    }
+    if ((mode & 0o077) !== 0) {
+      const octal = mode.toString(8).padStart(3, '0');
+      return `${where} can be read by other users of this machine (mode ${octal}): chmod ${fs.statSync(where).isDirectory() ? '700' : '600'} it`;
+    }
+  }
+  return null;
+}
+
 /** Where DATABASE_URL points: a SQLite file (in dataDir unless absolute) or a PostgreSQL URL. */
 export function databaseTarget(
   dataDir: string,
@@ -211,7 +134,10 @@ function cachedStatements(connection: SqliteConnection): SqliteDatabase {
 }
 
 function openSqlite(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Only the service's own user may read what it creates: the folder, and the database file,
+  // whose mode SQLite gives its -wal and -shm files too.
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   const connection = new BetterSqlite(file, { timeout: 5000 });
   try {
     connection.pragma('journal_mode = WAL');
@@ -257,11 +183,18 @@ function openSqlite(file: string): Db {
       }
       return listVersion;
     },
-    async check() {
-      // a damaged page would otherwise surface later as a 500 on some request
-      const result = connection.pragma('quick_check', { simple: true });
-      if (result !== 'ok') {
-        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${String(result).replace(/\s+/g, ' ')})`);
+    async check(thorough = false) {
+      // A damaged page would otherwise surface later as a 500 on some request; an index that
+      // has lost a row passes quick_check but answers wrongly (a second account on one email).
+      const full = thorough || fs.statSync(file).size < FULL_CHECK_BYTES;
+      const rows = connection.pragma(full ? 'integrity_check' : 'quick_check') as Record<
+        string,
+        string
+      >[];
+      const found = rows.map((row) => Object.values(row)[0]);
+      if (found.length !== 1 || found[0] !== 'ok') {
+        const shown = found.slice(0, 3).join('; ').replace(/\s+/g, ' ');
+        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${shown})`);
       }
     },
     // SQLite's planner picks these indexes well without figures
@@ -319,9 +252,9 @@ async function openPostgres(url: string): Promise<Db> {
 
 /**
  * Opens (creating when needed) the database DATABASE_URL names and brings its schema up to
- * date, once even when several instances start together.
+ * date, once even when several instances start together; then checks it unless `check` is false.
  */
-export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
+export async function openDatabase(dataDir: string, url?: string, check = true): Promise<Db> {
   const target = databaseTarget(dataDir, url);
   const fault = (err: unknown) =>
     target.engine === 'sqlite' ? dataDirError(dataDir, err) : databaseUrlError(target.url, err);
@@ -333,7 +266,7 @@ export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
   }
   try {
     await migrate(db, dataDir);
-    await db.check();
+    if (check) await db.check();
   } catch (err) {
     await db.close();
     throw fault(err);

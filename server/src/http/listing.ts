@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { crc32, crc32Combine, shiftOperator, shifted } from '../crc32';
 
 /**
@@ -138,4 +139,42 @@ export function gzipBody(listing: Listing, favourites: Set<number>): Buffer {
     listing.marked.set(key, body);
   }
   return body;
+}
+
+/** The encodings a request accepts, by name, without those it refuses with q=0. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name !== '' && !(q !== undefined && Number(q.slice(2)) === 0)) out.add(name);
+  }
+  return out;
+}
+
+/**
+ * Sends a doctor list marked for the user: gzip from the kept pieces when the client takes it
+ * (every browser, and Android's HTTP client by itself), brotli made now for a client that takes
+ * only that, plain otherwise.
+ */
+export function sendListing(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  listing: Listing,
+  favourites: Set<number>,
+) {
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+  if (accepted.has('gzip') || accepted.has('*')) {
+    return reply.header('content-encoding', 'gzip').send(gzipBody(listing, favourites));
+  }
+  const body = plainBody(listing, favourites);
+  if (accepted.has('br')) {
+    const params = {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    };
+    return reply.header('content-encoding', 'br').send(zlib.brotliCompressSync(body, { params }));
+  }
+  return reply.send(body);
 }

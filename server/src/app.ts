@@ -1,0 +1,67 @@
+import compress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Settings } from './config';
+import type { Context } from './http/context';
+import { sendFailure } from './http/failures';
+import { COMPRESSION, corsOptions, helmetOptions, rateLimitOptions } from './http/plugins';
+import { serverOptions } from './http/server';
+import { createSessions } from './http/sessions';
+import { signedInGuard } from './http/signedIn';
+import { createMailer } from './mail';
+import type { Passwords } from './passwords';
+import { ROUTES } from './routes';
+import type { Store } from './store';
+import { openToOthers } from './store/db';
+
+export interface AppParts {
+  settings: Settings;
+  /** An open store; the caller opens it and closes it after the app. */
+  store: Store;
+  /** The password hashing pool; closed by the caller too. */
+  passwords: Passwords;
+  /** The clock, in milliseconds since 1970. */
+  now?: () => number;
+  /** The per-client and per-account request limits; only tests that sign in often turn them off. */
+  limits?: boolean;
+  /** Where log lines go; stdout when not given. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** The service: Fastify with its plugins and every route, on a store opened by the caller. */
+export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
+  const { settings, store, passwords, now = Date.now, limits = true } = parts;
+  const app = Fastify(serverOptions(settings, parts.logStream));
+  const mailer = createMailer(settings, app.log);
+  // before the caller's own hooks close the store that queued mails still read
+  app.addHook('onClose', () => mailer.close());
+  const ctx: Context = {
+    settings,
+    store,
+    now,
+    passwords,
+    mailer,
+    sessions: createSessions(store, settings, now),
+    limits,
+  };
+
+  const exposed = openToOthers(settings.dataDir, settings.databaseUrl);
+  if (exposed !== null) app.log.warn(exposed);
+  // Only JSON bodies: a form post from another site cannot pass as one.
+  app.removeContentTypeParser(['text/plain']);
+  app.setErrorHandler(sendFailure);
+  app.decorate('ctx', ctx);
+  app.decorateRequest('account', null);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyHelmet, helmetOptions(settings));
+  await app.register(fastifyCors, corsOptions(settings));
+  await app.register(fastifyRateLimit, rateLimitOptions(store, now));
+  await app.register(compress, COMPRESSION);
+  app.addHook('onRoute', signedInGuard(ctx));
+  for (const register of ROUTES) await register(app, ctx);
+  return app;
+}

@@ -1,0 +1,198 @@
+import { sql } from 'kysely';
+import { addDays, algiersNow, MAX_DAYS_AHEAD, openSlots } from '../calendar';
+import { nextFree, type FreeRules } from '../nextFree';
+import type { Db, Query } from './db';
+import { schedulesOf } from './practiceRows';
+
+// doctors refreshed per round of queries: well under either engine's parameter limit
+const CHUNK = 1000;
+
+/** Each doctor's rules for free slots, by id: their practice and the absences ahead. */
+async function rulesOf(q: Query, ids: number[], now: number): Promise<Map<number, FreeRules>> {
+  const today = algiersNow(now).date;
+  const schedules = await schedulesOf(q, ids, today, addDays(today, MAX_DAYS_AHEAD));
+  const rules = new Map<number, FreeRules>();
+  // doctors with the same practice and no absences share one rule, and so its worked-out days
+  const shared = new Map<string, FreeRules>();
+  // the usual practice is one object shared by every doctor who keeps it: written out once
+  const written = new Map<object, string>();
+  for (const id of ids) {
+    const { practice, absences } = schedules.get(id)!;
+    let week = written.get(practice);
+    if (week === undefined) written.set(practice, (week = JSON.stringify(practice)));
+    const key =
+      absences.length === 0 ? week : JSON.stringify([week, absences.map((a) => [a.from, a.to])]);
+    let rule = shared.get(key);
+    if (!rule) {
+      rule = {
+        slotsOn: (date, at) => openSlots(date, practice, absences, at),
+        horizonDays: practice.daysAhead,
+        noticeMinutes: practice.noticeHours * 60,
+      };
+      shared.set(key, rule);
+    }
+    rules.set(id, rule);
+  }
+  return rules;
+}
+
+/** "YYYY-MM-DD HH:MM" of each doctor's active appointments from today on, by doctor. */
+async function takenOf(q: Query, ids: number[], today: string): Promise<Map<number, Set<string>>> {
+  const rows = await q
+    .selectFrom('appointments')
+    .select(['doctor_id', 'day', 'time'])
+    .where('doctor_id', 'in', ids)
+    .where('status', 'in', ['Pending', 'Confirmed'])
+    .where('day', '>=', today)
+    .where('day', '<=', addDays(today, MAX_DAYS_AHEAD))
+    .execute();
+  const taken = new Map<number, Set<string>>();
+  for (const r of rows) {
+    let set = taken.get(r.doctor_id);
+    if (!set) taken.set(r.doctor_id, (set = new Set()));
+    set.add(`${r.day} ${r.time}`);
+  }
+  return taken;
+}
+
+const NOTHING_TAKEN: ReadonlySet<string> = new Set();
+
+/**
+ * Works each doctor's earliest free slot out again and stores it, inside the caller's
+ * transaction; true when some doctor's value changed, and with it what the lists show.
+ */
+export async function refreshNextFree(q: Query, ids: number[], now: number): Promise<boolean> {
+  const today = algiersNow(now).date;
+  let changed = false;
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    const chunk = ids.slice(i, i + CHUNK);
+    const [rules, taken, before] = await Promise.all([
+      rulesOf(q, chunk, now),
+      takenOf(q, chunk, today),
+      q
+        .selectFrom('doctor_next_free')
+        .select(['doctor_id', 'next_free'])
+        .where('doctor_id', 'in', chunk)
+        .execute(),
+    ]);
+    const known = new Map(before.map((r) => [r.doctor_id, r.next_free]));
+    // one rule and nothing booked: one answer for every doctor who shares it
+    const plain = new Map<FreeRules, ReturnType<typeof nextFree>>();
+    const rows = chunk.map((id) => {
+      const rule = rules.get(id)!;
+      const booked = taken.get(id);
+      let found = booked ? undefined : plain.get(rule);
+      if (!found) {
+        found = nextFree(rule, booked ?? NOTHING_TAKEN, now);
+        if (!booked) plain.set(rule, found);
+      }
+      if (known.get(id) !== found.value) changed = true;
+      return { doctor_id: id, next_free: found.value, stale_at: found.staleAt };
+    });
+    await q
+      .insertInto('doctor_next_free')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.column('doctor_id').doUpdateSet((eb) => ({
+          next_free: eb.ref('excluded.next_free'),
+          stale_at: eb.ref('excluded.stale_at'),
+        })),
+      )
+      .execute();
+  }
+  if (changed) {
+    await q
+      .updateTable('list_version')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('id', '=', 1)
+      .execute();
+  }
+  return changed;
+}
+
+export type NextFreeBook = ReturnType<typeof createNextFree>;
+
+/**
+ * Keeps every doctor's next free time true as the clock moves: `sweep` works out again those
+ * whose time has begun (or whose horizon moved at midnight). `changed` hears when a list's
+ * content moved.
+ */
+export function createNextFree(db: Db, clock: () => number, changed: () => void) {
+  const { query, write } = db;
+  // the earliest moment any stored value goes stale, as last read; null when not known
+  let earliest: number | null = null;
+
+  const readEarliest = async () => {
+    const row = await query
+      .selectFrom('doctor_next_free')
+      .select((eb) => eb.fn.min('stale_at').as('at'))
+      .executeTakeFirst();
+    earliest = row?.at === null || row?.at === undefined ? Infinity : Number(row.at);
+    return earliest;
+  };
+
+  const book = {
+    /** Refreshes the values gone stale; true when a list's content changed. */
+    async sweep(): Promise<boolean> {
+      const now = clock();
+      const moved = await write(async (trx) => {
+        // those gone stale, and doctors whose time was never worked out
+        const stale = await trx
+          .selectFrom('doctor_next_free')
+          .select('doctor_id as id')
+          .where('stale_at', '<=', now)
+          .union(
+            trx
+              .selectFrom('accounts as d')
+              .leftJoin('doctor_next_free as n', 'n.doctor_id', 'd.id')
+              .select('d.id')
+              .where('d.type', '=', sql.lit('Doctor'))
+              .where('n.doctor_id', 'is', null),
+          )
+          .execute();
+        return refreshNextFree(
+          trx,
+          stale.map((r) => r.id),
+          now,
+        );
+      }, 'next free');
+      if (moved) changed();
+      await readEarliest();
+      return moved;
+    },
+
+    /** Whether some stored value has gone stale by the clock since it was worked out. */
+    async due(): Promise<boolean> {
+      return clock() >= (earliest ?? (await readEarliest()));
+    },
+
+    /** Before a read that is not kept: refreshes first when some value has gone stale. */
+    async ensureFresh(): Promise<void> {
+      if (await book.due()) await book.sweep();
+    },
+
+    /** After a write here or by another connection: the earliest stale moment is read again. */
+    forget() {
+      earliest = null;
+    },
+  };
+  return book;
+}
+
+const SWEEP_MS = 60 * 1000;
+
+/** Sweeps each minute until the returned function is called; failures go to `onError`. */
+export function sweepEachMinute(book: NextFreeBook, onError: (err: unknown) => void): () => void {
+  let running = false;
+  const timer = setInterval(() => {
+    // a sweep slower than a minute is not run twice at once
+    if (running) return;
+    running = true;
+    book
+      .sweep()
+      .catch(onError)
+      .finally(() => (running = false));
+  }, SWEEP_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}

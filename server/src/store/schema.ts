@@ -1,0 +1,146 @@
+import type { Generated, Kysely } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Schema {
+  categories: {
+    id: number;
+    name: string;
+    name_fr: string;
+    name_ar: string;
+    icon: string;
+    position: number;
+    search_key: string;
+  };
+  accounts: {
+    id: Generated<number>;
+    type: string;
+    name: string;
+    name_key: string;
+    email: string;
+    email_key: string;
+    mobile: string;
+    mobile_key: string;
+    password_hash: string | null;
+    verified: number;
+    state: string;
+    address: string;
+    profile_pic: string;
+    speciality: number | null;
+    description: string;
+    experience: string;
+    fee: number | null;
+    /** The folded name and address that the text search looks in. */
+    search_key: string;
+    created_at: number;
+  };
+  favourites: { user_id: number; doctor_id: number; created_at: number };
+  doctor_next_free: {
+    doctor_id: number;
+    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
+    next_free: string | null;
+    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
+    stale_at: number;
+  };
+  sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
+  login_failures: {
+    email_key: string;
+    /** The client address, or '' for the count over every address. */
+    client: string;
+    failures: number;
+    last_failure_at: number;
+    locked_until: number;
+  };
+  uploads: {
+    path: string;
+    account_id: number;
+    content_type: string;
+    size: number;
+    created_at: number;
+    bytes: Buffer | null;
+  };
+  list_version: { id: number; version: number };
+  rate_counters: { key: string; hits: number; window_ends: number };
+  password_resets: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
+  reset_requests: { email_key: string; requested_at: number };
+  sign_in_addresses: { account_id: number; client: string; last_at: number };
+  sign_in_links: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
+  support_messages: {
+    id: Generated<number>;
+    account_id: number | null;
+    subject: string;
+    mobile: string;
+    message: string;
+    created_at: number;
+    read_at: number | null;
+  };
+  working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
+  practice_settings: {
+    doctor_id: number;
+    slot_minutes: number;
+    days_ahead: number;
+    notice_hours: number;
+    confirm: string;
+    cancel_notice_hours: number;
+    updated_at: number;
+  };
+  absences: {
+    id: Generated<number>;
+    doctor_id: number;
+    from_day: string;
+    to_day: string;
+    reason: string;
+    created_at: number;
+  };
+  appointments: {
+    id: Generated<number>;
+    doctor_id: number;
+    patient_id: number;
+    day: string;
+    time: string;
+    status: string;
+    rating: number | null;
+    comment: string | null;
+    /** Why the patient asked for the visit. */
+    reason: string | null;
+    cancel_reason: string | null;
+    /** The account kind that cancelled: 'User' or 'Doctor'. */
+    cancelled_by: string | null;
+    created_at: number;
+    updated_at: number;
+  };
+}
+
+export type Query = Kysely<Schema>;
+
+/** One open database of either engine, behind the one query builder. */
+export interface Db {
+  engine: Engine;
+  query: Query;
+  /**
+   * Runs `work` in one write transaction. SQLite takes its write lock at the start; PostgreSQL
+   * takes the advisory lock named `lock` when given, so that the same check-then-write on two
+   * instances runs one after the other.
+   */
+  write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
+  /** A number that moves on every commit to the doctor lists' tables by any connection. */
+  listVersion(): Promise<number>;
+  /**
+   * Throws when the database is damaged. `thorough` reads every index against its table too;
+   * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.
+   */
+  check(thorough?: boolean): Promise<void>;
+  /** After many rows at once: the planner's figures brought up to date. */
+  analyse(): Promise<void>;
+  close(): Promise<void>;
+}
