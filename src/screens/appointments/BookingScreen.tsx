@@ -19,6 +19,7 @@ import {
 } from './doctorBookings';
 import { EmptyNote, LoadState } from './LoadState';
 import { useStatusChange } from './useStatusChange';
+import { hasBegun } from './timeSlots';
 
 export default function BookingScreen() {
   const [selectedTab, setSelectedTab] = useState<BookingTab>('Upcoming');
@@ -105,6 +106,7 @@ export default function BookingScreen() {
             id: chosen.id,
             title: `${chosen.userName}, ${chosen.date} | ${chosen.time}`,
             status: chosen.record.status,
+            begun: hasBegun(chosen.record.date, chosen.record.time),
           }
         }
         onClose={() => setChosen(null)}
