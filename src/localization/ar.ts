@@ -96,4 +96,6 @@ export const ar: TranslatedTable = {
     'أضف ولايتك إلى ملفك الشخصي لرؤية الأطباء القريبين منك.',
   'No doctors in your province yet.': 'لا يوجد أطباء في ولايتك بعد.',
   'Open in Maps': 'افتح في الخرائط',
+  'Working Hours': 'ساعات العمل',
+  'Not set': 'غير محدد',
 };

@@ -76,6 +76,9 @@ export const en = {
     'Add your province to your profile to see doctors near you.',
   'No doctors in your province yet.': 'No doctors in your province yet.',
   'Open in Maps': 'Open in Maps',
+  // The doctor's practice.
+  'Working Hours': 'Working Hours',
+  'Not set': 'Not set',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -97,4 +97,6 @@ export const fr: TranslatedTable = {
     'Ajoutez votre wilaya à votre profil pour voir les médecins près de chez vous.',
   'No doctors in your province yet.': 'Pas encore de médecin dans votre wilaya.',
   'Open in Maps': 'Ouvrir dans Plans',
+  'Working Hours': 'Horaires de travail',
+  'Not set': 'Non renseigné',
 };

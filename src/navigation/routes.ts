@@ -36,8 +36,10 @@ export type RootStackParamList = {
   DoctorHomeScreen: undefined;
   DoctorAppointmentAuthScreen: undefined;
   /** Routes carry ids: the page loads the record itself, so it has an address. */
-  BookAppointmentScreen: { doctor_id: Id };
+  /** With `appointment_id`, it moves that appointment to another time. */
+  BookAppointmentScreen: { doctor_id: Id; appointment_id?: Id };
   Myappointment: undefined;
+  WorkingHoursScreen: undefined;
   DoctorDetailScreen: { doctor_id: Id };
   TermsAndConditionsScreen: undefined;
   Search: { data: SearchFilters };

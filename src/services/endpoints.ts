@@ -1,4 +1,12 @@
-import type { AccountKind, AppointmentStatus, Id } from './records';
+import type {
+  AccountKind,
+  AppointmentStatus,
+  DoctorBooking,
+  Id,
+  PatientAppointment,
+  Practice,
+  WeekRange,
+} from './records';
 
 /** What every reply may carry; anything else is read per endpoint. */
 export interface Reply {
@@ -45,6 +53,8 @@ export interface PostEndpoints {
       experience: string | null;
       speciality: Id;
       profile_pic: string;
+      /** Whole dinars; '' clears it. */
+      fee: number | '';
     };
     reply: Reply & { data?: unknown };
   };
@@ -61,13 +71,38 @@ export interface PostEndpoints {
     reply: Reply & { data?: unknown };
   };
   'bookappointment.php': {
-    request: { user_id: Id; doctor_id: Id; date: string; time: string };
-    reply: Reply & { data?: unknown };
+    request: { user_id: Id; doctor_id: Id; date: string; time: string; reason?: string };
+    reply: Reply & { data?: PatientAppointment };
+  };
+  'rescheduleappointment.php': {
+    request: { user_id: Id; appointment_id: Id; date: string; time: string };
+    reply: Reply & { data?: PatientAppointment };
+  };
+  'gethours.php': { request: { user_id: Id }; reply: Reply & { data?: Practice } };
+  'updatehours.php': {
+    request: {
+      user_id: Id;
+      week: WeekRange[];
+      slot_minutes: number;
+      days_ahead: number | string;
+      notice_hours: number | string;
+      confirm: 'auto' | 'manual';
+      cancel_notice_hours: number | string;
+    };
+    reply: Reply & { data?: Practice & { clashes: DoctorBooking[] } };
+  };
+  'addabsence.php': {
+    request: { user_id: Id; from: string; to: string; reason: string };
+    reply: Reply & { data?: { id: number; clashes: DoctorBooking[] } };
+  };
+  'removeabsence.php': {
+    request: { user_id: Id; id: Id };
+    reply: Reply & { data?: { id: number } };
   };
   'getappointments.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
   'getbookings.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
   'updateappointment.php': {
-    request: { user_id: Id; appointment_id: Id; status: AppointmentStatus };
+    request: { user_id: Id; appointment_id: Id; status: AppointmentStatus; reason?: string };
     reply: Reply;
   };
   'rateappointment.php': {

@@ -17,6 +17,8 @@ export interface User {
   speciality?: Id;
   description?: string;
   experience?: string | number;
+  /** A doctor's consultation fee in dinars; null when not given. */
+  fee?: number | null;
   [field: string]: unknown;
 }
 
@@ -67,6 +69,32 @@ export interface DoctorBooking {
   reason?: string;
   cancel_reason?: string;
   cancelled_by?: string;
+}
+
+/** One range of a doctor's week: weekday 0 (Sunday) to 6, HH:MM to HH:MM in Algiers. */
+export interface WeekRange {
+  weekday: number;
+  start: string;
+  end: string;
+}
+
+/** Days away from the practice, both ends included. */
+export interface Absence {
+  id: number;
+  from: string;
+  to: string;
+  reason: string;
+}
+
+/** How a doctor's practice takes bookings, with the days away still to come. */
+export interface Practice {
+  week: WeekRange[];
+  slot_minutes: number;
+  days_ahead: number;
+  notice_hours: number;
+  confirm: 'auto' | 'manual';
+  cancel_notice_hours: number;
+  absences: Absence[];
 }
 
 export interface Slot {

@@ -27,6 +27,8 @@ export interface UserRecord {
   language: MailLanguage;
   /** Whether the account wants mails about its appointments. */
   email_notices: boolean;
+  /** A doctor's consultation fee in dinars, null when not given; patients have none. */
+  fee?: number | null;
 }
 
 export interface Identity {
@@ -149,6 +151,7 @@ export function createAccounts(db: Db, changed: () => void) {
           'a.experience',
           'a.language',
           'a.email_notices',
+          'a.fee',
         ])
         .where('a.id', '=', id)
         .executeTakeFirst();
@@ -168,6 +171,7 @@ export function createAccounts(db: Db, changed: () => void) {
         experience: row.experience,
         language: row.language as MailLanguage,
         email_notices: row.email_notices === 1,
+        ...(row.type === 'Doctor' && { fee: row.fee }),
       };
     },
 

@@ -215,15 +215,18 @@ describe('the profile tab', () => {
 describe('the appointment rows', () => {
   it.each([
     ['User', ['My Appointments'], 'Myappointment'],
-    ['Doctor', ['Dashboard', 'Bookings'], 'DoctorHomeScreen'],
-    ['Doctor', ['Bookings', 'Dashboard'], 'BookingScreen'],
+    ['Doctor', ['Dashboard', 'Bookings', 'Working Hours'], 'DoctorHomeScreen'],
+    ['Doctor', ['Bookings', 'Dashboard', 'Working Hours'], 'BookingScreen'],
+    ['Doctor', ['Working Hours', 'Dashboard', 'Bookings'], 'WorkingHoursScreen'],
   ])('a %s account gets %j, the first opening %s', async (kind, rows, route) => {
     await storeUser(AMINA);
     await AsyncStorage.setItem('userType', kind);
     openTab();
     for (const row of rows)
       expect(await screen.findByRole('button', { name: row })).toBeOnTheScreen();
-    const others = ['My Appointments', 'Dashboard', 'Bookings'].filter((r) => !rows.includes(r));
+    const others = ['My Appointments', 'Dashboard', 'Bookings', 'Working Hours'].filter(
+      (r) => !rows.includes(r),
+    );
     for (const other of others) expect(screen.queryByRole('button', { name: other })).toBeNull();
     fireEvent.press(button(rows[0]));
     expect(await screen.findByTestId(`route-${route}`)).toBeOnTheScreen();

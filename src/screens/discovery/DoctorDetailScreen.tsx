@@ -48,7 +48,7 @@ export default function DoctorDetailScreen({
   const rating = ratingText(data);
   const facts: [label: string, value: string][] = [
     [t('Experience'), `${fieldText(data.experience)} Years`],
-    ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
+    [t('Consultation Fee'), fee ?? t('Not set')],
     [t('Specialization'), fieldText(data.speciality_name)],
   ];
 
