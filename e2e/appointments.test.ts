@@ -153,7 +153,7 @@ describe('appointment pages', () => {
     const doctor = await signInAs(demo.doctor.email, undefined, 'Doctor');
     await doctor.getByRole('tab', { name: 'Profile' }).click();
     await doctor.getByRole('button', { name: 'Dashboard', exact: true }).click();
-    await doctor.getByText('Welcome, Dr. Yacine Mansouri').filter({ visible: true }).waitFor();
+    await doctor.getByText('Welcome, Dr. Mansouri').filter({ visible: true }).waitFor();
     await doctor.getByText('You have 5 appointments today').waitFor();
     const counts = async () =>
       Promise.all(

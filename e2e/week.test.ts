@@ -114,7 +114,9 @@ describe("the doctor's week", () => {
     await doctor.getByRole('button', { name: 'Working Hours', exact: true }).click();
     await doctor.getByRole('textbox', { name: 'Away from' }).fill(saturday);
     await doctor.getByRole('textbox', { name: 'Away until' }).fill(saturday);
-    await doctor.getByRole('textbox', { name: 'Reason (optional)' }).fill('Conference');
+    await doctor
+      .getByRole('textbox', { name: 'Reason for the absence (optional)' })
+      .fill('Conference');
     await doctor.getByRole('button', { name: 'Add Absence' }).click();
     await doctor.getByText('1 appointment falls inside this absence').waitFor();
     const clash = doctor.getByTestId(/^clash-/);

@@ -83,21 +83,24 @@ function DayHours({ day, ranges, onChange }: DayProps) {
               maxLength={5}
             />
             <Button
-              variant="link"
+              variant="plain"
               title="Remove"
               accessibilityLabel={`Remove ${name}`}
               onPress={() => onChange(ranges.filter((_, i) => i !== index))}
               style={styles.remove}
+              textStyle={styles.action}
             />
           </View>
         );
       })}
       {next !== null && (
         <Button
-          variant="link"
+          variant="plain"
           title="+ Add hours"
           accessibilityLabel={`Add hours on ${day}`}
           onPress={() => onChange([...ranges, next])}
+          style={styles.add}
+          textStyle={styles.action}
         />
       )}
     </View>
@@ -208,7 +211,12 @@ export default function WorkingHoursScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BackHeader variant="bar" radius={radius.lg} title={t('Working Hours')} />
-        <ListPlaceholder view={loading} emptyText="" onRetry={practice.reload} />
+        <ListPlaceholder
+          view={loading}
+          emptyText=""
+          failedText="The working hours could not be loaded."
+          onRetry={practice.reload}
+        />
 
         {clashes !== null && (
           <View style={styles.card} accessibilityRole="summary">
@@ -311,10 +319,11 @@ export default function WorkingHoursScreen() {
                 <View key={a.id} style={styles.absence}>
                   <Text style={styles.absenceText}>{absenceLine(a)}</Text>
                   <Button
-                    variant="link"
+                    variant="plain"
                     title="Remove"
                     accessibilityLabel={`Remove the absence ${absenceLine(a)}`}
                     onPress={() => void removeAbsence(a.id)}
+                    textStyle={styles.action}
                   />
                 </View>
               ))}
@@ -333,7 +342,7 @@ export default function WorkingHoursScreen() {
                 maxLength={10}
               />
               <TextField
-                label="Reason (optional)"
+                label="Reason for the absence (optional)"
                 placeholder="Conference, leave…"
                 value={away.reason}
                 onChangeText={(reason) => setAway({ ...away, reason })}
@@ -376,6 +385,8 @@ const styles = StyleSheet.create({
   time: { width: 80, textAlign: 'center', marginBottom: 0 },
   dash: { marginHorizontal: space.sm, color: colors.textMuted, fontSize: fontSize.body },
   remove: { marginLeft: space.md },
+  add: { alignSelf: 'flex-start', paddingVertical: space.sm },
+  action: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.body },
   slots: { marginBottom: space.lg },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchText: { fontSize: fontSize.body, color: colors.text, flex: 1 },
