@@ -37,10 +37,10 @@ async function chooseDay(page: Page, date: string) {
 
 describe('pages of the other kind of account', () => {
   it.each([
-    ['a patient', demo.patient.email, 'User' as const, '/doctor-home', /\/home$/],
-    ['a patient', demo.patient.email, 'User' as const, '/working-hours', /\/home$/],
-    ['a doctor', demo.doctor.email, 'Doctor' as const, '/my-appointments', /\/doctor-home$/],
-  ])('%s opening %s lands on their own home', async (_who, email, kind, path, home) => {
+    ['a patient', '/doctor-home', demo.patient.email, 'User' as const, /\/home$/],
+    ['a patient', '/working-hours', demo.patient.email, 'User' as const, /\/home$/],
+    ['a doctor', '/my-appointments', demo.doctor.email, 'Doctor' as const, /\/doctor-home$/],
+  ])('%s opening %s lands on their own home', async (_who, path, email, kind, home) => {
     const page = await signInAs(email, kind);
     await page.goto(new URL(path.slice(1), app.service.url).toString());
     await page.waitForURL(home);
@@ -84,7 +84,7 @@ describe("the doctor's week", () => {
     await card.getByText('Awaiting confirmation').waitFor();
 
     // the doctor sees the new request with its reason, and confirms it
-    await doctor.getByRole('button', { name: 'Back' }).first().click();
+    await doctor.goBack();
     await doctor.getByRole('button', { name: 'Bookings', exact: true }).click();
     const request = doctor.getByTestId(/^booking-/).filter({ hasText: saturday });
     await request.getByText('New request').waitFor();
@@ -110,7 +110,7 @@ describe("the doctor's week", () => {
     await moved.getByText('Awaiting confirmation').waitFor();
 
     // the doctor takes that Saturday off and is shown the appointment inside it
-    await doctor.getByRole('button', { name: 'Back' }).first().click();
+    await doctor.goBack();
     await doctor.getByRole('button', { name: 'Working Hours', exact: true }).click();
     await doctor.getByRole('textbox', { name: 'Away from' }).fill(saturday);
     await doctor.getByRole('textbox', { name: 'Away until' }).fill(saturday);
@@ -118,6 +118,7 @@ describe("the doctor's week", () => {
       .getByRole('textbox', { name: 'Reason for the absence (optional)' })
       .fill('Conference');
     await doctor.getByRole('button', { name: 'Add Absence' }).click();
+    expect(await dismissAlert(doctor)).toBe('Absence added.');
     await doctor.getByText('1 appointment falls inside this absence').waitFor();
     const clash = doctor.getByTestId(/^clash-/);
     expect(await clash.innerText()).toContain('Amina Benali');

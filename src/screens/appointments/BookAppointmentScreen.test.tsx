@@ -57,7 +57,8 @@ async function open(
   renderScreen(BookAppointmentScreen, {
     route: 'BookAppointmentScreen',
     params: moving === undefined ? { doctor_id: 41 } : { doctor_id: 41, appointment_id: moving },
-    below: ['DoctorDetailScreen'],
+    // a move is asked from the appointments
+    below: moving === undefined ? ['DoctorDetailScreen'] : ['Myappointment'],
   });
   return { alert, mock };
 }

@@ -125,7 +125,9 @@ export default function BookAppointmentScreen({
       const { title, message } = bookedText(booked?.status, selectedDate, selectedSlot.label);
       showAlert(title, message);
       void changed();
-      navigation.replace('Myappointment');
+      // a move goes back to the list it was asked from
+      if (moving !== undefined && navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Myappointment');
       return;
     }
     showNotice(fieldText(reply.ResponseMsg) || SLOT_GONE);
