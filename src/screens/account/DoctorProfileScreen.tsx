@@ -10,7 +10,7 @@ import { Togetcategory } from '../../services/categories';
 import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
-import { provinces } from '../../storage/provinces';
+import { provinceMatches, provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -164,6 +164,7 @@ export default function DoctorProfileScreen() {
           label={t('State')}
           testID="state-dropdown"
           data={provinces}
+          matches={provinceMatches}
           value={state}
           placeholder={dropdownPlaceholder('Select State')}
           searchPlaceholder={t('Search...')}

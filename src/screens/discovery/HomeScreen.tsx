@@ -9,7 +9,7 @@ import { colors, fontSize, radius, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { readUser } from '../../storage/localStore';
-import { provinces } from '../../storage/provinces';
+import { provinceMatches, provinces } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -87,6 +87,7 @@ export default function HomeScreen() {
             label={t('State')}
             testID="state-dropdown"
             data={provinces}
+            matches={provinceMatches}
             value={chosenState ?? null}
             placeholder={t('Select State')}
             openPlaceholder={t('State')}
