@@ -15,7 +15,8 @@ import { migration as m012 } from './012-next-free';
 import { migration as m013 } from './013-practice-and-absences';
 import { migration as m014 } from './014-sign-in-addresses-and-links';
 import { migration as m015 } from './015-next-free-apart';
-import { migration as m016 } from './016-lists-show-mobile';
+import { migration as m016 } from './016-notices';
+import { migration as m017 } from './017-lists-show-mobile';
 
 import type { Migration } from './shared';
 
@@ -40,6 +41,7 @@ export const MIGRATIONS: Migration[] = [
   m014,
   m015,
   m016,
+  m017,
 ];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */
