@@ -143,7 +143,7 @@ function createCache(db: Db, nextFree: NextFreeBook) {
     size = 0;
   };
   const follow = async () => {
-    const version = await db.listVersion();
+    const version = (await db.versions()).lists;
     if (version !== seenVersion) {
       clear();
       seenVersion = version;
