@@ -74,4 +74,16 @@ export const ar: TranslatedTable = {
   'My Appointments': 'مواعيدي',
   Dashboard: 'لوحة القيادة',
   Bookings: 'الحجوزات',
+  // Texts that once showed in English in every language.
+  'Phone number': 'رقم الهاتف',
+  Email: 'البريد الإلكتروني',
+  'Search by name or specialization': 'البحث بالاسم أو التخصص',
+  'No categories available': 'لا تتوفر تخصصات',
+  'Enter your email': 'أدخل بريدك الإلكتروني',
+  'Enter your email address': 'أدخل عنوان بريدك الإلكتروني',
+  'Thank you for your feedback!': 'شكرًا على رأيك!',
+  'Please fill out both rating and comment': 'يرجى إدخال التقييم والتعليق معًا',
+  // The month calendar.
+  'Previous month': 'الشهر السابق',
+  'Next month': 'الشهر التالي',
 };

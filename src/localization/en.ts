@@ -54,6 +54,18 @@ export const en = {
   'My Appointments': 'My Appointments',
   Dashboard: 'Dashboard',
   Bookings: 'Bookings',
+  // Texts that once showed in English in every language.
+  'Phone number': 'Phone number',
+  Email: 'Email',
+  'Search by name or specialization': 'Search by name or specialization',
+  'No categories available': 'No categories available',
+  'Enter your email': 'Enter your email',
+  'Enter your email address': 'Enter your email address',
+  'Thank you for your feedback!': 'Thank you for your feedback!',
+  'Please fill out both rating and comment': 'Please fill out both rating and comment',
+  // The month calendar.
+  'Previous month': 'Previous month',
+  'Next month': 'Next month',
 } as const;
 
 export type EnglishKey = keyof typeof en;
@@ -83,16 +95,5 @@ export type ExtraKey =
 /** A French or Arabic table: a missing key fails the type check. */
 export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;
 
-/** Keys that no table holds on purpose: every language shows them as they are. */
-export type UntranslatedKey =
-  | 'Phone number'
-  | 'Email'
-  | 'Search by name or specialization'
-  | 'No categories available'
-  | 'Enter your email'
-  | 'Enter your email address'
-  | 'Thank you for your feedback!'
-  | 'Please fill out both rating and comment';
-
 /** Every key that `t()` may be given. */
-export type TextKey = EnglishKey | ExtraKey | UntranslatedKey;
+export type TextKey = EnglishKey | ExtraKey;

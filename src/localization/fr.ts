@@ -75,4 +75,16 @@ export const fr: TranslatedTable = {
   'My Appointments': 'Mes rendez-vous',
   Dashboard: 'Tableau de bord',
   Bookings: 'Réservations',
+  // Texts that once showed in English in every language.
+  'Phone number': 'Numéro de téléphone',
+  Email: 'E-mail',
+  'Search by name or specialization': 'Rechercher par nom ou spécialité',
+  'No categories available': 'Aucune catégorie disponible',
+  'Enter your email': 'Entrez votre e-mail',
+  'Enter your email address': 'Entrez votre adresse e-mail',
+  'Thank you for your feedback!': 'Merci pour votre avis !',
+  'Please fill out both rating and comment': 'Veuillez donner une note et un commentaire',
+  // The month calendar.
+  'Previous month': 'Mois précédent',
+  'Next month': 'Mois suivant',
 };

@@ -10,7 +10,8 @@ import { Togetcategory } from '../../services/categories';
 import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
-import { provinces } from '../../storage/provinces';
+import { provinceOptions } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -28,6 +29,7 @@ const NO_OPTIONS: CategoryOption[] = [];
 
 export default function DoctorProfileScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const fields = useProfileFields();
   const { userId, name, email, phone, state, address, fill } = fields;
   const [speciality, setSpeciality] = useState<Id>('');
@@ -163,7 +165,7 @@ export default function DoctorProfileScreen() {
         <SearchDropdown
           label={t('State')}
           testID="state-dropdown"
-          data={provinces}
+          data={provinceOptions(language)}
           value={state}
           placeholder={dropdownPlaceholder('Select State')}
           searchPlaceholder={t('Search...')}

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
-  toggle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.body },
+  toggle: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
   kindRow: { flexDirection: 'row', gap: space.md, marginBottom: space.xl },
   kind: {
     flex: 1,

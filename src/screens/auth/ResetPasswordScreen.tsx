@@ -46,13 +46,13 @@ export default function ResetPasswordScreen({
           placeholder="New Password"
           value={newPassword}
           onChangeText={setNewPassword}
-          kind="password"
+          kind="newPassword"
         />
         <TextField
           placeholder="Confirm Password"
           value={confirmation}
           onChangeText={setConfirmation}
-          kind="password"
+          kind="newPassword"
         />
         <Button title="Reset Password" onPress={handleResetPassword} />
       </FormCard>

@@ -9,7 +9,8 @@ import { colors, fontSize, radius, space } from '../../base/theme';
 import { Togetcategory } from '../../services/categories';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { readUser } from '../../storage/localStore';
-import { provinces } from '../../storage/provinces';
+import { provinceOptions } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -40,6 +41,7 @@ async function loadDoctors(): Promise<Doctor[]> {
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { t } = useTranslation();
+  const language = useLanguage();
   const [chosenState, setChosenState] = useState<string | undefined>(undefined);
   const [chosenCategory, setChosenCategory] = useState<Id>('');
   const [searchText, setSearchText] = useState('');
@@ -86,7 +88,7 @@ export default function HomeScreen() {
             variant="filter"
             label={t('State')}
             testID="state-dropdown"
-            data={provinces}
+            data={provinceOptions(language)}
             value={chosenState ?? null}
             placeholder={t('Select State')}
             openPlaceholder={t('State')}
