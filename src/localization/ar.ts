@@ -86,4 +86,11 @@ export const ar: TranslatedTable = {
   // The month calendar.
   'Previous month': 'الشهر السابق',
   'Next month': 'الشهر التالي',
+  // The rating dialog.
+  'Rate and Comment': 'التقييم والتعليق',
+  Rating: 'التقييم',
+  '{{value}} of 5 stars': '{{value}} من 5 نجوم',
+  'Add your comment': 'أضف تعليقك',
+  'Save Feedback': 'حفظ التقييم',
+  Cancel: 'إلغاء',
 };

@@ -66,6 +66,13 @@ export const en = {
   // The month calendar.
   'Previous month': 'Previous month',
   'Next month': 'Next month',
+  // The rating dialog.
+  'Rate and Comment': 'Rate and Comment',
+  Rating: 'Rating',
+  '{{value}} of 5 stars': '{{value}} of 5 stars',
+  'Add your comment': 'Add your comment',
+  'Save Feedback': 'Save Feedback',
+  Cancel: 'Cancel',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -87,4 +87,11 @@ export const fr: TranslatedTable = {
   // The month calendar.
   'Previous month': 'Mois précédent',
   'Next month': 'Mois suivant',
+  // The rating dialog.
+  'Rate and Comment': 'Noter et commenter',
+  Rating: 'Note',
+  '{{value}} of 5 stars': '{{value}} étoiles sur 5',
+  'Add your comment': 'Ajoutez votre commentaire',
+  'Save Feedback': "Enregistrer l'avis",
+  Cancel: 'Annuler',
 };
