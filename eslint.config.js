@@ -46,7 +46,17 @@ const layerZones = [
 const S = (name) => `./server/src/${name}`;
 const ENTRIES = [S('app.ts'), S('main.ts'), S('admin')];
 const ABOVE_STORE = [S('http'), S('sample'), S('routes'), S('resetLinks.ts'), ...ENTRIES];
-const BASE = ['config.ts', 'text.ts', 'calendar.ts', 'crc32.ts', 'provinces.ts', 'mail.ts'];
+const BASE = [
+  'config.ts',
+  'text.ts',
+  'calendar.ts',
+  'crc32.ts',
+  'provinces.ts',
+  'specialities.ts',
+  'search.ts',
+  'nextFree.ts',
+  'mail.ts',
+];
 const serverZones = [
   ...BASE.map((file) => ({ target: S(file), from: [S('store'), ...ABOVE_STORE] })),
   { target: S('passwords'), from: [S('store'), ...ABOVE_STORE] },

@@ -1,4 +1,4 @@
-import { addDays, algiersNow, type Moment } from './calendar';
+import { addDays, algiersNow } from './calendar';
 
 const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
 
@@ -11,7 +11,7 @@ export function algiersInstant(date: string, minute: number): number {
 /** What a doctor's earliest free slot depends on, besides the bookings. */
 export interface FreeRules {
   /** The times (HH:MM) that can still be booked on a day, given now. */
-  slotsOn(date: string, now: Moment): string[];
+  slotsOn(date: string, now: number): string[];
   /** How many days after today can be booked. */
   horizonDays: number;
   /** How long before its start a slot stops being bookable, in minutes. */
@@ -33,7 +33,7 @@ export function nextFree(rules: FreeRules, taken: ReadonlySet<string>, now: numb
   const moment = algiersNow(now);
   for (let day = 0; day <= rules.horizonDays; day++) {
     const date = addDays(moment.date, day);
-    for (const time of rules.slotsOn(date, moment)) {
+    for (const time of rules.slotsOn(date, now)) {
       const value = `${date} ${time}`;
       if (taken.has(value)) continue;
       const [h, m] = time.split(':').map(Number);

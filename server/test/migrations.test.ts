@@ -30,9 +30,9 @@ describe('a SQLite database of the first release', () => {
       const after = readAll(dataDir);
       expect(after.version).toBe(MIGRATIONS.length);
       // columns added since: the pictures' bytes (checked below), the doctors' fee, still empty,
-      // the words the search looks in, the address's among them, and the next free time
+      // and the words the search looks in, the address's among them
       expect((after.tables.accounts as { fee: unknown }[]).map((a) => a.fee)).toEqual([null, null]);
-      const added = ['bytes', 'fee', 'search_key', 'next_free', 'next_free_stale_at'];
+      const added = ['bytes', 'fee', 'search_key'];
       const withoutAdded = (rows: object[]) =>
         rows.map((row) => Object.fromEntries(Object.entries(row).filter(([c]) => !added.includes(c))));
       for (const [table, rows] of Object.entries(before.tables)) {

@@ -1,4 +1,4 @@
-import { DEFAULT_HOURS, minuteOf, openSlots, type WeekHours } from '../src/calendar';
+import { DEFAULT_PRACTICE, minuteOf, openSlots, type WeekHours } from '../src/calendar';
 import { algiersInstant, nextFree, type FreeRules } from '../src/nextFree';
 import { openStore } from '../src/store';
 import { fold } from '../src/text';
@@ -19,10 +19,10 @@ jest.setTimeout(30_000);
 const at = (local: string) => algiersInstant(local.slice(0, 10), minuteOf(local.slice(11))!);
 
 describe('the earliest free slot', () => {
-  const SATURDAY_ONLY: WeekHours = DEFAULT_HOURS.map((_, d) =>
+  const SATURDAY_ONLY: WeekHours = DEFAULT_PRACTICE.week.map((_, d) =>
     d === 6 ? [{ start: 540, end: 600 }] : [],
   );
-  const CLOSED: WeekHours = DEFAULT_HOURS.map(() => []);
+  const CLOSED: WeekHours = DEFAULT_PRACTICE.week.map(() => []);
   interface Case {
     hours?: WeekHours;
     taken?: string[];
@@ -31,20 +31,24 @@ describe('the earliest free slot', () => {
     absent?: string[];
   }
   const rulesOf = ({
-    hours = DEFAULT_HOURS,
+    hours = DEFAULT_PRACTICE.week,
     notice = 0,
     horizon = 60,
     absent = [],
-  }: Case): FreeRules => ({
-    slotsOn: (date, now) =>
-      absent.includes(date)
-        ? []
-        : openSlots(date, hours, now).filter(
-            (t) => date > now.date || minuteOf(t)! > now.minute + notice,
-          ),
-    horizonDays: horizon,
-    noticeMinutes: notice,
-  });
+  }: Case): FreeRules => {
+    const practice = {
+      ...DEFAULT_PRACTICE,
+      week: hours,
+      daysAhead: horizon,
+      noticeHours: notice / 60,
+    };
+    const absences = absent.map((date) => ({ from: date, to: date }));
+    return {
+      slotsOn: (date, now) => openSlots(date, practice, absences, now),
+      horizonDays: horizon,
+      noticeMinutes: notice,
+    };
+  };
 
   // Wednesday 10 March 2027 is a working day; Friday and Saturday are closed in the usual week.
   it.each<[string, string, Case, string | null, string]>([
@@ -58,7 +62,7 @@ describe('the earliest free slot', () => {
     ['a booking on another day changes nothing', '2027-03-10 09:00', { taken: ['2027-03-11 10:00'] }, '2027-03-10 10:00', '2027-03-10 10:00'],
     ['past a fully booked day', '2027-03-10 19:00', { taken: ['2027-03-10 19:00', '2027-03-10 19:15', '2027-03-10 19:30', '2027-03-10 19:45'] }, '2027-03-11 10:00', '2027-03-11 10:00'],
     ['past an absence', '2027-03-10 09:00', { absent: ['2027-03-10', '2027-03-11'] }, '2027-03-14 10:00', '2027-03-14 10:00'],
-    ['with notice: the first slot far enough ahead, stale at its notice', '2027-03-10 09:00', { notice: 120 }, '2027-03-10 11:15', '2027-03-10 09:15'],
+    ['with notice: the first slot far enough ahead, stale at its notice', '2027-03-10 09:01', { notice: 120 }, '2027-03-10 11:15', '2027-03-10 09:15'],
     ['a week of Saturdays', '2027-03-10 09:00', { hours: SATURDAY_ONLY }, '2027-03-13 09:00', '2027-03-13 09:00'],
     ['beyond the horizon: none, until midnight', '2027-03-10 09:00', { hours: SATURDAY_ONLY, horizon: 2 }, null, '2027-03-11 00:00'],
     ['a closed week: none, until midnight', '2027-03-10 23:59', { hours: CLOSED }, null, '2027-03-11 00:00'],
@@ -96,7 +100,11 @@ describe('next_free in the lists', () => {
   beforeAll(async () => {
     server = await startServer({ now: () => clock });
     patient = await signedIn(server, PATIENT);
-    doctorId = (await signedIn(server, DOCTOR, 'Doctor')).user.id;
+    const doctor = await signedIn(server, DOCTOR, 'Doctor');
+    doctorId = doctor.user.id;
+    // the demo doctor takes bookings up to the moment a slot begins
+    const { data: hours } = (await doctor.client.post('gethours.php', { user_id: doctorId })).body;
+    await doctor.client.post('updatehours.php', { ...hours, user_id: doctorId, notice_hours: 0 });
   });
   afterAll(() => server.close());
   afterEach(() => {
@@ -145,8 +153,9 @@ describe('next_free in the lists', () => {
       expect(await store.doctors.nextFree.sweep()).toBe(true);
       const [after] = await sql(server.dataDir, 'SELECT version FROM list_version');
       expect(Number(after.version)).toBeGreaterThan(Number(before.version));
-      const rows = await sql(server.dataDir, "SELECT DISTINCT next_free FROM accounts WHERE type = 'Doctor'");
-      expect(rows.map((r) => r.next_free)).toEqual(['2027-03-11 10:00']);
+      // the usual week opens at 10:00, the sample doctors who work mornings only at 08:30
+      const rows = await sql(server.dataDir, "SELECT DISTINCT next_free FROM doctor_next_free ORDER BY 1");
+      expect(rows.map((r) => r.next_free)).toEqual(['2027-03-11 08:30', '2027-03-11 10:00']);
       // and nothing is left to do
       expect(await store.doctors.nextFree.sweep()).toBe(false);
     } finally {

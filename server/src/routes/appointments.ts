@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { algiersNow, isAhead, isDate, minuteOf, openSlots, timeText } from '../calendar';
-import { signedInAccount } from '../http/context';
-import { endpoint, type Context } from '../http/endpoint';
+import { algiersNow, isDate, minuteOf, openSlots, timeText, untilStart } from '../calendar';
+import { signedInAccount, type Context } from '../http/context';
+import { endpoint } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, paragraph, text } from '../http/schemas';
 import {
+  ChangedError,
   SlotTakenError,
   TooManyError,
   type AppointmentRow,
@@ -17,7 +18,16 @@ export const SLOT_GONE = 'This time is no longer available. Please choose anothe
 export const MAX_UPCOMING_WITH_DOCTOR = 3;
 const TOO_MANY = `You already have ${MAX_UPCOMING_WITH_DOCTOR} upcoming appointments with this doctor.`;
 
+const CHANGED = 'This appointment has just changed. Please reload it.';
+export const TOO_LATE_TO_CANCEL =
+  'This appointment can no longer be cancelled in the app. Please call the practice.';
+export const TOO_LATE_TO_MOVE =
+  'This appointment can no longer be moved in the app. Please call the practice.';
+/** The longest reason for a visit or for a cancellation. */
+export const REASON_LENGTH = 200;
+
 const SETTABLE: AppointmentStatus[] = ['Confirmed', 'Completed', 'Cancelled'];
+const HOUR_MS = 60 * 60 * 1000;
 
 /** What the doctor may move an appointment to, by its present status. */
 const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
@@ -27,8 +37,8 @@ const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
   Cancelled: [],
 };
 
-function readDate(body: Body): string {
-  const date = readText(body, 'date').trim();
+export function readDate(body: Body, name = 'date'): string {
+  const date = readText(body, name).trim();
   if (!isDate(date)) throw badRequest('The date must be a day written as YYYY-MM-DD.');
   return date;
 }
@@ -54,26 +64,37 @@ function readComment(body: Body): string {
   return comment;
 }
 
-/** Why the caller may not move this appointment to `to`, or null when they may. */
+/**
+ * Why the caller may not move this appointment to `to`, or null when they may. `untilMs` is the
+ * time left before it begins, `cancelNoticeMs` how long before it a patient may still cancel.
+ */
 function refusalOf(
   appointment: AppointmentRow,
   caller: number,
   to: AppointmentStatus,
-  ahead: boolean,
+  untilMs: number,
+  cancelNoticeMs: number,
 ): string | null {
   if (caller === appointment.doctorId) {
-    if (DOCTOR_MOVES[appointment.status].includes(to)) return null;
     if (appointment.status === to) return `This appointment is ${to.toLowerCase()} already.`;
-    return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
+    if (!DOCTOR_MOVES[appointment.status].includes(to)) {
+      return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
+    }
+    if (to === 'Completed' && untilMs > 0) {
+      return 'An appointment can be marked as completed only once it has begun.';
+    }
+    return null;
   }
   if (caller !== appointment.patientId) return 'This appointment is not yours.';
   if (to !== 'Cancelled') return 'Only the doctor can confirm or complete an appointment.';
   if (appointment.status === 'Cancelled') return 'This appointment is cancelled already.';
-  if (appointment.status === 'Completed' || !ahead) {
-    return 'This appointment can no longer be cancelled.';
-  }
+  if (appointment.status === 'Completed') return 'This appointment can no longer be cancelled.';
+  if (untilMs <= 0 || untilMs < cancelNoticeMs) return TOO_LATE_TO_CANCEL;
   return null;
 }
+
+/** A reason for a visit or a cancellation: optional, trimmed. */
+const readReason = (body: Body) => readText(body, 'reason').trim();
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
@@ -84,6 +105,10 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       throw new ReplyError(404, 'Doctor not found.');
     }
     return doctor;
+  }
+
+  async function practiceOn(doctor: number, date: string) {
+    return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
   }
 
   async function readAppointment(body: Body): Promise<AppointmentRow> {
@@ -101,7 +126,8 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       signedInAccount(request);
       const doctor = await readDoctor(body);
       const date = readDate(body);
-      const slots = openSlots(date, await store.appointments.hours(doctor), algiersNow(now()));
+      const { practice, absences } = await practiceOn(doctor, date);
+      const slots = openSlots(date, practice, absences, now());
       const taken =
         slots.length > 0 ? await store.appointments.takenTimes(doctor, date) : new Set();
       return {
@@ -122,13 +148,17 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const doctor = await readDoctor(body);
       const date = readDate(body);
       const time = readTime(body);
+      const reason = readReason(body);
       const moment = algiersNow(now());
-      const open = openSlots(date, await store.appointments.hours(doctor), moment);
-      if (!open.includes(time)) throw new ReplyError(409, SLOT_GONE);
+      const { practice, absences } = await practiceOn(doctor, date);
+      if (!openSlots(date, practice, absences, now()).includes(time)) {
+        throw new ReplyError(409, SLOT_GONE);
+      }
+      const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
       let id: number;
       try {
         id = await store.appointments.book(
-          { doctorId: doctor, patientId: patient, date, time },
+          { doctorId: doctor, patientId: patient, date, time, reason, status },
           MAX_UPCOMING_WITH_DOCTOR,
           { date: moment.date, time: timeText(moment.minute), ms: now() },
         );
@@ -144,9 +174,62 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       };
     },
     {
-      body: { user_id: ID, doctor_id: ID, date: text(10), time: text(5) },
+      body: {
+        user_id: ID,
+        doctor_id: ID,
+        date: text(10),
+        time: text(5),
+        reason: paragraph(REASON_LENGTH),
+      },
       signedIn: 'User',
       otherKind: 'Only a patient account can book an appointment.',
+    },
+  );
+
+  endpoint(
+    app,
+    'POST',
+    '/rescheduleappointment.php',
+    async (body, request, reply) => {
+      const patient = signedInAccount(request);
+      const appointment = await readAppointment(body);
+      if (appointment.patientId !== patient) {
+        throw new ReplyError(403, 'Only the patient can change the time of this appointment.');
+      }
+      if (appointment.status !== 'Pending' && appointment.status !== 'Confirmed') {
+        throw new ReplyError(403, 'Only an upcoming appointment can be moved.');
+      }
+      const date = readDate(body);
+      const time = readTime(body);
+      const { practice, absences } = await practiceOn(appointment.doctorId, date);
+      const left = untilStart(appointment.date, appointment.time, now());
+      if (left <= 0 || left < practice.cancelNoticeHours * HOUR_MS) {
+        throw new ReplyError(403, TOO_LATE_TO_MOVE);
+      }
+      if (date === appointment.date && time === appointment.time) {
+        throw badRequest('The appointment is at that time already.');
+      }
+      if (!openSlots(date, practice, absences, now()).includes(time)) {
+        throw new ReplyError(409, SLOT_GONE);
+      }
+      const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
+      try {
+        await store.appointments.move(appointment, { date, time, status }, now());
+      } catch (err) {
+        if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
+        if (err instanceof ChangedError) throw new ReplyError(409, CHANGED);
+        throw err;
+      }
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Appointment moved',
+        data: await store.appointments.asPatientSees(appointment.id),
+      };
+    },
+    {
+      body: { user_id: ID, appointment_id: ID, date: text(10), time: text(5) },
+      signedIn: 'User',
+      otherKind: 'Only the patient can change the time of this appointment.',
     },
   );
 
@@ -195,19 +278,43 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       if (!SETTABLE.includes(to)) {
         throw badRequest('The status must be Confirmed, Completed or Cancelled.');
       }
-      const ahead = isAhead(appointment.date, appointment.time, algiersNow(now()));
-      const refusal = refusalOf(appointment, caller, to, ahead);
+      const left = untilStart(appointment.date, appointment.time, now());
+      const notice =
+        caller === appointment.patientId && to === 'Cancelled'
+          ? (await store.practices.practice(appointment.doctorId)).cancelNoticeHours * HOUR_MS
+          : 0;
+      const refusal = refusalOf(appointment, caller, to, left, notice);
       if (refusal !== null) throw new ReplyError(403, refusal);
-      if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, now()))) {
-        throw new ReplyError(409, 'This appointment has just changed. Please reload it.');
-      }
+      const cancelled =
+        to === 'Cancelled'
+          ? {
+              by: caller === appointment.doctorId ? ('Doctor' as const) : ('User' as const),
+              reason: readReason(body),
+            }
+          : undefined;
+      const moved = await store.appointments.setStatus(
+        appointment.id,
+        appointment.status,
+        to,
+        now(),
+        cancelled,
+      );
+      if (!moved) throw new ReplyError(409, CHANGED);
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointment updated',
         data: { id: appointment.id, status: to },
       };
     },
-    { body: { user_id: ID, appointment_id: ID, status: text(20) }, signedIn: 'any' },
+    {
+      body: {
+        user_id: ID,
+        appointment_id: ID,
+        status: text(20),
+        reason: paragraph(REASON_LENGTH),
+      },
+      signedIn: 'any',
+    },
   );
 
   endpoint(

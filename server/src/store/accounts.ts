@@ -71,10 +71,15 @@ export class TakenError extends Error {
 
 function asTaken(err: unknown): unknown {
   // not `instanceof Error`: the driver's errors come from another realm under Jest.
-  // SQLite names "accounts.email_key", PostgreSQL the constraint "accounts_email_key_key".
+  // SQLite names "accounts.email_key" (or, for an index it finds damaged, the index itself:
+  // the first unique column's is _1), PostgreSQL the constraint "accounts_email_key_key".
   const message = String((err as { message?: unknown } | null)?.message ?? '');
-  if (/accounts[._]email_key/.test(message)) return new TakenError('email');
-  if (/accounts[._]mobile_key/.test(message)) return new TakenError('mobile');
+  if (/accounts[._]email_key|sqlite_autoindex_accounts_1\b/.test(message)) {
+    return new TakenError('email');
+  }
+  if (/accounts[._]mobile_key|sqlite_autoindex_accounts_2\b/.test(message)) {
+    return new TakenError('mobile');
+  }
   return err;
 }
 
@@ -170,12 +175,13 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         .executeTakeFirst();
     },
 
-    /** Kind, password hash, email key and picture of one account. */
+    /** Kind, password hash, email key, picture and verification of one account. */
     async get(id: number) {
       return query
         .selectFrom('accounts')
         .select([
           'type',
+          'verified',
           'password_hash as passwordHash',
           'email_key as emailKey',
           'profile_pic as picture',
@@ -215,7 +221,14 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
       } catch (err) {
         throw asTaken(err);
       }
-      if (account.type === 'Doctor') changed();
+      if (account.type === 'Doctor') {
+        // worked out at the next look
+        await query
+          .insertInto('doctor_next_free')
+          .values({ doctor_id: id, next_free: null, stale_at: 0 })
+          .execute();
+        changed();
+      }
       return id;
     },
 

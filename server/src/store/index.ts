@@ -1,11 +1,6 @@
-import type { WeekHours } from '../calendar';
+import type { DayRange, Practice } from '../calendar';
 import { accountRow, createAccounts, type NewAccount } from './accounts';
-import {
-  createAppointments,
-  insertAppointments,
-  insertHours,
-  type AppointmentStatus,
-} from './appointments';
+import { createAppointments, insertAppointments, type AppointmentStatus } from './appointments';
 import { createCategories } from './categories';
 import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
@@ -14,7 +9,10 @@ import { createFavourites } from './favourites';
 import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createPasswordResets } from './passwordResets';
+import { createPractices } from './practice';
+import { insertAbsences, insertPractices } from './practiceRows';
 import { createSessions } from './sessions';
+import { createSignIns } from './signIns';
 import { createStats } from './stats';
 import { createSupport } from './support';
 import { createUploads } from './uploads';
@@ -35,18 +33,21 @@ export interface SampleAppointment {
   status: AppointmentStatus;
   rating?: number;
   comment?: string;
+  reason?: string;
 }
 
 /**
- * What a new database is filled with; favourites, appointments and hours name accounts by their
- * place in `accounts`.
+ * What a new database is filled with; favourites, appointments, practices and absences name
+ * accounts by their place in `accounts`.
  */
 export interface SampleData {
   categories: SampleCategory[];
   accounts: NewAccount[];
   favourites: [user: number, doctor: number][];
   appointments: SampleAppointment[];
-  hours: [doctor: number, week: WeekHours][];
+  /** Doctors with a practice of their own; the others keep the usual one. */
+  practices: [doctor: number, practice: Practice][];
+  absences: (DayRange & { doctor: number; reason: string })[];
 }
 
 export type Store = Awaited<ReturnType<typeof openStore>>;
@@ -57,9 +58,15 @@ const CHUNK = 500;
 /**
  * Every table of the service's database, each behind its own repository. `databaseUrl` is
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
+ * `check` false skips the check on opening (for the operator's own, thorough one).
  */
-export async function openStore(dataDir: string, databaseUrl?: string, clock = Date.now) {
-  const db = await openDatabase(dataDir, databaseUrl);
+export async function openStore(
+  dataDir: string,
+  databaseUrl?: string,
+  clock = Date.now,
+  check = true,
+) {
+  const db = await openDatabase(dataDir, databaseUrl, check);
   const { query, write } = db;
   const doctors = createDoctors(db, clock);
   const accounts = createAccounts(db, doctors.changed);
@@ -80,10 +87,17 @@ export async function openStore(dataDir: string, databaseUrl?: string, clock = D
     favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
+    signIns: createSignIns(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
+    practices: createPractices(db, doctors.changed),
     support: createSupport(db),
     stats: createStats(db),
+
+    engine: db.engine,
+
+    /** Throws when the database is damaged, having read every index against its table. */
+    check: () => db.check(true),
 
     /** Throws when the database cannot be read. */
     async ping(): Promise<void> {
@@ -150,9 +164,15 @@ export async function openStore(dataDir: string, databaseUrl?: string, clock = D
             now,
           );
         }
-        await insertHours(
+        await insertPractices(
           trx,
-          data.hours.map(([doctor, week]) => [idOf(doctor), week]),
+          data.practices.map(([doctor, practice]) => ({ ...practice, doctorId: idOf(doctor) })),
+          now,
+        );
+        await insertAbsences(
+          trx,
+          data.absences.map(({ doctor, ...absence }) => ({ ...absence, doctorId: idOf(doctor) })),
+          now,
         );
         const doctorIds = data.accounts.flatMap((a, i) => (a.type === 'Doctor' ? [idOf(i)] : []));
         await refreshNextFree(trx, doctorIds, now);

@@ -32,13 +32,16 @@ export interface Schema {
     fee: number | null;
     /** The folded name and address that the text search looks in. */
     search_key: string;
-    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
-    next_free: string | null;
-    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
-    next_free_stale_at: Generated<number>;
     created_at: number;
   };
   favourites: { user_id: number; doctor_id: number; created_at: number };
+  doctor_next_free: {
+    doctor_id: number;
+    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
+    next_free: string | null;
+    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
+    stale_at: number;
+  };
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
     email_key: string;
@@ -65,6 +68,13 @@ export interface Schema {
     expires_at: number;
   };
   reset_requests: { email_key: string; requested_at: number };
+  sign_in_addresses: { account_id: number; client: string; last_at: number };
+  sign_in_links: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
   support_messages: {
     id: Generated<number>;
     account_id: number | null;
@@ -75,6 +85,23 @@ export interface Schema {
     read_at: number | null;
   };
   working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
+  practice_settings: {
+    doctor_id: number;
+    slot_minutes: number;
+    days_ahead: number;
+    notice_hours: number;
+    confirm: string;
+    cancel_notice_hours: number;
+    updated_at: number;
+  };
+  absences: {
+    id: Generated<number>;
+    doctor_id: number;
+    from_day: string;
+    to_day: string;
+    reason: string;
+    created_at: number;
+  };
   appointments: {
     id: Generated<number>;
     doctor_id: number;
@@ -84,6 +111,11 @@ export interface Schema {
     status: string;
     rating: number | null;
     comment: string | null;
+    /** Why the patient asked for the visit. */
+    reason: string | null;
+    cancel_reason: string | null;
+    /** The account kind that cancelled: 'User' or 'Doctor'. */
+    cancelled_by: string | null;
     created_at: number;
     updated_at: number;
   };
@@ -103,8 +135,11 @@ export interface Db {
   write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
   /** A number that moves on every commit to the doctor lists' tables by any connection. */
   listVersion(): Promise<number>;
-  /** Throws when the database is damaged. */
-  check(): Promise<void>;
+  /**
+   * Throws when the database is damaged. `thorough` reads every index against its table too;
+   * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.
+   */
+  check(thorough?: boolean): Promise<void>;
   /** After many rows at once: the planner's figures brought up to date. */
   analyse(): Promise<void>;
   close(): Promise<void>;
