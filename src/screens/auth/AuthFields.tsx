@@ -1,9 +1,13 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
+import { handleSelectCountry } from '../../localization/i18n';
+import type { Language } from '../../localization/languages';
+import { useLanguage } from '../../localization/useLanguage';
 import { Button } from '../../widgets/Button';
+import { ChoiceRow, type Choice } from '../../widgets/ChoiceRow';
 import { TextField, type TextFieldProps } from '../../widgets/TextField';
 
 export function Field(props: TextFieldProps) {
@@ -16,10 +20,11 @@ type PasswordFieldProps = Omit<TextFieldProps, 'placeholder'> & {
 };
 
 export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.passwordRow}>
       <TextField
-        placeholder="Password"
+        placeholder={t('Password')}
         variant="bare"
         kind="password"
         secureTextEntry={!visible}
@@ -28,8 +33,8 @@ export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProp
       />
       <Button
         variant="plain"
-        title={visible ? 'Hide' : 'Show'}
-        accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        title={visible ? t('Hide') : t('Show')}
+        accessibilityLabel={visible ? t('Hide password') : t('Show password')}
         onPress={onToggle}
         hitSlop={8}
         textStyle={styles.toggle}
@@ -40,9 +45,6 @@ export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProp
 
 const KINDS: readonly AccountKind[] = ['User', 'Doctor'];
 
-// Keys that move the choice, as in any radio group.
-const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
-
 export function KindChoice({
   kind,
   onChange,
@@ -50,54 +52,38 @@ export function KindChoice({
   kind: AccountKind;
   onChange: (kind: AccountKind) => void;
 }) {
-  const radios = useRef<(View | null)[]>([]);
-  const move = (step: number) => {
-    const next = (KINDS.indexOf(kind) + step + KINDS.length) % KINDS.length;
-    onChange(KINDS[next]);
-    radios.current[next]?.focus();
-  };
-  // Only the browser has keys; Space is the press of a focused radio.
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const step = STEPS[event.key];
-    if (step !== undefined) {
-      event.preventDefault();
-      move(step);
-    } else if (event.key === ' ') {
-      event.preventDefault();
-      const focused = radios.current.findIndex(
-        (radio) => (radio as unknown) === globalThis.document?.activeElement,
-      );
-      if (focused >= 0) onChange(KINDS[focused]);
-    }
-  };
+  const { t } = useTranslation();
   return (
-    <View
-      style={styles.kindRow}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Account kind"
-      {...({ onKeyDown } as object)}
-    >
-      {KINDS.map((option, index) => {
-        const chosen = option === kind;
-        return (
-          <Pressable
-            key={option}
-            ref={(radio) => {
-              radios.current[index] = radio;
-            }}
-            onPress={() => onChange(option)}
-            accessibilityRole="radio"
-            accessibilityLabel={option}
-            aria-checked={chosen}
-            // One stop in the tab order: the chosen radio; the arrows move between them.
-            focusable={chosen}
-            style={[styles.kind, chosen && styles.kindChosen]}
-          >
-            <Text style={chosen ? styles.kindTextChosen : styles.kindText}>{option}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceRow
+      label={t('Account kind')}
+      choices={KINDS.map((value) => ({ value, label: t(value) }))}
+      chosen={kind}
+      onChange={onChange}
+    />
+  );
+}
+
+// Each language's name in its own language and script.
+const LANGUAGES: readonly Choice<Language>[] = [
+  { value: 'en', label: 'English', lang: 'en' },
+  { value: 'fr', label: 'Français', lang: 'fr' },
+  { value: 'ar', label: 'العربية', lang: 'ar' },
+];
+const LANGUAGE_IDS: Record<Language, string> = { en: '1', fr: '2', ar: '3' };
+
+/** The language choice at the top of the sign-in page: the same choice as the profile's. */
+export function LanguageChoice() {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  return (
+    <ChoiceRow
+      size="small"
+      label={t('Language')}
+      choices={LANGUAGES}
+      chosen={language}
+      onChange={(value) => void handleSelectCountry(LANGUAGE_IDS[value])}
+      style={styles.languages}
+    />
   );
 }
 
@@ -113,15 +99,5 @@ const styles = StyleSheet.create({
   },
   passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
   toggle: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
-  kindRow: { flexDirection: 'row', gap: space.md, marginBottom: space.xl },
-  kind: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: space.md,
-    borderRadius: radius.sm,
-    backgroundColor: colors.lightGrey,
-  },
-  kindChosen: { backgroundColor: colors.accent },
-  kindText: { color: colors.text, fontSize: fontSize.body },
-  kindTextChosen: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+  languages: { marginBottom: space.xl },
 });
