@@ -15,7 +15,7 @@ const WRONG = 'Email or Password is incorrect. Please try again.';
 const LOCKED = 'Too many failed attempts. Please wait 15 minutes and try again.';
 const USER_FIELDS = [
   'id', 'name', 'email', 'mobile', 'state', 'address', 'profile_pic', 'type', 'speciality',
-  'speciality_name', 'description', 'experience',
+  'speciality_name', 'description', 'experience', 'language', 'email_notices',
 ]; // prettier-ignore
 
 let server: TestServer;

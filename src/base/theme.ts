@@ -50,6 +50,7 @@ export const colors = {
   statusCanceled: '#e00000',
   statusCanceledFill: '#c82333',
   statusOther: '#6c757d',
+  danger: '#dc3545',
 } as const;
 
 export const shadow = {

@@ -50,6 +50,11 @@ export interface PatientAppointment {
   status: AppointmentStatus;
   rating: number | null;
   comment: string | null;
+  /** Why the patient asked for the visit; '' when not given. */
+  reason?: string;
+  /** Why it was cancelled, and by whom ('User' or 'Doctor'); '' while it is not. */
+  cancel_reason?: string;
+  cancelled_by?: string;
 }
 
 /** One of the doctor's appointments. */
@@ -59,6 +64,9 @@ export interface DoctorBooking {
   date: string;
   time: string;
   status: AppointmentStatus;
+  reason?: string;
+  cancel_reason?: string;
+  cancelled_by?: string;
 }
 
 export interface Slot {

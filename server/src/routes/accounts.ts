@@ -6,6 +6,7 @@ import { badRequest, ReplyError } from '../http/errors';
 import { readText, type Body } from '../http/fields';
 import { ID, secret, text } from '../http/schemas';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
+import { isLanguage, type Language } from '../notices/texts';
 import {
   hashResetToken,
   isResetTokenShape,
@@ -60,6 +61,7 @@ The Quorvela team
 export const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
 const PASSWORD = secret(256);
 const TYPE = text(20);
+const LANGUAGE = text(5);
 
 /** Name, email and mobile as sign-up and both profile editors send them, checked and trimmed. */
 export function readIdentity(body: Body): Identity {
@@ -107,6 +109,15 @@ export function readNewPassword(body: Body, name: string, missing: string): stri
 }
 
 const readType = (body: Body): string => readText(body, 'type');
+
+export const LANGUAGE_REFUSED = 'The language must be en, fr or ar.';
+/** The app's language, which the account's mails are written in: null when not sent. */
+export function readLanguage(body: Body): Language | null {
+  const language = readText(body, 'language').trim().toLowerCase();
+  if (language === '') return null;
+  if (!isLanguage(language)) throw badRequest(LANGUAGE_REFUSED);
+  return language;
+}
 
 /**
  * The account `find` gives when `password` is its own, else undefined. An attempt counted by
@@ -159,6 +170,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const email = readText(body, 'email');
       const key = emailKey(email);
       const type = readType(body);
+      const language = readLanguage(body);
       if (key === '' || password === '') throw new ReplyError(401, WRONG_CREDENTIALS);
       const gate = await store.loginFailures.begin(key, request.ip, now());
       // the same answer for a known email and a made-up one
@@ -191,10 +203,11 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         await store.loginFailures.succeeded(key, request.ip, now());
         throw new ReplyError(403, NOT_VERIFIED);
       }
+      if (language !== null) await store.accounts.setLanguage(match.id, language);
       return signIn(request, reply, match.id, key);
     },
     {
-      body: { email: text(254), password: PASSWORD, type: TYPE },
+      body: { email: text(254), password: PASSWORD, type: TYPE, language: LANGUAGE },
       perClient: { max: 30, timeWindow: MINUTE },
     },
   );
@@ -230,6 +243,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const identity = readIdentity(body);
       const password = readNewPassword(body, 'password', 'Password is required.');
       const type = readType(body);
+      const language = readLanguage(body) ?? 'en';
       if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
         throw badRequest('Account type must be User or Doctor.');
       }
@@ -239,7 +253,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         // under manual verification a new doctor waits for an operator before being listed
         const verified = type !== 'Doctor' || ctx.settings.doctorVerification === 'auto';
         await store.accounts.create(
-          { ...identity, type: type as AccountType, passwordHash, verified },
+          { ...identity, type: type as AccountType, passwordHash, verified, language },
           now(),
         );
       } catch (err) {
@@ -248,7 +262,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
     },
     {
-      body: { ...IDENTITY, password: PASSWORD, type: TYPE },
+      body: { ...IDENTITY, password: PASSWORD, type: TYPE, language: LANGUAGE },
       perClient: { max: 10, timeWindow: HOUR },
     },
   );

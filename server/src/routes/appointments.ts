@@ -5,6 +5,8 @@ import { endpoint } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, paragraph, text } from '../http/schemas';
+import { bookedNotices, cancelledNotices, confirmedNotices, movedNotices } from '../notices/plan';
+import type { NewNotice } from '../store/notices';
 import {
   ChangedError,
   SlotTakenError,
@@ -12,6 +14,7 @@ import {
   type AppointmentRow,
   type AppointmentStatus,
 } from '../store/appointments';
+import { listedDoctor } from './doctors';
 
 export const SLOT_GONE = 'This time is no longer available. Please choose another.';
 /** How many upcoming appointments a patient may hold with one doctor. */
@@ -81,7 +84,7 @@ function refusalOf(
       return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
     }
     if (to === 'Completed' && untilMs > 0) {
-      return 'An appointment can be marked as completed only once it has begun.';
+      return 'An appointment can be completed only once it has begun.';
     }
     return null;
   }
@@ -97,15 +100,9 @@ function refusalOf(
 const readReason = (body: Body) => readText(body, 'reason').trim();
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
-  const { store, now } = ctx;
-
-  async function readDoctor(body: Body): Promise<number> {
-    const doctor = readId(body, 'doctor_id');
-    if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(404, 'Doctor not found.');
-    }
-    return doctor;
-  }
+  const { store, now, settings } = ctx;
+  /** The notices of a change, unless this service makes none. */
+  const notices = (make: () => NewNotice[]) => (settings.notices ? make() : []);
 
   async function practiceOn(doctor: number, date: string) {
     return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
@@ -124,7 +121,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     '/getslots.php',
     async (body, request, reply) => {
       signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const { practice, absences } = await practiceOn(doctor, date);
       const slots = openSlots(date, practice, absences, now());
@@ -145,7 +142,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     '/bookappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const time = readTime(body);
       const reason = readReason(body);
@@ -156,11 +153,21 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       }
       const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
       let id: number;
+      const at = now();
       try {
         id = await store.appointments.book(
           { doctorId: doctor, patientId: patient, date, time, reason, status },
           MAX_UPCOMING_WITH_DOCTOR,
-          { date: moment.date, time: timeText(moment.minute), ms: now() },
+          { date: moment.date, time: timeText(moment.minute), ms: at },
+          (made) =>
+            notices(() =>
+              bookedNotices(
+                { ...made, doctorId: doctor, patientId: patient, date, time },
+                status === 'Confirmed',
+                settings.reminders,
+                at,
+              ),
+            ),
         );
       } catch (err) {
         if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
@@ -213,8 +220,18 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         throw new ReplyError(409, SLOT_GONE);
       }
       const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
+      const at = now();
       try {
-        await store.appointments.move(appointment, { date, time, status }, now());
+        await store.appointments.move(appointment, { date, time, status }, at, (sequence) =>
+          notices(() =>
+            movedNotices(
+              { ...appointment, date, time, sequence },
+              'patient',
+              settings.reminders,
+              at,
+            ),
+          ),
+        );
       } catch (err) {
         if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
         if (err instanceof ChangedError) throw new ReplyError(409, CHANGED);
@@ -292,12 +309,26 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
               reason: readReason(body),
             }
           : undefined;
+      const at = now();
+      const made = notices(() =>
+        to === 'Confirmed'
+          ? confirmedNotices(appointment, at)
+          : cancelled
+            ? cancelledNotices(
+                appointment,
+                cancelled.by === 'Doctor' ? 'doctor' : 'patient',
+                cancelled.reason || null,
+                at,
+              )
+            : [],
+      );
       const moved = await store.appointments.setStatus(
         appointment.id,
         appointment.status,
         to,
-        now(),
+        at,
         cancelled,
+        made,
       );
       if (!moved) throw new ReplyError(409, CHANGED);
       return {

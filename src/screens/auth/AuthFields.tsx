@@ -7,7 +7,7 @@ import { handleSelectCountry } from '../../localization/i18n';
 import type { Language } from '../../localization/languages';
 import { useLanguage } from '../../localization/useLanguage';
 import { Button } from '../../widgets/Button';
-import { ChoiceRow, type Choice } from '../../widgets/ChoiceRow';
+import { RadioGroup } from '../../widgets/RadioGroup';
 import { TextField, type TextFieldProps } from '../../widgets/TextField';
 
 export function Field(props: TextFieldProps) {
@@ -54,17 +54,18 @@ export function KindChoice({
 }) {
   const { t } = useTranslation();
   return (
-    <ChoiceRow
+    <RadioGroup
       label={t('Account kind')}
-      choices={KINDS.map((value) => ({ value, label: t(value) }))}
-      chosen={kind}
+      options={KINDS.map((value) => ({ value, label: t(value) }))}
+      value={kind}
       onChange={onChange}
+      style={styles.kindRow}
     />
   );
 }
 
 // Each language's name in its own language and script.
-const LANGUAGES: readonly Choice<Language>[] = [
+const LANGUAGES: readonly { value: Language; label: string; lang: string }[] = [
   { value: 'en', label: 'English', lang: 'en' },
   { value: 'fr', label: 'Français', lang: 'fr' },
   { value: 'ar', label: 'العربية', lang: 'ar' },
@@ -76,13 +77,13 @@ export function LanguageChoice() {
   const { t } = useTranslation();
   const language = useLanguage();
   return (
-    <ChoiceRow
-      size="small"
+    <RadioGroup
+      compact
       label={t('Language')}
-      choices={LANGUAGES}
-      chosen={language}
+      options={LANGUAGES}
+      value={language}
       onChange={(value) => void handleSelectCountry(LANGUAGE_IDS[value])}
-      style={styles.languages}
+      style={styles.kindRow}
     />
   );
 }
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   },
   passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
   toggle: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
-  languages: { marginBottom: space.xl },
+  kindRow: { marginBottom: space.xl },
 });
