@@ -131,7 +131,8 @@ export const ar: TranslatedTable = {
   'Signup Success': 'تم التسجيل بنجاح',
   'Signed up as {{kind}} successfully completed': 'تم التسجيل بنجاح بصفة {{kind}}',
   'Reset Link Sent': 'تم إرسال الرابط',
-  'Check your email for the password reset link.': 'تحقق من بريدك الإلكتروني للعثور على رابط إعادة تعيين كلمة المرور.',
+  'Check your email for the password reset link.':
+    'تحقق من بريدك الإلكتروني للعثور على رابط إعادة تعيين كلمة المرور.',
   "Don't have an account? Signup": 'ليس لديك حساب؟ سجّل الآن',
   'Back to Login': 'العودة إلى تسجيل الدخول',
   'Full Name': 'الاسم الكامل',
@@ -144,16 +145,19 @@ export const ar: TranslatedTable = {
   'Account kind': 'نوع الحساب',
   User: 'مريض',
   Doctor: 'طبيب',
-  'Email or Password is incorrect. Please try again.': 'البريد الإلكتروني أو كلمة المرور غير صحيحة. يرجى المحاولة مرة أخرى.',
+  'Email or Password is incorrect. Please try again.':
+    'البريد الإلكتروني أو كلمة المرور غير صحيحة. يرجى المحاولة مرة أخرى.',
   'Your account not verified.': 'حسابك غير مُفعّل.',
   'Sign in failed. Please try again.': 'فشل تسجيل الدخول. يرجى المحاولة مرة أخرى.',
   'Sign up failed. Please try again.': 'فشل التسجيل. يرجى المحاولة مرة أخرى.',
   'Something went wrong. Please try again.': 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
-  'This reset link has expired or was already used. Please ask for a new one.': 'انتهت صلاحية هذا الرابط أو سبق استخدامه. يرجى طلب رابط جديد.',
+  'This reset link has expired or was already used. Please ask for a new one.':
+    'انتهت صلاحية هذا الرابط أو سبق استخدامه. يرجى طلب رابط جديد.',
   'Your password has been changed. Please sign in.': 'تم تغيير كلمة المرور. يرجى تسجيل الدخول.',
   'Email address already registered.': 'البريد الإلكتروني مسجّل مسبقًا.',
   'Mobile number already registered.': 'رقم الهاتف المحمول مسجّل مسبقًا.',
-  'The service could not be reached. Please check your connection and try again.': 'تعذّر الوصول إلى الخدمة. تحقق من اتصالك وحاول مرة أخرى.',
+  'The service could not be reached. Please check your connection and try again.':
+    'تعذّر الوصول إلى الخدمة. تحقق من اتصالك وحاول مرة أخرى.',
   'New Password': 'كلمة المرور الجديدة',
   'Confirm Password': 'تأكيد كلمة المرور',
   'Reset Password': 'إعادة تعيين كلمة المرور',
@@ -167,7 +171,8 @@ export const ar: TranslatedTable = {
   'Old password is required': 'كلمة المرور القديمة مطلوبة',
   'New password is required': 'كلمة المرور الجديدة مطلوبة',
   'New password and confirm password do not match': 'كلمة المرور الجديدة وتأكيدها غير متطابقين',
-  'New password must be at least 6 characters long': 'يجب أن تتكون كلمة المرور الجديدة من 6 أحرف على الأقل',
+  'New password must be at least 6 characters long':
+    'يجب أن تتكون كلمة المرور الجديدة من 6 أحرف على الأقل',
   'Subject is required': 'الموضوع مطلوب',
   'Please enter a valid mobile number': 'يرجى إدخال رقم هاتف محمول صالح',
   'Message is required': 'الرسالة مطلوبة',
@@ -182,11 +187,18 @@ export const ar: TranslatedTable = {
   'Your message could not be sent. Please try again.': 'تعذّر إرسال رسالتك. يرجى المحاولة مرة أخرى.',
   'Profile updated successfully!': 'تم تحديث الملف الشخصي بنجاح!',
   'Profile picture': 'صورة الملف الشخصي',
-  'Welcome to our application! By using our app, you agree to the following terms and conditions:': 'مرحبًا بك في تطبيقنا! باستخدامك لتطبيقنا، فإنك توافق على الشروط والأحكام التالية:',
-  '1. You agree to use the app only for lawful purposes.': '1. توافق على استخدام التطبيق لأغراض مشروعة فقط.',
-  '2. You agree to respect the privacy and rights of other users.': '2. توافق على احترام خصوصية المستخدمين الآخرين وحقوقهم.',
-  '3. We reserve the right to terminate your access to the app at any time.': '3. نحتفظ بالحق في إنهاء وصولك إلى التطبيق في أي وقت.',
-  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.': '4. يُقدَّم التطبيق دون أي ضمان، ولا نتحمل المسؤولية عن أي أضرار تنشأ عن استخدامه.',
-  '5. Any disputes will be settled under the applicable laws.': '5. تُسوّى أي نزاعات وفقًا للقوانين المعمول بها.',
-  'For more information, please contact our support team.': 'لمزيد من المعلومات، يرجى التواصل مع فريق الدعم.',
+  'Welcome to our application! By using our app, you agree to the following terms and conditions:':
+    'مرحبًا بك في تطبيقنا! باستخدامك لتطبيقنا، فإنك توافق على الشروط والأحكام التالية:',
+  '1. You agree to use the app only for lawful purposes.':
+    '1. توافق على استخدام التطبيق لأغراض مشروعة فقط.',
+  '2. You agree to respect the privacy and rights of other users.':
+    '2. توافق على احترام خصوصية المستخدمين الآخرين وحقوقهم.',
+  '3. We reserve the right to terminate your access to the app at any time.':
+    '3. نحتفظ بالحق في إنهاء وصولك إلى التطبيق في أي وقت.',
+  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.':
+    '4. يُقدَّم التطبيق دون أي ضمان، ولا نتحمل المسؤولية عن أي أضرار تنشأ عن استخدامه.',
+  '5. Any disputes will be settled under the applicable laws.':
+    '5. تُسوّى أي نزاعات وفقًا للقوانين المعمول بها.',
+  'For more information, please contact our support team.':
+    'لمزيد من المعلومات، يرجى التواصل مع فريق الدعم.',
 };

@@ -124,16 +124,20 @@ export const en = {
   'Account kind': 'Account kind',
   User: 'User',
   Doctor: 'Doctor',
-  'Email or Password is incorrect. Please try again.': 'Email or Password is incorrect. Please try again.',
+  'Email or Password is incorrect. Please try again.':
+    'Email or Password is incorrect. Please try again.',
   'Your account not verified.': 'Your account not verified.',
   'Sign in failed. Please try again.': 'Sign in failed. Please try again.',
   'Sign up failed. Please try again.': 'Sign up failed. Please try again.',
   'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
-  'This reset link has expired or was already used. Please ask for a new one.': 'This reset link has expired or was already used. Please ask for a new one.',
-  'Your password has been changed. Please sign in.': 'Your password has been changed. Please sign in.',
+  'This reset link has expired or was already used. Please ask for a new one.':
+    'This reset link has expired or was already used. Please ask for a new one.',
+  'Your password has been changed. Please sign in.':
+    'Your password has been changed. Please sign in.',
   'Email address already registered.': 'Email address already registered.',
   'Mobile number already registered.': 'Mobile number already registered.',
-  'The service could not be reached. Please check your connection and try again.': 'The service could not be reached. Please check your connection and try again.',
+  'The service could not be reached. Please check your connection and try again.':
+    'The service could not be reached. Please check your connection and try again.',
   'New Password': 'New Password',
   'Confirm Password': 'Confirm Password',
   'Reset Password': 'Reset Password',
@@ -146,8 +150,10 @@ export const en = {
   'Please enter a valid 10-digit phone number': 'Please enter a valid 10-digit phone number',
   'Old password is required': 'Old password is required',
   'New password is required': 'New password is required',
-  'New password and confirm password do not match': 'New password and confirm password do not match',
-  'New password must be at least 6 characters long': 'New password must be at least 6 characters long',
+  'New password and confirm password do not match':
+    'New password and confirm password do not match',
+  'New password must be at least 6 characters long':
+    'New password must be at least 6 characters long',
   'Subject is required': 'Subject is required',
   'Please enter a valid mobile number': 'Please enter a valid mobile number',
   'Message is required': 'Message is required',
@@ -159,16 +165,24 @@ export const en = {
   'Type your message...': 'Type your message...',
   'Send Message': 'Send Message',
   'Your message has been sent!': 'Your message has been sent!',
-  'Your message could not be sent. Please try again.': 'Your message could not be sent. Please try again.',
+  'Your message could not be sent. Please try again.':
+    'Your message could not be sent. Please try again.',
   'Profile updated successfully!': 'Profile updated successfully!',
   'Profile picture': 'Profile picture',
-  'Welcome to our application! By using our app, you agree to the following terms and conditions:': 'Welcome to our application! By using our app, you agree to the following terms and conditions:',
-  '1. You agree to use the app only for lawful purposes.': '1. You agree to use the app only for lawful purposes.',
-  '2. You agree to respect the privacy and rights of other users.': '2. You agree to respect the privacy and rights of other users.',
-  '3. We reserve the right to terminate your access to the app at any time.': '3. We reserve the right to terminate your access to the app at any time.',
-  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.': '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.',
-  '5. Any disputes will be settled under the applicable laws.': '5. Any disputes will be settled under the applicable laws.',
-  'For more information, please contact our support team.': 'For more information, please contact our support team.',
+  'Welcome to our application! By using our app, you agree to the following terms and conditions:':
+    'Welcome to our application! By using our app, you agree to the following terms and conditions:',
+  '1. You agree to use the app only for lawful purposes.':
+    '1. You agree to use the app only for lawful purposes.',
+  '2. You agree to respect the privacy and rights of other users.':
+    '2. You agree to respect the privacy and rights of other users.',
+  '3. We reserve the right to terminate your access to the app at any time.':
+    '3. We reserve the right to terminate your access to the app at any time.',
+  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.':
+    '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.',
+  '5. Any disputes will be settled under the applicable laws.':
+    '5. Any disputes will be settled under the applicable laws.',
+  'For more information, please contact our support team.':
+    'For more information, please contact our support team.',
 } as const;
 
 export type EnglishKey = keyof typeof en;
