@@ -15,7 +15,11 @@ export async function replyInRequestLanguage(
     return payload;
   }
   // the same address answers differently by language: caches must keep them apart
-  reply.header('vary', 'Accept-Language');
+  const vary = reply.getHeader('vary');
+  const listed = Array.isArray(vary) ? vary.join(', ') : String(vary ?? '');
+  if (!/\baccept-language\b/i.test(listed)) {
+    reply.header('vary', listed === '' ? 'Accept-Language' : `${listed}, Accept-Language`);
+  }
   const message = (payload as { ResponseMsg: unknown }).ResponseMsg;
   const language = acceptedLanguage(request.headers['accept-language']);
   if (typeof message !== 'string' || language === 'en') return payload;
