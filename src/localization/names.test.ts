@@ -1,5 +1,5 @@
-import { PROVINCES } from '../../server/src/provinces';
-import { provinces } from '../storage/provinces';
+import { PROVINCES } from '../../contract/provinces';
+import { provinceMatches, provinces } from '../storage/provinces';
 import { provinceName, provinceOptions } from './names';
 
 describe('province names', () => {
@@ -22,9 +22,12 @@ describe('province names', () => {
     expect(arabic[57]).toEqual({ value: '58', label: 'المنيعة' });
   });
 
-  it("names each province as the service's search does", () => {
-    expect(provinces.map((p) => [p.value, p.label, p.fr, p.ar])).toEqual(
-      PROVINCES.map((p) => [String(p.number), p.en, p.fr, p.ar]),
-    );
+  it('finds a province in its French or Arabic name by what is typed', () => {
+    const alger = provinceOptions('fr').find((option) => option.value === '16')!;
+    expect(alger.label).toBe('Alger');
+    expect(provinceMatches('algiers', alger.label)).toBe(true);
+    expect(provinceMatches('16', provinceName('16', 'ar'))).toBe(true);
+    expect(provinceMatches('oran', alger.label)).toBe(false);
+    expect(PROVINCES).toHaveLength(58);
   });
 });

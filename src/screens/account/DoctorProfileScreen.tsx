@@ -13,6 +13,7 @@ import { readUser } from '../../storage/localStore';
 import { useCategories } from '../../data/categories';
 import { provinceOptions } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
+import { provinceMatches } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -169,6 +170,7 @@ export default function DoctorProfileScreen() {
           label={t('State')}
           testID="state-dropdown"
           data={provinceOptions(language)}
+          matches={provinceMatches}
           value={state}
           placeholder={dropdownPlaceholder('Select State')}
           searchPlaceholder={t('Search...')}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { readUser } from '../../storage/localStore';
 import { provinceOptions } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
+import { provinceMatches } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../hooks/useBusyAction';
@@ -62,6 +63,7 @@ export default function EditProfileScreen() {
           label={t('State')}
           testID="state-dropdown"
           data={provinceOptions(language)}
+          matches={provinceMatches}
           value={state}
           placeholder={stateOpen ? '' : 'Select State'}
           searchPlaceholder={t('Search')}

@@ -12,6 +12,7 @@ import { useFocusTeller } from '../../data/pageQuery';
 import { useSignedInUser } from '../../data/signedIn';
 import { provinceOptions } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
+import { provinceMatches } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -82,6 +83,7 @@ export default function HomeScreen() {
             label={t('State')}
             testID="state-dropdown"
             data={provinceOptions(language)}
+            matches={provinceMatches}
             value={chosenState ?? null}
             placeholder={t('Select State')}
             openPlaceholder={t('State')}
