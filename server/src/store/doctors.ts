@@ -25,6 +25,8 @@ export interface DoctorRecord {
   speciality_name_ar: string;
   address: string;
   state: string;
+  /** The contact number patients call. */
+  mobile: string;
   profile_pic: string;
   experience: string;
   description: string;
@@ -66,6 +68,7 @@ export const doctorColumns = [
   'c.name_ar as speciality_name_ar',
   'd.address',
   'd.state',
+  'd.mobile',
   'd.profile_pic',
   'd.experience',
   'd.description',
@@ -124,6 +127,7 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     speciality_name_ar: row.speciality_name_ar ?? '',
     address: row.address,
     state: row.state,
+    mobile: row.mobile,
     profile_pic: row.profile_pic,
     experience: row.experience,
     description: row.description,
