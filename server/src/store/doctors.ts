@@ -94,13 +94,19 @@ export const leanColumns = [
   nextFreeOf.as('next_free'),
 ] as const;
 
-export type LeanRecord = Omit<DoctorRecord, 'speciality' | 'experience' | 'description'>;
-type LeanRow = Omit<DoctorRow, 'speciality' | 'experience' | 'description'>;
+export type LeanRecord = Omit<DoctorRecord, 'speciality' | 'mobile' | 'experience' | 'description'>;
+type LeanRow = Omit<DoctorRow, 'speciality' | 'mobile' | 'experience' | 'description'>;
 
 /** The lean record, its fields in the same order as the full record's. */
 export function leanRecord(row: LeanRow): LeanRecord {
-  const full = doctorRecord({ ...row, speciality: null, experience: '', description: '' });
-  const { speciality, experience, description, ...lean } = full;
+  const full = doctorRecord({
+    ...row,
+    speciality: null,
+    mobile: '',
+    experience: '',
+    description: '',
+  });
+  const { speciality, mobile, experience, description, ...lean } = full;
   return lean;
 }
 
