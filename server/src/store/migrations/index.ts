@@ -17,6 +17,7 @@ import { migration as m014 } from './014-sign-in-addresses-and-links';
 import { migration as m015 } from './015-next-free-apart';
 import { migration as m016 } from './016-notices';
 import { migration as m017 } from './017-change-counters';
+import { migration as m018 } from './018-lists-show-mobile';
 
 import type { Migration } from './shared';
 
@@ -42,6 +43,7 @@ export const MIGRATIONS: Migration[] = [
   m015,
   m016,
   m017,
+  m018,
 ];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */
