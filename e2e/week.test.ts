@@ -95,8 +95,9 @@ describe("the doctor's week", () => {
 
     // the patient moves it to 10:00; the doctor confirms by hand, so it is a request again
     await patient.reload();
+    // the list kept on the phone shows first, then the service's
+    await card.getByText('Awaiting confirmation').waitFor({ state: 'detached' });
     await card.getByText('Upcoming', { exact: true }).waitFor();
-    expect(await card.getByText('Awaiting confirmation').count()).toBe(0);
     await card.getByRole('button', { name: /^Change time/ }).click();
     await chooseDay(patient, saturday);
     await patient.getByRole('button', { name: '10:00 AM', exact: true }).click();
