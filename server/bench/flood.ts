@@ -105,10 +105,33 @@ async function measure(
     signIn: served(signIn),
     succeeded: signIn.filter((r) => r.status === 200).length,
     busy: signIn.filter((r) => r.status === 503).length,
-    refused: signIn.filter((r) => r.status !== 200 && r.status !== 503).length,
     bundle: served(download),
   };
 }
+
+/**
+ * The real user signing in again and again from each of their devices at once until `over`,
+ * SAMPLES times at most per device: how many succeeded, and their p99.
+ */
+async function signInsFromHome(url: string, over: () => boolean) {
+  const replies = (
+    await Promise.all(
+      HOME_ADDRESSES.map(async (address) => {
+        const mine: { ms: number; status: number }[] = [];
+        const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
+        const headers = { 'content-type': 'application/json', 'x-forwarded-for': address };
+        while (!over() && mine.length < SAMPLES / HOME_ADDRESSES.length) {
+          mine.push(await timed(url + 'login.php', 'POST', headers, body));
+        }
+        return mine;
+      }),
+    )
+  ).flat();
+  const succeeded = replies.filter((r) => r.status === 200);
+  const others = new Map<number, number>();
+  for (const r of replies) if (r.status !== 200) others.set(r.status, (others.get(r.status) ?? 0) + 1);
+  return { samples: replies.length, succeeded: succeeded.length, p99: p99(succeeded.map((r) => r.ms)), others };
+} // prettier-ignore
 
 const statusCounts = (result: Result) =>
   Object.entries(result.statusCodeStats as Record<string, { count: number }>)
@@ -190,9 +213,8 @@ async function main(): Promise<void> {
     row(`bundle (${path.basename(bundle).slice(0, 24)}...)`, quiet.bundle, flooded.bundle);
 
     // The real user has signed in from home before (the account knows those addresses).
-    const home = (i: number) => HOME_ADDRESSES[i % HOME_ADDRESSES.length];
-    for (let i = 0; i < HOME_ADDRESSES.length; i++) await measureOnce(url, home(i));
-    const homeQuiet = await measure(url, bundle, () => false, home);
+    for (const address of HOME_ADDRESSES) await measureOnce(url, address);
+    const homeQuiet = await signInsFromHome(url, () => false);
     let guess = 0;
     const attack = autocannon({
       url,
@@ -218,22 +240,24 @@ async function main(): Promise<void> {
         },
       ],
     });
-    const second = await during(attack, (over) => measure(url, bundle, over, home));
+    const second = await during(attack, (over) => signInsFromHome(url, over));
     const attacked = second.sampled;
     console.log(
       `\nFlood 2: ${ATTACK_CONNECTIONS} connections for ${FLOOD_SECONDS} s, ${second.result.requests.total} wrong passwords for ${REAL_EMAIL} from ${ATTACK_ADDRESSES} addresses`,
     );
     console.log(`  answers by status: ${statusCounts(second.result)}`);
     console.log(`  flood latency p99: ${second.result.latency.p99} ms\n`);
-    console.log(`the real user's sign-ins from home     without flood   under flood`);
     console.log(
-      `${'  succeeded'.padEnd(36)}${`${homeQuiet.succeeded} of ${homeQuiet.samples}`.padStart(13)}${`${attacked.succeeded} of ${attacked.samples}`.padStart(14)}`,
+      `the real user's sign-ins, from ${HOME_ADDRESSES.length} devices at once   without flood   under flood`,
     );
-    row('  p99 of those that succeeded', homeQuiet.signIn, attacked.signIn);
-    console.log(`  told "busy" (503): ${homeQuiet.busy} without, ${attacked.busy} under flood`);
+    const count = (r: typeof attacked) => `${r.succeeded} of ${r.samples}`;
     console.log(
-      `  refused otherwise: ${homeQuiet.refused} without, ${attacked.refused} under flood`,
+      `${'  succeeded'.padEnd(36)}${count(homeQuiet).padStart(13)}${count(attacked).padStart(14)}`,
     );
+    row('  p99 of those that succeeded', homeQuiet.p99, attacked.p99);
+    const others = (r: typeof attacked) =>
+      [...r.others].map(([status, n]) => `${n} × ${status}`).join(', ') || 'none';
+    console.log(`  other answers: ${others(homeQuiet)} without, ${others(attacked)} under flood`);
   } finally {
     await stop();
   }
