@@ -53,6 +53,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     mailer,
     sessions: createSessions(store, settings, now),
     limits,
+    lifecycle: { draining: false },
   };
 
   const exposed = openToOthers(settings.dataDir, settings.databaseUrl);

@@ -18,6 +18,8 @@ export interface Context {
   mailer: Mailer;
   /** Whether the per-client and per-account request limits apply. */
   limits: boolean;
+  /** Set once the instance has been told to stop. */
+  lifecycle: { draining: boolean };
 }
 
 /** Who may call a route: a signed-in account of that kind, or of either. */

@@ -1,24 +1,35 @@
 import type { Socket } from 'node:net';
 import type { Server } from 'node:http';
-import type { FastifyHttpOptions } from 'fastify';
+import type { FastifyHttpOptions, FastifyReply } from 'fastify';
 import type { Settings } from '../config';
 import { refusal } from './errors';
+import { securityHeaders } from './plugins';
 
-/** A request that is cut off or unreadable gets the usual JSON refusal on its way out. */
-function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (!socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-  const body = JSON.stringify(
-    refusal(timedOut ? 'The request took too long.' : 'The request could not be read.'),
-  );
-  socket.end(
-    `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+export const UNREADABLE = 'The request could not be read.';
+
+/**
+ * A request that is cut off or unreadable gets the usual JSON refusal on its way out, with the
+ * security headers every other reply carries.
+ */
+function clientError(headers: Record<string, string>) {
+  const lines = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    const body = JSON.stringify(refusal(timedOut ? 'The request took too long.' : UNREADABLE));
+    socket.end(
+      `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        'Cache-Control: no-store\r\n' +
+        lines +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  };
 }
 
 /** The HTTP server's own settings: what it logs, how long it waits, how it reads bodies. */
@@ -26,6 +37,7 @@ export function serverOptions(
   settings: Settings,
   logStream?: NodeJS.WritableStream,
 ): FastifyHttpOptions<Server> {
+  const headers = securityHeaders(settings);
   return {
     logger: {
       level: settings.logLevel,
@@ -45,6 +57,9 @@ export function serverOptions(
       },
     },
     bodyLimit: 64 * 1024,
+    // While stopping, a request on a connection already accepted is answered as usual (with
+    // "Connection: close"), not with Fastify's own bare 503.
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     // A client that trickles its request in is cut off: the whole request within the timeout,
     // a silent connection a little later, an idle kept-alive one after a few seconds.
@@ -56,7 +71,15 @@ export function serverOptions(
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs / 4),
     } as never,
-    clientErrorHandler: clientError,
+    clientErrorHandler: clientError(headers),
+    // An address that cannot be decoded, or a segment too long, is refused before any hook
+    // runs: it gets the headers here, and its path is never written back.
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .headers({ ...headers, 'cache-control': 'no-store' })
+        .send(refusal(UNREADABLE));
+    },
     routerOptions: { maxParamLength: 500 },
     ajv: {
       customOptions: {

@@ -14,6 +14,7 @@ import {
   type AppointmentRow,
   type AppointmentStatus,
 } from '../store/appointments';
+import { listedDoctor } from './doctors';
 
 export const SLOT_GONE = 'This time is no longer available. Please choose another.';
 /** How many upcoming appointments a patient may hold with one doctor. */
@@ -83,7 +84,7 @@ function refusalOf(
       return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
     }
     if (to === 'Completed' && untilMs > 0) {
-      return 'An appointment can be marked as completed only once it has begun.';
+      return 'An appointment can be completed only once it has begun.';
     }
     return null;
   }
@@ -103,14 +104,6 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
   /** The notices of a change, unless this service makes none. */
   const notices = (make: () => NewNotice[]) => (settings.notices ? make() : []);
 
-  async function readDoctor(body: Body): Promise<number> {
-    const doctor = readId(body, 'doctor_id');
-    if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(404, 'Doctor not found.');
-    }
-    return doctor;
-  }
-
   async function practiceOn(doctor: number, date: string) {
     return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
   }
@@ -128,7 +121,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     '/getslots.php',
     async (body, request, reply) => {
       signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const { practice, absences } = await practiceOn(doctor, date);
       const slots = openSlots(date, practice, absences, now());
@@ -149,7 +142,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     '/bookappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const time = readTime(body);
       const reason = readReason(body);

@@ -3,7 +3,7 @@ import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { readId, readText, type Body } from '../http/fields';
 import { ID, text, textOrNumber } from '../http/schemas';
-import { badRequest } from '../http/errors';
+import { badRequest, ReplyError } from '../http/errors';
 import { encodeListing, sendListing } from '../http/listing';
 import { searchWords } from '../search';
 import {
@@ -80,4 +80,18 @@ function readSearch(body: Body) {
     state: readText(body, 'state').trim(),
     words: searchWords(readText(body, 'txt')),
   };
+}
+
+export const DOCTOR_NOT_AVAILABLE = 'This doctor is not available.';
+
+/**
+ * The body's doctor_id when it names a doctor the lists show: an unknown one is not found, one
+ * an operator has not verified (or has unverified) is not available.
+ */
+export async function listedDoctor({ store }: Context, body: Body): Promise<number> {
+  const doctor = readId(body, 'doctor_id');
+  const standing = doctor === null ? null : await store.accounts.doctorStanding(doctor);
+  if (standing === 'unverified') throw new ReplyError(404, DOCTOR_NOT_AVAILABLE);
+  if (doctor === null || standing === null) throw new ReplyError(404, 'Doctor not found.');
+  return doctor;
 }

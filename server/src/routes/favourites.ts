@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { ReplyError } from '../http/errors';
-import { readId } from '../http/fields';
 import { ID } from '../http/schemas';
+import { listedDoctor } from './doctors';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
@@ -14,10 +13,7 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
     '/addremovefavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
-      const doctor = readId(body, 'doctor_id');
-      if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-        throw new ReplyError(404, 'Doctor not found.');
-      }
+      const doctor = await listedDoctor(ctx, body);
       const added = await store.favourites.toggle(user, doctor, now());
       return {
         ResponseCode: 1,

@@ -216,6 +216,17 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         .executeTakeFirst();
     },
 
+    /** 'listed' for a verified doctor, 'unverified' for one waiting for (or denied) it, else null. */
+    async doctorStanding(id: number): Promise<'listed' | 'unverified' | null> {
+      const row = await query
+        .selectFrom('accounts')
+        .select('verified')
+        .where('id', '=', id)
+        .where('type', '=', 'Doctor')
+        .executeTakeFirst();
+      return row === undefined ? null : row.verified ? 'listed' : 'unverified';
+    },
+
     async isDoctor(id: number): Promise<boolean> {
       const row = await query
         .selectFrom('accounts')
