@@ -96,4 +96,8 @@ export const ar: TranslatedTable = {
     'أضف ولايتك إلى ملفك الشخصي لرؤية الأطباء القريبين منك.',
   'No doctors in your province yet.': 'لا يوجد أطباء في ولايتك بعد.',
   'Open in Maps': 'افتح في الخرائط',
+  'Email me about my appointments': 'راسلني بالبريد الإلكتروني بشأن مواعيدي',
+  'No notices yet.': 'لا توجد إشعارات بعد.',
+  'Your notices could not be loaded.': 'تعذّر تحميل إشعاراتك.',
+  '{{count}} unread': '{{count}} غير مقروءة',
 };

@@ -76,6 +76,10 @@ export const en = {
     'Add your province to your profile to see doctors near you.',
   'No doctors in your province yet.': 'No doctors in your province yet.',
   'Open in Maps': 'Open in Maps',
+  'Email me about my appointments': 'Email me about my appointments',
+  'No notices yet.': 'No notices yet.',
+  'Your notices could not be loaded.': 'Your notices could not be loaded.',
+  '{{count}} unread': '{{count}} unread',
 } as const;
 
 export type EnglishKey = keyof typeof en;

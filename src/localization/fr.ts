@@ -97,4 +97,8 @@ export const fr: TranslatedTable = {
     'Ajoutez votre wilaya à votre profil pour voir les médecins près de chez vous.',
   'No doctors in your province yet.': 'Pas encore de médecin dans votre wilaya.',
   'Open in Maps': 'Ouvrir dans Plans',
+  'Email me about my appointments': 'M’écrire par e-mail au sujet de mes rendez-vous',
+  'No notices yet.': 'Aucune notification pour l’instant.',
+  'Your notices could not be loaded.': 'Vos notifications n’ont pas pu être chargées.',
+  '{{count}} unread': '{{count}} non lues',
 };

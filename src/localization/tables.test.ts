@@ -9,13 +9,13 @@ import { languageForId } from './languages';
 describe('the text tables', () => {
   const english = Object.keys(en);
 
-  it('English holds 69 keys, each its own value', () => {
-    expect(english).toHaveLength(69);
+  it('English holds 73 keys, each its own value', () => {
+    expect(english).toHaveLength(73);
     for (const [key, value] of Object.entries(en)) expect(value).toBe(key);
   });
 
-  it('French and Arabic hold the same 88 keys in the same order', () => {
-    expect(Object.keys(fr)).toHaveLength(88);
+  it('French and Arabic hold the same 92 keys in the same order', () => {
+    expect(Object.keys(fr)).toHaveLength(92);
     expect(Object.keys(ar)).toEqual(Object.keys(fr));
   });
 
