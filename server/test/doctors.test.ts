@@ -8,7 +8,7 @@ import { Client, DOCTOR, PATIENT, signedIn, sql, startServer, type TestServer } 
 
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
-  'address', 'state', 'profile_pic', 'experience', 'description', 'fee', 'rating_count',
+  'address', 'state', 'mobile', 'profile_pic', 'experience', 'description', 'fee', 'rating_count',
   'next_free', 'is_favourite',
 ]; // prettier-ignore
 

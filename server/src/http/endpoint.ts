@@ -23,6 +23,8 @@ export interface EndpointOptions {
   perClient?: Limit;
   /** Requests per signed-in account (with `signedIn`). */
   perAccount?: Limit;
+  /** The handler sends bytes compressed already (the doctor lists): no compression hooks. */
+  encodesItself?: boolean;
 }
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
@@ -53,6 +55,7 @@ export function endpoint(
     method,
     url,
     bodyLimit: options.bodyLimit,
+    ...(options.encodesItself ? { compress: false, decompress: false } : {}),
     schema: method === 'POST' ? { body: objectBody(options.body) } : undefined,
     config: {
       signedIn: options.signedIn,

@@ -54,6 +54,7 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
         sort: text(10),
       },
       signedIn: 'any',
+      encodesItself: true,
     },
   );
 }

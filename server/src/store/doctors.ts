@@ -14,6 +14,8 @@ export interface DoctorRecord {
   speciality_name_ar: string;
   address: string;
   state: string;
+  /** The contact number patients call. */
+  mobile: string;
   profile_pic: string;
   experience: string;
   description: string;
@@ -61,6 +63,7 @@ export const doctorColumns = [
   'c.name_ar as speciality_name_ar',
   'd.address',
   'd.state',
+  'd.mobile',
   'd.profile_pic',
   'd.experience',
   'd.description',
@@ -93,6 +96,7 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     speciality_name_ar: row.speciality_name_ar ?? '',
     address: row.address,
     state: row.state,
+    mobile: row.mobile,
     profile_pic: row.profile_pic,
     experience: row.experience,
     description: row.description,
@@ -139,7 +143,7 @@ function createCache(db: Db, nextFree: NextFreeBook) {
     size = 0;
   };
   const follow = async () => {
-    const version = await db.listVersion();
+    const version = (await db.versions()).lists;
     if (version !== seenVersion) {
       clear();
       seenVersion = version;

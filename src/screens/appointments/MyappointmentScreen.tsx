@@ -231,10 +231,10 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     paddingHorizontal: space.lg,
   },
-  cancelButtonText: { color: colors.accent, fontWeight: 'bold' },
+  cancelButtonText: { color: colors.accentText, fontWeight: 'bold' },
   actions: { alignItems: 'flex-end', gap: space.sm },
   calendarButton: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentText,
     borderRadius: radius.round,
     paddingVertical: space.sm,
     paddingHorizontal: space.lg,
