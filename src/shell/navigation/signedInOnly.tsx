@@ -17,6 +17,7 @@ export const OPEN_ROUTES: ReadonlySet<RootRouteName> = new Set([
   'Splash',
   'DoctorAppointmentAuthScreen',
   'ResetPasswordScreen',
+  'SignInLinkScreen',
   'TermsAndConditionsScreen',
   'SupportScreen',
 ]);
