@@ -103,7 +103,8 @@ describe('the profile tab', () => {
 
   it.each([
     ['User', 'My Appointments'],
-    ['Doctor', 'Bookings'],
+    // the doctor's rows of the practice come first: Dashboard, Bookings, Working Hours
+    ['Doctor', 'Working Hours'],
   ])('for a %s has "Notification" after "%s", with the unread count', async (kind, before) => {
     await AsyncStorage.setItem('userType', kind);
     const unread = { kind: 'confirmed', text: 'x', appointment_id: 1, created_at: 0, read: false };
