@@ -96,7 +96,7 @@ describe('the account area in the browser', () => {
     await signIn(page, demo.patient.email);
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     await openTab(page, 'Profile');
-    await page.getByRole('radio', { name: 'French' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
     await page.getByRole('button', { name: 'Modifier le profil' }).waitFor();
     await page.getByRole('button', { name: 'Déconnexion' }).waitFor();
     await page.getByRole('button', { name: 'Changer le mot de passe' }).waitFor();

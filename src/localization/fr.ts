@@ -206,4 +206,15 @@ export const fr: TranslatedTable = {
     '5. Tout litige sera réglé selon les lois applicables.',
   'For more information, please contact our support team.':
     "Pour plus d'informations, veuillez contacter notre équipe d'assistance.",
+  // The doctor's page and the app's frame.
+  'Remove from favourites': 'Retirer des favoris',
+  'Add to favourites': 'Ajouter aux favoris',
+  'Rated {{rating}}': 'Noté {{rating}}',
+  'This doctor could not be loaded.': 'Impossible de charger ce médecin.',
+  Tabs: 'Onglets',
+  'Goes back to the previous page': 'Revient à la page précédente',
+  // The tabs.
+  Home: 'Accueil',
+  'Favourite doctors': 'Médecins favoris',
+  Profile: 'Profil',
 };

@@ -7,6 +7,8 @@ import ProfileScreen from '../../screens/account/ProfileScreen';
 import { colors, TAB_BAR_HEIGHT } from '../../base/theme';
 import type { TabParamList } from '../../navigation/routes';
 import { useWebTextEntry } from './useWebTextEntry';
+import { useTranslation } from 'react-i18next';
+import type { TextKey } from '../../localization/en';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -29,7 +31,7 @@ const icons: Record<
 };
 
 // Screen readers need a name for each icon-only tab.
-const tabNames: Record<keyof TabParamList, string> = {
+const tabNames: Record<keyof TabParamList, TextKey> = {
   HomeScreen: 'Home',
   FavoriteDoctorsScreen: 'Favourite doctors',
   ProfileScreen: 'Profile',
@@ -37,11 +39,12 @@ const tabNames: Record<keyof TabParamList, string> = {
 
 export default function BottomTabNavigator() {
   const typing = useWebTextEntry();
+  const { t } = useTranslation();
   return (
     <Tab.Navigator
       // The bar floats over the page's end and is the page's navigation landmark.
       tabBar={(props) => (
-        <View style={styles.barHolder} role="navigation" aria-label="Tabs">
+        <View style={styles.barHolder} role="navigation" aria-label={t('Tabs')}>
           <BottomTabBar {...props} />
         </View>
       )}
@@ -50,7 +53,7 @@ export default function BottomTabNavigator() {
         tabBarLabel: '',
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarAccessibilityLabel: tabNames[route.name],
+        tabBarAccessibilityLabel: t(tabNames[route.name]),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarStyle: [styles.bar, typing && styles.hidden],
         tabBarIcon: ({ focused }) => (
