@@ -212,4 +212,5 @@ export const ar: TranslatedTable = {
   Home: 'الرئيسية',
   'Favourite doctors': 'الأطباء المفضلون',
   Profile: 'الملف الشخصي',
+  'Quorvela cannot start': 'تعذّر تشغيل Quorvela',
 };

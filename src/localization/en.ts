@@ -194,6 +194,7 @@ export const en = {
   Home: 'Home',
   'Favourite doctors': 'Favourite doctors',
   Profile: 'Profile',
+  'Quorvela cannot start': 'Quorvela cannot start',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -217,4 +217,5 @@ export const fr: TranslatedTable = {
   Home: 'Accueil',
   'Favourite doctors': 'Médecins favoris',
   Profile: 'Profil',
+  'Quorvela cannot start': 'Quorvela ne peut pas démarrer',
 };

@@ -76,7 +76,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
           source={{ uri: picture }}
           style={styles.picture}
           accessibilityRole="image"
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('Profile picture')}
           testID="profile-picture"
           accessibilityIgnoresInvertColors
         />

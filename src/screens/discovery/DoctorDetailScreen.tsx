@@ -101,7 +101,9 @@ export default function DoctorDetailScreen({
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
-        <Text style={styles.description}>{fieldText(data.description)}</Text>
+        <Text style={styles.description} testID="doctor-description">
+          {fieldText(data.description)}
+        </Text>
       </View>
 
       <View style={styles.buttonRow}>
