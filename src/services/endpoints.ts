@@ -55,6 +55,7 @@ export interface PostEndpoints {
   'imageupload.php': { request: { base64: string }; reply: Reply & { image_url?: unknown } };
   'forgotpassword.php': { request: { email: string }; reply: Reply };
   'resetpassword.php': { request: { token: string; password: string }; reply: Reply };
+  'signinlink.php': { request: { token: string }; reply: Reply & { user_data?: unknown } };
   'support.php': { request: { subject: string; mobile: string; message: string }; reply: Reply };
   'getslots.php': {
     request: { user_id: Id; doctor_id: Id; date: string };

@@ -61,6 +61,7 @@ const ROOT_ROUTES: RootRouteName[] = [
   'ChangePasswordScreen',
   'SupportScreen',
   'ResetPasswordScreen',
+  'SignInLinkScreen',
   'HomeScreen',
   'Splash',
   'DoctorProfileScreen',

@@ -65,6 +65,16 @@ describe('validation', () => {
       { 'Full Name': 'n', Email: 'e', Mobile: 'm' },
       'Password is required!',
     ],
+    [
+      'a mobile number of nine digits',
+      { 'Full Name': 'n', Email: 'e', Mobile: '0550 12 34 5', Password: 'long enough' },
+      'Please enter a valid mobile number.',
+    ],
+    [
+      'a password of five characters',
+      { 'Full Name': 'n', Email: 'e', Mobile: '0550 12 34 56', Password: 'abcde' },
+      'New password must be at least 6 characters long',
+    ],
   ])('sign-up with %s answers "%s" and sends nothing', (_, fields, message) => {
     const service = mockService({});
     renderAuth();
@@ -155,10 +165,22 @@ describe('sign-in replies', () => {
       'Your account not verified.',
     ],
     [
-      'a refusal without a record',
-      { ResponseCode: 0, ResponseMsg: 'Please sign in again.' },
-      'Sign in failed. Please try again.',
+      'a locked address',
+      {
+        ResponseCode: 0,
+        ResponseMsg: 'Too many failed attempts. Please wait 15 minutes and try again.',
+      },
+      'Too many failed attempts. Please wait 15 minutes and try again.',
     ],
+    [
+      'a sign-in link mailed instead',
+      {
+        ResponseCode: 0,
+        ResponseMsg: 'For your safety we emailed you a sign-in link. Please use it to sign in.',
+      },
+      'For your safety we emailed you a sign-in link. Please use it to sign in.',
+    ],
+    ['a refusal without a text', { ResponseCode: 0 }, 'Sign in failed. Please try again.'],
     [
       'a success message without a record',
       { ResponseCode: 1, ResponseMsg: 'Login successful' },
@@ -316,7 +338,12 @@ describe('debug lines', () => {
     mockService({ 'signup.php': { ResponseCode: 1 }, 'forgotpassword.php': { ResponseCode: 1 } });
     renderAuth();
     tap('link', "Don't have an account? Signup");
-    fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw-secret' });
+    fillSignup({
+      'Full Name': 'Amina',
+      Email: 'a@b.dz',
+      Mobile: '0550123456',
+      Password: 'pw-secret',
+    });
     tap('button', 'Signup');
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     tap('link', 'Back to Login');
@@ -326,7 +353,7 @@ describe('debug lines', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(log.mock.calls).toEqual([
       ['Signup Validation Started'],
-      [{ name: 'Amina', email: 'a@b.dz', type: 'User', mobile: '0550' }],
+      [{ name: 'Amina', email: 'a@b.dz', type: 'User', mobile: '0550123456' }],
       ['Forgot Password Validation Started'],
       ['Forgot Password Success'],
     ]);
@@ -374,7 +401,12 @@ describe('a service that cannot be reached', () => {
     renderAuth();
     if (form === 'sign-up') {
       tap('link', "Don't have an account? Signup");
-      fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw' });
+      fillSignup({
+        'Full Name': 'Amina',
+        Email: 'a@b.dz',
+        Mobile: '0550123456',
+        Password: 'pw-secret',
+      });
     } else {
       fillLogin();
     }

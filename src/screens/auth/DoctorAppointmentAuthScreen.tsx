@@ -8,15 +8,21 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
 import { postapi, refusalMessage } from '../../services/client';
-import { sessionStarted } from '../../services/session';
-import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/localStore';
+import { setUserType } from '../../storage/localStore';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import type { TextKey } from '../../localization/en';
 import { Field, KindChoice, LanguageChoice, PasswordField } from './AuthFields';
-import { firstMissing, loginOutcome, REQUEST_FAILED, signupRefusal } from './authRules';
+import {
+  firstMissing,
+  loginOutcome,
+  REQUEST_FAILED,
+  signupProblem,
+  signupRefusal,
+} from './authRules';
+import { keepSignIn } from './signIn';
 
 type Mode = 'login' | 'signup' | 'forgotPassword';
 
@@ -62,9 +68,7 @@ export default function DoctorAppointmentAuthScreen({
     setUserType(kind);
     const outcome = loginOutcome(reply);
     if (!outcome.ok) return showAlert('Error', outcome.message);
-    await writeUser(outcome.user);
-    await writeText(StorageKeys.userType, kind);
-    sessionStarted();
+    await keepSignIn(outcome.user, kind);
     restartAbove(navigation, 'BottomTabNavigator');
   };
 
@@ -77,6 +81,8 @@ export default function DoctorAppointmentAuthScreen({
       [signupPassword, 'Password is required!'],
     ]);
     if (missing) return showAlert('Error', missing);
+    const problem = signupProblem(mobile, signupPassword);
+    if (problem) return showAlert('Error', problem);
     const body = {
       name: fullName,
       password: signupPassword,

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import DoctorAppointmentAuthScreen from '../../screens/auth/DoctorAppointmentAuthScreen';
 import ResetPasswordScreen from '../../screens/auth/ResetPasswordScreen';
+import SignInLinkScreen from '../../screens/auth/SignInLinkScreen';
 import DoctorDetailScreen from '../../screens/discovery/DoctorDetailScreen';
 import DoctorListScreen from '../../screens/discovery/DoctorListScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
@@ -41,6 +42,7 @@ const PAGES: Record<RootRouteName, ComponentType<any>> = {
   ChangePasswordScreen,
   SupportScreen,
   ResetPasswordScreen,
+  SignInLinkScreen,
   HomeScreen,
   Splash: SplashScreen,
   DoctorProfileScreen,

@@ -19,6 +19,7 @@ export const routePaths: Partial<Record<RootRouteName, string>> = {
   ChangePasswordScreen: 'change-password',
   SupportScreen: 'support',
   ResetPasswordScreen: 'reset-password',
+  SignInLinkScreen: 'sign-in',
   TermsAndConditionsScreen: 'terms',
   DoctorDetailScreen: 'doctor/:doctor_id',
   BookAppointmentScreen: 'doctor/:doctor_id/book',
