@@ -102,7 +102,8 @@ describe('the account area in the browser', () => {
     await page.getByRole('button', { name: 'Changer le mot de passe' }).waitFor();
     await page.getByTestId('tick-2').waitFor();
     expect(await page.locator('[data-testid^="tick-"]').count()).toBe(1);
-    await openTab(page, 'Home');
+    // the tabs are named in French too
+    await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.getByText(`Bienvenue, ${demo.patient.name}`).waitFor();
   });
 });
