@@ -213,4 +213,8 @@ export const ar: TranslatedTable = {
   'Favourite doctors': 'الأطباء المفضلون',
   Profile: 'الملف الشخصي',
   'Quorvela cannot start': 'تعذّر تشغيل Quorvela',
+  'Email me about my appointments': 'راسلني بالبريد الإلكتروني بشأن مواعيدي',
+  'No notices yet.': 'لا توجد إشعارات بعد.',
+  'Your notices could not be loaded.': 'تعذّر تحميل إشعاراتك.',
+  '{{count}} unread': '{{count}} غير مقروءة',
 };

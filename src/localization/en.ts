@@ -195,6 +195,10 @@ export const en = {
   'Favourite doctors': 'Favourite doctors',
   Profile: 'Profile',
   'Quorvela cannot start': 'Quorvela cannot start',
+  'Email me about my appointments': 'Email me about my appointments',
+  'No notices yet.': 'No notices yet.',
+  'Your notices could not be loaded.': 'Your notices could not be loaded.',
+  '{{count}} unread': '{{count}} unread',
 } as const;
 
 export type EnglishKey = keyof typeof en;

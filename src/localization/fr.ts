@@ -218,4 +218,8 @@ export const fr: TranslatedTable = {
   'Favourite doctors': 'Médecins favoris',
   Profile: 'Profil',
   'Quorvela cannot start': 'Quorvela ne peut pas démarrer',
+  'Email me about my appointments': 'M’écrire par e-mail au sujet de mes rendez-vous',
+  'No notices yet.': 'Aucune notification pour l’instant.',
+  'Your notices could not be loaded.': 'Vos notifications n’ont pas pu être chargées.',
+  '{{count}} unread': '{{count}} non lues',
 };
