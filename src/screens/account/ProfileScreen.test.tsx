@@ -133,7 +133,7 @@ describe('the profile tab', () => {
       'updatelanguage.php': { ResponseCode: 1, data: { ...AMINA, language: 'ar' } },
     });
     openTab();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Arabic' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'العربية' }));
     await waitFor(() =>
       expect(service.bodiesFor('updatelanguage.php')).toEqual([{ user_id: 7, language: 'ar' }]),
     );
