@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: fontSize.caption,
     fontWeight: 'bold',
-    color: colors.accent,
+    color: colors.accentText,
     marginTop: space.xs,
   },
   tabs: {

@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
   dash: { marginHorizontal: space.sm, color: colors.textMuted, fontSize: fontSize.body },
   remove: { marginLeft: space.md },
   add: { alignSelf: 'flex-start', paddingVertical: space.sm },
-  action: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.body },
+  action: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
   slots: { marginBottom: space.lg },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchText: { fontSize: fontSize.body, color: colors.text, flex: 1 },
