@@ -32,11 +32,9 @@ function isStale() {
   }
 }
 
-// Packages with native parts, those loaded only when a setting asks for them, and piscina
-// (which starts its threads from a file beside its own) stay in node_modules and are required
-// from there at run time.
-// Native packages, and those that read files beside their own code (the calendar files' time
-// zones), stay in node_modules.
+// Packages with native parts, those loaded only when a setting asks for them, piscina (which
+// starts its threads from a file beside its own) and the calendar's time zones (read from files
+// beside their module) stay in node_modules and are required from there at run time.
 const EXTERNAL = [
   'better-sqlite3',
   'sharp',
