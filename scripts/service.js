@@ -33,8 +33,8 @@ function isStale() {
 }
 
 // Packages with native parts, those loaded only when a setting asks for them, piscina (which
-// starts its threads from a file beside its own) and the calendar's time zones (read from
-// files beside the package) stay in node_modules and are required from there at run time.
+// starts its threads from a file beside its own) and the calendar's time zones (read from files
+// beside their module) stay in node_modules and are required from there at run time.
 const EXTERNAL = [
   'better-sqlite3',
   'sharp',
