@@ -1,4 +1,4 @@
-import type { AccountKind, AppointmentStatus, Id } from './records';
+import type { AccountKind, AppointmentStatus, Id, ListOptions } from './records';
 
 /** What every reply may carry; anything else is read per endpoint. */
 export interface Reply {
@@ -26,10 +26,12 @@ export interface PostEndpoints {
     reply: Reply;
   };
   'getdoctor.php': {
-    request:
+    request: (
       | { user_id: Id }
       | { user_id: Id; category: Id }
-      | { user_id: Id; category: Id; state: string; txt: string };
+      | { user_id: Id; category: Id; state: string; txt: string }
+    ) &
+      ListOptions;
     reply: Reply & { data?: unknown };
   };
   'addremovefavourite.php': {

@@ -7,6 +7,7 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
+import { NextFreeLine } from './NextFreeLine';
 
 const NO_DOCTORS: Doctor[] = [];
 
@@ -31,6 +32,7 @@ const DoctorCard = memo(function DoctorCard({
       <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
         {fieldText(doctor.speciality_name)}
       </Text>
+      <NextFreeLine nextFree={doctor.next_free} numberOfLines={2} style={styles.free} />
     </Pressable>
   );
 });
@@ -114,6 +116,7 @@ export function CategoryStrip({
 }
 
 const styles = StyleSheet.create({
+  free: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.xs },
   strip: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.md, flexGrow: 1 },
   placeholder: { flex: 1, alignItems: 'center' },
   doctorCard: {
