@@ -140,7 +140,7 @@ export default function HomeScreen() {
         )}
 
         <Text style={styles.sectionTitle}>{t('Available Doctors')}</Text>
-        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
+        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} testID="available-strip" />
 
         <Text style={styles.sectionTitle}>{t('Near by Doctors')}</Text>
         {nearby.kind === 'no-province' ? (
@@ -155,6 +155,7 @@ export default function HomeScreen() {
             loaded={{ ...near, data: nearby.kind === 'doctors' ? nearby.doctors : near.data && [] }}
             emptyText={t('No doctors in your province yet.')}
             onOpen={openDoctor}
+            testID="nearby-strip"
           />
         )}
       </ScrollView>

@@ -43,10 +43,12 @@ export function DoctorStrip({
   loaded,
   emptyText,
   onOpen,
+  testID,
 }: {
   loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
   emptyText: string;
   onOpen: (doctor: Doctor) => void;
+  testID?: string;
 }) {
   const doctors = loaded.data ?? NO_DOCTORS;
   const renderDoctor = useCallback<ListRenderItem<Doctor>>(
@@ -56,6 +58,7 @@ export function DoctorStrip({
   return (
     <FlatList
       horizontal
+      testID={testID}
       data={doctors}
       keyExtractor={doctorKey}
       renderItem={renderDoctor}
