@@ -30,6 +30,8 @@ export type RootStackParamList = {
   SupportScreen: undefined;
   /** Opened from the link in a reset mail; the token comes from the address. */
   ResetPasswordScreen: { token?: string } | undefined;
+  /** Opened from the sign-in link mailed while an account's email is under attack. */
+  SignInLinkScreen: { token?: string } | undefined;
   HomeScreen: undefined;
   Splash: undefined;
   DoctorProfileScreen: undefined;
@@ -39,6 +41,7 @@ export type RootStackParamList = {
   /** `date` (YYYY-MM-DD) opens the calendar on that day. */
   BookAppointmentScreen: { doctor_id: Id; date?: string };
   Myappointment: undefined;
+  NotificationScreen: undefined;
   DoctorDetailScreen: { doctor_id: Id };
   TermsAndConditionsScreen: undefined;
   Search: { data: SearchFilters };

@@ -1,3 +1,4 @@
+import type { Language } from '../localization/languages';
 import type { AccountKind, AppointmentStatus, Id, ListOptions } from './records';
 
 /** What every reply may carry; anything else is read per endpoint. */
@@ -18,11 +19,19 @@ export interface ProfileUpdate {
 
 export interface PostEndpoints {
   'login.php': {
-    request: { password: string; email: string; type: AccountKind };
+    /** `language`: the app's, which the account's mails are then written in. */
+    request: { password: string; email: string; type: AccountKind; language?: Language };
     reply: Reply & { user_data?: unknown };
   };
   'signup.php': {
-    request: { name: string; password: string; email: string; type: AccountKind; mobile: string };
+    request: {
+      name: string;
+      password: string;
+      email: string;
+      type: AccountKind;
+      mobile: string;
+      language?: Language;
+    };
     reply: Reply;
   };
   'getdoctor.php': {
@@ -57,6 +66,7 @@ export interface PostEndpoints {
   'imageupload.php': { request: { base64: string }; reply: Reply & { image_url?: unknown } };
   'forgotpassword.php': { request: { email: string }; reply: Reply };
   'resetpassword.php': { request: { token: string; password: string }; reply: Reply };
+  'signinlink.php': { request: { token: string }; reply: Reply & { user_data?: unknown } };
   'support.php': { request: { subject: string; mobile: string; message: string }; reply: Reply };
   'getslots.php': {
     request: { user_id: Id; doctor_id: Id; date: string };
@@ -71,6 +81,16 @@ export interface PostEndpoints {
   'updateappointment.php': {
     request: { user_id: Id; appointment_id: Id; status: AppointmentStatus };
     reply: Reply;
+  };
+  'getnotices.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
+  'readnotices.php': { request: { user_id: Id }; reply: Reply };
+  'updatenotify.php': {
+    request: { user_id: Id; email: boolean };
+    reply: Reply & { data?: unknown };
+  };
+  'updatelanguage.php': {
+    request: { user_id: Id; language: Language };
+    reply: Reply & { data?: unknown };
   };
   'rateappointment.php': {
     request: { user_id: Id; appointment_id: Id; rating: number; comment: string };

@@ -5,6 +5,7 @@ import { readId, readText, type Body } from '../http/fields';
 import { ID, text, textOrNumber } from '../http/schemas';
 import { badRequest, ReplyError } from '../http/errors';
 import { encodeListing, sendListing } from '../http/listing';
+import { BAD_CURSOR, PAGE_FIELDS, readPage } from '../http/paging';
 import { searchWords } from '../search';
 import {
   AVAILABILITY,
@@ -34,14 +35,16 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
       const user = signedInAccount(request);
       const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
       const options = readListOptions(body);
-      const listing = isHome
-        ? await store.doctors.home(
-            await store.accounts.stateOf(user),
-            HOME_LIMIT,
-            options,
-            encodeListing,
-          )
-        : await store.doctors.search({ ...readSearch(body), ...options }, encodeListing);
+      const ask = readPage(body);
+      const state = isHome ? await store.accounts.stateOf(user) : '';
+      const listing = ask
+        ? await (isHome
+            ? store.doctors.homePage(state, options, ask, encodeListing)
+            : store.doctors.searchPage({ ...readSearch(body), ...options }, ask, encodeListing))
+        : await (isHome
+            ? store.doctors.home(state, HOME_LIMIT, options, encodeListing)
+            : store.doctors.search({ ...readSearch(body), ...options }, encodeListing));
+      if (listing === null) throw badRequest(BAD_CURSOR);
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
     {
@@ -52,6 +55,7 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
         txt: text(200),
         available: text(10),
         sort: text(10),
+        ...PAGE_FIELDS,
       },
       signedIn: 'any',
       encodesItself: true,

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { ID } from '../http/schemas';
+import { badRequest } from '../http/errors';
+import { BAD_CURSOR, PAGE_FIELDS, readPage } from '../http/paging';
 import { listedDoctor } from './doctors';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
@@ -30,12 +32,18 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
     '/getfavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
-      return {
-        ResponseCode: 1,
-        ResponseMsg: 'Favourites',
-        data: await store.favourites.list(user),
-      };
+      const ask = readPage(body);
+      if (ask === null) {
+        return {
+          ResponseCode: 1,
+          ResponseMsg: 'Favourites',
+          data: await store.favourites.list(user),
+        };
+      }
+      const page = await store.favourites.page(user, ask);
+      if (page === null) throw badRequest(BAD_CURSOR);
+      return { ResponseCode: 1, ResponseMsg: 'Favourites', ...page };
     },
-    { body: { user_id: ID }, signedIn: 'any' },
+    { body: { user_id: ID, ...PAGE_FIELDS }, signedIn: 'any' },
   );
 }

@@ -1,5 +1,6 @@
 import { type Reply } from '../../services/endpoints';
 import { asUser, isRefusal, replyMessage, type User } from '../../services/records';
+import { isMobileNumber, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../account/validation';
 
 export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
 export const NOT_VERIFIED = 'Your account not verified';
@@ -21,6 +22,13 @@ export function firstMissing(fields: RequiredFields): string | null {
   return missing ? missing[1] : null;
 }
 
+/** Once every field is filled: the number and the password as every form checks them. */
+export function signupProblem(mobile: string, password: string): string | null {
+  if (!isMobileNumber(mobile)) return 'Please enter a valid mobile number.';
+  if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
+  return null;
+}
+
 export type LoginOutcome = { ok: true; user: User } | { ok: false; message: string };
 
 /** A sign-in succeeds only when the reply carries the account's record. */
@@ -31,6 +39,8 @@ export function loginOutcome(reply: Reply & { user_data?: unknown }): LoginOutco
   }
   const user = asUser(reply.user_data);
   if (user) return { ok: true, user };
+  // A refusal says why in its own words: locked for a while, a sign-in link mailed, busy.
+  if (isRefusal(reply)) return { ok: false, message: replyMessage(reply) ?? SIGN_IN_FAILED };
   // Whatever else the reply says, even a success message, no record means no sign-in.
   return { ok: false, message: SIGN_IN_FAILED };
 }
