@@ -13,6 +13,9 @@ import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { dialUrl, mapsUrl } from './contactLinks';
 import { feeText, ratingText } from './doctorText';
+import { formatYears } from '../../localization/formats';
+import { specialityName } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 import { NextFreeLine } from './NextFreeLine';
 
 const NO_DOCTOR: Doctor = {};
@@ -22,6 +25,7 @@ export default function DoctorDetailScreen({
   route,
 }: RootScreenProps<'DoctorDetailScreen'>) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const doctorId = route.params?.doctor_id ?? '';
   const doctor = useDoctor(doctorId);
   const data = doctor.data ?? NO_DOCTOR;
@@ -39,7 +43,7 @@ export default function DoctorDetailScreen({
         <ListPlaceholder
           view={doctor.status === 'loading' ? 'loading' : 'failed'}
           emptyText=""
-          failedText="This doctor could not be loaded."
+          failedText={t('This doctor could not be loaded.')}
           onRetry={doctor.reload}
         />
       </View>
@@ -51,9 +55,9 @@ export default function DoctorDetailScreen({
   const dial = dialUrl(data.mobile);
   const maps = mapsUrl(data.address, Platform.OS);
   const facts: [label: string, value: string][] = [
-    [t('Experience'), `${fieldText(data.experience)} Years`],
+    [t('Experience'), formatYears(fieldText(data.experience), language)],
     ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
-    [t('Specialization'), fieldText(data.speciality_name)],
+    [t('Specialization'), specialityName(data, language)],
   ];
 
   return (
@@ -65,7 +69,7 @@ export default function DoctorDetailScreen({
           onPress={toggleFavorite}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={favourite ? t('Remove from favourites') : t('Add to favourites')}
           accessibilityState={{ selected: favourite, disabled: sending }}
           hitSlop={10}
         >
@@ -78,9 +82,12 @@ export default function DoctorDetailScreen({
       <View style={styles.top}>
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
         <Text style={styles.name}>{fieldText(data.name)}</Text>
-        <Text style={styles.speciality}>{fieldText(data.speciality_name)}</Text>
+        <Text style={styles.speciality}>{specialityName(data, language)}</Text>
         {rating !== null && (
-          <Text style={styles.rating} accessibilityLabel={`Rated ${rating.slice(2)}`}>
+          <Text
+            style={styles.rating}
+            accessibilityLabel={t('Rated {{rating}}', { rating: rating.slice(2) })}
+          >
             {rating}
           </Text>
         )}
@@ -105,7 +112,9 @@ export default function DoctorDetailScreen({
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
-        <Text style={styles.description}>{fieldText(data.description)}</Text>
+        <Text style={styles.description} testID="doctor-description">
+          {fieldText(data.description)}
+        </Text>
       </View>
 
       <View style={styles.contactRow}>

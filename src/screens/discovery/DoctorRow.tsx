@@ -18,6 +18,8 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
+import { specialityName } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 import { feeText, ratingText } from './doctorText';
 import { NextFreeLine } from './NextFreeLine';
 
@@ -43,6 +45,7 @@ export function feeAndRating(doctor: Doctor): string {
 /** A doctor as a tappable card row: picture, name, speciality, address, fee, rating and next free time. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
+  const language = useLanguage();
   return (
     <Pressable
       onPress={() => onPress(doctor)}
@@ -60,7 +63,7 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           {fieldText(doctor.name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
-          {fieldText(doctor.speciality_name)}
+          {specialityName(doctor, language)}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
           {look.addressPrefix + fieldText(doctor.address)}
