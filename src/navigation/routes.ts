@@ -38,8 +38,11 @@ export type RootStackParamList = {
   DoctorHomeScreen: undefined;
   DoctorAppointmentAuthScreen: undefined;
   /** Routes carry ids: the page loads the record itself, so it has an address. */
-  /** With `appointment_id`, it moves that appointment to another time. */
-  BookAppointmentScreen: { doctor_id: Id; appointment_id?: Id };
+  /**
+   * With `appointment_id`, it moves that appointment to another time; `date` (YYYY-MM-DD)
+   * opens the calendar on that day.
+   */
+  BookAppointmentScreen: { doctor_id: Id; appointment_id?: Id; date?: string };
   Myappointment: undefined;
   WorkingHoursScreen: undefined;
   NotificationScreen: undefined;

@@ -4,6 +4,7 @@ import type {
   AppointmentStatus,
   DoctorBooking,
   Id,
+  ListOptions,
   PatientAppointment,
   Practice,
   WeekRange,
@@ -43,10 +44,12 @@ export interface PostEndpoints {
     reply: Reply;
   };
   'getdoctor.php': {
-    request:
+    request: (
       | { user_id: Id }
       | { user_id: Id; category: Id }
-      | { user_id: Id; category: Id; state: string; txt: string };
+      | { user_id: Id; category: Id; state: string; txt: string }
+    ) &
+      ListOptions;
     reply: Reply & { data?: unknown };
   };
   'addremovefavourite.php': {

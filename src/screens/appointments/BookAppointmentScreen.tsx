@@ -82,7 +82,11 @@ export default function BookAppointmentScreen({
   const doctorId = route.params?.doctor_id ?? '';
   // Set when the page moves an appointment to another time rather than booking one.
   const moving = route.params?.appointment_id;
-  const [selectedDate, setSelectedDate] = useState('');
+  // opened from a doctor's next free time, on that day
+  const [selectedDate, setSelectedDate] = useState(() => {
+    const date = route.params?.date ?? '';
+    return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : '';
+  });
   const [selectedSlot, setSelectedSlot] = useState<Chosen | null>(null);
   const [reason, setReason] = useState('');
   const { busy, run } = useBusyAction();
@@ -196,6 +200,7 @@ export default function BookAppointmentScreen({
           theme={calendarTheme}
           customHeader={MonthHeader}
           {...bookingWindow(today)}
+          {...(selectedDate === '' ? {} : { initialDate: selectedDate })}
           onDayPress={chooseDay}
         />
 
