@@ -40,6 +40,7 @@ export type RootStackParamList = {
   /** Routes carry ids: the page loads the record itself, so it has an address. */
   BookAppointmentScreen: { doctor_id: Id };
   Myappointment: undefined;
+  NotificationScreen: undefined;
   DoctorDetailScreen: { doctor_id: Id };
   TermsAndConditionsScreen: undefined;
   Search: { data: SearchFilters };

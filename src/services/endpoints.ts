@@ -1,3 +1,4 @@
+import type { Language } from '../localization/languages';
 import type { AccountKind, AppointmentStatus, Id } from './records';
 
 /** What every reply may carry; anything else is read per endpoint. */
@@ -18,11 +19,19 @@ export interface ProfileUpdate {
 
 export interface PostEndpoints {
   'login.php': {
-    request: { password: string; email: string; type: AccountKind };
+    /** `language`: the app's, which the account's mails are then written in. */
+    request: { password: string; email: string; type: AccountKind; language?: Language };
     reply: Reply & { user_data?: unknown };
   };
   'signup.php': {
-    request: { name: string; password: string; email: string; type: AccountKind; mobile: string };
+    request: {
+      name: string;
+      password: string;
+      email: string;
+      type: AccountKind;
+      mobile: string;
+      language?: Language;
+    };
     reply: Reply;
   };
   'getdoctor.php': {
@@ -70,6 +79,16 @@ export interface PostEndpoints {
   'updateappointment.php': {
     request: { user_id: Id; appointment_id: Id; status: AppointmentStatus };
     reply: Reply;
+  };
+  'getnotices.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
+  'readnotices.php': { request: { user_id: Id }; reply: Reply };
+  'updatenotify.php': {
+    request: { user_id: Id; email: boolean };
+    reply: Reply & { data?: unknown };
+  };
+  'updatelanguage.php': {
+    request: { user_id: Id; language: Language };
+    reply: Reply & { data?: unknown };
   };
   'rateappointment.php': {
     request: { user_id: Id; appointment_id: Id; rating: number; comment: string };

@@ -74,6 +74,18 @@ export interface Slot {
   free: boolean;
 }
 
+/** Something that happened to one of the user's appointments (or account), newest first. */
+export interface Notice {
+  id: Id;
+  kind: string;
+  /** What happened, in the account's language. */
+  text: string;
+  appointment_id: Id | null;
+  /** Milliseconds since 1970. */
+  created_at: number;
+  read: boolean;
+}
+
 export interface Category {
   id: Id;
   name?: string;

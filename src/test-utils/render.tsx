@@ -69,6 +69,7 @@ const ROOT_ROUTES: RootRouteName[] = [
   'DoctorAppointmentAuthScreen',
   'BookAppointmentScreen',
   'Myappointment',
+  'NotificationScreen',
   'DoctorDetailScreen',
   'TermsAndConditionsScreen',
   'Search',

@@ -91,7 +91,9 @@ describe('validation', () => {
     fillLogin(' ', '  ');
     tap('button', 'Login');
     await screen.findByTestId('route-BottomTabNavigator');
-    expect(service.requests[0].rawBody).toBe('{"password":"  ","email":" ","type":"User"}');
+    expect(service.requests[0].rawBody).toBe(
+      '{"password":"  ","email":" ","type":"User","language":"en"}',
+    );
   });
 
   it('the reset form checks its own field before sending', async () => {
@@ -255,7 +257,7 @@ describe('sign-in replies', () => {
     tap('button', 'Login');
     await waitFor(() => titled('Error', WRONG));
     expect(service.requests[0].rawBody).toBe(
-      '{"password":"hunter22","email":"amina@example.dz","type":"User"}',
+      '{"password":"hunter22","email":"amina@example.dz","type":"User","language":"en"}',
     );
     expect(log).toHaveBeenCalledWith({ email: 'amina@example.dz', type: 'User' });
     expect(JSON.stringify(log.mock.calls)).not.toContain('hunter22');
@@ -323,7 +325,7 @@ describe('sign-up replies', () => {
   it('keeps the form, stores nothing and leaves the process-wide kind alone', async () => {
     const service = await signUp({ ResponseCode: 1 });
     expect(service.requests[0].rawBody).toBe(
-      '{"name":"Amina","password":"pw1234","email":"a@b.dz","type":"User","mobile":"0550123456"}',
+      '{"name":"Amina","password":"pw1234","email":"a@b.dz","type":"User","mobile":"0550123456","language":"en"}',
     );
     expect(screen.getByText('Create an Account')).toBeOnTheScreen();
     expect(screen.getByLabelText('Mobile')).toHaveDisplayValue('0550123456');

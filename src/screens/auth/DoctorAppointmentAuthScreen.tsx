@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
+import { activeLanguage } from '../../localization/i18n';
 import { restartAbove } from '../../navigation/restartAbove';
 import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, space } from '../../base/theme';
@@ -61,7 +62,13 @@ export default function DoctorAppointmentAuthScreen({
       [loginPassword, 'Password is required!'],
     ]);
     if (missing) return showAlert('Error', missing);
-    const body = { password: loginPassword, email: loginEmail, type: kind };
+    // the language goes along: the account's mails are written in it
+    const body = {
+      password: loginPassword,
+      email: loginEmail,
+      type: kind,
+      language: activeLanguage(),
+    };
     debugLog({ email: body.email, type: body.type });
     const reply = await whileBusy(() => postapi('login.php', body));
     if (reply === undefined) return;
@@ -89,6 +96,7 @@ export default function DoctorAppointmentAuthScreen({
       email: signupEmail,
       type: kind,
       mobile,
+      language: activeLanguage(),
     };
     debugLog({ name: body.name, email: body.email, type: body.type, mobile: body.mobile });
     const reply = await whileBusy(() => postapi('signup.php', body));

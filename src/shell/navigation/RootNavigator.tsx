@@ -19,6 +19,7 @@ const ChangePasswordScreen = lazyScreen(() => import('../../screens/account/Chan
 const DoctorProfileScreen = lazyScreen(() => import('../../screens/account/DoctorProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('../../screens/account/EditProfileScreen'));
 const SupportScreen = lazyScreen(() => import('../../screens/account/SupportScreen'));
+const NotificationScreen = lazyScreen(() => import('../../screens/account/NotificationScreen'));
 const TermsAndConditionsScreen = lazyScreen(
   () => import('../../screens/account/TermsAndConditionsScreen'),
 );
@@ -50,6 +51,7 @@ const PAGES: Record<RootRouteName, ComponentType<any>> = {
   DoctorAppointmentAuthScreen,
   BookAppointmentScreen,
   Myappointment: MyappointmentScreen,
+  NotificationScreen,
   DoctorDetailScreen,
   TermsAndConditionsScreen,
   Search: SearchScreen,
