@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -28,6 +29,44 @@ export function acceptQueue(port: number): number | null {
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+interface Tracked {
+  served: number;
+  busy: number;
+}
+const connections = new WeakMap<Server, Map<Socket, Tracked>>();
+
+/**
+ * Follows every connection's requests, so that stopping closes only the kept-alive connections
+ * that have been answered and wait for nothing: one just accepted may not have had its first
+ * request read yet, which Node's own closeIdleConnections would cut.
+ */
+export function trackConnections(server: Server): void {
+  const open = new Map<Socket, Tracked>();
+  connections.set(server, open);
+  server.on('connection', (socket: Socket) => {
+    open.set(socket, { served: 0, busy: 0 });
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const state = open.get(request.socket);
+    if (!state) return;
+    state.busy++;
+    response.once('close', () => {
+      state.busy--;
+      state.served++;
+    });
+  });
+}
+
+function closeServedIdle(server: Server): void {
+  const open = connections.get(server);
+  // untracked: Node's own, which may cut a connection whose request is not read yet
+  if (!open) return server.closeIdleConnections();
+  for (const [socket, state] of open) {
+    if (state.served > 0 && state.busy === 0) socket.destroySoon();
+  }
+}
+
 /**
  * Stops an instance without resetting anyone: first every connection the kernel had queued when
  * the signal came is accepted and answered as usual, then the listener closes and the requests
@@ -50,7 +89,7 @@ export async function drainAndClose(app: FastifyInstance, graceMs: number): Prom
   if (queued === null) await turn();
   app.server.off('connection', count);
 
-  const idle = setInterval(() => app.server.closeIdleConnections(), 50);
+  const idle = setInterval(() => closeServedIdle(app.server), 50);
   const grace = setTimeout(
     () => app.server.closeAllConnections(),
     graceMs - (Date.now() - started),
