@@ -24,6 +24,8 @@ export interface Doctor {
   id?: Id;
   name?: string;
   speciality_name?: string;
+  speciality_name_fr?: string;
+  speciality_name_ar?: string;
   address?: string;
   profile_pic?: string;
   experience?: string | number;
@@ -45,6 +47,8 @@ export interface PatientAppointment {
   doctor_id: Id;
   doctor: string;
   specialty: string;
+  specialty_fr?: string;
+  specialty_ar?: string;
   date: string;
   time: string;
   status: AppointmentStatus;

@@ -35,11 +35,11 @@ interface GzipPieces {
 
 const HEAD = Buffer.from('{"ResponseCode":1,"ResponseMsg":"Doctors","data":[');
 const TAIL = Buffer.from(']}');
-const MARK = Buffer.from(',"is_favourite":0}');
+const MARK_TEXT = ',"is_favourite":0}';
+const BLOCK = 1024 * 1024;
 // records encoded between two looks at the event loop: a few milliseconds' work
 const ROUND = 500;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const deflateRaw = promisify(zlib.deflateRaw);
 
 /**
  * Encodes the records (in the order of their fields in the app's JSON) as one reply body, a
@@ -48,21 +48,34 @@ const deflateRaw = promisify(zlib.deflateRaw);
  * other requests are answered meanwhile.
  */
 export async function encodeListing(records: { id: number }[], end?: object): Promise<Listing> {
-  const parts: Buffer[] = [HEAD];
+  // The records are written as text into large blocks, not a small buffer each, so that a
+  // long list leaves no trail of small allocations behind.
+  const blocks: Buffer[] = [];
+  let block = Buffer.allocUnsafe(BLOCK);
+  let used = 0;
+  /** Writes text after the last, and says how many bytes it took. */
+  const write = (text: string) => {
+    if (used + text.length * 3 > block.length) {
+      blocks.push(block.subarray(0, used));
+      block = Buffer.allocUnsafe(Math.max(BLOCK, text.length * 3));
+      used = 0;
+    }
+    const bytes = block.write(text, used);
+    used += bytes;
+    return bytes;
+  };
   const marks = new Int32Array(records.length);
-  let at = HEAD.length;
+  let at = 0;
+  at += write(HEAD.toString());
   for (let i = 0; i < records.length; i++) {
     if (i > 0 && i % ROUND === 0) await nextTurn();
     const json = JSON.stringify(records[i]);
-    const part = Buffer.from((i > 0 ? ',' : '') + json.slice(0, -1));
-    parts.push(part, MARK);
-    at += part.length;
-    marks[i] = at + MARK.length - 2;
-    at += MARK.length;
+    at += write((i > 0 ? ',' : '') + json.slice(0, -1) + MARK_TEXT);
+    marks[i] = at - 2;
   }
   const tail = end ? Buffer.from(`],${JSON.stringify(end).slice(1)}`) : TAIL;
-  parts.push(tail);
-  const body = Buffer.concat(parts, at + tail.length);
+  blocks.push(block.subarray(0, used), tail);
+  const body = Buffer.concat(blocks, at + tail.length);
   const gzipped = await gzipPieces(body);
   const zipped = gzipped.pieces.reduce((n, p) => n + p.length, 0);
   const kept = body.length <= PLAIN_UP_TO ? body : null;
@@ -103,14 +116,15 @@ async function gzipPieces(body: Buffer): Promise<GzipPieces> {
   const count = Math.ceil(body.length / PIECE);
   const crcs = new Uint32Array(count);
   const slices = Array.from({ length: count }, (_, i) => body.subarray(i * PIECE, (i + 1) * PIECE));
-  // one piece alone is quicker done here than sent to the pool and back
-  if (count === 1) return { pieces: [deflatePiece(slices[0])], crcs: Uint32Array.of(crc32(body)) };
-  const deflating = Promise.all(slices.map((bytes) => deflateRaw(bytes, PIECE_OPTIONS)));
+  // Here, a few pieces between looks at the event loop: on the thread pool, each thread's
+  // allocations stay in a memory arena of its own, which the process does not give back.
+  const pieces: Buffer[] = [];
   for (let i = 0; i < count; i++) {
-    if (i > 0 && i % 8 === 0) await nextTurn();
+    if (i > 0 && i % 4 === 0) await nextTurn();
+    pieces.push(deflatePiece(slices[i]));
     crcs[i] = crc32(slices[i]);
   }
-  return { pieces: await deflating, crcs };
+  return { pieces, crcs };
 }
 
 /** The offsets of the marks of the records whose doctor is among `favourites`, in order. */

@@ -6,7 +6,7 @@ import { badRequest, BUSY, ReplyError } from '../http/errors';
 import { readText, type Body } from '../http/fields';
 import { ID, secret, text } from '../http/schemas';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
-import { isLanguage, type Language } from '../notices/texts';
+import { isLanguage, signInLinkMail, TEXTS, type Language } from '../notices/texts';
 import {
   hashResetToken,
   isResetTokenShape,
@@ -33,7 +33,7 @@ export const SIGN_IN_LINK_SENT =
   'For your safety we emailed you a sign-in link. Please use it to sign in.';
 export const SIGN_IN_LINK_DEAD =
   'This sign-in link has expired or was already used. Please sign in again.';
-export const SIGN_IN_LINK_SUBJECT = 'Your Quorvela sign-in link';
+export const SIGN_IN_LINK_SUBJECT = TEXTS.en.signInLink.subject;
 
 export const MOBILE_INVALID = 'Please enter a valid mobile number.';
 
@@ -60,19 +60,6 @@ function recentSignIns(max = 10_000) {
 
 /** Addresses an account signed in from within this time sign in as usual while it is attacked. */
 export const KNOWN_ADDRESS_MS = 90 * 24 * HOUR;
-
-const signInLinkMail = (name: string, link: string) =>
-  `Hello ${name},
-
-many wrong passwords were tried on your Quorvela account, so a right password alone no longer
-signs you in from a new place. Open this link within ${SIGN_IN_LINK_LIFETIME_MS / MINUTE} minutes to sign in:
-
-${link}
-
-The link works once. If you did not just try to sign in, someone knows your password: change it.
-
-The Quorvela team
-`;
 
 /** The fields of sign-up and both profile editors that name a person. */
 export const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
@@ -219,8 +206,12 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
           if (!link || !record) return null;
           return {
             to: record.email,
-            subject: SIGN_IN_LINK_SUBJECT,
-            text: signInLinkMail(record.name, link),
+            ...signInLinkMail(
+              language ?? record.language,
+              record.name,
+              link,
+              SIGN_IN_LINK_LIFETIME_MS / MINUTE,
+            ),
           };
         });
         throw new ReplyError(401, SIGN_IN_LINK_SENT);
