@@ -32,10 +32,17 @@ function isStale() {
   }
 }
 
-// Packages with native parts, those loaded only when a setting asks for them, and piscina
-// (which starts its threads from a file beside its own) stay in node_modules and are required
-// from there at run time.
-const EXTERNAL = ['better-sqlite3', 'sharp', 'pg', 'pg-native', 'piscina'];
+// Packages with native parts, those loaded only when a setting asks for them, piscina (which
+// starts its threads from a file beside its own) and the calendar's time zones (read from files
+// beside their module) stay in node_modules and are required from there at run time.
+const EXTERNAL = [
+  'better-sqlite3',
+  'sharp',
+  'pg',
+  'pg-native',
+  'piscina',
+  '@touch4it/ical-timezones',
+];
 
 /**
  * Bundles the service from main.ts into one CommonJS file, packages included but the native

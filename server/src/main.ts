@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { encodeListing } from './http/listing';
-import { drainAndClose, trackConnections } from './http/drain';
+import { drainAndClose, watchConnections } from './http/drain';
 import { loadSettings, SettingsError, StartupError, type Settings } from './config';
 import { createPasswords } from './passwords';
 import { seedIfEmpty } from './sample/seed';
@@ -60,11 +60,11 @@ async function main(): Promise<void> {
   const stopSweeps = sweepEachMinute(store.doctors.nextFree, (err) =>
     app.log.error({ err }, 'next free times not refreshed'),
   );
-  trackConnections(app.server);
   app.addHook('onClose', async () => {
     stopSweeps();
     await closeAll();
   });
+  watchConnections(app);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {

@@ -1,7 +1,23 @@
 import fs from 'node:fs';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+
+const unread = new WeakMap<object, Set<Socket>>();
+
+/**
+ * Keeps count of the connections let in whose first request has not been read yet: the server
+ * takes them for idle ones, and closing idle connections would reset them unanswered.
+ */
+export function watchConnections(app: FastifyInstance): void {
+  const waiting = new Set<Socket>();
+  unread.set(app.server, waiting);
+  app.server.on('connection', (socket: Socket) => {
+    waiting.add(socket);
+    socket.once('close', () => waiting.delete(socket));
+  });
+  app.server.on('request', (request: IncomingMessage) => waiting.delete(request.socket));
+}
 
 /**
  * Connections the kernel has completed for the listening port and that wait to be accepted, as
@@ -29,44 +45,6 @@ export function acceptQueue(port: number): number | null {
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-interface Tracked {
-  served: number;
-  busy: number;
-}
-const connections = new WeakMap<Server, Map<Socket, Tracked>>();
-
-/**
- * Follows every connection's requests, so that stopping closes only the kept-alive connections
- * that have been answered and wait for nothing: one just accepted may not have had its first
- * request read yet, which Node's own closeIdleConnections would cut.
- */
-export function trackConnections(server: Server): void {
-  const open = new Map<Socket, Tracked>();
-  connections.set(server, open);
-  server.on('connection', (socket: Socket) => {
-    open.set(socket, { served: 0, busy: 0 });
-    socket.once('close', () => open.delete(socket));
-  });
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const state = open.get(request.socket);
-    if (!state) return;
-    state.busy++;
-    response.once('close', () => {
-      state.busy--;
-      state.served++;
-    });
-  });
-}
-
-function closeServedIdle(server: Server): void {
-  const open = connections.get(server);
-  // untracked: Node's own, which may cut a connection whose request is not read yet
-  if (!open) return server.closeIdleConnections();
-  for (const [socket, state] of open) {
-    if (state.served > 0 && state.busy === 0) socket.destroySoon();
-  }
-}
-
 /**
  * Stops an instance without resetting anyone: first every connection the kernel had queued when
  * the signal came is accepted and answered as usual, then the listener closes and the requests
@@ -83,13 +61,16 @@ export async function drainAndClose(app: FastifyInstance, graceMs: number): Prom
   // Connections keep coming until the load balancer has seen /healthz fail: those that were
   // waiting at the signal are enough, or an empty queue.
   while (queued !== null && accepted < queued && (acceptQueue(port) ?? 0) > 0) {
-    if (Date.now() - started > graceMs / 5) break;
+    if (Date.now() - started > graceMs / 2) break;
     await turn();
   }
   if (queued === null) await turn();
   app.server.off('connection', count);
+  // on a busy machine the requests of those let in may still be unread
+  const waiting = unread.get(app.server);
+  while (waiting && waiting.size > 0 && Date.now() - started < graceMs / 2) await turn();
 
-  const idle = setInterval(() => closeServedIdle(app.server), 50);
+  const idle = setInterval(() => app.server.closeIdleConnections(), 50);
   const grace = setTimeout(
     () => app.server.closeAllConnections(),
     graceMs - (Date.now() - started),

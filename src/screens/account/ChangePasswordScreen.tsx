@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { RootScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../base/debugLog';
 import { postapi } from '../../services/client';
-import { isRefusal, replyMessage } from '../../services/records';
+import { isOne, isRefusal, replyMessage } from '../../services/records';
 import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
@@ -44,7 +44,8 @@ export default function ChangePasswordScreen({
     debugLog('response>>>>', reply);
     if (reply.ResponseMsg === 'Invalid old password') {
       showNotice('Invalid old password');
-    } else if (reply.ResponseMsg === 'Password sucessfully changed') {
+    } else if (reply.ResponseMsg === 'Password sucessfully changed' || isOne(reply.ResponseCode)) {
+      // the service words its success in the user's language: its code tells it apart
       showNotice('Password sucessfully changed');
       navigation.goBack();
     } else if (isRefusal(reply)) {
