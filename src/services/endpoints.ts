@@ -1,5 +1,5 @@
 import type { Language } from '../localization/languages';
-import type { AccountKind, AppointmentStatus, Id } from './records';
+import type { AccountKind, AppointmentStatus, Id, ListOptions } from './records';
 
 /** What every reply may carry; anything else is read per endpoint. */
 export interface Reply {
@@ -35,10 +35,12 @@ export interface PostEndpoints {
     reply: Reply;
   };
   'getdoctor.php': {
-    request:
+    request: (
       | { user_id: Id }
       | { user_id: Id; category: Id }
-      | { user_id: Id; category: Id; state: string; txt: string };
+      | { user_id: Id; category: Id; state: string; txt: string }
+    ) &
+      ListOptions;
     reply: Reply & { data?: unknown };
   };
   'addremovefavourite.php': {

@@ -6,6 +6,16 @@ export type Id = number | string;
 
 export type AccountKind = 'User' | 'Doctor';
 
+/** How soon a doctor must be free for a list; absent means any time. */
+export type Availability = 'today' | '3days' | 'week';
+/** A list's order; absent means name order. */
+export type DoctorSort = 'soonest' | 'rating' | 'fee';
+/** What any doctor list may be narrowed and ordered by besides its own filters. */
+export interface ListOptions {
+  available?: Availability;
+  sort?: DoctorSort;
+}
+
 export interface User {
   id: Id;
   name?: string;
@@ -35,6 +45,11 @@ export interface Doctor {
   fee?: number;
   rating?: number;
   rating_count?: number;
+  /** The earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none is open. */
+  next_free?: string | null;
+  /** The number patients call. */
+  mobile?: string;
+  state?: string;
   [field: string]: unknown;
 }
 
