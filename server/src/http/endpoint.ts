@@ -25,6 +25,8 @@ export interface EndpointOptions {
   perAccount?: Limit;
   /** The handler sends bytes compressed already (the doctor lists): no compression hooks. */
   encodesItself?: boolean;
+  /** Turns a request away before anything else is done for it, the limits' counting too. */
+  shed?: onRequestHookHandler;
 }
 
 type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
@@ -40,7 +42,7 @@ export function endpoint(
   options: EndpointOptions = {},
 ): void {
   const ctx = app.ctx;
-  const onRequest: onRequestHookHandler[] = [];
+  const onRequest: onRequestHookHandler[] = options.shed ? [options.shed] : [];
   const perAccount = options.perAccount;
   if (perAccount && ctx.limits) {
     onRequest.push(async (request) => {
