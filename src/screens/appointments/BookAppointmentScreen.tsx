@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 // the calendar's own module: the package's index also loads its agenda and list views
@@ -79,6 +80,7 @@ export default function BookAppointmentScreen({
   navigation,
   route,
 }: RootScreenProps<'BookAppointmentScreen'>) {
+  const { t } = useTranslation();
   const doctorId = route.params?.doctor_id ?? '';
   // Set when the page moves an appointment to another time rather than booking one.
   const moving = route.params?.appointment_id;
@@ -147,14 +149,14 @@ export default function BookAppointmentScreen({
 
   let slotArea;
   if (selectedDate === '') {
-    slotArea = <Text style={styles.note}>Choose a day to see its times.</Text>;
+    slotArea = <Text style={styles.note}>{t('Choose a day to see its times.')}</Text>;
   } else if (waiting) {
     slotArea = (
       <ActivityIndicator
         size="large"
         color={colors.spinner}
         style={styles.spinner}
-        accessibilityLabel="Loading times"
+        accessibilityLabel={t('Loading times')}
       />
     );
   } else if (slots.status === 'refused' || slots.status === 'unreachable') {
@@ -186,14 +188,14 @@ export default function BookAppointmentScreen({
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader title="Back" />
+        <BackHeader title={t('Back')} />
 
         <View style={styles.doctorCard}>
           <Text style={styles.doctorName}>{fieldText(doctor?.name)}</Text>
           <Text style={styles.speciality}>{fieldText(doctor?.speciality_name)}</Text>
         </View>
 
-        <Text style={styles.sectionTitle}>Select a Date</Text>
+        <Text style={styles.sectionTitle}>{t('Select a Date')}</Text>
         <Calendar
           testID="calendar"
           markedDates={markedDates}
@@ -204,7 +206,7 @@ export default function BookAppointmentScreen({
           onDayPress={chooseDay}
         />
 
-        <Text style={styles.sectionTitle}>Select a Time Slot</Text>
+        <Text style={styles.sectionTitle}>{t('Select a Time Slot')}</Text>
         {slotArea}
 
         <View style={styles.summary} testID="booking-summary">

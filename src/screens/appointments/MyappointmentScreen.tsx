@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -32,6 +33,7 @@ import { RatingDialog } from './RatingDialog';
 import { useStatusChange } from './useStatusChange';
 
 export default function MyappointmentScreen() {
+  const { t } = useTranslation();
   const [searchText, setSearchText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedAppointment, setSelectedAppointment] = useState<Appointment | null>(null);
@@ -110,7 +112,7 @@ export default function MyappointmentScreen() {
   if (appointments === null) {
     body = <LoadState status={list.status} what="appointments" onRetry={list.reload} />;
   } else if (appointments.length === 0) {
-    body = <EmptyNote text="You have no appointments yet." />;
+    body = <EmptyNote text={t('You have no appointments yet.')} />;
   } else {
     body = shown.map((item) => {
       const badge = patientBadge(item.record);
@@ -180,7 +182,7 @@ export default function MyappointmentScreen() {
           <TextField
             variant="bare"
             style={styles.searchInput}
-            placeholder="Search"
+            placeholder={t('Search')}
             value={searchText}
             onChangeText={setSearchText}
           />
