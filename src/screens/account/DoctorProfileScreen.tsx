@@ -205,7 +205,7 @@ export default function DoctorProfileScreen() {
         />
         <TextField
           label={t('Consultation Fee')}
-          placeholder="Whole dinars, or empty"
+          placeholder={t('Whole dinars, or empty')}
           value={fee}
           onChangeText={setFee}
           kind="phone"

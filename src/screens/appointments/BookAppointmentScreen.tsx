@@ -160,13 +160,15 @@ export default function BookAppointmentScreen({
       />
     );
   } else if (slots.status === 'refused' || slots.status === 'unreachable') {
-    slotArea = <Text style={styles.note}>The times could not be loaded. Please try again.</Text>;
+    slotArea = (
+      <Text style={styles.note}>{t('The times could not be loaded. Please try again.')}</Text>
+    );
   } else if (groups.length === 0) {
-    slotArea = <Text style={styles.note}>No free times on this day.</Text>;
+    slotArea = <Text style={styles.note}>{t('No free times on this day.')}</Text>;
   } else {
     slotArea = groups.map(({ part, slots: group }) => (
       <View key={part}>
-        <Text style={styles.subTitle}>{part}</Text>
+        <Text style={styles.subTitle}>{t(part)}</Text>
         <SlotGrid
           date={selectedDate}
           slots={group}
@@ -219,8 +221,8 @@ export default function BookAppointmentScreen({
         </View>
         {moving === undefined && (
           <TextField
-            label="Reason for visit"
-            placeholder="Optional: what the doctor should know"
+            label={t('Reason for visit')}
+            placeholder={t('Optional: what the doctor should know')}
             value={reason}
             onChangeText={setReason}
             maxLength={REASON_LENGTH}
@@ -230,7 +232,7 @@ export default function BookAppointmentScreen({
 
         <Button
           variant="plain"
-          title={moving === undefined ? 'Book Appointment' : 'Change Time'}
+          title={moving === undefined ? t('Book Appointment') : t('Change Time')}
           onPress={handleConfirmBooking}
           style={styles.bookButton}
           textStyle={styles.bookButtonText}

@@ -79,7 +79,7 @@ export default function BookingScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader variant="bar" radius={0} title="Doctor Bookings" style={styles.header} />
+        <BackHeader variant="bar" radius={0} title={t('Doctor Bookings')} style={styles.header} />
         <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
         <View style={styles.tabs}>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { AppointmentStatus, Id } from '../../services/records';
 import { CancelSheet } from './CancelSheet';
@@ -26,6 +27,7 @@ interface BookingSheetProps {
  * cancelling ask first, with a reason the patient will read.
  */
 export function BookingSheet({ target, onClose, onMove }: BookingSheetProps) {
+  const { t } = useTranslation();
   const [asking, setAsking] = useState<{ target: SheetTarget; move: Move } | null>(null);
   const moves = target ? movesFor(target.status, target.begun) : [];
   const declining = asking?.move.label === 'Decline';
@@ -53,8 +55,8 @@ export function BookingSheet({ target, onClose, onMove }: BookingSheetProps) {
       />
       <CancelSheet
         what={asking?.target.title ?? null}
-        title={declining ? 'Decline this request?' : 'Cancel this appointment?'}
-        confirmLabel={declining ? 'Yes, decline it' : 'Yes, cancel it'}
+        title={declining ? t('Decline this request?') : t('Cancel this appointment?')}
+        confirmLabel={declining ? t('Yes, decline it') : t('Yes, cancel it')}
         onCancel={(reason) => {
           if (asking) onMove(asking.target.id, asking.move.status, reason);
           setAsking(null);

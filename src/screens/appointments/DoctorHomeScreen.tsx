@@ -49,7 +49,7 @@ export default function DoctorHomeScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader variant="bar" radius={0} title="Dashboard" />
+        <BackHeader variant="bar" radius={0} title={t('Dashboard')} />
         <OfflineNote since={day.offlineSince} onRetry={day.reload} />
         <View style={styles.header}>
           <Text style={styles.greeting}>{doctorGreeting(fieldText(user?.name))}</Text>

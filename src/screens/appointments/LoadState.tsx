@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, space } from '../../base/theme';
@@ -18,6 +19,7 @@ export function LoadState({
   what: string;
   onRetry: () => void;
 }) {
+  const { t } = useTranslation();
   if (status === 'ready') return null;
   if (status === 'loading') {
     return (
@@ -32,7 +34,7 @@ export function LoadState({
   return (
     <View style={[styles.state, styles.failed]}>
       <Text style={styles.note}>{`Your ${what} could not be loaded.`}</Text>
-      <Button variant="compact" title="Try again" onPress={onRetry} style={styles.retry} />
+      <Button variant="compact" title={t('Try again')} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

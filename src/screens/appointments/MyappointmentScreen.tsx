@@ -132,7 +132,7 @@ export default function MyappointmentScreen() {
           {item.status === 'Completed' && (
             <Button
               variant="plain"
-              title="Rate"
+              title={t('Rate')}
               accessibilityLabel={`Rate ${item.doctor}`}
               onPress={() => handleRateAndComment(item)}
               style={styles.rateButton}
@@ -143,7 +143,7 @@ export default function MyappointmentScreen() {
             <View style={styles.actions}>
               <Button
                 variant="plain"
-                title="Add to calendar"
+                title={t('Add to calendar')}
                 accessibilityLabel={`Add the appointment with ${item.doctor} to your calendar`}
                 onPress={() => void saveToCalendar(item)}
                 style={styles.calendarButton}
@@ -151,7 +151,7 @@ export default function MyappointmentScreen() {
               />
               <Button
                 variant="plain"
-                title="Change time"
+                title={t('Change time')}
                 accessibilityLabel={`Change time of the appointment with ${item.doctor}`}
                 onPress={() => changeTime(item)}
                 style={styles.cancelButton}
@@ -159,7 +159,7 @@ export default function MyappointmentScreen() {
               />
               <Button
                 variant="plain"
-                title="Cancel"
+                title={t('Cancel')}
                 accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
                 onPress={() => setToCancel(item)}
                 style={styles.cancelButton}
@@ -175,7 +175,12 @@ export default function MyappointmentScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader variant="bar" radius={0} title="Booked Appointments" style={styles.header} />
+        <BackHeader
+          variant="bar"
+          radius={0}
+          title={t('Booked Appointments')}
+          style={styles.header}
+        />
         <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
         <View style={styles.searchBox}>

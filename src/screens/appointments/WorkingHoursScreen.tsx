@@ -45,28 +45,29 @@ interface Clashes {
 }
 
 interface DayProps {
-  day: string;
+  day: (typeof WEEKDAYS)[number];
   ranges: RangeText[];
   onChange: (ranges: RangeText[]) => void;
 }
 
 /** One weekday of the week: its ranges as pairs of times, each removable, and one more. */
 function DayHours({ day, ranges, onChange }: DayProps) {
+  const { t } = useTranslation();
   const next = nextRange(ranges);
   const set = (index: number, change: Partial<RangeText>) =>
     onChange(ranges.map((r, i) => (i === index ? { ...r, ...change } : r)));
   return (
     <View style={styles.day}>
       <View style={styles.dayHead}>
-        <Text style={styles.dayName}>{day}</Text>
-        {ranges.length === 0 && <Text style={styles.muted}>Closed</Text>}
+        <Text style={styles.dayName}>{t(day)}</Text>
+        {ranges.length === 0 && <Text style={styles.muted}>{t('Closed')}</Text>}
       </View>
       {ranges.map((range, index) => {
         const name = `${day}, range ${index + 1}`;
         return (
           <View key={index} style={styles.range}>
             <TextField
-              placeholder="HH:MM"
+              placeholder={t('HH:MM')}
               accessibilityLabel={`${name}, from`}
               value={range.start}
               onChangeText={(start) => set(index, { start })}
@@ -75,7 +76,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
             />
             <Text style={styles.dash}>–</Text>
             <TextField
-              placeholder="HH:MM"
+              placeholder={t('HH:MM')}
               accessibilityLabel={`${name}, to`}
               value={range.end}
               onChangeText={(end) => set(index, { end })}
@@ -84,7 +85,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
             />
             <Button
               variant="plain"
-              title="Remove"
+              title={t('Remove')}
               accessibilityLabel={`Remove ${name}`}
               onPress={() => onChange(ranges.filter((_, i) => i !== index))}
               style={styles.remove}
@@ -96,7 +97,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
       {next !== null && (
         <Button
           variant="plain"
-          title="+ Add hours"
+          title={t('+ Add hours')}
           accessibilityLabel={`Add hours on ${day}`}
           onPress={() => onChange([...ranges, next])}
           style={styles.add}
@@ -214,7 +215,7 @@ export default function WorkingHoursScreen() {
         <ListPlaceholder
           view={loading}
           emptyText=""
-          failedText="The working hours could not be loaded."
+          failedText={t('The working hours could not be loaded.')}
           onRetry={practice.reload}
         />
 
@@ -229,13 +230,13 @@ export default function WorkingHoursScreen() {
                 <View style={styles.clashButtons}>
                   <Button
                     variant="compact"
-                    title="Keep"
+                    title={t('Keep')}
                     accessibilityLabel={`Keep the appointment of ${b.patient}`}
                     onPress={() => keep(b.id)}
                   />
                   <Button
                     variant="compact"
-                    title="Cancel"
+                    title={t('Cancel')}
                     accessibilityLabel={`Cancel the appointment of ${b.patient}`}
                     onPress={() => setToCancel(b)}
                   />
@@ -248,7 +249,7 @@ export default function WorkingHoursScreen() {
         {form !== null && (
           <>
             <View style={styles.card}>
-              <Text style={styles.section}>Week</Text>
+              <Text style={styles.section}>{t('Week')}</Text>
               {WEEKDAYS.map((day, weekday) => (
                 <DayHours
                   key={day}
@@ -260,17 +261,17 @@ export default function WorkingHoursScreen() {
             </View>
 
             <View style={styles.card}>
-              <Text style={styles.section}>Bookings</Text>
-              <FieldLabel text="Slot length" />
+              <Text style={styles.section}>{t('Bookings')}</Text>
+              <FieldLabel text={t('Slot length')} />
               <RadioGroup
-                label="Slot length"
+                label={t('Slot length')}
                 options={SLOT_OPTIONS}
                 value={form.slotMinutes}
                 onChange={(slotMinutes) => edit({ slotMinutes })}
                 style={styles.slots}
               />
               <TextField
-                label="Days patients may book ahead (1 to 180)"
+                label={t('Days patients may book ahead (1 to 180)')}
                 placeholder="60"
                 value={form.daysAhead}
                 onChangeText={(daysAhead) => edit({ daysAhead })}
@@ -278,7 +279,7 @@ export default function WorkingHoursScreen() {
                 maxLength={3}
               />
               <TextField
-                label="Least notice in hours (0 to 48)"
+                label={t('Least notice in hours (0 to 48)')}
                 placeholder="1"
                 value={form.noticeHours}
                 onChangeText={(noticeHours) => edit({ noticeHours })}
@@ -286,7 +287,7 @@ export default function WorkingHoursScreen() {
                 maxLength={2}
               />
               <TextField
-                label="Cancellation notice in hours (0 to 48)"
+                label={t('Cancellation notice in hours (0 to 48)')}
                 placeholder="0"
                 value={form.cancelNoticeHours}
                 onChangeText={(cancelNoticeHours) => edit({ cancelNoticeHours })}
@@ -294,33 +295,33 @@ export default function WorkingHoursScreen() {
                 maxLength={2}
               />
               <View style={styles.switchRow}>
-                <Text style={styles.switchText}>Confirm bookings automatically</Text>
+                <Text style={styles.switchText}>{t('Confirm bookings automatically')}</Text>
                 <Switch
                   value={form.autoConfirm}
                   onValueChange={(autoConfirm) => edit({ autoConfirm })}
-                  accessibilityLabel="Confirm bookings automatically"
+                  accessibilityLabel={t('Confirm bookings automatically')}
                   trackColor={{ true: colors.accent, false: colors.border }}
                 />
               </View>
               <Text style={styles.muted}>
                 {form.autoConfirm
-                  ? 'Every booking is confirmed at once.'
-                  : 'Each booking waits until you confirm it.'}
+                  ? t('Every booking is confirmed at once.')
+                  : t('Each booking waits until you confirm it.')}
               </Text>
-              <Button title="Save Working Hours" onPress={saveHours} />
+              <Button title={t('Save Working Hours')} onPress={saveHours} />
             </View>
 
             <View style={styles.card}>
-              <Text style={styles.section}>Days away</Text>
+              <Text style={styles.section}>{t('Days away')}</Text>
               {practice.data?.absences.length === 0 && (
-                <Text style={styles.muted}>No days away ahead.</Text>
+                <Text style={styles.muted}>{t('No days away ahead.')}</Text>
               )}
               {practice.data?.absences.map((a) => (
                 <View key={a.id} style={styles.absence}>
                   <Text style={styles.absenceText}>{absenceLine(a)}</Text>
                   <Button
                     variant="plain"
-                    title="Remove"
+                    title={t('Remove')}
                     accessibilityLabel={`Remove the absence ${absenceLine(a)}`}
                     onPress={() => void removeAbsence(a.id)}
                     textStyle={styles.action}
@@ -328,27 +329,27 @@ export default function WorkingHoursScreen() {
                 </View>
               ))}
               <TextField
-                label="Away from"
-                placeholder="YYYY-MM-DD"
+                label={t('Away from')}
+                placeholder={t('YYYY-MM-DD')}
                 value={away.from}
                 onChangeText={(from) => setAway({ ...away, from })}
                 maxLength={10}
               />
               <TextField
-                label="Away until"
-                placeholder="YYYY-MM-DD"
+                label={t('Away until')}
+                placeholder={t('YYYY-MM-DD')}
                 value={away.to}
                 onChangeText={(to) => setAway({ ...away, to })}
                 maxLength={10}
               />
               <TextField
-                label="Reason for the absence (optional)"
-                placeholder="Conference, leave…"
+                label={t('Reason for the absence (optional)')}
+                placeholder={t('Conference, leave…')}
                 value={away.reason}
                 onChangeText={(reason) => setAway({ ...away, reason })}
                 maxLength={100}
               />
-              <Button title="Add Absence" onPress={addAbsence} />
+              <Button title={t('Add Absence')} onPress={addAbsence} />
             </View>
           </>
         )}
