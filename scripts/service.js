@@ -5,9 +5,19 @@ const { cpSync, mkdirSync, readdirSync, rmSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = path.join(ROOT, 'server', 'src');
+// the service's own sources and the wire contract it shares with the app
+const SOURCES = [path.join(ROOT, 'server', 'src'), path.join(ROOT, 'contract')];
 const OUT_DIR = path.join(ROOT, 'server', 'build');
-const OUT_FILE = path.join(OUT_DIR, 'main.js');
+// laid out as in the repository, so that the service's imports of ../../../contract still hold
+const OUT_FILE = path.join(OUT_DIR, 'server', 'src', 'main.js');
+
+/** Every source file, and the newest time anything in them changed. */
+function walkSources() {
+  const files = [];
+  let newest = 0;
+  for (const dir of SOURCES) newest = Math.max(newest, walk(dir, files).newest);
+  return { files, newest };
+}
 
 /** Every file under dir, and the newest time anything in it changed (a removal counts). */
 function walk(dir, files = [], times = { newest: 0 }) {
@@ -26,7 +36,7 @@ function walk(dir, files = [], times = { newest: 0 }) {
 /** True when the compiled service is missing or older than any of its sources. */
 function isStale() {
   try {
-    return statSync(OUT_FILE).mtimeMs < walk(SOURCES).newest;
+    return statSync(OUT_FILE).mtimeMs < walkSources().newest;
   } catch {
     return true;
   }
@@ -38,19 +48,19 @@ function isStale() {
  * hold. Packages are not bundled: native ones such as better-sqlite3 load from node_modules.
  */
 function buildService() {
-  const { files } = walk(SOURCES);
+  const { files } = walkSources();
   rmSync(OUT_DIR, { recursive: true, force: true });
   require('esbuild').buildSync({
     entryPoints: files.filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')),
     outdir: OUT_DIR,
-    outbase: SOURCES,
+    outbase: ROOT,
     platform: 'node',
     target: 'node20',
     format: 'cjs',
     logLevel: 'warning',
   });
   for (const file of files.filter((f) => !f.endsWith('.ts'))) {
-    const target = path.join(OUT_DIR, path.relative(SOURCES, file));
+    const target = path.join(OUT_DIR, path.relative(ROOT, file));
     mkdirSync(path.dirname(target), { recursive: true });
     cpSync(file, target);
   }

@@ -1,8 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { Code } from '../../../contract/codes';
+import {
+  ENDPOINTS,
+  type AcceptedOf,
+  type EndpointPath,
+  type RequestOf,
+} from '../../../contract/endpoints';
 import type { SignedIn } from './context';
-import { ReplyError, TOO_MANY_REQUESTS } from './errors';
-import { asBody, type Body } from './fields';
-import { objectBody, type Properties } from './schemas';
+import { ReplyError, tooManyRequests } from './errors';
+import { asBody } from './fields';
 
 export type { Context } from './context';
 
@@ -12,8 +19,6 @@ export interface Limit {
 }
 
 export interface EndpointOptions {
-  /** The body's fields and their JSON schemas. */
-  body?: Properties;
   bodyLimit?: number;
   /** Only for a signed-in account (of this kind); see signedIn.ts. */
   signedIn?: SignedIn;
@@ -25,35 +30,42 @@ export interface EndpointOptions {
   perAccount?: Limit;
 }
 
-type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
+/** An endpoint's work: its reply as the contract has it, or the reply sent by hand. */
+type Handler<P extends EndpointPath> = (
+  body: RequestOf<P>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<AcceptedOf<P> | FastifyReply>;
 
 const OTHER_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-/** Registers one JSON endpoint; its other methods answer 405 in JSON rather than the browser build. */
-export function endpoint(
+/**
+ * Registers one JSON endpoint of the contract, its body checked against the contract's schema;
+ * its other methods answer 405 in JSON rather than the browser build.
+ */
+export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
-  method: 'GET' | 'POST',
-  url: string,
-  handler: Handler,
+  path: P,
+  handler: Handler<P>,
   options: EndpointOptions = {},
 ): void {
   const ctx = app.ctx;
+  const { method, request: body } = ENDPOINTS[path];
+  const url = `/${path}`;
   const onRequest: onRequestHookHandler[] = [];
   const perAccount = options.perAccount;
   if (perAccount && ctx.limits) {
     onRequest.push(async (request) => {
       const key = `account ${method} ${url} ${request.account}`;
       const { current } = await ctx.store.counters.hit(key, perAccount.timeWindow, ctx.now());
-      if (current > perAccount.max) {
-        throw new ReplyError(429, TOO_MANY_REQUESTS);
-      }
+      if (current > perAccount.max) throw tooManyRequests();
     });
   }
-  app.route({
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method,
     url,
     bodyLimit: options.bodyLimit,
-    schema: method === 'POST' ? { body: objectBody(options.body) } : undefined,
+    schema: method === 'POST' ? { body } : undefined,
     config: {
       signedIn: options.signedIn,
       otherKind: options.otherKind,
@@ -62,7 +74,8 @@ export function endpoint(
     onRequest,
     handler: async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      return handler(method === 'GET' ? {} : asBody(request.body), request, reply);
+      const read = method === 'GET' ? {} : asBody(request.body);
+      return handler(read as RequestOf<P>, request, reply);
     },
   });
   app.route({
@@ -70,7 +83,7 @@ export function endpoint(
     url,
     handler: async (_request, reply) => {
       reply.header('allow', method === 'GET' ? 'GET, HEAD' : 'POST');
-      throw new ReplyError(405, `Use ${method} for ${url.slice(1)}.`);
+      throw new ReplyError(405, `Use ${method} for ${path}.`, Code.WrongMethod);
     },
   });
 }

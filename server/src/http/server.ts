@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import type { Server } from 'node:http';
 import type { FastifyHttpOptions } from 'fastify';
 import type { Settings } from '../config';
+import { Code } from '../../../contract/codes';
 import { refusal } from './errors';
 
 /** A request that is cut off or unreadable gets the usual JSON refusal on its way out. */
@@ -12,7 +13,9 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   }
   const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
   const body = JSON.stringify(
-    refusal(timedOut ? 'The request took too long.' : 'The request could not be read.'),
+    timedOut
+      ? refusal('The request took too long.', Code.Timeout)
+      : refusal('The request could not be read.', Code.Invalid),
   );
   socket.end(
     `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\n` +

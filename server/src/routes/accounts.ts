@@ -1,31 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import { Code } from '../../../contract/codes';
+import {
+  EMAIL_TAKEN,
+  INVALID_OLD_PASSWORD,
+  MOBILE_TAKEN,
+  NOT_VERIFIED,
+  PASSWORD_CHANGED,
+  WRONG_CREDENTIALS,
+} from '../../../contract/constants';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
-import { readText, type Body } from '../http/fields';
-import { ID, secret, text } from '../http/schemas';
+import { readText } from '../http/fields';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
 import { emailKey, mobileKey, visible } from '../text';
-
-export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
-export const NOT_VERIFIED = 'Your account not verified';
-export const EMAIL_TAKEN = 'Email address already registered.';
-export const MOBILE_TAKEN = 'Mobile number already registered.';
-export const INVALID_OLD_PASSWORD = 'Invalid old password';
-export const PASSWORD_CHANGED = 'Password sucessfully changed';
 
 export const ACCOUNT_TYPES: readonly AccountType[] = ['User', 'Doctor'];
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 
-/** The fields of sign-up and both profile editors that name a person. */
-export const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
-const PASSWORD = secret(256);
-const TYPE = text(20);
+type IdentityFields = { name?: unknown; email?: unknown; mobile?: unknown };
+
+const emailTaken = () => badRequest(EMAIL_TAKEN, Code.EmailTaken);
+const mobileTaken = () => badRequest(MOBILE_TAKEN, Code.MobileTaken);
 
 /** Name, email and mobile as sign-up and both profile editors send them, checked and trimmed. */
-export function readIdentity(body: Body): Identity {
+export function readIdentity(body: IdentityFields): Identity {
   const name = readText(body, 'name').trim();
   const email = readText(body, 'email').trim();
   const mobile = readText(body, 'mobile').trim();
@@ -45,39 +46,38 @@ export function readIdentity(body: Body): Identity {
 /** Refuses an email or mobile number that another account than `self` already holds. */
 export async function assertFree(ctx: Context, identity: Identity, self: number | null = null) {
   const owners = await ctx.store.accounts.owners(identity.email, identity.mobile);
-  if (owners.email !== null && owners.email !== self) throw badRequest(EMAIL_TAKEN);
-  if (owners.mobile !== null && owners.mobile !== self) throw badRequest(MOBILE_TAKEN);
+  if (owners.email !== null && owners.email !== self) throw emailTaken();
+  if (owners.mobile !== null && owners.mobile !== self) throw mobileTaken();
 }
 
 /** A unique-index failure from a race between two saves reads as the same refusal texts. */
 export function takenRefusal(err: unknown): unknown {
-  if (err instanceof TakenError)
-    return badRequest(err.field === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
+  if (err instanceof TakenError) return err.field === 'email' ? emailTaken() : mobileTaken();
   return err;
 }
 
 /** The account's record, or a 401 when it has gone in the meantime. */
 export async function userRecord(ctx: Context, id: number) {
   const record = await ctx.store.accounts.record(id);
-  if (!record) throw new ReplyError(401, 'This account no longer exists.');
+  if (!record) throw new ReplyError(401, 'This account no longer exists.', Code.SessionEnded);
   return record;
 }
 
-function readPassword(body: Body, name: string, missing: string): string {
-  const password = readText(body, name);
+function readPassword(body: { password?: unknown }, missing: string): string {
+  const password = readText(body, 'password');
   if (password.trim() === '') throw badRequest(missing);
   return password;
 }
 
-const readType = (body: Body): string => readText(body, 'type');
+const readType = (body: { type?: unknown }): string => readText(body, 'type');
+const wrongCredentials = () => new ReplyError(401, WRONG_CREDENTIALS, Code.WrongCredentials);
 
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   const { store, sessions, now, passwords } = ctx;
 
   endpoint(
     app,
-    'POST',
-    '/login.php',
+    'login.php',
     async (body, request, reply) => {
       const password = readText(body, 'password');
       const email = readText(body, 'email');
@@ -88,15 +88,15 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         password === '' ||
         !(await store.loginFailures.begin(key, request.ip, now()))
       ) {
-        throw new ReplyError(401, WRONG_CREDENTIALS);
+        throw wrongCredentials();
       }
       const account = await store.accounts.forSignIn(email);
       const match = account?.type === type ? account : undefined;
       if (!(await passwords.verify(password, match?.passwordHash ?? null)) || !match) {
-        throw new ReplyError(401, WRONG_CREDENTIALS);
+        throw wrongCredentials();
       }
       await store.loginFailures.succeeded(key, request.ip, now());
-      if (!match.verified) throw new ReplyError(403, NOT_VERIFIED);
+      if (!match.verified) throw new ReplyError(403, NOT_VERIFIED, Code.NotVerified);
       await sessions.start(request, reply, match.id);
       return {
         ResponseCode: 1,
@@ -104,24 +104,20 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         user_data: await userRecord(ctx, match.id),
       };
     },
-    {
-      body: { email: text(254), password: PASSWORD, type: TYPE },
-      perClient: { max: 30, timeWindow: MINUTE },
-    },
+    { perClient: { max: 30, timeWindow: MINUTE } },
   );
 
-  endpoint(app, 'POST', '/logout.php', async (_body, request, reply) => {
+  endpoint(app, 'logout.php', async (_body, request, reply) => {
     await sessions.end(request, reply);
     return { ResponseCode: 1, ResponseMsg: 'Signed out' };
   });
 
   endpoint(
     app,
-    'POST',
-    '/signup.php',
+    'signup.php',
     async (body) => {
       const identity = readIdentity(body);
-      const password = readPassword(body, 'password', 'Password is required.');
+      const password = readPassword(body, 'Password is required.');
       const type = readType(body);
       if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
         throw badRequest('Account type must be User or Doctor.');
@@ -140,19 +136,15 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       }
       return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
     },
-    {
-      body: { ...IDENTITY, password: PASSWORD, type: TYPE },
-      perClient: { max: 10, timeWindow: HOUR },
-    },
+    { perClient: { max: 10, timeWindow: HOUR } },
   );
 
   endpoint(
     app,
-    'POST',
-    '/changepassword.php',
+    'changepassword.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
-      const password = readPassword(body, 'password', 'New password is required.');
+      const password = readPassword(body, 'New password is required.');
       const oldPassword = readText(body, 'old_password');
       const type = readType(body);
       if (password.length < 6) throw badRequest('New password must be at least 6 characters long.');
@@ -163,16 +155,13 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         !(await store.loginFailures.begin(account.emailKey, request.ip, now())) ||
         !(await passwords.verify(oldPassword, account.passwordHash))
       ) {
-        throw badRequest(INVALID_OLD_PASSWORD);
+        throw badRequest(INVALID_OLD_PASSWORD, Code.WrongOldPassword);
       }
       await store.loginFailures.succeeded(account.emailKey, request.ip, now());
       await store.accounts.setPassword(id, await passwords.hash(password));
       await sessions.endOthers(request, id);
       return { ResponseCode: 1, ResponseMsg: PASSWORD_CHANGED };
     },
-    {
-      body: { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: TYPE },
-      signedIn: 'any',
-    },
+    { signedIn: 'any' },
   );
 }

@@ -1,21 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import { Code } from '../../../contract/codes';
+import {
+  DOCTOR_NOT_FOUND,
+  MAX_UPCOMING_WITH_DOCTOR,
+  SLOT_GONE,
+  TOO_MANY_UPCOMING,
+} from '../../../contract/constants';
 import { algiersNow, isAhead, isDate, minuteOf, openSlots, timeText } from '../calendar';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
-import { readId, readText, type Body } from '../http/fields';
-import { ID, paragraph, text } from '../http/schemas';
+import { badRequest, notFound, ReplyError } from '../http/errors';
+import { readId, readText } from '../http/fields';
 import {
   SlotTakenError,
   TooManyError,
   type AppointmentRow,
   type AppointmentStatus,
 } from '../store/appointments';
-
-export const SLOT_GONE = 'This time is no longer available. Please choose another.';
-/** How many upcoming appointments a patient may hold with one doctor. */
-export const MAX_UPCOMING_WITH_DOCTOR = 3;
-const TOO_MANY = `You already have ${MAX_UPCOMING_WITH_DOCTOR} upcoming appointments with this doctor.`;
 
 const SETTABLE: AppointmentStatus[] = ['Confirmed', 'Completed', 'Cancelled'];
 
@@ -27,19 +28,19 @@ const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
   Cancelled: [],
 };
 
-function readDate(body: Body): string {
+function readDate(body: { date?: unknown }): string {
   const date = readText(body, 'date').trim();
   if (!isDate(date)) throw badRequest('The date must be a day written as YYYY-MM-DD.');
   return date;
 }
 
-function readTime(body: Body): string {
+function readTime(body: { time?: unknown }): string {
   const time = readText(body, 'time').trim();
   if (minuteOf(time) === null) throw badRequest('The time must be written as HH:MM.');
   return time;
 }
 
-function readRating(body: Body): number {
+function readRating(body: { rating?: unknown }): number {
   const value = body.rating;
   const rating = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof rating !== 'number' || !Number.isInteger(rating * 2) || rating < 0.5 || rating > 5) {
@@ -48,7 +49,7 @@ function readRating(body: Body): number {
   return rating;
 }
 
-function readComment(body: Body): string {
+function readComment(body: { comment?: unknown }): string {
   const comment = readText(body, 'comment');
   if (comment === '') throw badRequest('Please add a comment.');
   return comment;
@@ -75,28 +76,36 @@ function refusalOf(
   return null;
 }
 
+const slotTaken = () => new ReplyError(409, SLOT_GONE, Code.SlotTaken);
+
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
 
-  async function readDoctor(body: Body): Promise<number> {
+  async function readDoctor(body: { doctor_id?: unknown }): Promise<number> {
     const doctor = readId(body, 'doctor_id');
     if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-      throw new ReplyError(404, 'Doctor not found.');
+      throw notFound(DOCTOR_NOT_FOUND);
     }
     return doctor;
   }
 
-  async function readAppointment(body: Body): Promise<AppointmentRow> {
+  /** The appointment as its patient sees it; gone only if an account was removed meanwhile. */
+  async function patientSees(id: number) {
+    const seen = await store.appointments.asPatientSees(id);
+    if (!seen) throw notFound('Appointment not found.');
+    return seen;
+  }
+
+  async function readAppointment(body: { appointment_id?: unknown }): Promise<AppointmentRow> {
     const id = readId(body, 'appointment_id');
     const appointment = id === null ? undefined : await store.appointments.get(id);
-    if (!appointment) throw new ReplyError(404, 'Appointment not found.');
+    if (!appointment) throw notFound('Appointment not found.');
     return appointment;
   }
 
   endpoint(
     app,
-    'POST',
-    '/getslots.php',
+    'getslots.php',
     async (body, request, reply) => {
       signedInAccount(request);
       const doctor = await readDoctor(body);
@@ -110,13 +119,12 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: slots.map((time) => ({ time, free: !taken.has(time) })),
       };
     },
-    { body: { user_id: ID, doctor_id: ID, date: text(10) }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/bookappointment.php',
+    'bookappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       const doctor = await readDoctor(body);
@@ -124,7 +132,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const time = readTime(body);
       const moment = algiersNow(now());
       const open = openSlots(date, await store.appointments.hours(doctor), moment);
-      if (!open.includes(time)) throw new ReplyError(409, SLOT_GONE);
+      if (!open.includes(time)) throw slotTaken();
       let id: number;
       try {
         id = await store.appointments.book(
@@ -133,18 +141,19 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
           { date: moment.date, time: timeText(moment.minute), ms: now() },
         );
       } catch (err) {
-        if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
-        if (err instanceof TooManyError) throw new ReplyError(409, TOO_MANY);
+        if (err instanceof SlotTakenError) throw slotTaken();
+        if (err instanceof TooManyError) {
+          throw new ReplyError(409, TOO_MANY_UPCOMING, Code.TooManyUpcoming);
+        }
         throw err;
       }
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointment booked',
-        data: await store.appointments.asPatientSees(id),
+        data: await patientSees(id),
       };
     },
     {
-      body: { user_id: ID, doctor_id: ID, date: text(10), time: text(5) },
       signedIn: 'User',
       otherKind: 'Only a patient account can book an appointment.',
     },
@@ -152,8 +161,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/getappointments.php',
+    'getappointments.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       return {
@@ -162,13 +170,12 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: await store.appointments.forPatient(patient),
       };
     },
-    { body: { user_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/getbookings.php',
+    'getbookings.php',
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       return {
@@ -178,7 +185,6 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       };
     },
     {
-      body: { user_id: ID },
       signedIn: 'Doctor',
       otherKind: 'Only a doctor account has bookings.',
     },
@@ -186,8 +192,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/updateappointment.php',
+    'updateappointment.php',
     async (body, request, reply) => {
       const caller = signedInAccount(request);
       const appointment = await readAppointment(body);
@@ -197,9 +202,13 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       }
       const ahead = isAhead(appointment.date, appointment.time, algiersNow(now()));
       const refusal = refusalOf(appointment, caller, to, ahead);
-      if (refusal !== null) throw new ReplyError(403, refusal);
+      if (refusal !== null) throw new ReplyError(403, refusal, Code.ForbiddenMove);
       if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, now()))) {
-        throw new ReplyError(409, 'This appointment has just changed. Please reload it.');
+        throw new ReplyError(
+          409,
+          'This appointment has just changed. Please reload it.',
+          Code.ChangedMeanwhile,
+        );
       }
       return {
         ResponseCode: 1,
@@ -207,35 +216,37 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: { id: appointment.id, status: to },
       };
     },
-    { body: { user_id: ID, appointment_id: ID, status: text(20) }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/rateappointment.php',
+    'rateappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
-        throw new ReplyError(403, 'Only the patient can rate this appointment.');
+        throw new ReplyError(
+          403,
+          'Only the patient can rate this appointment.',
+          Code.ForbiddenMove,
+        );
       }
       const rating = readRating(body);
       const comment = readComment(body);
       if (appointment.status !== 'Completed') {
-        throw new ReplyError(403, 'Only a completed appointment can be rated.');
+        throw new ReplyError(403, 'Only a completed appointment can be rated.', Code.ForbiddenMove);
       }
       if (!(await store.appointments.rate(appointment.id, rating, comment, now()))) {
-        throw new ReplyError(403, 'This appointment has been rated already.');
+        throw new ReplyError(403, 'This appointment has been rated already.', Code.ForbiddenMove);
       }
       return {
         ResponseCode: 1,
         ResponseMsg: 'Thank you for your feedback!',
-        data: await store.appointments.asPatientSees(appointment.id),
+        data: await patientSees(appointment.id),
       };
     },
     {
-      body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) },
       signedIn: 'any',
     },
   );

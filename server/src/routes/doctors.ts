@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { DOCTOR_NOT_FOUND } from '../../../contract/constants';
+import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { readId, readText, type Body } from '../http/fields';
-import { ID, text, textOrNumber } from '../http/schemas';
+import { notFound } from '../http/errors';
+import { readId, readText } from '../http/fields';
 import { encodeListing, sendListing } from '../http/listing';
 import { fold } from '../text';
 
@@ -13,7 +15,7 @@ const MAX_WORDS = 8;
 export function registerDoctors(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
-  endpoint(app, 'GET', '/getcategory.php', async () => ({
+  endpoint(app, 'getcategory.php', async () => ({
     ResponseCode: 1,
     ResponseMsg: 'Categories',
     data: await store.categories.all(),
@@ -21,9 +23,8 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/getdoctor.php',
-    async (body: Body, request, reply) => {
+    'getdoctor.php',
+    async (body, request, reply) => {
       const user = signedInAccount(request);
       const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
       const listing = isHome
@@ -31,14 +32,29 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
         : await store.doctors.search(readSearch(body), encodeListing);
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
-    {
-      body: { user_id: ID, category: ID, state: textOrNumber(10), txt: text(200) },
-      signedIn: 'any',
+    { signedIn: 'any' },
+  );
+
+  endpoint(
+    app,
+    'getdoctordetail.php',
+    async (body, request) => {
+      const user = signedInAccount(request);
+      const id = readId(body, 'doctor_id');
+      const doctor = id === null ? undefined : await store.doctors.one(id);
+      if (!doctor) throw notFound(DOCTOR_NOT_FOUND);
+      const favourite = await store.favourites.holds(user, doctor.id);
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Doctor',
+        data: { ...doctor, is_favourite: favourite ? 1 : 0 },
+      };
     },
+    { signedIn: 'any' },
   );
 }
 
-function readSearch(body: Body) {
+function readSearch(body: RequestOf<'getdoctor.php'>) {
   return {
     category: readId(body, 'category'),
     state: readText(body, 'state').trim(),

@@ -1,22 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { ReplyError } from '../http/errors';
+import { DOCTOR_NOT_FOUND } from '../../../contract/constants';
+import { notFound } from '../http/errors';
 import { readId } from '../http/fields';
-import { ID } from '../http/schemas';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
 
   endpoint(
     app,
-    'POST',
-    '/addremovefavourite.php',
+    'addremovefavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
       const doctor = readId(body, 'doctor_id');
       if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-        throw new ReplyError(404, 'Doctor not found.');
+        throw notFound(DOCTOR_NOT_FOUND);
       }
       const added = await store.favourites.toggle(user, doctor, now());
       return {
@@ -25,13 +24,12 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
         is_favourite: added ? 1 : 0,
       };
     },
-    { body: { user_id: ID, doctor_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/getfavourite.php',
+    'getfavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
       return {
@@ -40,6 +38,6 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
         data: await store.favourites.list(user),
       };
     },
-    { body: { user_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 }

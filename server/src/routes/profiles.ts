@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest } from '../http/errors';
-import { readId, readText, type Body } from '../http/fields';
-import { ID, paragraph, text, textOrNumber } from '../http/schemas';
+import { readId, readText } from '../http/fields';
 import { provinceName } from '../provinces';
 import type { CommonProfile, DoctorProfile } from '../store/accounts';
-import { assertFree, IDENTITY, readIdentity, takenRefusal, userRecord } from './accounts';
+import { assertFree, readIdentity, takenRefusal, userRecord } from './accounts';
 
-const COMMON = { user_id: ID, ...IDENTITY, state: textOrNumber(10), address: text(300) };
-
-function readState(body: Body): string {
+function readState(body: { state?: unknown }): string {
   const state = readText(body, 'state').trim();
   if (state !== '' && provinceName(state) === undefined) throw badRequest('Unknown province.');
   return state;
@@ -19,7 +17,7 @@ function readState(body: Body): string {
 const MAX_FEE = 1_000_000;
 
 /** The consultation fee: undefined when not sent (kept), null when emptied (cleared). */
-function readFee(body: Body): number | null | undefined {
+function readFee(body: { fee?: unknown }): number | null | undefined {
   if (!('fee' in body)) return undefined;
   const value = body.fee;
   if (value === null || value === '') return null;
@@ -33,7 +31,10 @@ function readFee(body: Body): number | null | undefined {
 export function registerProfiles(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
-  async function readCommon(id: number, body: Body): Promise<CommonProfile> {
+  async function readCommon(
+    id: number,
+    body: RequestOf<'updateprofile.php'>,
+  ): Promise<CommonProfile> {
     const identity = readIdentity(body);
     const address = readText(body, 'address').trim();
     await assertFree(ctx, identity, id);
@@ -47,7 +48,7 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
       throw takenRefusal(err);
     }
     return {
-      ResponseCode: 1,
+      ResponseCode: 1 as const,
       ResponseMsg: 'Profile updated successfully',
       data: await userRecord(ctx, id),
     };
@@ -55,19 +56,17 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/updateprofile.php',
+    'updateprofile.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
       return save(id, await readCommon(id, body));
     },
-    { body: COMMON, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/updateprofile_doctor.php',
+    'updateprofile_doctor.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
       const current = (await store.accounts.get(id))!;
@@ -90,15 +89,6 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
       });
     },
     {
-      body: {
-        ...COMMON,
-        description: paragraph(4000),
-        experience: textOrNumber(40),
-        speciality: ID,
-        profile_pic: text(200),
-        // checked by readFee, which tells a wrong fee apart from wrong text
-        fee: {},
-      },
       signedIn: 'Doctor',
       otherKind: 'Only a doctor account has a doctor profile.',
     },

@@ -2,18 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest } from '../http/errors';
 import { readText } from '../http/fields';
-import { paragraph, text } from '../http/schemas';
 import { mobileKey } from '../text';
 
-export const MESSAGE_SENT = 'Your message has been sent!';
+import { MESSAGE_SENT } from '../../../contract/constants';
 
 export function registerSupport(app: FastifyInstance, ctx: Context): void {
   const { store, sessions, now } = ctx;
 
   endpoint(
     app,
-    'POST',
-    '/support.php',
+    'support.php',
     async (body, request, reply) => {
       const subject = readText(body, 'subject').trim();
       const mobile = readText(body, 'mobile').trim();
@@ -29,7 +27,6 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
       return { ResponseCode: 1, ResponseMsg: MESSAGE_SENT };
     },
     {
-      body: { subject: text(200), mobile: text(32), message: paragraph(5000) },
       perClient: { max: 10, timeWindow: 60 * 60 * 1000 },
     },
   );

@@ -1,23 +1,11 @@
+import type { AccountKind, User } from '../../../contract/records';
 import { emailKey, fold, mobileKey } from '../text';
 import type { Db } from './db';
 
-export type AccountType = 'User' | 'Doctor';
+export type AccountType = AccountKind;
 
 /** An account as the app receives it after sign-in and after a profile save. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  mobile: string;
-  state: string;
-  address: string;
-  profile_pic: string;
-  type: AccountType;
-  speciality: number | '';
-  speciality_name: string;
-  description: string;
-  experience: string;
-}
+export type UserRecord = User;
 
 export interface Identity {
   name: string;

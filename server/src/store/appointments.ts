@@ -1,7 +1,12 @@
+import type {
+  AppointmentStatus,
+  DoctorBooking,
+  PatientAppointment,
+} from '../../../contract/records';
 import { DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Db, Query } from './db';
 
-export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
+export type { AppointmentStatus };
 
 /** One appointment as the service reasons about it. */
 export interface AppointmentRow {
@@ -14,27 +19,9 @@ export interface AppointmentRow {
   rating: number | null;
 }
 
-/** An appointment as its patient sees it. */
-export interface PatientAppointment {
-  id: number;
-  doctor_id: number;
-  doctor: string;
-  specialty: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-  rating: number | null;
-  comment: string | null;
-}
-
+export type { PatientAppointment };
 /** An appointment as its doctor sees it. */
-export interface Booking {
-  id: number;
-  patient: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-}
+export type Booking = DoctorBooking;
 
 export interface NewAppointment {
   doctorId: number;

@@ -1,24 +1,9 @@
 import { sql } from 'kysely';
+import type { Doctor } from '../../../contract/records';
 import type { Db, Query } from './db';
 
-export interface DoctorRecord {
-  id: number;
-  name: string;
-  speciality: number | '';
-  speciality_name: string;
-  speciality_name_fr: string;
-  speciality_name_ar: string;
-  address: string;
-  state: string;
-  profile_pic: string;
-  experience: string;
-  description: string;
-  /** Consultation fee in dinars; absent when the doctor has not given one. */
-  fee?: number;
-  /** Average of the doctor's ratings to one decimal; absent before the first. */
-  rating?: number;
-  rating_count: number;
-}
+/** The Doctor record but is_favourite, which depends on who is asking. */
+export type DoctorRecord = Omit<Doctor, 'is_favourite'>;
 
 export interface DoctorSearch {
   category: number | null;
@@ -249,6 +234,22 @@ export function createDoctors(db: Db) {
         },
         keepAs,
       );
+    },
+
+    /**
+     * A verified doctor's record, for their own page: also one without a speciality, whom the
+     * lists leave out but a user's favourites still hold.
+     */
+    async one(id: number): Promise<DoctorRecord | undefined> {
+      const row = await query
+        .selectFrom('accounts as d')
+        .leftJoin('categories as c', 'c.id', 'd.speciality')
+        .select(doctorColumns)
+        .where('d.id', '=', id)
+        .where('d.type', '=', sql.lit('Doctor'))
+        .where('d.verified', '=', sql.lit(1))
+        .executeTakeFirst();
+      return row && doctorRecord(row);
     },
 
     /** Every list read before a write of this service is dropped. */

@@ -29,6 +29,15 @@ export function createFavourites({ query, write }: Db) {
         .execute();
       return new Set(rows.map((r) => r.doctor_id));
     },
+    async holds(user: number, doctor: number): Promise<boolean> {
+      const row = await query
+        .selectFrom('favourites')
+        .select('doctor_id')
+        .where('user_id', '=', user)
+        .where('doctor_id', '=', doctor)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
     async list(user: number) {
       // Favourites stay listed even if the doctor has since cleared the speciality.
       const rows = await query
@@ -40,7 +49,7 @@ export function createFavourites({ query, write }: Db) {
         .orderBy('d.name_key')
         .orderBy('d.id')
         .execute();
-      return rows.map((row) => ({ ...doctorRecord(row), is_favourite: 1 }));
+      return rows.map((row) => ({ ...doctorRecord(row), is_favourite: 1 as const }));
     },
   };
 }

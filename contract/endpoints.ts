@@ -1,0 +1,141 @@
+import { Type, type Static, type TObject, type TProperties } from 'typebox';
+import { Code, type ReplyCode } from './codes';
+import { MAX_PICTURE_BYTES } from './constants';
+import { checkedByReader, ID, paragraph, secret, text, textOrNumber, type Id } from './fields';
+import {
+  AppointmentStatusSchema,
+  CategorySchema,
+  DoctorSchema,
+  DoctorBookingSchema,
+  PatientAppointmentSchema,
+  SlotSchema,
+  UserSchema,
+} from './records';
+
+// Every endpoint of the service: its method, its request body and its reply, as JSON Schema
+// that the service validates requests with, and as the types both sides are written against.
+// A refusal, from any endpoint, is `Refusal`.
+
+/** base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it. */
+export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4096;
+
+const REPLY_CODES = Object.values(Code) as ReplyCode[];
+
+export const RefusalSchema = Type.Object({
+  ResponseCode: Type.Literal(0),
+  ResponseMsg: Type.String(),
+  code: Type.Union(REPLY_CODES.map((code) => Type.Literal(code))),
+});
+export type Refusal = Omit<Static<typeof RefusalSchema>, 'code'> & { code: ReplyCode };
+
+/** A reply with ResponseCode 1, its text and the fields given. */
+const accepted = <P extends TProperties>(fields: P) =>
+  Type.Object({ ResponseCode: Type.Literal(1), ResponseMsg: Type.String(), ...fields });
+
+const post = <Q extends TProperties, R extends TObject>(request: Q, reply: R) => ({
+  method: 'POST' as const,
+  request: Type.Object(request),
+  reply,
+});
+const get = <R extends TObject>(reply: R) => ({
+  method: 'GET' as const,
+  request: Type.Object({}),
+  reply,
+});
+
+const NOTHING = accepted({});
+const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
+const PASSWORD = secret(256);
+const ACCOUNT_TYPE = text(20);
+const PROFILE = { user_id: ID, ...IDENTITY, state: textOrNumber(10), address: text(300) };
+const PROFILE_SAVED = accepted({ data: UserSchema });
+const DAY = text(10);
+const APPOINTMENT = accepted({ data: PatientAppointmentSchema });
+
+export const ENDPOINTS = {
+  'login.php': post(
+    { email: text(254), password: PASSWORD, type: ACCOUNT_TYPE },
+    accepted({ user_data: UserSchema }),
+  ),
+  'logout.php': post({}, NOTHING),
+  'signup.php': post({ ...IDENTITY, password: PASSWORD, type: ACCOUNT_TYPE }, NOTHING),
+  'changepassword.php': post(
+    { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: ACCOUNT_TYPE },
+    NOTHING,
+  ),
+  'forgotpassword.php': post({ email: text(254) }, NOTHING),
+  'resetpassword.php': post({ token: text(100), password: PASSWORD }, NOTHING),
+  'updateprofile.php': post(PROFILE, PROFILE_SAVED),
+  'updateprofile_doctor.php': post(
+    {
+      ...PROFILE,
+      description: paragraph(4000),
+      experience: textOrNumber(40),
+      speciality: ID,
+      profile_pic: text(200),
+      // whole dinars, as a number or its digits; empty or null clears it
+      fee: checkedByReader<number | string>(),
+    },
+    PROFILE_SAVED,
+  ),
+  'imageupload.php': post(
+    { base64: text(UPLOAD_BODY_LIMIT) },
+    accepted({ image_url: Type.String() }),
+  ),
+  'getcategory.php': get(accepted({ data: Type.Array(CategorySchema) })),
+  // without category, state and txt: the home list, the user's province first
+  'getdoctor.php': post(
+    { user_id: ID, category: ID, state: textOrNumber(10), txt: text(200) },
+    accepted({ data: Type.Array(DoctorSchema) }),
+  ),
+  'getdoctordetail.php': post({ user_id: ID, doctor_id: ID }, accepted({ data: DoctorSchema })),
+  'addremovefavourite.php': post(
+    { user_id: ID, doctor_id: ID },
+    accepted({ is_favourite: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+  ),
+  'getfavourite.php': post({ user_id: ID }, accepted({ data: Type.Array(DoctorSchema) })),
+  'getslots.php': post(
+    { user_id: ID, doctor_id: ID, date: DAY },
+    accepted({ data: Type.Array(SlotSchema) }),
+  ),
+  'bookappointment.php': post(
+    { user_id: ID, doctor_id: ID, date: DAY, time: text(5) },
+    APPOINTMENT,
+  ),
+  'getappointments.php': post(
+    { user_id: ID },
+    accepted({ data: Type.Array(PatientAppointmentSchema) }),
+  ),
+  'getbookings.php': post({ user_id: ID }, accepted({ data: Type.Array(DoctorBookingSchema) })),
+  'updateappointment.php': post(
+    { user_id: ID, appointment_id: ID, status: text(20) },
+    accepted({ data: Type.Object({ id: Type.Integer(), status: AppointmentStatusSchema }) }),
+  ),
+  'rateappointment.php': post(
+    {
+      user_id: ID,
+      appointment_id: ID,
+      // 0.5 to 5 in half stars, as a number or its text
+      rating: checkedByReader<number | string>(),
+      comment: paragraph(500),
+    },
+    APPOINTMENT,
+  ),
+  'support.php': post({ subject: text(200), mobile: text(32), message: paragraph(5000) }, NOTHING),
+};
+
+export type Endpoints = typeof ENDPOINTS;
+export type EndpointPath = keyof Endpoints;
+export type PostPath = {
+  [P in EndpointPath]: Endpoints[P]['method'] extends 'POST' ? P : never;
+}[EndpointPath];
+export type GetPath = Exclude<EndpointPath, PostPath>;
+
+/** The body an endpoint takes. */
+export type RequestOf<P extends EndpointPath> = Static<Endpoints[P]['request']>;
+/** The reply of an endpoint that did what was asked. */
+export type AcceptedOf<P extends EndpointPath> = Static<Endpoints[P]['reply']>;
+/** Whatever an endpoint may answer. */
+export type ReplyOf<P extends EndpointPath> = AcceptedOf<P> | Refusal;
+
+export type { Id };

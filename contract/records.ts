@@ -1,0 +1,99 @@
+import { Type, type Static } from 'typebox';
+
+// The records the service sends, as JSON Schema and as the types derived from them. A record
+// may gain fields; the app reads the ones it knows.
+
+export const AccountKindSchema = Type.Union([Type.Literal('User'), Type.Literal('Doctor')]);
+export type AccountKind = Static<typeof AccountKindSchema>;
+
+/** A speciality's id, or '' when the account names none. */
+const Speciality = Type.Union([Type.Integer(), Type.Literal('')]);
+
+/** An account as the app receives it after sign-in and after a profile save. */
+export const UserSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  mobile: Type.String(),
+  state: Type.String(),
+  address: Type.String(),
+  profile_pic: Type.String(),
+  type: AccountKindSchema,
+  speciality: Speciality,
+  speciality_name: Type.String(),
+  description: Type.String(),
+  experience: Type.String(),
+});
+export type User = Static<typeof UserSchema>;
+
+/** A listed doctor as the lists, the favourites and the doctor's page show them. */
+export const DoctorSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  speciality: Speciality,
+  speciality_name: Type.String(),
+  speciality_name_fr: Type.String(),
+  speciality_name_ar: Type.String(),
+  address: Type.String(),
+  state: Type.String(),
+  profile_pic: Type.String(),
+  experience: Type.String(),
+  description: Type.String(),
+  /** Consultation fee in dinars; absent when the doctor has not given one. */
+  fee: Type.Optional(Type.Integer({ minimum: 0 })),
+  /** Average of the doctor's ratings to one decimal; absent before the first. */
+  rating: Type.Optional(Type.Number({ minimum: 0.5, maximum: 5 })),
+  rating_count: Type.Integer({ minimum: 0 }),
+  /** 1 when the signed-in user holds the doctor among their favourites. */
+  is_favourite: Type.Union([Type.Literal(0), Type.Literal(1)]),
+});
+export type Doctor = Static<typeof DoctorSchema>;
+
+/** As the service stores them; the pages show them in words of their own. */
+export const AppointmentStatusSchema = Type.Union([
+  Type.Literal('Pending'),
+  Type.Literal('Confirmed'),
+  Type.Literal('Completed'),
+  Type.Literal('Cancelled'),
+]);
+export type AppointmentStatus = Static<typeof AppointmentStatusSchema>;
+
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+const Time = Type.String({ pattern: '^\\d{2}:\\d{2}$' });
+
+/** One of the patient's appointments; `date` and `time` are Algiers time. */
+export const PatientAppointmentSchema = Type.Object({
+  id: Type.Integer(),
+  doctor_id: Type.Integer(),
+  doctor: Type.String(),
+  specialty: Type.String(),
+  date: Day,
+  time: Time,
+  status: AppointmentStatusSchema,
+  rating: Type.Union([Type.Number(), Type.Null()]),
+  comment: Type.Union([Type.String(), Type.Null()]),
+});
+export type PatientAppointment = Static<typeof PatientAppointmentSchema>;
+
+/** One of the doctor's appointments. */
+export const DoctorBookingSchema = Type.Object({
+  id: Type.Integer(),
+  patient: Type.String(),
+  date: Day,
+  time: Time,
+  status: AppointmentStatusSchema,
+});
+export type DoctorBooking = Static<typeof DoctorBookingSchema>;
+
+/** A slot of one day: its start, HH:MM, and whether it can still be booked. */
+export const SlotSchema = Type.Object({ time: Time, free: Type.Boolean() });
+export type Slot = Static<typeof SlotSchema>;
+
+export const CategorySchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  name_fr: Type.String(),
+  name_ar: Type.String(),
+  icon: Type.String(),
+});
+export type Category = Static<typeof CategorySchema>;
