@@ -4,12 +4,26 @@
 /** Days and times on the wire are Algiers time: UTC+1 all year, no summer time. */
 export const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
 
-/** How far ahead a slot can be booked, in days after today. */
-export const BOOKING_DAYS_AHEAD = 60;
-/** Every slot is this many minutes long and starts on a multiple of it. */
+// The slot rules. Each doctor sets a slot length, how far ahead and how soon they can be
+// booked; a doctor who never did keeps the usual ones.
+/** The slot lengths a doctor may choose, in minutes. */
+export const SLOT_LENGTHS = [10, 15, 20, 30];
+/** The usual slot length. */
 export const SLOT_MINUTES = 15;
+/** The usual booking window: the last day open to booking, in days after today. */
+export const BOOKING_DAYS_AHEAD = 60;
+/** The longest booking window a doctor may set, in days after today. */
+export const MAX_DAYS_AHEAD = 180;
+/** The longest least notice a doctor may ask for, in hours. */
+export const MAX_NOTICE_HOURS = 48;
+/** How many ranges of working hours one day may hold. */
+export const MAX_RANGES_A_DAY = 6;
 /** How many upcoming appointments a patient may hold with one doctor. */
 export const MAX_UPCOMING_WITH_DOCTOR = 3;
+/** The longest reason for a visit or for a cancellation. */
+export const REASON_LENGTH = 200;
+/** The longest reason a doctor gives for days away. */
+export const ABSENCE_REASON_LENGTH = 100;
 
 /** The largest picture an upload may carry. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -32,3 +46,7 @@ export const RESET_LINK_DEAD =
   'This reset link has expired or was already used. Please ask for a new one.';
 export const MESSAGE_SENT = 'Your message has been sent!';
 export const DOCTOR_NOT_FOUND = 'Doctor not found.';
+export const TOO_LATE_TO_CANCEL =
+  'This appointment can no longer be cancelled in the app. Please call the practice.';
+export const TOO_LATE_TO_MOVE =
+  'This appointment can no longer be moved in the app. Please call the practice.';

@@ -1,6 +1,6 @@
 import { Type, type Static, type TObject, type TProperties } from 'typebox';
 import { Code, type ReplyCode } from './codes';
-import { MAX_PICTURE_BYTES } from './constants';
+import { ABSENCE_REASON_LENGTH, MAX_PICTURE_BYTES, REASON_LENGTH } from './constants';
 import { checkedByReader, ID, paragraph, secret, text, textOrNumber, type Id } from './fields';
 import {
   AppointmentStatusSchema,
@@ -8,6 +8,7 @@ import {
   DoctorSchema,
   DoctorBookingSchema,
   PatientAppointmentSchema,
+  PracticeSchema,
   SlotSchema,
   UserSchema,
 } from './records';
@@ -51,6 +52,10 @@ const PROFILE = { user_id: ID, ...IDENTITY, state: textOrNumber(10), address: te
 const PROFILE_SAVED = accepted({ data: UserSchema });
 const DAY = text(10);
 const APPOINTMENT = accepted({ data: PatientAppointmentSchema });
+const REASON = paragraph(REASON_LENGTH);
+const CLASHES = Type.Array(DoctorBookingSchema);
+/** A number of the practice's settings, as a number or its digits. */
+const setting = checkedByReader<number | string>;
 
 export const ENDPOINTS = {
   'login.php': post(
@@ -83,9 +88,17 @@ export const ENDPOINTS = {
     accepted({ image_url: Type.String() }),
   ),
   'getcategory.php': get(accepted({ data: Type.Array(CategorySchema) })),
-  // without category, state and txt: the home list, the user's province first
+  // without category, state and txt: the home list, the user's province first; available is
+  // today, 3days or week, sort is soonest, rating or fee
   'getdoctor.php': post(
-    { user_id: ID, category: ID, state: textOrNumber(10), txt: text(200) },
+    {
+      user_id: ID,
+      category: ID,
+      state: textOrNumber(10),
+      txt: text(200),
+      available: text(10),
+      sort: text(10),
+    },
     accepted({ data: Type.Array(DoctorSchema) }),
   ),
   'getdoctordetail.php': post({ user_id: ID, doctor_id: ID }, accepted({ data: DoctorSchema })),
@@ -99,7 +112,11 @@ export const ENDPOINTS = {
     accepted({ data: Type.Array(SlotSchema) }),
   ),
   'bookappointment.php': post(
-    { user_id: ID, doctor_id: ID, date: DAY, time: text(5) },
+    { user_id: ID, doctor_id: ID, date: DAY, time: text(5), reason: REASON },
+    APPOINTMENT,
+  ),
+  'rescheduleappointment.php': post(
+    { user_id: ID, appointment_id: ID, date: DAY, time: text(5) },
     APPOINTMENT,
   ),
   'getappointments.php': post(
@@ -108,7 +125,8 @@ export const ENDPOINTS = {
   ),
   'getbookings.php': post({ user_id: ID }, accepted({ data: Type.Array(DoctorBookingSchema) })),
   'updateappointment.php': post(
-    { user_id: ID, appointment_id: ID, status: text(20) },
+    // a reason goes with a cancellation only
+    { user_id: ID, appointment_id: ID, status: text(20), reason: REASON },
     accepted({ data: Type.Object({ id: Type.Integer(), status: AppointmentStatusSchema }) }),
   ),
   'rateappointment.php': post(
@@ -120,6 +138,31 @@ export const ENDPOINTS = {
       comment: paragraph(500),
     },
     APPOINTMENT,
+  ),
+  'gethours.php': post({ user_id: ID }, accepted({ data: PracticeSchema })),
+  'updatehours.php': post(
+    {
+      user_id: ID,
+      // the ranges as WeekRange has them, each checked by the service's reader
+      week: checkedByReader<Partial<Record<'weekday' | 'start' | 'end', unknown>>[]>(),
+      slot_minutes: setting(),
+      days_ahead: setting(),
+      notice_hours: setting(),
+      confirm: text(10),
+      // left as it was when not sent
+      cancel_notice_hours: setting(),
+    },
+    // with the upcoming appointments the new week leaves outside its hours
+    accepted({ data: Type.Intersect([PracticeSchema, Type.Object({ clashes: CLASHES })]) }),
+  ),
+  'addabsence.php': post(
+    { user_id: ID, from: DAY, to: DAY, reason: text(ABSENCE_REASON_LENGTH) },
+    // with the upcoming appointments on those days
+    accepted({ data: Type.Object({ id: Type.Integer(), clashes: CLASHES }) }),
+  ),
+  'removeabsence.php': post(
+    { user_id: ID, id: ID },
+    accepted({ data: Type.Object({ id: Type.Integer() }) }),
   ),
   'support.php': post({ subject: text(200), mobile: text(32), message: paragraph(5000) }, NOTHING),
 };

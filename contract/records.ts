@@ -44,6 +44,11 @@ export const DoctorSchema = Type.Object({
   /** Average of the doctor's ratings to one decimal; absent before the first. */
   rating: Type.Optional(Type.Number({ minimum: 0.5, maximum: 5 })),
   rating_count: Type.Integer({ minimum: 0 }),
+  /** The earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none is open. */
+  next_free: Type.Union([
+    Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$' }),
+    Type.Null(),
+  ]),
   /** 1 when the signed-in user holds the doctor among their favourites. */
   is_favourite: Type.Union([Type.Literal(0), Type.Literal(1)]),
 });
@@ -57,6 +62,23 @@ export const AppointmentStatusSchema = Type.Union([
   Type.Literal('Cancelled'),
 ]);
 export type AppointmentStatus = Static<typeof AppointmentStatusSchema>;
+
+/** Who cancelled an appointment: the patient ('User'), the doctor, or '' while it is not cancelled. */
+export const CancelledBySchema = Type.Union([
+  Type.Literal('User'),
+  Type.Literal('Doctor'),
+  Type.Literal(''),
+]);
+export type CancelledBy = Static<typeof CancelledBySchema>;
+
+/** What either side wrote about an appointment; '' where nothing was. */
+const STORY = {
+  /** Why the patient asked for the visit. */
+  reason: Type.String(),
+  /** Why it was cancelled. */
+  cancel_reason: Type.String(),
+  cancelled_by: CancelledBySchema,
+};
 
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const Time = Type.String({ pattern: '^\\d{2}:\\d{2}$' });
@@ -72,6 +94,7 @@ export const PatientAppointmentSchema = Type.Object({
   status: AppointmentStatusSchema,
   rating: Type.Union([Type.Number(), Type.Null()]),
   comment: Type.Union([Type.String(), Type.Null()]),
+  ...STORY,
 });
 export type PatientAppointment = Static<typeof PatientAppointmentSchema>;
 
@@ -82,6 +105,7 @@ export const DoctorBookingSchema = Type.Object({
   date: Day,
   time: Time,
   status: AppointmentStatusSchema,
+  ...STORY,
 });
 export type DoctorBooking = Static<typeof DoctorBookingSchema>;
 
@@ -97,3 +121,28 @@ export const CategorySchema = Type.Object({
   icon: Type.String(),
 });
 export type Category = Static<typeof CategorySchema>;
+
+/** One range of a doctor's week: weekday 0 (Sunday) to 6, HH:MM to HH:MM in Algiers. */
+export const WeekRangeSchema = Type.Object({ weekday: Type.Integer(), start: Time, end: Time });
+export type WeekRange = Static<typeof WeekRangeSchema>;
+
+/** Days away from the practice, both ends included. */
+export const AbsenceSchema = Type.Object({
+  id: Type.Integer(),
+  from: Day,
+  to: Day,
+  reason: Type.String(),
+});
+export type Absence = Static<typeof AbsenceSchema>;
+
+/** How a doctor's practice takes bookings, with the days away still to come. */
+export const PracticeSchema = Type.Object({
+  week: Type.Array(WeekRangeSchema),
+  slot_minutes: Type.Integer(),
+  days_ahead: Type.Integer(),
+  notice_hours: Type.Integer(),
+  confirm: Type.Union([Type.Literal('auto'), Type.Literal('manual')]),
+  cancel_notice_hours: Type.Integer(),
+  absences: Type.Array(AbsenceSchema),
+});
+export type Practice = Static<typeof PracticeSchema>;

@@ -1,4 +1,9 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
+
+import { DATABASE_FILE } from '../server/src/store/db';
 
 import { demo, dismissAlert, openApp, setUpApp, signIn } from './harness';
 
@@ -101,18 +106,22 @@ describe('appointment pages', () => {
     expect(await taken.isDisabled()).toBe(true);
     expect(await slotTiles(second).filter({ hasText: label }).count()).toBe(0);
 
-    // the doctor confirms, then completes it
+    // The demo doctor confirms automatically. Once the visit has taken place (its day moved
+    // into the past here, as time would), the doctor completes it.
+    const visit = new Database(path.join(app.service.dataDir, DATABASE_FILE));
+    const [clock, half] = label.split(/\s/);
+    const [hour, minute] = clock.split(':').map(Number);
+    const time = `${String((hour % 12) + (half === 'PM' ? 12 : 0)).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+    visit
+      .prepare('UPDATE appointments SET day = ? WHERE day = ? AND time = ?')
+      .run(algiers(-1), day, time);
+    visit.close();
     const doctor = await signInAs(demo.doctor.email, undefined, 'Doctor');
     await doctor.getByRole('tab', { name: 'Profile' }).click();
     await doctor.getByRole('button', { name: 'Bookings', exact: true }).click();
-    const when = `${day}\\s*\\|\\s*${label.replace(/\s/g, '\\s')}`;
+    const when = `\\d{4}-\\d\\d-\\d\\d\\s*\\|\\s*${label.replace(/\s/g, '\\s')}`;
     const card = doctor.getByRole('button', { name: new RegExp(`^Amina Benali\\s*${when}`) });
     await card.click();
-    await doctor.getByRole('button', { name: 'Confirm', exact: true }).click();
-    // confirmed: the sheet now offers completing and cancelling only
-    await doctor.getByRole('button', { name: 'Mark as completed' }).waitFor({ state: 'detached' });
-    await card.click();
-    await doctor.getByRole('button', { name: 'Mark as completed' }).waitFor();
     expect(await doctor.getByRole('button', { name: 'Confirm', exact: true }).count()).toBe(0);
     await doctor.getByRole('button', { name: 'Mark as completed' }).click();
     await doctor.getByRole('button', { name: 'Completed', exact: true }).click();
@@ -129,7 +138,11 @@ describe('appointment pages', () => {
     await patient.getByRole('textbox', { name: 'Add your comment' }).fill('Clear and kind.');
     await patient.getByRole('button', { name: 'Save Feedback' }).click();
     expect(await dismissAlert(patient)).toBe('Thank you for your feedback!');
-    await booked.getByText('Rated', { exact: true }).waitFor();
+    await patient
+      .getByTestId(/^appointment-/)
+      .filter({ hasText: new RegExp(`${algiers(-1)} - ${label.replace(/\s/g, '\\s')}`) })
+      .getByText('Rated', { exact: true })
+      .waitFor();
 
     await patient.goto(new URL('home', app.service.url).toString());
     await openDoctor(patient);

@@ -2,12 +2,13 @@
 # A throwaway PostgreSQL cluster for the service tests: its own data folder and port, trust
 # authentication on the Unix socket and loopback only. Installs Debian's PostgreSQL when missing.
 #   scripts/postgres.sh start DIR [PORT]   prints the DATABASE_URL of the cluster's postgres database
+#                                          (without PORT, a free one: several clusters may run at once)
 #   scripts/postgres.sh stop DIR
 set -euo pipefail
 
 command=${1:?start or stop}
 dir=${2:?a folder for the cluster}
-port=${3:-55432}
+port=${3:-}
 
 bin_dir() {
   local found
@@ -27,6 +28,9 @@ as_postgres() {
 case "$command" in
   start)
     bin=$(bin_dir)
+    if [ -z "$port" ]; then
+      port=$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });')
+    fi
     mkdir -p "$dir"
     [ "$(id -u)" = 0 ] && chown postgres: "$dir"
     if [ ! -f "$dir/data/PG_VERSION" ]; then

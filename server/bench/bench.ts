@@ -18,10 +18,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { serviceEntry } from '../../scripts/service';
-import { addDays, algiersNow, DEFAULT_HOURS, openSlots } from '../src/calendar';
+import { addDays, algiersNow, DEFAULT_PRACTICE, openSlots } from '../src/calendar';
 import { SESSION_COOKIE } from '../src/http/sessions';
 import { openStore } from '../src/store';
 import { openDatabase } from '../src/store/db';
+import { fold } from '../src/text';
 
 const FORMS = [
   'home',
@@ -309,6 +310,7 @@ interface DoctorReply {
   data: {
     id: number;
     name: string;
+    address: string;
     speciality: number;
     speciality_name: string;
     speciality_name_fr: string;
@@ -316,15 +318,16 @@ interface DoctorReply {
   }[];
 }
 
-// The service's matching rule (each word inside the name or a name of the speciality, without
-// case or accents), so that the words picked below match as many doctors as the figures say.
-const fold = (text: string) =>
-  text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+// Near the service's matching rule (each word inside the name, the address or a name of the
+// speciality, without case or accents), so that the words picked below match about as many
+// doctors as the figures say; the words for practitioners and provinces are left out.
 
 /** Search words with few matches (names) and with many (pairs of common letter pairs). */
 function pickWords(doctors: DoctorReply['data']) {
   const keys = doctors.map((d) =>
-    fold([d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' ')),
+    fold(
+      [d.name, d.address, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].join(' '),
+    ),
   );
   const count = (words: string[]) => keys.filter((k) => words.every((w) => k.includes(w))).length;
   // The rarest full names: with thousands of them, a load rarely asks for one twice.
@@ -412,13 +415,68 @@ async function makeBookers(
 
 /** Every open slot of the usual week from tomorrow on, in order: [date, time]. */
 function openSlotsAhead(): [string, string][] {
-  const now = algiersNow(Date.now());
+  const now = Date.now();
+  const today = algiersNow(now).date;
   const slots: [string, string][] = [];
-  for (let day = 1; day <= 60; day++) {
-    const date = addDays(now.date, day);
-    for (const time of openSlots(date, DEFAULT_HOURS, now)) slots.push([date, time]);
+  for (let day = 1; day <= DEFAULT_PRACTICE.daysAhead; day++) {
+    const date = addDays(today, day);
+    for (const time of openSlots(date, DEFAULT_PRACTICE, [], now)) slots.push([date, time]);
   }
   return slots;
+}
+
+/**
+ * Listed doctors who keep the usual practice, and those with a week of their own and absences
+ * (the sample gives some doctors both), in id order.
+ */
+async function doctorsByPractice(
+  dataDir: string,
+  databaseUrl: string,
+  count: number,
+): Promise<{ usual: number[]; own: number[] }> {
+  const db = await openDatabase(dataDir, databaseUrl);
+  try {
+    const doctors = () =>
+      db.query
+        .selectFrom('accounts as a')
+        .select('a.id')
+        .where('a.type', '=', 'Doctor')
+        .where('a.speciality', 'is not', null)
+        .orderBy('a.id')
+        .limit(count);
+    const [usual, own] = await Promise.all([
+      doctors()
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('practice_settings as p')
+                .select('p.doctor_id')
+                .whereRef('p.doctor_id', '=', 'a.id'),
+            ),
+          ),
+        )
+        .execute(),
+      doctors()
+        .where(({ and, exists, selectFrom }) =>
+          and([
+            exists(
+              selectFrom('practice_settings as p')
+                .select('p.doctor_id')
+                .whereRef('p.doctor_id', '=', 'a.id'),
+            ),
+            exists(
+              selectFrom('absences as b')
+                .select('b.doctor_id')
+                .whereRef('b.doctor_id', '=', 'a.id'),
+            ),
+          ]),
+        )
+        .execute(),
+    ]);
+    return { usual: usual.map((r) => r.id), own: own.map((r) => r.id) };
+  } finally {
+    await db.close();
+  }
 }
 
 /** Active appointments that share a doctor, a day and a time: there must be none. */
@@ -521,6 +579,7 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
   const bookers = SELECTED.includes('booking')
     ? await makeBookers(dataDir, database?.url ?? '')
     : [];
+  const byPractice = await doctorsByPractice(dataDir, database?.url ?? '', BOOKED_DOCTORS);
 
   // start to "listening" on the seeded data, compiled beside straight from the sources
   const starts = { compiled: [] as number[], sources: [] as number[] };
@@ -639,27 +698,33 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         loads.push([`${form}, ${pool.length} texts in turn`, load]);
       }
       if (form === 'slots') {
-        // a patient looking through the days of many doctors
-        const doctors = all.data.slice(0, BOOKED_DOCTORS).map((d) => d.id);
+        // a patient looking through the days of many doctors: those who keep the usual week,
+        // and those with a week of their own and days away
         const days = openSlotsAhead()
           .map(([date]) => date)
           .filter((d, i, list) => list.indexOf(d) === i);
-        let next = 0;
-        const ask = (i: number) => ({
-          method: 'POST',
-          path: '/getslots.php',
-          headers: { ...HEADERS, cookie },
-          body: JSON.stringify({
-            user_id: user,
-            doctor_id: doctors[i % doctors.length],
-            date: days[Math.floor(i / doctors.length) % days.length],
-          }),
-        });
-        const load = await sample([
-          { ...ask(0), setupRequest: (request) => ({ ...request, ...ask(next++) }) },
-        ]);
-        load.doctors = 0; // the reply lists slots, not doctors
-        loads.push([`getslots.php, ${doctors.length} doctors by turns`, load]);
+        for (const [kind, doctors] of [
+          ['the usual week', byPractice.usual],
+          ['own weeks and absences', byPractice.own],
+        ] as const) {
+          if (doctors.length === 0) throw new Error(`no doctors with ${kind}`);
+          let next = 0;
+          const ask = (i: number) => ({
+            method: 'POST',
+            path: '/getslots.php',
+            headers: { ...HEADERS, cookie },
+            body: JSON.stringify({
+              user_id: user,
+              doctor_id: doctors[i % doctors.length],
+              date: days[Math.floor(i / doctors.length) % days.length],
+            }),
+          });
+          const load = await sample([
+            { ...ask(0), setupRequest: (request) => ({ ...request, ...ask(next++) }) },
+          ]);
+          load.doctors = 0; // the reply lists slots, not doctors
+          loads.push([`getslots.php, ${kind}, ${doctors.length} doctors by turns`, load]);
+        }
       }
       if (form === 'booking') {
         // Many patients booking different slots of 200 doctors, each slot asked for twice in
@@ -751,6 +816,18 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         `ratio ${(rate(ours, load) / rate(bare, load)).toFixed(2)}`,
       ]);
       console.log('  ' + rows[rows.length - 1].join('  '));
+      const usual = oneRate.get(
+        [...oneRate.keys()].find((n) => n.startsWith('getslots.php, the usual week')) ?? '',
+      );
+      if (name.startsWith('getslots.php, own weeks') && usual) {
+        const own = rate(ours, load);
+        rows.push([
+          `  own weeks and absences beside the usual week: ${(own / usual.rate).toFixed(2)} of its rate`,
+          `alone ${(single.last / usual.aloneMs).toFixed(2)}× its time`,
+          ...Array(8).fill(''),
+        ]);
+        console.log('  ' + rows[rows.length - 1].join('  '));
+      }
       if (load.refusals) {
         const { doubles, active } = await doubleBookings(dataDir, database?.url ?? '');
         rows.push([

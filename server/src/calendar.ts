@@ -1,11 +1,18 @@
 /** Days, times and slots, all in Algiers time: UTC+1 all year, no summer time. */
+import {
+  ALGIERS_OFFSET_MS,
+  BOOKING_DAYS_AHEAD,
+  MAX_DAYS_AHEAD,
+  MAX_NOTICE_HOURS,
+  MAX_RANGES_A_DAY,
+  SLOT_LENGTHS,
+  SLOT_MINUTES,
+} from '../../contract/constants';
 
-const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+export { MAX_DAYS_AHEAD, MAX_NOTICE_HOURS, MAX_RANGES_A_DAY, SLOT_LENGTHS };
 
-export const SLOT_MINUTES = 15;
-/** How far ahead a slot can be booked, in days after today. */
-export const BOOKING_DAYS_AHEAD = 60;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 /** Minutes after midnight; a range holds the slots that start in [start, end) and end by `end`. */
 export interface HoursRange {
@@ -69,23 +76,78 @@ export function minuteOf(time: string): number | null {
   return match ? Number(match[1]) * 60 + Number(match[2]) : null;
 }
 
-/** Whether a moment lies strictly after now. */
-export function isAhead(date: string, time: string, now: Moment): boolean {
-  return date > now.date || (date === now.date && minuteOf(time)! > now.minute);
+/** The instant (ms since the epoch) at which minute `minute` of `date` begins in Algiers. */
+export const instantOf = (date: string, minute: number): number =>
+  dayNumber(date)! * DAY_MS + minute * 60_000 - ALGIERS_OFFSET_MS;
+
+/** Milliseconds from now until an appointment at `date` `time` begins; negative once begun. */
+export const untilStart = (date: string, time: string, now: number): number =>
+  instantOf(date, minuteOf(time)!) - now;
+
+export type Confirmation = 'auto' | 'manual';
+
+/** How a doctor's practice takes bookings. */
+export interface Practice {
+  week: WeekHours;
+  /** The length of one appointment. */
+  slotMinutes: number;
+  /** The last day open to booking, in days after today. */
+  daysAhead: number;
+  /** No slot that begins sooner than this is offered or booked. */
+  noticeHours: number;
+  /** Whether a booking is confirmed at once or waits for the doctor. */
+  confirm: Confirmation;
+  /** A patient may cancel or move an appointment only this long before it at the latest. */
+  cancelNoticeHours: number;
 }
 
+/** What a doctor who never set a practice of their own keeps. */
+export const DEFAULT_PRACTICE: Practice = {
+  week: DEFAULT_HOURS,
+  slotMinutes: SLOT_MINUTES,
+  daysAhead: BOOKING_DAYS_AHEAD,
+  noticeHours: 1,
+  confirm: 'auto',
+  cancelNoticeHours: 0,
+};
+
+/** Days away from the practice, both ends included (YYYY-MM-DD). */
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
+export const isAbsent = (date: string, absences: DayRange[]): boolean =>
+  absences.some((a) => a.from <= date && date <= a.to);
+
 /**
- * The slots that can still be booked on `date`, in order: those of the day's hours that have not
- * begun yet, on days from today to BOOKING_DAYS_AHEAD days on.
+ * The slots that can be booked on `date`, in order: the day's ranges cut into the practice's
+ * slot length, none on a day away, none that begins sooner than the least notice (nor has begun),
+ * none after the last day open to booking.
  */
-export function openSlots(date: string, hours: WeekHours, now: Moment): string[] {
-  if (date < now.date || date > addDays(now.date, BOOKING_DAYS_AHEAD)) return [];
-  const slots: string[] = [];
-  for (const { start, end } of hours[weekday(date)]) {
-    for (let m = start; m + SLOT_MINUTES <= end; m += SLOT_MINUTES) {
-      if (date > now.date || m > now.minute) slots.push(timeText(m));
+export function openSlots(
+  date: string,
+  practice: Practice,
+  absences: DayRange[],
+  now: number,
+): string[] {
+  const today = algiersNow(now).date;
+  if (!isDate(date) || date < today || date > addDays(today, practice.daysAhead)) return [];
+  if (isAbsent(date, absences)) return [];
+  const earliest = now + practice.noticeHours * HOUR_MS;
+  const minutes = new Set<number>();
+  for (const { start, end } of practice.week[weekday(date)]) {
+    for (let m = start; m + practice.slotMinutes <= end; m += practice.slotMinutes) {
+      const at = instantOf(date, m);
+      if (at > now && at >= earliest) minutes.add(m);
     }
   }
-  // ranges may overlap or come in any order
-  return [...new Set(slots)].sort();
+  // ranges of the usual week may come in any order
+  return [...minutes].sort((a, b) => a - b).map(timeText);
+}
+
+/** Whether an appointment at `time` on `date` begins inside one of that day's ranges. */
+export function withinHours(date: string, time: string, week: WeekHours): boolean {
+  const minute = minuteOf(time)!;
+  return week[weekday(date)].some((r) => r.start <= minute && minute < r.end);
 }

@@ -5,6 +5,7 @@ import { createPasswords } from './passwords';
 import { seedIfEmpty } from './sample/seed';
 import { openStore } from './store';
 import { dataDirError } from './store/db';
+import { sweepEachMinute } from './store/nextFree';
 
 /** A failure to listen, told as the setting to look at. */
 function listenError(settings: Settings, err: unknown): unknown {
@@ -39,7 +40,13 @@ async function main(): Promise<void> {
     await closeAll();
     throw err;
   });
-  app.addHook('onClose', closeAll);
+  const stopSweeps = sweepEachMinute(store.doctors.nextFree, (err) =>
+    app.log.error({ err }, 'next free times not refreshed'),
+  );
+  app.addHook('onClose', async () => {
+    stopSweeps();
+    await closeAll();
+  });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {

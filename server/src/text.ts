@@ -1,6 +1,38 @@
-/** Case- and accent-blind form of a text, for matching and for name order. */
+// Letters written in more than one way that readers take for the same: taa marbuta and haa,
+// alef maksura and yaa, alef wasla, the Persian kaf and yaa, and the tatweel that only stretches
+// a word. Hamza carriers and diacritics are marks after NFKD and go with the other accents.
+const SAME_LETTER: Record<string, string> = {
+  '\u0629': '\u0647',
+  '\u0649': '\u064a',
+  '\u0671': '\u0627',
+  '\u06cc': '\u064a',
+  '\u06a9': '\u0643',
+  '\u0640': '',
+  œ: 'oe',
+  æ: 'ae',
+  ß: 'ss',
+};
+const OTHER_FORMS = new RegExp(`[${Object.keys(SAME_LETTER).join('')}]`, 'g');
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+const westernDigit = (d: string) => String(d.charCodeAt(0) & 0xf);
+// "M'Sila", "M’Sila" and "MSila" are one word to whoever types them
+const APOSTROPHES = /['\u2018\u2019\u02bc\u0060\u00b4]/g;
+
+/**
+ * Case-, accent- and letter-form-blind form of a text, for matching and for name order: Latin
+ * accents, Arabic diacritics and hamza forms, taa marbuta, alef maksura and tatweel, Arabic
+ * digits and apostrophes all fold away.
+ */
 export function fold(value: string): string {
-  return value.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  return value
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(OTHER_FORMS, (c) => SAME_LETTER[c])
+    .replace(ARABIC_DIGITS, westernDigit)
+    .replace(APOSTROPHES, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 // Characters that show nothing: format characters (zero-width spaces and joiners, bidi marks),
@@ -17,8 +49,6 @@ export function emailKey(email: string): string {
   return email.normalize('NFKC').trim().toLowerCase();
 }
 
-const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
 /**
  * Mobile numbers compare without the spaces, dots, dashes and brackets people type in them, in
  * Western digits, and Algerian numbers in their national form: "+213 550 12 34 56",
@@ -27,7 +57,7 @@ const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 export function mobileKey(mobile: string): string {
   const bare = mobile
     .normalize('NFKC')
-    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) & 0xf))
+    .replace(ARABIC_DIGITS, westernDigit)
     .replace(/[\s().-]/g, '');
   const national = /^(?:\+|00)213(?:0)?(\d{8,9})$/.exec(bare);
   return national ? '0' + national[1] : bare;

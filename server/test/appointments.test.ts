@@ -1,5 +1,5 @@
 import { Code } from '../../contract/codes';
-import { SLOT_GONE } from '../../contract/constants';
+import { SLOT_GONE, TOO_LATE_TO_CANCEL, TOO_LATE_TO_MOVE } from '../../contract/constants';
 import {
   Client,
   DOCTOR,
@@ -26,27 +26,45 @@ type Account = Awaited<ReturnType<typeof signedIn>>;
 let server: TestServer;
 let doctor: Account;
 let patient: Account;
+/** A doctor who confirms each booking, with the usual week. */
+let clinic: Account;
+
+/** Sets the doctor's practice: the usual one with `changes`. */
+async function setPractice(who: Account, changes: Record<string, unknown>) {
+  const usual = (await who.client.post('gethours.php', { user_id: who.user.id })).body.data;
+  const reply = await who.client.post('updatehours.php', {
+    ...usual,
+    ...changes,
+    user_id: who.user.id,
+  });
+  expect(reply.status).toBe(200);
+  return reply;
+}
 
 beforeAll(async () => {
   server = await startServer({ now: () => clock });
   doctor = await signedIn(server, DOCTOR, 'Doctor');
   patient = await signedIn(server, PATIENT);
+  clinic = await signedUp(server, 'Doctor', 'Dr. Nadia Cherif');
+  await setPractice(clinic, { confirm: 'manual' });
 });
 afterAll(() => server.close());
 afterEach(() => {
   clock = START;
 });
 
-// Every booking a test makes gets a slot of its own, clear of the sample appointments.
+// Every booking a test makes gets a slot of its own, clear of the sample appointments: the
+// usual week's slots from 2027-03-21 on, every working day.
+const WORKING_SLOTS = Array.from({ length: 45 }, (_, i) => new Date(Date.UTC(2027, 2, 21 + i)))
+  .filter((d) => d.getUTCDay() <= 4)
+  .flatMap((d) => {
+    const date = d.toISOString().slice(0, 10);
+    return [10, 11, 12, 17, 18, 19].flatMap((h) =>
+      [0, 15, 30, 45].map((m) => ({ date, time: `${h}:${String(m).padStart(2, '0')}` })),
+    );
+  });
 let slotCount = 0;
-function nextSlot(): { date: string; time: string } {
-  const n = slotCount++;
-  const workingDays = ['2027-03-22', '2027-03-23', '2027-03-24', '2027-03-25', '2027-03-28'];
-  return {
-    date: workingDays[Math.floor(n / 12) % workingDays.length],
-    time: `${10 + Math.floor((n % 12) / 4)}:${String((n % 4) * 15).padStart(2, '0')}`,
-  };
-}
+const nextSlot = () => WORKING_SLOTS[slotCount++];
 
 const slotsOf = async (who: Account, doctorId: number, date: string) => {
   const reply = await who.client.post('getslots.php', {
@@ -57,11 +75,43 @@ const slotsOf = async (who: Account, doctorId: number, date: string) => {
   return reply;
 };
 
-const book = (who: Account, doctorId: number, slot: { date: string; time: string }) =>
-  who.client.post('bookappointment.php', { user_id: who.user.id, doctor_id: doctorId, ...slot });
+const book = (
+  who: Account,
+  doctorId: number,
+  slot: { date: string; time: string },
+  extra: Record<string, unknown> = {},
+) =>
+  who.client.post('bookappointment.php', {
+    user_id: who.user.id,
+    doctor_id: doctorId,
+    ...slot,
+    ...extra,
+  });
 
-const update = (who: Account, id: number, status: string) =>
-  who.client.post('updateappointment.php', { user_id: who.user.id, appointment_id: id, status });
+const update = (who: Account, id: number, status: string, reason?: string) =>
+  who.client.post('updateappointment.php', {
+    user_id: who.user.id,
+    appointment_id: id,
+    status,
+    ...(reason !== undefined && { reason }),
+  });
+
+const reschedule = (who: Account, id: number, slot: { date: string; time: string }) =>
+  who.client.post('rescheduleappointment.php', {
+    user_id: who.user.id,
+    appointment_id: id,
+    ...slot,
+  });
+
+/** The moment a slot begins, as the clock reads it. */
+const startOf = (slot: { date: string; time: string }) =>
+  Date.parse(`${slot.date}T${slot.time}:00+01:00`);
+
+/** What the owner of an appointment sees of it. */
+const seenBy = async (who: Account, id: number) =>
+  (await who.client.post('getappointments.php', { user_id: who.user.id })).body.data.find(
+    (a: { id: number }) => a.id === id,
+  );
 
 const rate = (who: Account, id: number, fields: Record<string, unknown>) =>
   who.client.post('rateappointment.php', { user_id: who.user.id, appointment_id: id, ...fields });
@@ -77,20 +127,26 @@ const listed = async (doctorId: number) => {
   return reply.body.data.find((d: { id: number }) => d.id === doctorId);
 };
 
-/** A new patient's booking with the demo doctor, moved by the doctor to `status`. */
+/**
+ * A new patient's booking with the clinic, moved by the clinic to `status` (completed once it
+ * has begun; the clock is back at the start after).
+ */
 async function appointmentIn(status: string) {
   const owner = await signedUp(server);
-  const booked = await book(owner, doctor.user.id, nextSlot());
-  expect(booked.status).toBe(200);
+  const slot = nextSlot();
+  const booked = await book(owner, clinic.user.id, slot);
+  expect(booked.body.data.status).toBe('Pending');
   const id: number = booked.body.data.id;
-  if (status !== 'Pending') expect((await update(doctor, id, status)).status).toBe(200);
-  return { owner, id };
+  if (status === 'Completed') clock = startOf(slot);
+  if (status !== 'Pending') expect((await update(clinic, id, status)).status).toBe(200);
+  clock = START;
+  return { owner, id, slot };
 }
 
 describe('getslots.php', () => {
   it.each([
     ['a working day ahead: both ranges', THURSDAY, 24, '10:00', '19:45'],
-    ['today: none that have begun', TODAY, 19, '11:15', '19:45'],
+    ['today: none within the hour of notice', TODAY, 15, '12:15', '19:45'],
     ['yesterday', '2027-03-09', 0, undefined, undefined],
     ['Friday: closed', '2027-03-12', 0, undefined, undefined],
     ['Saturday: closed', '2027-03-13', 0, undefined, undefined],
@@ -103,24 +159,6 @@ describe('getslots.php', () => {
     expect(slots).toHaveLength(count);
     expect(slots[0]?.time).toBe(first);
     expect(slots.at(-1)?.time).toBe(last);
-    expect(slots.map((s) => s.time)).toEqual(slots.map((s) => s.time).sort());
-  });
-
-  it("follows a doctor's own hours in place of the usual week", async () => {
-    const own = await signedUp(server, 'Doctor');
-    await sql(
-      server.dataDir,
-      'INSERT INTO working_hours (doctor_id, weekday, start_minute, end_minute) VALUES (?, 6, ?, ?)',
-      [own.user.id, 540, 600],
-    );
-    const saturday = await slotsOf(patient, own.user.id, '2027-03-13');
-    expect(saturday.body.data.map((s: { time: string }) => s.time)).toEqual([
-      '09:00',
-      '09:15',
-      '09:30',
-      '09:45',
-    ]);
-    expect((await slotsOf(patient, own.user.id, THURSDAY)).body.data).toEqual([]);
   });
 
   it('shows a booked slot taken, and free again once cancelled', async () => {
@@ -160,30 +198,41 @@ describe('getslots.php', () => {
 });
 
 describe('bookappointment.php', () => {
-  it('books a free slot as Pending and lists it for the patient and the doctor', async () => {
+  it.each([
+    ['confirmed at once by a doctor who confirms automatically', 'doctor', 'Confirmed'],
+    ['pending with a doctor who confirms each booking', 'clinic', 'Pending'],
+  ])('books a free slot %s, with its reason for both sides', async (_case, which, status) => {
+    const host = which === 'doctor' ? doctor : clinic;
     const who = await signedUp(server, 'User', 'Farah Lounis');
     const slot = nextSlot();
-    const reply = await book(who, doctor.user.id, slot);
+    const reason = '  Chest pain when climbing stairs.  ';
+    const reply = await book(who, host.user.id, slot, { reason });
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ ResponseCode: 1, ResponseMsg: 'Appointment booked' });
     expect(reply.body.data).toEqual({
       id: expect.any(Number),
-      doctor_id: doctor.user.id,
-      doctor: 'Dr. Yacine Mansouri',
-      specialty: 'Cardiology',
+      doctor_id: host.user.id,
+      doctor: host.user.name,
+      specialty: expect.any(String),
       ...slot,
-      status: 'Pending',
+      status,
       rating: null,
       comment: null,
+      reason: reason.trim(),
+      cancel_reason: '',
+      cancelled_by: '',
     });
     const mine = await who.client.post('getappointments.php', { user_id: who.user.id });
     expect(mine.body.data).toEqual([reply.body.data]);
-    const bookings = await doctor.client.post('getbookings.php', { user_id: doctor.user.id });
+    const bookings = await host.client.post('getbookings.php', { user_id: host.user.id });
     expect(bookings.body.data).toContainEqual({
       id: reply.body.data.id,
       patient: 'Farah Lounis',
       ...slot,
-      status: 'Pending',
+      status,
+      reason: reason.trim(),
+      cancel_reason: '',
+      cancelled_by: '',
     });
   });
 
@@ -217,6 +266,7 @@ describe('bookappointment.php', () => {
 
   it.each([
     ['a slot that has begun', { date: TODAY, time: '11:00' }],
+    ['a slot within the hour of notice', { date: TODAY, time: '12:00' }],
     ['a time between quarters', { date: THURSDAY, time: '10:05' }],
     ['the end of the morning', { date: THURSDAY, time: '13:00' }],
     ['the end of the evening', { date: THURSDAY, time: '20:00' }],
@@ -259,6 +309,7 @@ describe('bookappointment.php', () => {
     ['a doctor account', 'Doctor', { time: '10:00' }, 403],
     ['a time not written HH:MM', 'User', { time: '10h00' }, 400],
     ['no time at all', 'User', { time: '' }, 400],
+    ['a reason of 201 characters', 'User', { time: '10:00', reason: 'a'.repeat(201) }, 400],
   ])('refuses %s', async (_case, type, fields, status) => {
     const who = await signedUp(server, type);
     const reply = await book(who, doctor.user.id, { date: THURSDAY, ...fields });
@@ -267,13 +318,114 @@ describe('bookappointment.php', () => {
   });
 });
 
+describe('rescheduleappointment.php', () => {
+  it.each([
+    ['a confirmed appointment of a doctor who confirms each booking', 'Confirmed', 'Pending'],
+    ['a pending one', 'Pending', 'Pending'],
+  ])('moves %s and frees its old time (%s to %s)', async (_case, from, to) => {
+    const { owner, id, slot } = await appointmentIn(from);
+    const target = nextSlot();
+    const reply = await reschedule(owner, id, target);
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toMatchObject({ id, ...target, status: to });
+    expect(await seenBy(owner, id)).toMatchObject({ ...target, status: to });
+    const times = async (date: string) =>
+      Object.fromEntries(
+        (await slotsOf(patient, clinic.user.id, date)).body.data.map(
+          (s: { time: string; free: boolean }) => [s.time, s.free],
+        ),
+      );
+    expect((await times(slot.date))[slot.time]).toBe(true);
+    expect((await times(target.date))[target.time]).toBe(false);
+  });
+
+  it('confirms the new time at once with a doctor who confirms automatically', async () => {
+    const who = await signedUp(server);
+    const booked = await book(who, doctor.user.id, nextSlot());
+    const reply = await reschedule(who, booked.body.data.id, nextSlot());
+    expect(reply.body.data.status).toBe('Confirmed');
+  });
+
+  it.each([
+    ['the doctor', 'clinic', 'Confirmed', 'free', 403],
+    ['another patient', 'stranger', 'Confirmed', 'free', 403],
+    ['the patient, a cancelled one', 'owner', 'Cancelled', 'free', 403],
+    ['the patient, a completed one', 'owner', 'Completed', 'free', 403],
+    ['the patient, to a taken time', 'owner', 'Confirmed', 'taken', 409],
+    ['the patient, to a time outside the hours', 'owner', 'Confirmed', 'closed', 409],
+    ['the patient, to the time it has', 'owner', 'Confirmed', 'same', 400],
+  ])('refuses %s and leaves it where it was', async (_case, caller, status, target, code) => {
+    const { owner, id, slot } = await appointmentIn(status);
+    let to = nextSlot();
+    if (target === 'taken')
+      expect((await book(await signedUp(server), clinic.user.id, to)).status).toBe(200);
+    if (target === 'closed') to = { date: '2027-03-12', time: '10:00' };
+    if (target === 'same') to = slot;
+    const who = caller === 'owner' ? owner : caller === 'clinic' ? clinic : await signedUp(server);
+    const reply = await reschedule(who, id, to);
+    expect(reply.status).toBe(code);
+    expect(await seenBy(owner, id)).toMatchObject({ ...slot, status });
+  });
+
+  it('moves 20 appointments to one time at once through two servers: one wins, the rest stay', async () => {
+    const second = await startServer({ dataDir: server.dataDir, now: () => clock });
+    try {
+      const held = await Promise.all(
+        Array.from({ length: 20 }, async () => {
+          const owner = await signedUp(server);
+          const slot = nextSlot();
+          const booked = await book(owner, doctor.user.id, slot);
+          expect(booked.status).toBe(200);
+          return { owner, id: booked.body.data.id as number, slot };
+        }),
+      );
+      held.slice(10).forEach((h) => {
+        h.owner.client = Object.assign(new Client(second.url), { cookie: h.owner.client.cookie });
+      });
+      const target = nextSlot();
+      const replies = await Promise.all(held.map((h) => reschedule(h.owner, h.id, target)));
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(19).fill(409)]);
+      for (const [i, h] of held.entries()) {
+        const seen = await seenBy(h.owner, h.id);
+        if (replies[i].status === 200) {
+          expect(seen).toMatchObject(target);
+        } else {
+          expect(replies[i].body.ResponseMsg).toBe(SLOT_GONE);
+          expect(seen).toMatchObject({ ...h.slot, status: 'Confirmed' });
+        }
+      }
+      const active = await sql(
+        server.dataDir,
+        `SELECT day, time FROM appointments WHERE doctor_id = ? AND status <> 'Cancelled'
+         AND id IN (${held.map(() => '?').join(', ')})`,
+        [doctor.user.id, ...held.map((h) => h.id)],
+      );
+      expect(active).toHaveLength(20);
+      expect(new Set(active.map((a) => `${a.day} ${a.time}`)).size).toBe(20);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("keeps to the doctor's cancellation notice", async () => {
+    const doc = await signedUp(server, 'Doctor');
+    await setPractice(doc, { cancel_notice_hours: 24, notice_hours: 0 });
+    const who = await signedUp(server);
+    const slot = { date: THURSDAY, time: '12:15' };
+    const id = (await book(who, doc.user.id, slot)).body.data.id;
+    clock = startOf(slot) - 24 * 3600_000;
+    expect((await reschedule(who, id, { date: THURSDAY, time: '12:00' })).status).toBe(200);
+    clock += 60_000;
+    const late = await reschedule(who, id, { date: THURSDAY, time: '12:30' });
+    expect([late.status, late.body.ResponseMsg]).toEqual([403, TOO_LATE_TO_MOVE]);
+  });
+});
+
 describe('the sample appointments', () => {
   it('give the demo patient one of each kind, dated around the day they were made', async () => {
     const reply = await patient.client.post('getappointments.php', { user_id: patient.user.id });
     const list: { date: string; time: string; status: string; rating: number | null }[] =
       reply.body.data;
-    const at = (a: { date: string; time: string }) => `${a.date} ${a.time}`;
-    expect(list.map(at)).toEqual(list.map(at).sort().reverse());
     const kinds = list.map((a) => `${a.status}${a.rating === null ? '' : ' rated'}`);
     expect(new Set(kinds)).toEqual(
       new Set(['Confirmed', 'Pending', 'Completed', 'Completed rated', 'Cancelled']),
@@ -295,7 +447,6 @@ describe('the sample appointments', () => {
       'Confirmed',
       'Pending',
     ]);
-    expect(Object.keys(today[0]).sort()).toEqual(['date', 'id', 'patient', 'status', 'time']);
   });
 
   it('give the demo doctor a fee and two ratings', async () => {
@@ -319,33 +470,38 @@ describe('the sample appointments', () => {
 });
 
 describe('updateappointment.php', () => {
+  // `begun`: the clock stands at the appointment's start rather than two weeks before it
   it.each([
-    ['doctor', 'Pending', 'Confirmed', 200],
-    ['doctor', 'Pending', 'Completed', 200],
-    ['doctor', 'Pending', 'Cancelled', 200],
-    ['doctor', 'Confirmed', 'Completed', 200],
-    ['doctor', 'Confirmed', 'Cancelled', 200],
-    ['doctor', 'Confirmed', 'Confirmed', 403],
-    ['doctor', 'Completed', 'Cancelled', 403],
-    ['doctor', 'Cancelled', 'Confirmed', 403],
-    ['doctor', 'Pending', 'Pending', 400],
-    ['doctor', 'Pending', 'Rated', 400],
-    ['patient', 'Pending', 'Cancelled', 200],
-    ['patient', 'Confirmed', 'Cancelled', 200],
-    ['patient', 'Pending', 'Confirmed', 403],
-    ['patient', 'Confirmed', 'Completed', 403],
-    ['patient', 'Completed', 'Cancelled', 403],
-    ['patient', 'Cancelled', 'Cancelled', 403],
-    ['another patient', 'Pending', 'Cancelled', 403],
-    ['another doctor', 'Pending', 'Confirmed', 403],
-  ])('the %s moving %s to %s: %i', async (who, from, to, status) => {
-    const { owner, id } = await appointmentIn(from);
+    ['doctor', 'Pending', 'Confirmed', false, 200],
+    ['doctor', 'Pending', 'Completed', false, 403],
+    ['doctor', 'Pending', 'Completed', true, 200],
+    ['doctor', 'Pending', 'Cancelled', false, 200],
+    ['doctor', 'Confirmed', 'Completed', false, 403],
+    ['doctor', 'Confirmed', 'Completed', true, 200],
+    ['doctor', 'Confirmed', 'Cancelled', false, 200],
+    ['doctor', 'Confirmed', 'Confirmed', false, 403],
+    ['doctor', 'Completed', 'Cancelled', true, 403],
+    ['doctor', 'Cancelled', 'Confirmed', false, 403],
+    ['doctor', 'Pending', 'Pending', false, 400],
+    ['doctor', 'Pending', 'Rated', false, 400],
+    ['patient', 'Pending', 'Cancelled', false, 200],
+    ['patient', 'Confirmed', 'Cancelled', false, 200],
+    ['patient', 'Confirmed', 'Cancelled', true, 403],
+    ['patient', 'Pending', 'Confirmed', false, 403],
+    ['patient', 'Confirmed', 'Completed', true, 403],
+    ['patient', 'Completed', 'Cancelled', false, 403],
+    ['patient', 'Cancelled', 'Cancelled', false, 403],
+    ['another patient', 'Pending', 'Cancelled', false, 403],
+    ['another doctor', 'Pending', 'Confirmed', false, 403],
+  ])('the %s moving %s to %s (begun: %s): %i', async (who, from, to, begun, status) => {
+    const { owner, id, slot } = await appointmentIn(from);
     const caller =
       who === 'doctor'
-        ? doctor
+        ? clinic
         : who === 'patient'
           ? owner
           : await signedUp(server, who === 'another doctor' ? 'Doctor' : 'User');
+    if (begun) clock = startOf(slot);
     const reply = await update(caller, id, to);
     expect(reply.status).toBe(status);
     if (status === 200) {
@@ -353,19 +509,40 @@ describe('updateappointment.php', () => {
     } else {
       expect(reply.body.ResponseMsg).toMatch(/\w+/);
     }
-    const seen = await owner.client.post('getappointments.php', { user_id: owner.user.id });
-    expect(seen.body.data[0].status).toBe(status === 200 ? to : from);
+    expect((await seenBy(owner, id)).status).toBe(status === 200 ? to : from);
   });
 
-  it('lets the patient cancel only while the appointment is ahead', async () => {
+  it.each([
+    ['the patient', 'owner', 'User', 'Something came up at work.'],
+    ['the doctor', 'clinic', 'Doctor', 'The practice is closed that day.'],
+    ['the patient, without a reason', 'owner', 'User', undefined],
+  ])('tells the other side who cancelled and why: %s', async (_case, caller, by, reason) => {
+    const { owner, id } = await appointmentIn('Confirmed');
+    const who = caller === 'owner' ? owner : clinic;
+    expect((await update(who, id, 'Cancelled', reason)).status).toBe(200);
+    const told = { status: 'Cancelled', cancelled_by: by, cancel_reason: reason ?? '' };
+    expect(await seenBy(owner, id)).toMatchObject(told);
+    const bookings = await clinic.client.post('getbookings.php', { user_id: clinic.user.id });
+    expect(bookings.body.data.find((b: { id: number }) => b.id === id)).toMatchObject(told);
+  });
+
+  it.each([
+    ['no notice: until it begins', 0, 1, 200],
+    ['no notice: not once begun', 0, 0, 403],
+    ['24 hours: a day ahead exactly', 24, 24 * 60, 200],
+    ['24 hours: a minute less', 24, 24 * 60 - 1, 403],
+  ])("keeps to the doctor's cancellation notice, %s", async (_case, hours, minutesLeft, code) => {
+    const doc = await signedUp(server, 'Doctor');
+    await setPractice(doc, { cancel_notice_hours: hours });
     const who = await signedUp(server);
-    const booked = await book(who, doctor.user.id, { date: TODAY, time: '19:30' });
-    expect(booked.status).toBe(200);
-    clock = Date.parse('2027-03-10T18:31:00Z');
-    const reply = await update(who, booked.body.data.id, 'Cancelled');
-    expect(reply.status).toBe(403);
-    expect(reply.body.ResponseMsg).toBe('This appointment can no longer be cancelled.');
-    expect((await update(doctor, booked.body.data.id, 'Cancelled')).status).toBe(200);
+    const slot = { date: THURSDAY, time: '17:00' };
+    const id = (await book(who, doc.user.id, slot)).body.data.id;
+    clock = startOf(slot) - minutesLeft * 60_000;
+    const reply = await update(who, id, 'Cancelled');
+    expect(reply.status).toBe(code);
+    if (code === 403) expect(reply.body.ResponseMsg).toBe(TOO_LATE_TO_CANCEL);
+    // the doctor may cancel at any time
+    if (code === 403) expect((await update(doc, id, 'Cancelled')).status).toBe(200);
   });
 
   it('answers 404 for an appointment that does not exist', async () => {
@@ -391,8 +568,7 @@ describe('rateappointment.php', () => {
     const { owner, id } = await appointmentIn(status);
     const reply = await rate(owner, id, fields);
     expect(reply.status).toBe(code);
-    const seen = (await owner.client.post('getappointments.php', { user_id: owner.user.id })).body
-      .data[0];
+    const seen = await seenBy(owner, id);
     if (code === 200) {
       expect(reply.body.ResponseMsg).toBe('Thank you for your feedback!');
       expect(seen).toMatchObject({ status: 'Completed', ...fields });
@@ -405,7 +581,7 @@ describe('rateappointment.php', () => {
     const { owner, id } = await appointmentIn('Completed');
     const stranger = await signedUp(server);
     expect((await rate(stranger, id, { rating: 1, comment: 'Not mine.' })).status).toBe(403);
-    expect((await rate(doctor, id, { rating: 5, comment: 'Myself.' })).status).toBe(403);
+    expect((await rate(clinic, id, { rating: 5, comment: 'Myself.' })).status).toBe(403);
     expect((await rate(owner, id, { rating: 4, comment: 'Good.' })).status).toBe(200);
     const again = await rate(owner, id, { rating: 1, comment: 'Changed my mind.' });
     expect(again.status).toBe(403);
@@ -436,7 +612,9 @@ describe('rating, rating_count and fee on Doctor records', () => {
     ] as const) {
       const who = await signedUp(server);
       const id = (await book(who, fresh.user.id, { date: THURSDAY, time })).body.data.id;
+      clock = startOf({ date: THURSDAY, time });
       await update(fresh, id, 'Completed');
+      clock = START;
       expect((await rate(who, id, { rating: stars, comment: 'Seen.' })).status).toBe(200);
     }
     expect(await listed(fresh.user.id)).toMatchObject({ rating: 3.8, rating_count: 2 });

@@ -1,6 +1,9 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { Code } from '../../contract/codes';
+import { PROVINCES } from '../src/provinces';
+import { searchWords } from '../src/search';
+import { PRACTITIONER_WORDS } from '../src/specialities';
 import { fold } from '../src/text';
 import {
   Client,
@@ -17,12 +20,13 @@ import {
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
   'address', 'state', 'profile_pic', 'experience', 'description', 'fee', 'rating_count',
-  'is_favourite',
+  'next_free', 'is_favourite',
 ]; // prettier-ignore
 
 interface Doctor {
   id: number;
   name: string;
+  address: string;
   speciality: number;
   speciality_name: string;
   speciality_name_fr: string;
@@ -326,16 +330,23 @@ describe('compressed lists', () => {
 });
 
 describe('text search', () => {
-  /** Today's rule: every word inside the name or a name of the speciality, without case or accents. */
-  const matches = (txt: string) => (d: Doctor) =>
-    fold(txt)
-      .split(' ')
-      .filter((w) => w !== '')
-      .every((w) =>
-        [d.name, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar].some((n) =>
-          fold(n).includes(w),
-        ),
-      );
+  /**
+   * The rule, over the records as the app gets them: each word inside the name or the address,
+   * inside a name or practitioner word of the speciality or a name of the province, or the
+   * province's number.
+   */
+  const matches = (txt: string) => (d: Doctor) => {
+    const province = PROVINCES[Number(d.state) - 1];
+    const words = PRACTITIONER_WORDS[d.speciality_name];
+    const texts = [
+      d.name, d.address, d.speciality_name, d.speciality_name_fr, d.speciality_name_ar,
+      province.en, province.fr, province.ar, ...(province.also ?? []),
+      ...words.en, ...words.fr, ...words.ar, ...words.ar.map((w) => w.replace('طبيب', 'طبيبة')),
+    ].map(fold); // prettier-ignore
+    return searchWords(txt).every(
+      (w) => (/^\d+$/.test(w) && Number(d.state) === Number(w)) || texts.some((t) => t.includes(w)),
+    );
+  };
 
   it.each([
     ['one letter', 'a', true],
@@ -354,13 +365,57 @@ describe('text search', () => {
     ['a glob star', 'dr*', false],
     ['a glob class', '[a]', false],
     ['a double quote', 'dr"', false],
-    ['a search operator', 'and', false],
+    ['a search operator that is an English word', 'and', true],
+    ['a search operator in no name', 'NEAR', false],
+    ['a commune of the address', 'hydra', true],
+    ['a commune, any case and accents', 'CHÉRAGA', true],
+    ['a street word', 'didouche', true],
+    ['a practitioner word and a commune', 'cardiologue hydra', true],
+    ['the same the other way round', 'Hydra Cardiologue', true],
+    ['a province in French', 'alger', true],
+    ['a province in English', 'Algiers', true],
+    ['a province in Arabic', 'الجزائر', true],
+    ['a province in Arabic without its hamza', 'الجزاير', true],
+    ['a province by its number', '16', true],
+    ['a province by its number in Arabic digits', '١٦', true],
+    ['a number naming no province', '121', false],
+    ['a province and a practitioner word', 'oran pédiatre', true],
+    ['a French practitioner without accents', 'pediatre', true],
+    ['the dentist in French', 'dentiste', true],
+    ['the paediatrician in Arabic', 'طبيب أطفال', true],
+    ['the woman paediatrician in Arabic', 'طبيبة أطفال', true],
+    ['a speciality in Arabic with a tatweel', 'القـلب', true],
+    ['a street with its apostrophe left out', 'mhidi', true],
+    ['a province with its accents left out', 'bejaia', true],
     ['two name words at once', 'dr. ben', true],
     ['words in another order, twice', 'ha dr dr', true],
   ])('finds exactly today’s matches for %s (%j)', async (_case, txt, some) => {
     const found = await search({ category: '', state: '', txt });
     expect(ids(found)).toEqual(ids(all.filter(matches(txt))));
     expect(found.length > 0).toBe(some);
+  });
+
+  it.each([
+    'hydra', 'cardiologue hydra', 'alger', 'Algiers', 'الجزائر', '16', 'Cardiologie',
+    'أمراض القلب', 'cardiology', 'القلب', 'Dr. Yacine', 'mansouri krim',
+  ])('%j finds the demo doctor', async (txt) => {
+    const doctor = all.find((d) => d.name === 'Dr. Yacine Mansouri')!;
+    expect(ids(await search({ category: '', state: '', txt }))).toContain(doctor.id);
+  }); // prettier-ignore
+
+  it('finds addresses written after the start, and no longer their old words', async () => {
+    const doctor = await signedIn(server, DOCTOR, 'Doctor');
+    const profile = { ...doctor.user, user_id: doctor.user.id };
+    await doctor.client.post('updateprofile.php', {
+      ...profile,
+      address: '3 Rue Ben Boulaïd, Zéralda',
+    });
+    try {
+      expect(ids(await search({ txt: 'zeralda cardiologue' }))).toEqual([doctor.user.id]);
+      expect(ids(await search({ txt: 'krim belkacem' }))).not.toContain(doctor.user.id);
+    } finally {
+      await doctor.client.post('updateprofile.php', profile);
+    }
   });
 
   it('finds names written after the start, and no longer their old words', async () => {

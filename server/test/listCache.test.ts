@@ -25,7 +25,10 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 const everyone = () =>
-  store.doctors.search({ category: null, state: '', words: [] }, encodeListing);
+  store.doctors.search(
+    { category: null, state: '', words: [], available: null, sort: null },
+    encodeListing,
+  );
 const profileOf = async (id: number) => {
   const r = (await store.accounts.record(id))!;
   return { name: r.name, email: r.email, mobile: r.mobile, state: r.state, address: r.address };

@@ -29,16 +29,17 @@ describe('a SQLite database of the first release', () => {
     try {
       const after = readAll(dataDir);
       expect(after.version).toBe(MIGRATIONS.length);
-      // columns added since: the pictures' bytes (checked below) and the doctors' fee, still empty
+      // columns added since: the pictures' bytes (checked below), the doctors' fee, still empty,
+      // the words the search looks in, the address's among them, and the next free time
       expect((after.tables.accounts as { fee: unknown }[]).map((a) => a.fee)).toEqual([null, null]);
+      const added = ['bytes', 'fee', 'search_key', 'next_free', 'next_free_stale_at'];
+      const withoutAdded = (rows: object[]) =>
+        rows.map((row) => Object.fromEntries(Object.entries(row).filter(([c]) => !added.includes(c))));
       for (const [table, rows] of Object.entries(before.tables)) {
-        const kept = (after.tables[table] as object[]).map((row) =>
-          Object.fromEntries(
-            Object.entries(row).filter(([column]) => column !== 'bytes' && column !== 'fee'),
-          ),
-        );
-        expect([table, kept]).toEqual([table, rows]);
+        expect([table, withoutAdded(after.tables[table] as object[])]).toEqual([table, withoutAdded(rows as object[])]);
       }
+      // the specialities are found by the words for their doctors too
+      expect((after.tables.categories as { search_key: string }[])[0].search_key).toContain('cardiologue');
 
       // the old session still signs its patient in, with the old favourite
       const patient = new Client(server.url);
@@ -50,8 +51,11 @@ describe('a SQLite database of the first release', () => {
       const doctor = await new Client(server.url).login('old.doctor@example.com', OLD.password, 'Doctor');
       const list = await patient.post('getdoctor.php', { user_id: 1, category: '', state: '', txt: 'elise' });
       expect(list.body.data.map((d: { id: number }) => d.id)).toEqual([doctor.id]);
+      const byAddress = await patient.post('getdoctor.php', { user_id: 1, category: '', state: '', txt: 'didouche elise' });
+      expect(byAddress.body.data.map((d: { id: number }) => d.id)).toEqual([doctor.id]);
       const all = await patient.post('getdoctor.php', { user_id: 1, category: '', state: '', txt: '' });
       expect(all.body.data.length).toBe(1);
+      expect(all.body.data[0].next_free).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
       // the picture uploaded to the old release's folder is now served from the database
       const picture = await fetch(server.url + OLD.pictureName);

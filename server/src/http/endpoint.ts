@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { TSchema } from 'typebox';
 import { Code } from '../../../contract/codes';
 import {
   ENDPOINTS,
@@ -50,7 +51,9 @@ export function endpoint<P extends EndpointPath>(
   options: EndpointOptions = {},
 ): void {
   const ctx = app.ctx;
-  const { method, request: body } = ENDPOINTS[path];
+  const { method } = ENDPOINTS[path];
+  // one endpoint's schema at a time: the handler below is typed by the contract itself
+  const body: TSchema = ENDPOINTS[path].request;
   const url = `/${path}`;
   const onRequest: onRequestHookHandler[] = [];
   const perAccount = options.perAccount;

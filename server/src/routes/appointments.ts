@@ -4,21 +4,27 @@ import {
   DOCTOR_NOT_FOUND,
   MAX_UPCOMING_WITH_DOCTOR,
   SLOT_GONE,
+  TOO_LATE_TO_CANCEL,
+  TOO_LATE_TO_MOVE,
   TOO_MANY_UPCOMING,
 } from '../../../contract/constants';
-import { algiersNow, isAhead, isDate, minuteOf, openSlots, timeText } from '../calendar';
-import { signedInAccount } from '../http/context';
-import { endpoint, type Context } from '../http/endpoint';
+import { algiersNow, isDate, minuteOf, openSlots, timeText, untilStart } from '../calendar';
+import { signedInAccount, type Context } from '../http/context';
+import { endpoint } from '../http/endpoint';
 import { badRequest, notFound, ReplyError } from '../http/errors';
 import { readId, readText } from '../http/fields';
 import {
+  ChangedError,
   SlotTakenError,
   TooManyError,
   type AppointmentRow,
   type AppointmentStatus,
 } from '../store/appointments';
 
+const CHANGED = 'This appointment has just changed. Please reload it.';
+
 const SETTABLE: AppointmentStatus[] = ['Confirmed', 'Completed', 'Cancelled'];
+const HOUR_MS = 60 * 60 * 1000;
 
 /** What the doctor may move an appointment to, by its present status. */
 const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
@@ -28,8 +34,8 @@ const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
   Cancelled: [],
 };
 
-function readDate(body: { date?: unknown }): string {
-  const date = readText(body, 'date').trim();
+export function readDate(body: object, name = 'date'): string {
+  const date = readText(body as Record<string, unknown>, name).trim();
   if (!isDate(date)) throw badRequest('The date must be a day written as YYYY-MM-DD.');
   return date;
 }
@@ -55,28 +61,41 @@ function readComment(body: { comment?: unknown }): string {
   return comment;
 }
 
-/** Why the caller may not move this appointment to `to`, or null when they may. */
+/**
+ * Why the caller may not move this appointment to `to`, or null when they may. `untilMs` is the
+ * time left before it begins, `cancelNoticeMs` how long before it a patient may still cancel.
+ */
 function refusalOf(
   appointment: AppointmentRow,
   caller: number,
   to: AppointmentStatus,
-  ahead: boolean,
+  untilMs: number,
+  cancelNoticeMs: number,
 ): string | null {
   if (caller === appointment.doctorId) {
-    if (DOCTOR_MOVES[appointment.status].includes(to)) return null;
     if (appointment.status === to) return `This appointment is ${to.toLowerCase()} already.`;
-    return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
+    if (!DOCTOR_MOVES[appointment.status].includes(to)) {
+      return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
+    }
+    if (to === 'Completed' && untilMs > 0) {
+      return 'An appointment can be marked as completed only once it has begun.';
+    }
+    return null;
   }
   if (caller !== appointment.patientId) return 'This appointment is not yours.';
   if (to !== 'Cancelled') return 'Only the doctor can confirm or complete an appointment.';
   if (appointment.status === 'Cancelled') return 'This appointment is cancelled already.';
-  if (appointment.status === 'Completed' || !ahead) {
-    return 'This appointment can no longer be cancelled.';
-  }
+  if (appointment.status === 'Completed') return 'This appointment can no longer be cancelled.';
+  if (untilMs <= 0 || untilMs < cancelNoticeMs) return TOO_LATE_TO_CANCEL;
   return null;
 }
 
+/** A reason for a visit or a cancellation: optional, trimmed. */
+const readReason = (body: { reason?: unknown }) => readText(body, 'reason').trim();
+
 const slotTaken = () => new ReplyError(409, SLOT_GONE, Code.SlotTaken);
+const changedMeanwhile = () => new ReplyError(409, CHANGED, Code.ChangedMeanwhile);
+const forbiddenMove = (text: string) => new ReplyError(403, text, Code.ForbiddenMove);
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
@@ -87,6 +106,10 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       throw notFound(DOCTOR_NOT_FOUND);
     }
     return doctor;
+  }
+
+  async function practiceOn(doctor: number, date: string) {
+    return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
   }
 
   /** The appointment as its patient sees it; gone only if an account was removed meanwhile. */
@@ -110,7 +133,8 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       signedInAccount(request);
       const doctor = await readDoctor(body);
       const date = readDate(body);
-      const slots = openSlots(date, await store.appointments.hours(doctor), algiersNow(now()));
+      const { practice, absences } = await practiceOn(doctor, date);
+      const slots = openSlots(date, practice, absences, now());
       const taken =
         slots.length > 0 ? await store.appointments.takenTimes(doctor, date) : new Set();
       return {
@@ -130,13 +154,17 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const doctor = await readDoctor(body);
       const date = readDate(body);
       const time = readTime(body);
+      const reason = readReason(body);
       const moment = algiersNow(now());
-      const open = openSlots(date, await store.appointments.hours(doctor), moment);
-      if (!open.includes(time)) throw slotTaken();
+      const { practice, absences } = await practiceOn(doctor, date);
+      if (!openSlots(date, practice, absences, now()).includes(time)) {
+        throw slotTaken();
+      }
+      const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
       let id: number;
       try {
         id = await store.appointments.book(
-          { doctorId: doctor, patientId: patient, date, time },
+          { doctorId: doctor, patientId: patient, date, time, reason, status },
           MAX_UPCOMING_WITH_DOCTOR,
           { date: moment.date, time: timeText(moment.minute), ms: now() },
         );
@@ -156,6 +184,51 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     {
       signedIn: 'User',
       otherKind: 'Only a patient account can book an appointment.',
+    },
+  );
+
+  endpoint(
+    app,
+    'rescheduleappointment.php',
+    async (body, request, reply) => {
+      const patient = signedInAccount(request);
+      const appointment = await readAppointment(body);
+      if (appointment.patientId !== patient) {
+        throw forbiddenMove('Only the patient can change the time of this appointment.');
+      }
+      if (appointment.status !== 'Pending' && appointment.status !== 'Confirmed') {
+        throw forbiddenMove('Only an upcoming appointment can be moved.');
+      }
+      const date = readDate(body);
+      const time = readTime(body);
+      const { practice, absences } = await practiceOn(appointment.doctorId, date);
+      const left = untilStart(appointment.date, appointment.time, now());
+      if (left <= 0 || left < practice.cancelNoticeHours * HOUR_MS) {
+        throw forbiddenMove(TOO_LATE_TO_MOVE);
+      }
+      if (date === appointment.date && time === appointment.time) {
+        throw badRequest('The appointment is at that time already.');
+      }
+      if (!openSlots(date, practice, absences, now()).includes(time)) {
+        throw slotTaken();
+      }
+      const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
+      try {
+        await store.appointments.move(appointment, { date, time, status }, now());
+      } catch (err) {
+        if (err instanceof SlotTakenError) throw slotTaken();
+        if (err instanceof ChangedError) throw changedMeanwhile();
+        throw err;
+      }
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Appointment moved',
+        data: await patientSees(appointment.id),
+      };
+    },
+    {
+      signedIn: 'User',
+      otherKind: 'Only the patient can change the time of this appointment.',
     },
   );
 
@@ -200,23 +273,37 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       if (!SETTABLE.includes(to)) {
         throw badRequest('The status must be Confirmed, Completed or Cancelled.');
       }
-      const ahead = isAhead(appointment.date, appointment.time, algiersNow(now()));
-      const refusal = refusalOf(appointment, caller, to, ahead);
-      if (refusal !== null) throw new ReplyError(403, refusal, Code.ForbiddenMove);
-      if (!(await store.appointments.setStatus(appointment.id, appointment.status, to, now()))) {
-        throw new ReplyError(
-          409,
-          'This appointment has just changed. Please reload it.',
-          Code.ChangedMeanwhile,
-        );
-      }
+      const left = untilStart(appointment.date, appointment.time, now());
+      const notice =
+        caller === appointment.patientId && to === 'Cancelled'
+          ? (await store.practices.practice(appointment.doctorId)).cancelNoticeHours * HOUR_MS
+          : 0;
+      const refusal = refusalOf(appointment, caller, to, left, notice);
+      if (refusal !== null) throw forbiddenMove(refusal);
+      const cancelled =
+        to === 'Cancelled'
+          ? {
+              by: caller === appointment.doctorId ? ('Doctor' as const) : ('User' as const),
+              reason: readReason(body),
+            }
+          : undefined;
+      const moved = await store.appointments.setStatus(
+        appointment.id,
+        appointment.status,
+        to,
+        now(),
+        cancelled,
+      );
+      if (!moved) throw changedMeanwhile();
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointment updated',
         data: { id: appointment.id, status: to },
       };
     },
-    { signedIn: 'any' },
+    {
+      signedIn: 'any',
+    },
   );
 
   endpoint(
@@ -226,19 +313,15 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
-        throw new ReplyError(
-          403,
-          'Only the patient can rate this appointment.',
-          Code.ForbiddenMove,
-        );
+        throw forbiddenMove('Only the patient can rate this appointment.');
       }
       const rating = readRating(body);
       const comment = readComment(body);
       if (appointment.status !== 'Completed') {
-        throw new ReplyError(403, 'Only a completed appointment can be rated.', Code.ForbiddenMove);
+        throw forbiddenMove('Only a completed appointment can be rated.');
       }
       if (!(await store.appointments.rate(appointment.id, rating, comment, now()))) {
-        throw new ReplyError(403, 'This appointment has been rated already.', Code.ForbiddenMove);
+        throw forbiddenMove('This appointment has been rated already.');
       }
       return {
         ResponseCode: 1,

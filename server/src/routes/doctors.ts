@@ -3,14 +3,20 @@ import { DOCTOR_NOT_FOUND } from '../../../contract/constants';
 import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { readId, readText } from '../http/fields';
 import { encodeListing, sendListing } from '../http/listing';
-import { fold } from '../text';
+import { searchWords } from '../search';
+import {
+  AVAILABILITY,
+  SORTS,
+  type Availability,
+  type ListOptions,
+  type Sort,
+} from '../store/doctors';
 
 /** How many doctors the home page gets: it reloads on every visit, whatever the directory's size. */
 export const HOME_LIMIT = 30;
-const MAX_WORDS = 8;
 
 export function registerDoctors(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
@@ -27,9 +33,15 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
     async (body, request, reply) => {
       const user = signedInAccount(request);
       const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
+      const options = readListOptions(body);
       const listing = isHome
-        ? await store.doctors.home(await store.accounts.stateOf(user), HOME_LIMIT, encodeListing)
-        : await store.doctors.search(readSearch(body), encodeListing);
+        ? await store.doctors.home(
+            await store.accounts.stateOf(user),
+            HOME_LIMIT,
+            options,
+            encodeListing,
+          )
+        : await store.doctors.search({ ...readSearch(body), ...options }, encodeListing);
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
     { signedIn: 'any' },
@@ -54,13 +66,28 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
   );
 }
 
-function readSearch(body: RequestOf<'getdoctor.php'>) {
+type ListRequest = RequestOf<'getdoctor.php'>;
+
+/** `available` and `sort`: absent or empty for any time and name order. */
+function readListOptions(body: ListRequest): ListOptions {
+  const available = readText(body, 'available').trim();
+  const sort = readText(body, 'sort').trim();
+  if (available !== '' && !Object.hasOwn(AVAILABILITY, available)) {
+    throw badRequest('available must be today, 3days or week.');
+  }
+  if (sort !== '' && !(SORTS as readonly string[]).includes(sort)) {
+    throw badRequest('sort must be soonest, rating or fee.');
+  }
+  return {
+    available: available === '' ? null : (available as Availability),
+    sort: sort === '' ? null : (sort as Sort),
+  };
+}
+
+function readSearch(body: ListRequest) {
   return {
     category: readId(body, 'category'),
     state: readText(body, 'state').trim(),
-    words: fold(readText(body, 'txt'))
-      .split(' ')
-      .filter((w) => w !== '')
-      .slice(0, MAX_WORDS),
+    words: searchWords(readText(body, 'txt')),
   };
 }

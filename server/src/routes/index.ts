@@ -7,6 +7,7 @@ import { registerFavourites } from './favourites';
 import { registerPasswordReset } from './passwordReset';
 import { registerHealth } from './health';
 import { registerPictures } from './pictures';
+import { registerPractice } from './practice';
 import { registerProfiles } from './profiles';
 import { registerStatic } from './static';
 import { registerSupport } from './support';
@@ -19,6 +20,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerDoctors,
   registerFavourites,
   registerAppointments,
+  registerPractice,
   registerUploads,
   registerPasswordReset,
   registerSupport,

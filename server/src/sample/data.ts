@@ -206,7 +206,7 @@ const PLACES: { state: number; weight: number; communes: string[] }[] = [
   { state: 22, weight: 2, communes: ['Sidi Bel Abbès'] },
   { state: 10, weight: 2, communes: ['Bouira', 'Lakhdaria'] },
   // every other province: its chief town, which carries its name
-  ...PROVINCES.map((name, i) => ({ state: i + 1, weight: 1, communes: [name] })).filter(
+  ...PROVINCES.map((p) => ({ state: p.number, weight: 1, communes: [p.en] })).filter(
     (p) => ![16, 31, 25, 9, 19, 23, 15, 6, 13, 5, 35, 42, 7, 30, 47, 21, 26, 27, 22, 10].includes(p.state),
   ),
 ];
@@ -302,7 +302,7 @@ export function sampleDoctors(count: number, takenMobiles: string[] = []): Sampl
       mobile,
       category,
       state: String(place.state),
-      address: `${1 + random.int(120)} ${random.pick(STREETS)}, ${commune}, ${PROVINCES[place.state - 1]}`,
+      address: `${1 + random.int(120)} ${random.pick(STREETS)}, ${commune}, ${PROVINCES[place.state - 1].en}`,
       experience: String(years),
       description: describe(name, CATEGORIES[category], years, commune, focus, extras),
       fee: sampleFee(category, years),

@@ -1,8 +1,8 @@
-import { algiersNow, DEFAULT_HOURS, type WeekHours } from '../calendar';
+import { addDays, algiersNow, DEFAULT_PRACTICE, type Practice, type WeekHours } from '../calendar';
 import type { Passwords } from '../passwords';
 import type { NewAccount } from '../store/accounts';
 import type { SampleData, Store } from '../store';
-import { fold } from '../text';
+import { specialityKey } from '../specialities';
 import { portraitPath } from './art';
 import { SAMPLE_PATIENTS, sampleAppointments } from './appointments';
 import { CATEGORIES, describe, sampleDoctors } from './data';
@@ -13,9 +13,19 @@ export const DEMO_PENDING = 'pending@quorvela.test';
 const DEMO_MOBILES = { patient: '0550123456', doctor: '0661234567', pending: '0770123456' };
 
 /** The usual week with Saturday mornings too, which some sample doctors keep. */
-const WITH_SATURDAY: WeekHours = DEFAULT_HOURS.map((ranges, day) =>
+const WITH_SATURDAY: WeekHours = DEFAULT_PRACTICE.week.map((ranges, day) =>
   day === 6 ? [{ start: 9 * 60, end: 12 * 60 }] : ranges,
 );
+/** Mornings only, 08:30 to 12:00, in 20-minute visits, each booking confirmed by the doctor. */
+const MORNINGS: Practice = {
+  ...DEFAULT_PRACTICE,
+  week: DEFAULT_PRACTICE.week.map((_, day) =>
+    day <= 4 ? [{ start: 8 * 60 + 30, end: 12 * 60 }] : [],
+  ),
+  slotMinutes: 20,
+  confirm: 'manual',
+};
+const ABSENCE_REASONS = ['Conference', 'Annual leave', 'Training', ''];
 
 /**
  * Categories, sample doctors and the demo accounts, with the patient's three favourites and
@@ -106,23 +116,45 @@ async function sampleData(
     .slice(0, 3)
     .map((d): [number, number] => [patient, d.i]);
 
+  const today = algiersNow(now).date;
+  const appointments = sampleAppointments(today, {
+    patient,
+    doctor,
+    others: favourites.length > 0 ? favourites.map(([, d]) => d) : [doctor],
+    patients,
+  });
+  const seen = new Set(appointments.map((a) => a.doctor));
+
   return {
     categories: CATEGORIES.map((c) => ({
       name: c.name,
       name_fr: c.name_fr,
       name_ar: c.name_ar,
       icon: c.icon,
-      searchKey: fold([c.name, c.name_fr, c.name_ar].join(' ')),
+      searchKey: specialityKey(c),
     })),
     accounts,
     favourites,
-    appointments: sampleAppointments(algiersNow(now).date, {
-      patient,
-      doctor,
-      others: favourites.length > 0 ? favourites.map(([, d]) => d) : [doctor],
-      patients,
-    }),
-    hours: indexed.filter(({ i }) => i % 4 === 0).map(({ i }) => [i, WITH_SATURDAY]),
+    appointments,
+    // Some sample doctors keep a week of their own and some are away for a while, none of
+    // those the demo patient has seen, whose appointments fit the usual week.
+    practices: indexed
+      .filter(({ i }) => i % 4 === 0 && !seen.has(i))
+      .map(({ i }): [number, Practice] => [
+        i,
+        i % 8 === 0 ? MORNINGS : { ...DEFAULT_PRACTICE, week: WITH_SATURDAY },
+      ]),
+    absences: indexed
+      .filter(({ i }) => i % 5 === 0 && !seen.has(i))
+      .map(({ i }) => {
+        const from = addDays(today, 12 + (i % 20));
+        return {
+          doctor: i,
+          from,
+          to: addDays(from, 2 + (i % 7)),
+          reason: ABSENCE_REASONS[i % ABSENCE_REASONS.length],
+        };
+      }),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AccountKind, User } from '../../../contract/records';
+import { doctorSearchKey } from '../search';
 import { emailKey, fold, mobileKey } from '../text';
 import type { Db } from './db';
 
@@ -79,6 +80,7 @@ export function accountRow(account: NewAccount, now: number) {
     email: account.email,
     mobile: account.mobile,
     ...keys(account),
+    search_key: doctorSearchKey(account.name, account.address ?? ''),
     password_hash: account.passwordHash,
     verified: account.verified === false ? 0 : 1,
     state: account.state ?? '',
@@ -226,6 +228,7 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
               state: common.state,
               address: common.address,
               ...keys(common),
+              search_key: doctorSearchKey(common.name, common.address),
             })
             .where('id', '=', id)
             .returning('type')

@@ -1,10 +1,11 @@
 import type {
   AppointmentStatus,
+  CancelledBy,
   DoctorBooking,
   PatientAppointment,
 } from '../../../contract/records';
-import { DEFAULT_HOURS, type WeekHours } from '../calendar';
 import type { Db, Query } from './db';
+import { refreshNextFree } from './nextFree';
 
 export type { AppointmentStatus };
 
@@ -28,6 +29,7 @@ export interface NewAppointment {
   patientId: number;
   date: string;
   time: string;
+  reason?: string;
 }
 
 /** An appointment as the sample data gives it, with a status and perhaps a rating. */
@@ -70,6 +72,7 @@ function appointmentRow(row: AppointmentEntry, now: number) {
     status: row.status,
     rating: row.rating ?? null,
     comment: row.comment ?? null,
+    reason: row.reason || null,
     created_at: now,
     updated_at: now,
   };
@@ -94,30 +97,34 @@ export async function insertAppointments(
   }
 }
 
-/** Stores the doctors' weeks, inside the caller's transaction. */
-export async function insertHours(q: Query, weeks: [doctorId: number, week: WeekHours][]) {
-  const rows = weeks.flatMap(([doctorId, week]) =>
-    week.flatMap((ranges, weekday) =>
-      ranges.map((r) => ({
-        doctor_id: doctorId,
-        weekday,
-        start_minute: r.start,
-        end_minute: r.end,
-      })),
-    ),
-  );
-  // in chunks well under either engine's parameter limit
-  for (let i = 0; i < rows.length; i += 500) {
-    await q
-      .insertInto('working_hours')
-      .values(rows.slice(i, i + 500))
-      .execute();
+// What either side wrote about an appointment, read as '' where nothing was.
+const STORIES = ['a.reason', 'a.cancel_reason', 'a.cancelled_by'] as const;
+interface Stories {
+  reason: string | null;
+  cancel_reason: string | null;
+  cancelled_by: string | null;
+}
+const told = (row: Stories) => ({
+  reason: row.reason ?? '',
+  cancel_reason: row.cancel_reason ?? '',
+  cancelled_by: (row.cancelled_by ?? '') as CancelledBy,
+});
+
+/** The appointment's time is taken meanwhile, or it changed under the caller. */
+export class ChangedError extends Error {
+  constructor() {
+    super('appointment changed');
   }
 }
 
+const ACTIVE = ['Pending', 'Confirmed'];
+
 export type Appointments = ReturnType<typeof createAppointments>;
 
-/** Appointments and working hours; `changed` hears of every rating, which the doctor lists show. */
+/**
+ * Appointments and working hours; `changed` hears of every rating and every move of a doctor's
+ * next free time, which the doctor lists show.
+ */
 export function createAppointments({ query, write }: Db, changed: () => void) {
   const asPatientSees = () =>
     query
@@ -134,29 +141,30 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
         'a.status',
         'a.rating',
         'a.comment',
+        ...STORIES,
       ]);
-  const patientSees = (row: { status: string; specialty: string }) =>
-    ({ ...row, status: row.status as AppointmentStatus }) as PatientAppointment;
+  const patientSees = (row: { status: string; specialty: string } & Stories) =>
+    ({ ...row, ...told(row), status: row.status as AppointmentStatus }) as PatientAppointment;
 
   return {
     /**
-     * Books a slot as "Pending"; SlotTakenError when the doctor holds an active appointment then,
+     * Books a slot with the given status; SlotTakenError when the doctor holds an active appointment then,
      * TooManyError when the patient has `limit` upcoming ones with this doctor after (today, time).
      * The count and the insert run under one lock on the patient and doctor, so that two bookings
      * of the pair cannot both pass the count; the slot itself is guarded by the unique index.
      */
     async book(
-      row: NewAppointment,
+      row: NewAppointment & { status: AppointmentStatus },
       limit: number,
       now: { date: string; time: string; ms: number },
     ): Promise<number> {
-      return write(async (trx) => {
+      const booked = await write(async (trx) => {
         const { n } = await trx
           .selectFrom('appointments')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('patient_id', '=', row.patientId)
           .where('doctor_id', '=', row.doctorId)
-          .where('status', 'in', ['Pending', 'Confirmed'])
+          .where('status', 'in', ACTIVE)
           .where((eb) =>
             eb.or([
               eb('day', '>', now.date),
@@ -165,9 +173,11 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           )
           .executeTakeFirstOrThrow();
         if (Number(n) >= limit) throw new TooManyError();
-        const [id] = await insertAppointments(trx, [{ ...row, status: 'Pending' }], now.ms);
-        return id;
+        const [id] = await insertAppointments(trx, [row], now.ms);
+        return { id, moved: await refreshNextFree(trx, [row.doctorId], now.ms) };
       }, `appointments ${row.patientId} ${row.doctorId}`);
+      if (booked.moved) changed();
+      return booked.id;
     },
 
     async get(id: number): Promise<AppointmentRow | undefined> {
@@ -203,18 +213,22 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       return row && patientSees(row);
     },
 
-    /** The doctor's appointments, earliest first. */
-    async forDoctor(doctorId: number): Promise<Booking[]> {
-      const rows = await query
+    /** The doctor's appointments, earliest first; only the active ones from `from` on, if given. */
+    async forDoctor(doctorId: number, from?: string): Promise<Booking[]> {
+      let select = query
         .selectFrom('appointments as a')
         .innerJoin('accounts as p', 'p.id', 'a.patient_id')
-        .select(['a.id', 'p.name as patient', 'a.day as date', 'a.time', 'a.status'])
-        .where('a.doctor_id', '=', doctorId)
-        .orderBy('a.day')
-        .orderBy('a.time')
-        .orderBy('a.id')
-        .execute();
-      return rows.map((row) => ({ ...row, status: row.status as AppointmentStatus }));
+        .select(['a.id', 'p.name as patient', 'a.day as date', 'a.time', 'a.status', ...STORIES])
+        .where('a.doctor_id', '=', doctorId);
+      if (from !== undefined) {
+        select = select.where('a.day', '>=', from).where('a.status', 'in', ACTIVE);
+      }
+      const rows = await select.orderBy('a.day').orderBy('a.time').orderBy('a.id').execute();
+      return rows.map((row) => ({
+        ...row,
+        ...told(row),
+        status: row.status as AppointmentStatus,
+      }));
     },
 
     /** Times of the doctor's active appointments that day. */
@@ -229,21 +243,38 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       return new Set(rows.map((r) => r.time));
     },
 
-    /** Moves the appointment from one status to another; false when it was no longer `from`. */
+    /**
+     * Moves the appointment from one status to another, a cancellation with who cancelled and
+     * why, and the doctor's next free time with it; false when it was no longer `from`.
+     */
     async setStatus(
       id: number,
       from: AppointmentStatus,
       to: AppointmentStatus,
       now: number,
+      cancelled?: { by: 'User' | 'Doctor'; reason: string },
     ): Promise<boolean> {
       try {
-        const result = await query
-          .updateTable('appointments')
-          .set({ status: to, updated_at: now })
-          .where('id', '=', id)
-          .where('status', '=', from)
-          .executeTakeFirst();
-        return Number(result.numUpdatedRows) > 0;
+        const { done, moved } = await write(async (trx) => {
+          const row = await trx
+            .updateTable('appointments')
+            .set({
+              status: to,
+              updated_at: now,
+              ...(cancelled && {
+                cancelled_by: cancelled.by,
+                cancel_reason: cancelled.reason || null,
+              }),
+            })
+            .where('id', '=', id)
+            .where('status', '=', from)
+            .returning('doctor_id')
+            .executeTakeFirst();
+          if (!row) return { done: false, moved: false };
+          return { done: true, moved: await refreshNextFree(trx, [row.doctor_id], now) };
+        });
+        if (moved) changed();
+        return done;
       } catch (err) {
         throw asSlotTaken(err);
       }
@@ -263,19 +294,36 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       return done;
     },
 
-    /** The doctor's week; the usual one when none was set. */
-    async hours(doctorId: number): Promise<WeekHours> {
-      const rows = await query
-        .selectFrom('working_hours')
-        .select(['weekday', 'start_minute', 'end_minute'])
-        .where('doctor_id', '=', doctorId)
-        .orderBy('weekday')
-        .orderBy('start_minute')
-        .execute();
-      if (rows.length === 0) return DEFAULT_HOURS;
-      const week: WeekHours = DEFAULT_HOURS.map(() => []);
-      for (const r of rows) week[r.weekday].push({ start: r.start_minute, end: r.end_minute });
-      return week;
+    /**
+     * Moves an appointment to another time, with its new status, in one transaction: the old
+     * time is free only once the new one is held. SlotTakenError when the new time is taken,
+     * ChangedError when the appointment is no longer where and as the caller saw it; either
+     * way it stays as it was.
+     */
+    async move(
+      seen: Pick<AppointmentRow, 'id' | 'date' | 'time' | 'status'>,
+      to: { date: string; time: string; status: AppointmentStatus },
+      now: number,
+    ): Promise<void> {
+      const moved = await write(async (trx) => {
+        let row: { doctor_id: number } | undefined;
+        try {
+          row = await trx
+            .updateTable('appointments')
+            .set({ day: to.date, time: to.time, status: to.status, updated_at: now })
+            .where('id', '=', seen.id)
+            .where('day', '=', seen.date)
+            .where('time', '=', seen.time)
+            .where('status', '=', seen.status)
+            .returning('doctor_id')
+            .executeTakeFirst();
+        } catch (err) {
+          throw asSlotTaken(err);
+        }
+        if (!row) throw new ChangedError();
+        return refreshNextFree(trx, [row.doctor_id], now);
+      });
+      if (moved) changed();
     },
   };
 }

@@ -1,14 +1,31 @@
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Doctor } from '../../../contract/records';
+import { addDays, algiersNow } from '../calendar';
+import { planSearch } from '../search';
 import type { Db, Query } from './db';
+import { createNextFree, type NextFreeBook } from './nextFree';
+import type { Schema } from './schema';
 
 /** The Doctor record but is_favourite, which depends on who is asking. */
 export type DoctorRecord = Omit<Doctor, 'is_favourite'>;
 
-export interface DoctorSearch {
+/** How soon a doctor must be free: today, within three days (today and two more), within seven. */
+export const AVAILABILITY = { today: 1, '3days': 3, week: 7 } as const;
+export type Availability = keyof typeof AVAILABILITY;
+export const SORTS = ['soonest', 'rating', 'fee'] as const;
+export type Sort = (typeof SORTS)[number];
+
+/** What any list may be narrowed and ordered by besides its own filters. */
+export interface ListOptions {
+  available: Availability | null;
+  /** null: name order. */
+  sort: Sort | null;
+}
+
+export interface DoctorSearch extends ListOptions {
   category: number | null;
   state: string;
-  /** Folded words, each found in the doctor's name or in a name of the speciality. */
+  /** Folded words, each in the doctor's name or address, or naming the speciality or province. */
   words: string[];
 }
 
@@ -30,6 +47,7 @@ export const doctorColumns = [
   'd.fee',
   sql<number | null>`(SELECT ROUND(AVG(r.rating), 1) ${rated})`.as('rating'),
   sql<number>`(SELECT COUNT(*) ${rated})`.as('rating_count'),
+  'd.next_free',
 ] as const;
 
 interface DoctorRow extends Omit<
@@ -62,6 +80,7 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     ...(row.fee === null ? {} : { fee: row.fee }),
     ...(row.rating === null ? {} : { rating: row.rating }),
     rating_count: row.rating_count,
+    next_free: row.next_free,
   };
 }
 
@@ -84,10 +103,10 @@ export type KeepAs<T extends KeptList> = (records: DoctorRecord[]) => T;
 
 /**
  * Keeps recent doctor lists, in the form their reader asks for, by their filters. They are dropped when this service
- * saves something a list shows (`changed`), and when the database's list version says another
- * connection did.
+ * saves something a list shows (`changed`), when the database's list version says another
+ * connection did, and when a doctor's next free time has begun (the lists show it).
  */
-function createCache(db: Db) {
+function createCache(db: Db, nextFree: NextFreeBook) {
   const cache = new Map<string, KeptList>();
   let size = 0;
   let seenVersion = -1;
@@ -99,6 +118,15 @@ function createCache(db: Db) {
     cache.clear();
     size = 0;
   };
+  const follow = async () => {
+    const version = await db.listVersion();
+    if (version !== seenVersion) {
+      clear();
+      seenVersion = version;
+      nextFree.forget();
+    }
+    return version;
+  };
 
   return {
     async get<T extends KeptList>(
@@ -106,12 +134,12 @@ function createCache(db: Db) {
       read: () => Promise<DoctorRecord[]>,
       keepAs: KeepAs<T>,
     ): Promise<T> {
-      const before = generation;
-      const version = await db.listVersion();
-      if (version !== seenVersion) {
-        clear();
-        seenVersion = version;
+      let version = await follow();
+      if (await nextFree.due()) {
+        await nextFree.sweep();
+        version = await follow();
       }
+      const before = generation;
       let listing = cache.get(key) as T | undefined;
       if (listing) {
         // most recently used last, so that the oldest goes first
@@ -150,90 +178,117 @@ export const listedDoctors = (query: Query) =>
 
 export type Doctors = ReturnType<typeof createDoctors>;
 
+/** Narrowed to the doctors free soon enough, and ordered as asked (name order otherwise). */
+function arranged<Q extends SelectQueryBuilder<Schema & { d: Schema['accounts'] }, 'd', object>>(
+  q: Q,
+  { available, sort }: ListOptions,
+  now: number,
+): Q {
+  let out = q;
+  if (available !== null) {
+    const until = addDays(algiersNow(now).date, AVAILABILITY[available]);
+    out = out.where('d.next_free', '<', until) as Q;
+  }
+  // "nulls last" in both engines: a doctor without a free time, fee or rating comes after
+  if (sort === 'soonest') out = out.orderBy('d.next_free', (o) => o.asc().nullsLast()) as Q;
+  if (sort === 'fee') out = out.orderBy('d.fee', (o) => o.asc().nullsLast()) as Q;
+  if (sort === 'rating') {
+    out = out
+      .orderBy(sql.ref('rating'), (o) => o.desc().nullsLast())
+      .orderBy(sql.ref('rating_count'), 'desc') as Q;
+  }
+  return out.orderBy('d.name_key').orderBy('d.id') as Q;
+}
+
 /** The listed doctors (accounts of kind Doctor), read for the lists. */
-export function createDoctors(db: Db) {
+export function createDoctors(db: Db, clock: () => number) {
   const { query } = db;
-  const cache = createCache(db);
+  const nextFree = createNextFree(db, clock, () => changed());
+  const cache = createCache(db, nextFree);
+  const changed = () => {
+    cache.changed();
+    nextFree.forget();
+  };
   // A doctor appears in the lists once the account is verified and names a speciality.
   const listed = () =>
-    listedDoctors(query)
-      .innerJoin('categories as c', 'c.id', 'd.speciality')
-      .select(doctorColumns)
-      .orderBy('d.name_key')
-      .orderBy('d.id');
+    listedDoctors(query).innerJoin('categories as c', 'c.id', 'd.speciality').select(doctorColumns);
   const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
-  // The name holds every one of the words. SQLite looks words of three letters or more up in
-  // the doctors' trigram index, all at once (a quoted phrase there matches that run of letters
-  // anywhere in the name); a shorter word has no trigram, so it is looked for in every name.
-  // PostgreSQL's LIKE uses its own trigram index.
-  const nameHasAll = (words: string[]) => {
+  const optionsKey = ({ available, sort }: ListOptions) =>
+    `${available ?? ''}/${sort ?? ''}/${available ? algiersNow(clock()).date : ''}`;
+
+  // The doctor's own text (name and address) holds every one of the words. SQLite looks words
+  // of three letters or more up in the doctors' trigram index, all at once (a quoted phrase
+  // there matches that run of letters anywhere); a shorter word has no trigram, so it is looked
+  // for in every doctor's text. PostgreSQL's LIKE uses its own trigram index.
+  const textHasAll = (words: string[]) => {
     if (db.engine !== 'sqlite') {
-      return words.map((w) => sql<boolean>`d.name_key like ${inside(w)} escape '\\'`);
+      return words.map((w) => sql<boolean>`d.search_key like ${inside(w)} escape '\\'`);
     }
     const indexed = words.filter((w) => [...w].length >= 3);
     const phrases = indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
     return [
       ...(indexed.length > 0
         ? [
-            sql<boolean>`d.id in (select rowid from doctor_names where doctor_names match ${phrases})`,
+            sql<boolean>`d.id in (select rowid from doctor_words where doctor_words match ${phrases})`,
           ]
         : []),
       ...words
         .filter((w) => !indexed.includes(w))
-        .map((w) => sql<boolean>`instr(d.name_key, ${w}) > 0`),
+        .map((w) => sql<boolean>`instr(d.search_key, ${w}) > 0`),
     ];
   };
-  const nameHas = (word: string) => nameHasAll([word])[0];
 
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
-    async home<T extends KeptList>(state: string, limit: number, keepAs: KeepAs<T>): Promise<T> {
-      return cache.get(
-        `home/${state}/${limit}`,
-        async () => {
-          if (state === '') return read(listed().limit(limit));
-          const first = await read(listed().where('d.state', '=', state).limit(limit));
-          if (first.length === limit) return first;
-          const others = listed()
-            .where('d.state', '<>', state)
-            .limit(limit - first.length);
-          return first.concat(await read(others));
-        },
-        keepAs,
-      );
+    async home<T extends KeptList>(
+      state: string,
+      limit: number,
+      options: ListOptions,
+      keepAs: KeepAs<T>,
+    ): Promise<T> {
+      const found = async () => {
+        const list = () => arranged(listed(), options, clock());
+        if (state === '') return read(list().limit(limit));
+        const first = await read(list().where('d.state', '=', state).limit(limit));
+        if (first.length === limit) return first;
+        const others = list()
+          .where('d.state', '<>', state)
+          .limit(limit - first.length);
+        return first.concat(await read(others));
+      };
+      return cache.get(`home/${state}/${limit}/${optionsKey(options)}`, found, keepAs);
     },
 
     async search<T extends KeptList>(
-      { category, state, words }: DoctorSearch,
+      { category, state, words, ...options }: DoctorSearch,
       keepAs: KeepAs<T>,
     ): Promise<T> {
       // the same words in another order or twice find the same doctors
       const unique = [...new Set(words)].sort();
-      return cache.get(
-        JSON.stringify(['search', category, state, unique]),
-        async () => {
-          let q = listed();
-          if (category !== null) q = q.where('d.speciality', '=', category);
-          if (state !== '') q = q.where('d.state', '=', state);
-          if (unique.length > 0) {
-            const keys = await query
-              .selectFrom('categories')
-              .select(['id', 'search_key'])
-              .execute();
-            // words found in no speciality name must be in the name: looked up together
-            const nameOnly = unique.filter((w) => !keys.some((c) => c.search_key.includes(w)));
-            for (const condition of nameOnly.length > 0 ? nameHasAll(nameOnly) : []) {
-              q = q.where(condition);
-            }
-            for (const word of unique.filter((w) => !nameOnly.includes(w))) {
-              const specialities = keys.filter((c) => c.search_key.includes(word)).map((c) => c.id);
-              q = q.where((eb) => eb.or([nameHas(word), eb('d.speciality', 'in', specialities)]));
-            }
+      const key = JSON.stringify(['search', category, state, unique, optionsKey(options)]);
+      const found = async () => {
+        let q = arranged(listed(), options, clock());
+        if (category !== null) q = q.where('d.speciality', '=', category);
+        if (state !== '') q = q.where('d.state', '=', state);
+        if (unique.length > 0) {
+          const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
+          const { textOnly, naming } = planSearch(unique, keys);
+          for (const condition of textOnly.length > 0 ? textHasAll(textOnly) : []) {
+            q = q.where(condition);
           }
-          return read(q);
-        },
-        keepAs,
-      );
+          for (const { word, specialities, provinces } of naming) {
+            q = q.where((eb) =>
+              eb.or([
+                ...textHasAll([word]),
+                ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
+                ...(provinces.length > 0 ? [eb('d.state', 'in', provinces)] : []),
+              ]),
+            );
+          }
+        }
+        return read(q);
+      };
+      return cache.get(key, found, keepAs);
     },
 
     /**
@@ -241,6 +296,7 @@ export function createDoctors(db: Db) {
      * lists leave out but a user's favourites still hold.
      */
     async one(id: number): Promise<DoctorRecord | undefined> {
+      await nextFree.ensureFresh();
       const row = await query
         .selectFrom('accounts as d')
         .leftJoin('categories as c', 'c.id', 'd.speciality')
@@ -253,6 +309,8 @@ export function createDoctors(db: Db) {
     },
 
     /** Every list read before a write of this service is dropped. */
-    changed: cache.changed,
+    changed,
+
+    nextFree,
   };
 }

@@ -1,9 +1,10 @@
 import type { Db } from './db';
 import { doctorColumns, doctorRecord } from './doctors';
+import type { NextFreeBook } from './nextFree';
 
 export type Favourites = ReturnType<typeof createFavourites>;
 
-export function createFavourites({ query, write }: Db) {
+export function createFavourites({ query, write }: Db, nextFree: NextFreeBook) {
   return {
     /** Adds the doctor to the user's favourites, or removes them; true when now a favourite. */
     async toggle(user: number, doctor: number, now: number): Promise<boolean> {
@@ -39,6 +40,7 @@ export function createFavourites({ query, write }: Db) {
       return row !== undefined;
     },
     async list(user: number) {
+      await nextFree.ensureFresh();
       // Favourites stay listed even if the doctor has since cleared the speciality.
       const rows = await query
         .selectFrom('favourites as f')

@@ -1,18 +1,16 @@
-import type { WeekHours } from '../calendar';
+import type { DayRange, Practice } from '../calendar';
 import { accountRow, createAccounts, type NewAccount } from './accounts';
-import {
-  createAppointments,
-  insertAppointments,
-  insertHours,
-  type AppointmentStatus,
-} from './appointments';
+import { createAppointments, insertAppointments, type AppointmentStatus } from './appointments';
 import { createCategories } from './categories';
 import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
+import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createPasswordResets } from './passwordResets';
+import { createPractices } from './practice';
+import { insertAbsences, insertPractices } from './practiceRows';
 import { createSessions } from './sessions';
 import { createStats } from './stats';
 import { createSupport } from './support';
@@ -34,18 +32,21 @@ export interface SampleAppointment {
   status: AppointmentStatus;
   rating?: number;
   comment?: string;
+  reason?: string;
 }
 
 /**
- * What a new database is filled with; favourites, appointments and hours name accounts by their
- * place in `accounts`.
+ * What a new database is filled with; favourites, appointments, practices and absences name
+ * accounts by their place in `accounts`.
  */
 export interface SampleData {
   categories: SampleCategory[];
   accounts: NewAccount[];
   favourites: [user: number, doctor: number][];
   appointments: SampleAppointment[];
-  hours: [doctor: number, week: WeekHours][];
+  /** Doctors with a practice of their own; the others keep the usual one. */
+  practices: [doctor: number, practice: Practice][];
+  absences: (DayRange & { doctor: number; reason: string })[];
 }
 
 export type Store = Awaited<ReturnType<typeof openStore>>;
@@ -57,10 +58,10 @@ const CHUNK = 500;
  * Every table of the service's database, each behind its own repository. `databaseUrl` is
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
  */
-export async function openStore(dataDir: string, databaseUrl?: string) {
+export async function openStore(dataDir: string, databaseUrl?: string, clock = Date.now) {
   const db = await openDatabase(dataDir, databaseUrl);
   const { query, write } = db;
-  const doctors = createDoctors(db);
+  const doctors = createDoctors(db, clock);
   const accounts = createAccounts(db, doctors.changed);
   const categoryCount = async (q: Query) =>
     (
@@ -76,11 +77,12 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
     categories: createCategories(db),
     counters: createCounters(db),
     doctors,
-    favourites: createFavourites(db),
+    favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
+    practices: createPractices(db, doctors.changed),
     support: createSupport(db),
     stats: createStats(db),
 
@@ -149,10 +151,18 @@ export async function openStore(dataDir: string, databaseUrl?: string) {
             now,
           );
         }
-        await insertHours(
+        await insertPractices(
           trx,
-          data.hours.map(([doctor, week]) => [idOf(doctor), week]),
+          data.practices.map(([doctor, practice]) => ({ ...practice, doctorId: idOf(doctor) })),
+          now,
         );
+        await insertAbsences(
+          trx,
+          data.absences.map(({ doctor, ...absence }) => ({ ...absence, doctorId: idOf(doctor) })),
+          now,
+        );
+        const doctorIds = data.accounts.flatMap((a, i) => (a.type === 'Doctor' ? [idOf(i)] : []));
+        await refreshNextFree(trx, doctorIds, now);
         return true;
       }, 'fill');
       doctors.changed();

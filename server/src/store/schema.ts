@@ -30,6 +30,12 @@ export interface Schema {
     description: string;
     experience: string;
     fee: number | null;
+    /** The folded name and address that the text search looks in. */
+    search_key: string;
+    /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
+    next_free: string | null;
+    /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
+    next_free_stale_at: Generated<number>;
     created_at: number;
   };
   favourites: { user_id: number; doctor_id: number; created_at: number };
@@ -69,6 +75,23 @@ export interface Schema {
     read_at: number | null;
   };
   working_hours: { doctor_id: number; weekday: number; start_minute: number; end_minute: number };
+  practice_settings: {
+    doctor_id: number;
+    slot_minutes: number;
+    days_ahead: number;
+    notice_hours: number;
+    confirm: string;
+    cancel_notice_hours: number;
+    updated_at: number;
+  };
+  absences: {
+    id: Generated<number>;
+    doctor_id: number;
+    from_day: string;
+    to_day: string;
+    reason: string;
+    created_at: number;
+  };
   appointments: {
     id: Generated<number>;
     doctor_id: number;
@@ -78,6 +101,11 @@ export interface Schema {
     status: string;
     rating: number | null;
     comment: string | null;
+    /** Why the patient asked for the visit. */
+    reason: string | null;
+    cancel_reason: string | null;
+    /** The account kind that cancelled: 'User' or 'Doctor'. */
+    cancelled_by: string | null;
     created_at: number;
     updated_at: number;
   };

@@ -10,6 +10,9 @@ import { migration as m007 } from './007-reset-requests';
 import { migration as m008 } from './008-support-messages';
 import { migration as m009 } from './009-fees-hours-appointments';
 import { migration as m010 } from './010-name-index-and-list-triggers';
+import { migration as m011 } from './011-search-words';
+import { migration as m012 } from './012-next-free';
+import { migration as m013 } from './013-practice-and-absences';
 
 import type { Migration } from './shared';
 
@@ -17,7 +20,21 @@ export type { Migration, MigrationContext } from './shared';
 
 // Each file moves the schema one version up, in the order of their numbers; a file is never
 // edited once released, a change is a new file (a new table is one new file at the end).
-export const MIGRATIONS: Migration[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010];
+export const MIGRATIONS: Migration[] = [
+  m001,
+  m002,
+  m003,
+  m004,
+  m005,
+  m006,
+  m007,
+  m008,
+  m009,
+  m010,
+  m011,
+  m012,
+  m013,
+];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */
 export async function migrate(database: Db, dataDir: string): Promise<void> {
