@@ -9,6 +9,12 @@ export const Code = {
   WrongCredentials: 'wrong_credentials',
   /** 403 at sign-in: the password is right but the account waits for verification. */
   NotVerified: 'not_verified',
+  /** 429 at sign-in: too many wrong passwords for this email; wait and try again. */
+  LockedOut: 'locked_out',
+  /** 401 at sign-in: the password was right, but a sign-in link was mailed instead. */
+  SignInLinkSent: 'sign_in_link_sent',
+  /** 400: the sign-in link has expired, was used, or never existed. */
+  SignInLinkDead: 'sign_in_link_dead',
   /** 400: another account holds this email. */
   EmailTaken: 'email_taken',
   /** 400: another account holds this mobile number. */

@@ -32,6 +32,11 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const SLOT_GONE = 'This time is no longer available. Please choose another.';
 export const TOO_MANY_UPCOMING = `You already have ${MAX_UPCOMING_WITH_DOCTOR} upcoming appointments with this doctor.`;
 export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
+export const LOCKED_OUT = 'Too many failed attempts. Please wait 15 minutes and try again.';
+export const SIGN_IN_LINK_SENT =
+  'For your safety we emailed you a sign-in link. Please use it to sign in.';
+export const SIGN_IN_LINK_DEAD =
+  'This sign-in link has expired or was already used. Please sign in again.';
 export const NOT_VERIFIED = 'Your account not verified';
 export const EMAIL_TAKEN = 'Email address already registered.';
 export const MOBILE_TAKEN = 'Mobile number already registered.';

@@ -62,6 +62,8 @@ export const ENDPOINTS = {
     { email: text(254), password: PASSWORD, type: ACCOUNT_TYPE },
     accepted({ user_data: UserSchema }),
   ),
+  // the mailed link that signs an account in while its password is under attack
+  'signinlink.php': post({ token: text(100) }, accepted({ user_data: UserSchema })),
   'logout.php': post({}, NOTHING),
   'signup.php': post({ ...IDENTITY, password: PASSWORD, type: ACCOUNT_TYPE }, NOTHING),
   'changepassword.php': post(
@@ -164,7 +166,11 @@ export const ENDPOINTS = {
     { user_id: ID, id: ID },
     accepted({ data: Type.Object({ id: Type.Integer() }) }),
   ),
-  'support.php': post({ subject: text(200), mobile: text(32), message: paragraph(5000) }, NOTHING),
+  'support.php': post(
+    // the message's length is told in the reply's own words; the body's size bounds it anyway
+    { subject: text(200), mobile: text(32), message: paragraph(60_000) },
+    NOTHING,
+  ),
 };
 
 export type Endpoints = typeof ENDPOINTS;

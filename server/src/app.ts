@@ -11,9 +11,11 @@ import { COMPRESSION, corsOptions, helmetOptions, rateLimitOptions } from './htt
 import { serverOptions } from './http/server';
 import { createSessions } from './http/sessions';
 import { signedInGuard } from './http/signedIn';
+import { createMailer } from './mail';
 import type { Passwords } from './passwords';
 import { ROUTES } from './routes';
 import type { Store } from './store';
+import { openToOthers } from './store/db';
 
 export interface AppParts {
   settings: Settings;
@@ -32,16 +34,22 @@ export interface AppParts {
 /** The service: Fastify with its plugins and every route, on a store opened by the caller. */
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
+  const app = Fastify(serverOptions(settings, parts.logStream));
+  const mailer = createMailer(settings, app.log);
+  // before the caller's own hooks close the store that queued mails still read
+  app.addHook('onClose', () => mailer.close());
   const ctx: Context = {
     settings,
     store,
     now,
     passwords,
+    mailer,
     sessions: createSessions(store, settings, now),
     limits,
   };
 
-  const app = Fastify(serverOptions(settings, parts.logStream));
+  const exposed = openToOthers(settings.dataDir, settings.databaseUrl);
+  if (exposed !== null) app.log.warn(exposed);
   // Only JSON bodies: a form post from another site cannot pass as one.
   app.removeContentTypeParser(['text/plain']);
   app.setErrorHandler(sendFailure);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Settings } from './config';
+import { createPacedQueue } from './pacedQueue';
 
 export interface Mail {
   to: string;
@@ -13,8 +14,9 @@ export interface Mail {
 
 export interface Mailer {
   /**
-   * Composes and sends in the background, after the caller has answered; nothing is sent when
-   * `compose` gives null. Failures are logged, never thrown at the caller.
+   * Composes and sends in the background, on the queue's steady beat after the caller has
+   * answered; nothing is sent when `compose` gives null. Failures are logged, never thrown at
+   * the caller.
    */
   post(compose: () => Promise<Mail | null>): void;
   /** Waits for the mails still on their way, then lets the connection go. */
@@ -22,6 +24,9 @@ export interface Mailer {
 }
 
 export const OUTBOX = 'outbox';
+
+// one mail composed every so often: 50 a second at most, far above what the limits let through
+const MAIL_PACE_MS = 20;
 
 /**
  * Mail through SMTP_URL, or, without it, each message as an .eml file in DATA_DIR/outbox for
@@ -33,7 +38,9 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
   const transport = settings.smtpUrl
     ? nodemailer.createTransport(settings.smtpUrl)
     : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
-  const pending = new Set<Promise<void>>();
+  const failed = (err: unknown) =>
+    log.error({ err: { message: String((err as Error)?.message ?? err) } }, 'mail failed');
+  const queue = createPacedQueue({ everyMs: MAIL_PACE_MS, maxWaiting: 5000, onError: failed });
 
   async function deliver(mail: Mail): Promise<void> {
     const info = await transport.sendMail({ from: settings.mailFrom, ...mail });
@@ -55,17 +62,14 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
 
   return {
     post(compose) {
-      const sending = (async () => {
+      const queued = queue.push(async () => {
         const mail = await compose();
         if (mail) await deliver(mail);
-      })().catch((err: unknown) => {
-        log.error({ err: { message: String((err as Error)?.message ?? err) } }, 'mail failed');
       });
-      pending.add(sending);
-      void sending.finally(() => pending.delete(sending));
+      if (!queued) log.warn('mail queue full: a mail was dropped');
     },
     async close() {
-      await Promise.all(pending);
+      await queue.drain();
       transport.close();
     },
   };

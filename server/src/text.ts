@@ -62,3 +62,12 @@ export function mobileKey(mobile: string): string {
   const national = /^(?:\+|00)213(?:0)?(\d{8,9})$/.exec(bare);
   return national ? '0' + national[1] : bare;
 }
+
+/** The one rule for a mobile number: ten digits in its national form, however it was typed. */
+export function isMobileNumber(mobile: string): boolean {
+  return /^0\d{9}$/.test(mobileKey(mobile));
+}
+
+/** The shortest password an account may be given, spaces counted. */
+export const MIN_PASSWORD_LENGTH = 6;
+export const PASSWORD_TOO_SHORT = 'New password must be at least 6 characters long.';

@@ -15,6 +15,7 @@ import {
 
 const WRONG = 'Email or Password is incorrect. Please try again.';
 const REFUSED = refused(WRONG, Code.WrongCredentials);
+const LOCKED = 'Too many failed attempts. Please wait 15 minutes and try again.';
 const USER_FIELDS = [
   'id', 'name', 'email', 'mobile', 'state', 'address', 'profile_pic', 'type', 'speciality',
   'speciality_name', 'description', 'experience',
@@ -143,13 +144,13 @@ describe('repeated failed logins', () => {
     for (let i = 0; i < 5; i++) {
       expect((await attempt(PATIENT, `guess-${i}`)).body.ResponseMsg).toBe(WRONG);
     }
-    expect((await attempt(PATIENT, DEMO_PASSWORD)).body.ResponseMsg).toBe(WRONG);
-    expect((await attempt('PATIENT@quorvela.test', DEMO_PASSWORD)).body.ResponseMsg).toBe(WRONG);
+    expect((await attempt(PATIENT, DEMO_PASSWORD)).body.ResponseMsg).toBe(LOCKED);
+    expect((await attempt('PATIENT@quorvela.test', DEMO_PASSWORD)).body.ResponseMsg).toBe(LOCKED);
     // another email from the same address is not affected
     expect((await attempt(DOCTOR, DEMO_PASSWORD, 'Doctor')).body.ResponseCode).toBe(1);
 
     clock += 14 * MINUTE;
-    expect((await attempt(PATIENT, DEMO_PASSWORD)).body.ResponseMsg).toBe(WRONG);
+    expect((await attempt(PATIENT, DEMO_PASSWORD)).body.ResponseMsg).toBe(LOCKED);
     clock += 2 * MINUTE;
     expect((await attempt(PATIENT, DEMO_PASSWORD)).body.ResponseCode).toBe(1);
   });
@@ -158,8 +159,11 @@ describe('repeated failed logins', () => {
     const replies = await Promise.all(
       Array.from({ length: 12 }, (_, i) => attempt(DOCTOR, `parallel-${i}`, 'Doctor')),
     );
-    expect(replies.every((r) => r.body.ResponseMsg === WRONG)).toBe(true);
-    expect((await attempt(DOCTOR, DEMO_PASSWORD, 'Doctor')).body.ResponseMsg).toBe(WRONG);
+    // five were checked and wrong; the rest found the address locked already
+    const told = replies.map((r) => r.body.ResponseMsg);
+    expect(told.filter((m) => m === WRONG)).toHaveLength(5);
+    expect(told.filter((m) => m === LOCKED)).toHaveLength(7);
+    expect((await attempt(DOCTOR, DEMO_PASSWORD, 'Doctor')).body.ResponseMsg).toBe(LOCKED);
   });
 
   it('forgive earlier failures after a right password', async () => {

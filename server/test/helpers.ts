@@ -282,6 +282,21 @@ export class Client {
   }
 }
 
+/** A clock the test moves by hand, starting now. */
+export function testClock() {
+  let offset = 0;
+  return { now: () => Date.now() + offset, advance: (ms: number) => (offset += ms) };
+}
+
+/** A client at its own address, as a proxy trusted with TRUST_PROXY forwards it. */
+export function fromAddress(base: string, address: string): Client {
+  const client = new Client(base);
+  const send = client.send.bind(client);
+  client.send = (pathname, init = {}) =>
+    send(pathname, { ...init, headers: { ...init.headers, 'x-forwarded-for': address } });
+  return client;
+}
+
 /** A signed-in client and its User record. */
 export async function signedIn(server: TestServer, email: string, type = 'User') {
   const client = new Client(server.url);

@@ -144,7 +144,9 @@ describe('two instances on one database', () => {
     );
     expect(guesses.map((g) => g.body.ResponseMsg)).toEqual(Array(5).fill(WRONG));
     for (const server of [one, two]) {
-      expect((await attempt(server, DEMO_PASSWORD)).body.ResponseMsg).toBe(WRONG);
+      expect((await attempt(server, DEMO_PASSWORD)).body.ResponseMsg).toBe(
+        'Too many failed attempts. Please wait 15 minutes and try again.',
+      );
     }
   });
 
@@ -171,9 +173,11 @@ describe('two instances with request limits', () => {
   });
 
   it('count one address’s requests into one window, whichever instance answers', async () => {
+    let n = 0;
+    // a made-up email each time, so that no email's own lock-out is what answers
     const login = (server: TestServer) =>
       new Client(server.url).send('login.php', {
-        body: JSON.stringify({ email: 'nobody@example.com', password: 'x', type: 'User' }),
+        body: JSON.stringify({ email: `nobody${++n}@example.com`, password: 'x', type: 'User' }),
         headers: { 'x-forwarded-for': '10.9.8.7' },
       });
     for (let i = 0; i < 30; i++) expect((await login(i % 2 ? one : two)).status).toBe(401);

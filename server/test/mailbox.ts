@@ -97,9 +97,12 @@ export async function startMailbox(): Promise<Mailbox> {
   };
 }
 
-/** The reset link in a mail's text. */
-export function resetLinkIn(mail: ReceivedMail): string {
-  const match = /(https?:\/\/\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(mail.text);
-  if (!match) throw new Error(`no reset link in:\n${mail.text}`);
+/** The link to the app's page `page` (reset-password, sign-in) in a mail's text. */
+export function linkIn(mail: ReceivedMail, page: string): string {
+  const match = new RegExp(`(https?://\\S+/${page}\\?token=[A-Za-z0-9_-]+)`).exec(mail.text);
+  if (!match) throw new Error(`no ${page} link in:\n${mail.text}`);
   return match[1];
 }
+
+/** The reset link in a mail's text. */
+export const resetLinkIn = (mail: ReceivedMail) => linkIn(mail, 'reset-password');

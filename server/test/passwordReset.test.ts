@@ -10,6 +10,7 @@ import {
   signedIn,
   sql,
   startServer,
+  testClock,
   type TestServer,
 } from './helpers';
 import { parseMail, resetLinkIn, startMailbox, type Mailbox } from './mailbox';
@@ -28,12 +29,6 @@ const MINUTE = 60 * 1000;
 
 const tokenOf = (link: string) => new URL(link).searchParams.get('token')!;
 
-/** A clock the test moves by hand, starting now. */
-function testClock() {
-  let offset = 0;
-  return { now: () => Date.now() + offset, advance: (ms: number) => (offset += ms) };
-}
-
 describe('password reset by mail', () => {
   let mailbox: Mailbox;
   let server: TestServer;
@@ -49,7 +44,11 @@ describe('password reset by mail', () => {
     await server.close();
     await mailbox.close();
   });
-  beforeEach(() => mailbox.mails.splice(0));
+  beforeEach(() => {
+    mailbox.mails.splice(0);
+    // a link mailed in the last 5 minutes is not mailed again
+    clock.advance(6 * MINUTE);
+  });
 
   const ask = (email: string) => new Client(server.url).post('forgotpassword.php', { email });
   const reset = (token: string, password: string) =>
@@ -108,7 +107,7 @@ describe('password reset by mail', () => {
     const phone = await signedIn(server, DOCTOR, 'Doctor');
     const tablet = await signedIn(server, DOCTOR, 'Doctor');
     for (let i = 0; i < 5; i++) await login(DOCTOR, 'a wrong guess', 'Doctor');
-    expect((await login(DOCTOR, DEMO_PASSWORD, 'Doctor')).status).toBe(401); // locked
+    expect((await login(DOCTOR, DEMO_PASSWORD, 'Doctor')).status).toBe(429); // locked
 
     expect((await reset(token, 'doctor-new-1')).body).toEqual(DONE);
     for (const { client, user } of [phone, tablet]) {
@@ -121,6 +120,7 @@ describe('password reset by mail', () => {
   it('voids the older link when a newer one is asked for', async () => {
     await ask(PATIENT);
     const older = tokenOf(resetLinkIn(await mailbox.nth(1)));
+    clock.advance(6 * MINUTE);
     await ask(PATIENT);
     const newer = tokenOf(resetLinkIn(await mailbox.nth(2)));
     expect(older).not.toBe(newer);
@@ -168,7 +168,7 @@ describe('reset limits', () => {
 
   const ask = (email: string) => new Client(server.url).post('forgotpassword.php', { email });
 
-  it('sends at most 3 mails per email an hour, known or not, alike', async () => {
+  it('takes 3 requests an hour for one email from one address, known or not, alike', async () => {
     for (const email of [PATIENT, 'nobody@quorvela.test']) {
       const replies = [];
       for (let i = 0; i < 4; i++) replies.push(await ask(email));
@@ -177,11 +177,13 @@ describe('reset limits', () => {
     }
     // the same email in other letter case is the same email
     expect((await ask(PATIENT.toUpperCase())).status).toBe(429);
-    await mailbox.nth(3);
+    // three asks within a minute while the first link is good: one mail
+    await mailbox.nth(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(mailbox.mails).toHaveLength(1);
     clock.advance(61 * MINUTE);
     expect((await ask(PATIENT)).body).toEqual(SENT);
-    expect((await mailbox.nth(4)).to).toEqual([PATIENT]);
-    expect(mailbox.mails).toHaveLength(4);
+    expect((await mailbox.nth(2)).to).toEqual([PATIENT]);
   });
 
   it('takes 10 requests from one address in 10 minutes', async () => {

@@ -12,8 +12,8 @@ import { DATABASE_FILE } from '../src/store/db';
 import {
   Client,
   databaseUrl,
-  DEMO_PASSWORD,
   DOCTOR,
+  fromAddress,
   PATIENT,
   refused,
   samplePictures,
@@ -136,14 +136,7 @@ describe('per-client limits', () => {
   });
   afterAll(() => server.close());
 
-  /** A client at its own (forwarded) address. */
-  const from = (address: string) => {
-    const client = new Client(server.url);
-    const send = client.send.bind(client);
-    client.send = (pathname, init = {}) =>
-      send(pathname, { ...init, headers: { ...init.headers, 'x-forwarded-for': address } });
-    return client;
-  };
+  const from = (address: string) => fromAddress(server.url, address);
 
   const signUp = (n: number) => ({
     name: `Flood ${n}`,
@@ -154,7 +147,7 @@ describe('per-client limits', () => {
   });
 
   it.each([
-    ['login.php', 30, () => ({ email: 'nobody@example.com', password: 'x', type: 'User' })],
+    ['login.php', 30, (n: number) => ({ email: `nobody${n}@example.com`, password: 'x', type: 'User' })],
     ['signup.php', 10, (n: number) => signUp(n)],
     ['imageupload.php', 30, () => ({ base64: 'x' })],
   ])('%s answers 429 after %d requests from one address, not to another address', async (endpoint, max, body) => {
@@ -187,26 +180,6 @@ describe('per-client limits', () => {
     expect(statuses.slice(0, 20).every((s) => s === 400)).toBe(true);
     expect(statuses[20]).toBe(429);
   });
-
-  it('lock an email for the address that failed, not for one that has not', async () => {
-    const attacker = from('10.4.0.1');
-    for (let i = 0; i < 5; i++) {
-      expect((await attacker.post('login.php', { email: PATIENT, password: `guess-${i}`, type: 'User' })).body.ResponseMsg).toBe(WRONG);
-    }
-    // the attacker is locked even with the right password; the victim is not
-    await expect(attacker.login(PATIENT)).rejects.toThrow(WRONG);
-    await from('10.4.0.2').login(PATIENT);
-  }); // prettier-ignore
-
-  it('lock an email everywhere after 50 failures from all addresses within an hour', async () => {
-    for (let a = 0; a < 10; a++) {
-      const guesser = from(`10.5.0.${a}`);
-      for (let i = 0; i < 5; i++) {
-        await guesser.post('login.php', { email: DOCTOR, password: `spray-${a}-${i}`, type: 'Doctor' });
-      }
-    }
-    await expect(from('10.5.1.1').login(DOCTOR, DEMO_PASSWORD, 'Doctor')).rejects.toThrow(WRONG);
-  }, 20_000); // prettier-ignore
 });
 
 describe('password hashing under a flood', () => {

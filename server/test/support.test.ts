@@ -40,7 +40,7 @@ describe('support messages', () => {
     ['letters in the mobile number', { mobile: '05501234ab' }, 'Please enter a valid mobile number.'],
     ['a blank message', { message: ' \n ' }, 'Message is required.'],
     ['a subject that is not text', { subject: 12 }, 'The field "subject" must be text.'],
-    ['a message too long', { message: 'x'.repeat(5001) }, 'The field "message" is too long.'],
+    ['a message too long', { message: 'x'.repeat(2001) }, 'Your message is too long: 2,000 characters at most.'],
   ])('refuses %s and stores nothing', async (_case, change, text) => {
     const count = (await stored()).length;
     const reply = await new Client(server.url).post('support.php', message(change));

@@ -3,6 +3,7 @@ import { issueResetLink, publicBase } from '../resetLinks';
 import { openStore, type Store } from '../store';
 import { databaseExists } from '../store/db';
 import type { SupportMessage } from '../store/support';
+import { shown } from './shown';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -15,6 +16,8 @@ Commands:
   support [--all]     list the unread support messages and mark them read; --all lists every one
   reset-link <email>  print a fresh password reset link (valid 30 minutes, once)
   stats               count accounts, listed doctors, favourites, sessions and messages
+  check               read the whole SQLite database, every index against its table;
+                      exit status 1 when it is damaged
   --help              show this text
 `;
 
@@ -25,10 +28,12 @@ const when = (ms: number) => new Date(ms).toISOString().replace(/\.\d+Z$/, 'Z');
 function printMessages(out: Out, messages: SupportMessage[], empty: string) {
   if (messages.length === 0) return out(empty);
   for (const m of messages) {
-    out(`#${m.id}  ${when(m.createdAt)}  from ${m.email ?? 'a visitor (not signed in)'}`);
-    out(`  Subject: ${m.subject}`);
-    out(`  Mobile:  ${m.mobile}`);
-    for (const line of m.message.split('\n')) out(`  | ${line}`);
+    const from = m.email === null ? 'a visitor (not signed in)' : shown(m.email);
+    out(`#${m.id}  ${when(m.createdAt)}  from ${from}`);
+    out(`  Subject: ${shown(m.subject)}`);
+    out(`  Mobile:  ${shown(m.mobile)}`);
+    // the message's own line breaks stay line breaks, each line behind its margin
+    for (const line of m.message.split('\n')) out(`  | ${shown(line)}`);
     out('');
   }
 }
@@ -43,7 +48,8 @@ async function run(store: Store, command: string, rest: string[], base: string, 
       const accounts = await store.accounts.pending();
       if (accounts.length === 0) return out('No account is waiting for verification.');
       for (const a of accounts) {
-        out(`${a.email}  ${a.type}  ${a.name}  ${a.mobile}  signed up ${when(a.createdAt)}`);
+        const fields = [a.email, a.type, a.name, a.mobile].map(shown);
+        out(`${fields.join('  ')}  signed up ${when(a.createdAt)}`);
       }
       return;
     }
@@ -81,6 +87,17 @@ async function run(store: Store, command: string, rest: string[], base: string, 
       out(`Support messages:  ${s.supportMessages} (${s.unreadSupportMessages} unread)`);
       return;
     }
+    case 'check': {
+      if (store.engine === 'postgres') {
+        return out('PostgreSQL keeps its own pages sound: nothing to check here.');
+      }
+      try {
+        await store.check();
+      } catch (e) {
+        throw new CommandError(`The database is damaged: ${(e as Error).message}`);
+      }
+      return out('The database is sound.');
+    }
     default:
       throw new UsageError(`Unknown command "${command}"`);
   }
@@ -107,7 +124,13 @@ export async function runAdmin(
     err(`No database in ${settings.dataDir}: start the service once, or set DATA_DIR.`);
     return 1;
   }
-  const store = await openStore(settings.dataDir, settings.databaseUrl);
+  // the check command runs its own, thorough check rather than fail on the quick one
+  const store = await openStore(
+    settings.dataDir,
+    settings.databaseUrl,
+    Date.now,
+    command !== 'check',
+  );
   try {
     await run(store, command, rest, publicBase(settings), out);
     return 0;

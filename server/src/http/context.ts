@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
+import type { Mailer } from '../mail';
 import type { Passwords } from '../passwords';
 import type { Store } from '../store';
 import type { AccountType } from '../store/accounts';
@@ -13,6 +14,8 @@ export interface Context {
   now: () => number;
   sessions: Sessions;
   passwords: Passwords;
+  /** Mail composed and sent on a steady beat after the reply. */
+  mailer: Mailer;
   /** Whether the per-client and per-account request limits apply. */
   limits: boolean;
 }

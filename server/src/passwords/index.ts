@@ -53,7 +53,11 @@ export function createPasswords(size: PoolSize = defaultPoolSize()) {
       });
       return Buffer.from(key);
     } catch (err) {
-      if ((err as { message?: unknown }).message === 'Task queue is at limit') {
+      const message = (err as { message?: unknown }).message;
+      if (
+        message === 'Task queue is at limit' ||
+        message === 'No task queue available and all Workers are busy'
+      ) {
         throw new PoolBusyError('password hashing is busy');
       }
       throw err;

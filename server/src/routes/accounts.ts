@@ -1,11 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Code } from '../../../contract/codes';
 import {
   EMAIL_TAKEN,
   INVALID_OLD_PASSWORD,
+  LOCKED_OUT,
   MOBILE_TAKEN,
   NOT_VERIFIED,
   PASSWORD_CHANGED,
+  SIGN_IN_LINK_DEAD,
+  SIGN_IN_LINK_SENT,
   WRONG_CREDENTIALS,
 } from '../../../contract/constants';
 import { signedInAccount } from '../http/context';
@@ -13,17 +17,52 @@ import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
-import { emailKey, mobileKey, visible } from '../text';
+import {
+  hashResetToken,
+  isResetTokenShape,
+  issueSignInLink,
+  publicBase,
+  SIGN_IN_LINK_LIFETIME_MS,
+} from '../resetLinks';
+import {
+  emailKey,
+  isMobileNumber,
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_TOO_SHORT,
+  visible,
+} from '../text';
+
+export const SIGN_IN_LINK_SUBJECT = 'Your Quorvela sign-in link';
+
+export const MOBILE_INVALID = 'Please enter a valid mobile number.';
 
 export const ACCOUNT_TYPES: readonly AccountType[] = ['User', 'Doctor'];
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
+/** Addresses an account signed in from within this time sign in as usual while it is attacked. */
+export const KNOWN_ADDRESS_MS = 90 * 24 * HOUR;
+
+const signInLinkMail = (name: string, link: string) =>
+  `Hello ${name},
+
+many wrong passwords were tried on your Quorvela account, so a right password alone no longer
+signs you in from a new place. Open this link within ${SIGN_IN_LINK_LIFETIME_MS / MINUTE} minutes to sign in:
+
+${link}
+
+The link works once. If you did not just try to sign in, someone knows your password: change it.
+
+The Quorvela team
+`;
 
 type IdentityFields = { name?: unknown; email?: unknown; mobile?: unknown };
 
 const emailTaken = () => badRequest(EMAIL_TAKEN, Code.EmailTaken);
 const mobileTaken = () => badRequest(MOBILE_TAKEN, Code.MobileTaken);
+const wrongCredentials = () => new ReplyError(401, WRONG_CREDENTIALS, Code.WrongCredentials);
+const lockedOut = () => new ReplyError(429, LOCKED_OUT, Code.LockedOut);
+const notVerified = () => new ReplyError(403, NOT_VERIFIED, Code.NotVerified);
 
 /** Name, email and mobile as sign-up and both profile editors send them, checked and trimmed. */
 export function readIdentity(body: IdentityFields): Identity {
@@ -37,9 +76,7 @@ export function readIdentity(body: IdentityFields): Identity {
     throw badRequest('Please enter a valid email address.');
   }
   if (mobile === '') throw badRequest('Mobile number is required.');
-  if (!/^\+?\d{6,15}$/.test(mobileKey(mobile))) {
-    throw badRequest('Please enter a valid mobile number.');
-  }
+  if (!isMobileNumber(mobile)) throw badRequest(MOBILE_INVALID);
   return { name, email, mobile };
 }
 
@@ -63,17 +100,57 @@ export async function userRecord(ctx: Context, id: number) {
   return record;
 }
 
-function readPassword(body: { password?: unknown }, missing: string): string {
-  const password = readText(body, 'password');
+/** A password an account is to be given: sign-up, reset and change share the rule. */
+export function readNewPassword(body: object, name: string, missing: string): string {
+  const password = readText(body as Record<string, unknown>, name);
   if (password.trim() === '') throw badRequest(missing);
+  if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
   return password;
 }
 
 const readType = (body: { type?: unknown }): string => readText(body, 'type');
-const wrongCredentials = () => new ReplyError(401, WRONG_CREDENTIALS, Code.WrongCredentials);
+
+/**
+ * The account `find` gives when `password` is its own, else undefined. An attempt counted by
+ * `loginFailures.begin` is given back when the password could not be checked (a busy hashing
+ * pool, a failing store): only a checked, wrong password is a failure.
+ */
+async function checkPassword<T extends { passwordHash: string | null }>(
+  { store, passwords }: Context,
+  key: string,
+  client: string,
+  password: string,
+  find: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  let right: boolean;
+  let account: T | undefined;
+  try {
+    account = await find();
+    right = await passwords.verify(password, account?.passwordHash ?? null);
+  } catch (err) {
+    await store.loginFailures.release(key, client);
+    throw err;
+  }
+  return right && account ? account : undefined;
+}
 
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   const { store, sessions, now, passwords } = ctx;
+
+  const base = () => publicBase(ctx.settings, (app.server.address() as AddressInfo | null)?.port);
+
+  /** Signs the account in on this request: forgiven failures, a session, a known address. */
+  async function signIn(request: FastifyRequest, reply: FastifyReply, id: number, key: string) {
+    const time = now();
+    await store.loginFailures.succeeded(key, request.ip, time);
+    await sessions.start(request, reply, id);
+    await store.signIns.record(id, request.ip, time, time - KNOWN_ADDRESS_MS);
+    return {
+      ResponseCode: 1 as const,
+      ResponseMsg: 'Login successful',
+      user_data: await userRecord(ctx, id),
+    };
+  }
 
   endpoint(
     app,
@@ -83,28 +160,61 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const email = readText(body, 'email');
       const key = emailKey(email);
       const type = readType(body);
-      if (
-        key === '' ||
-        password === '' ||
-        !(await store.loginFailures.begin(key, request.ip, now()))
-      ) {
-        throw wrongCredentials();
-      }
-      const account = await store.accounts.forSignIn(email);
+      if (key === '' || password === '') throw wrongCredentials();
+      const gate = await store.loginFailures.begin(key, request.ip, now());
+      // the same answer for a known email and a made-up one
+      if (gate === 'locked') throw lockedOut();
+      const account = await checkPassword(ctx, key, request.ip, password, () =>
+        store.accounts.forSignIn(email),
+      );
       const match = account?.type === type ? account : undefined;
-      if (!(await passwords.verify(password, match?.passwordHash ?? null)) || !match) {
-        throw wrongCredentials();
+      if (!match) throw wrongCredentials();
+      if (
+        gate === 'under attack' &&
+        !(await store.signIns.isKnown(match.id, request.ip, now() - KNOWN_ADDRESS_MS))
+      ) {
+        // the right password is no failure; the owner signs in through the mailed link
+        await store.loginFailures.release(key, request.ip);
+        const time = now();
+        ctx.mailer.post(async () => {
+          const link = await issueSignInLink(store, match.id, base(), time);
+          const record = link && (await store.accounts.record(match.id));
+          if (!link || !record) return null;
+          return {
+            to: record.email,
+            subject: SIGN_IN_LINK_SUBJECT,
+            text: signInLinkMail(record.name, link),
+          };
+        });
+        throw new ReplyError(401, SIGN_IN_LINK_SENT, Code.SignInLinkSent);
       }
-      await store.loginFailures.succeeded(key, request.ip, now());
-      if (!match.verified) throw new ReplyError(403, NOT_VERIFIED, Code.NotVerified);
-      await sessions.start(request, reply, match.id);
-      return {
-        ResponseCode: 1,
-        ResponseMsg: 'Login successful',
-        user_data: await userRecord(ctx, match.id),
-      };
+      if (!match.verified) {
+        await store.loginFailures.succeeded(key, request.ip, now());
+        throw notVerified();
+      }
+      return signIn(request, reply, match.id, key);
     },
-    { perClient: { max: 30, timeWindow: MINUTE } },
+    {
+      perClient: { max: 30, timeWindow: MINUTE },
+    },
+  );
+
+  endpoint(
+    app,
+    'signinlink.php',
+    async (body, request, reply) => {
+      const token = readText(body, 'token');
+      const accountId = isResetTokenShape(token)
+        ? await store.signIns.redeem(hashResetToken(token), now())
+        : null;
+      const account = accountId === null ? undefined : await store.accounts.get(accountId);
+      if (accountId === null || !account)
+        throw new ReplyError(400, SIGN_IN_LINK_DEAD, Code.SignInLinkDead);
+      if (!account.verified) throw notVerified();
+      return signIn(request, reply, accountId, account.emailKey);
+    },
+    // guessing a 32-byte token is hopeless; the limit keeps the table's reads for real links
+    { perClient: { max: 20, timeWindow: HOUR } },
   );
 
   endpoint(app, 'logout.php', async (_body, request, reply) => {
@@ -117,7 +227,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     'signup.php',
     async (body) => {
       const identity = readIdentity(body);
-      const password = readPassword(body, 'Password is required.');
+      const password = readNewPassword(body, 'password', 'Password is required.');
       const type = readType(body);
       if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
         throw badRequest('Account type must be User or Doctor.');
@@ -136,7 +246,9 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       }
       return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
     },
-    { perClient: { max: 10, timeWindow: HOUR } },
+    {
+      perClient: { max: 10, timeWindow: HOUR },
+    },
   );
 
   endpoint(
@@ -144,17 +256,17 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     'changepassword.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
-      const password = readPassword(body, 'New password is required.');
+      const password = readNewPassword(body, 'password', 'New password is required.');
       const oldPassword = readText(body, 'old_password');
       const type = readType(body);
-      if (password.length < 6) throw badRequest('New password must be at least 6 characters long.');
       const account = (await store.accounts.get(id))!;
       if (account.type !== type) throw badRequest('The account type does not match this account.');
       // a stolen session must not become a way round the sign-in limit
-      if (
-        !(await store.loginFailures.begin(account.emailKey, request.ip, now())) ||
-        !(await passwords.verify(oldPassword, account.passwordHash))
-      ) {
+      const key = account.emailKey;
+      if ((await store.loginFailures.begin(key, request.ip, now())) === 'locked') {
+        throw lockedOut();
+      }
+      if (!(await checkPassword(ctx, key, request.ip, oldPassword, async () => account))) {
         throw badRequest(INVALID_OLD_PASSWORD, Code.WrongOldPassword);
       }
       await store.loginFailures.succeeded(account.emailKey, request.ip, now());
@@ -162,6 +274,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       await sessions.endOthers(request, id);
       return { ResponseCode: 1, ResponseMsg: PASSWORD_CHANGED };
     },
-    { signedIn: 'any' },
+    {
+      signedIn: 'any',
+    },
   );
 }

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest } from '../http/errors';
+import { badRequest, tooManyRequests } from '../http/errors';
 import { readId, readText } from '../http/fields';
 import { provinceName } from '../provinces';
+import { emailKey } from '../text';
 import type { CommonProfile, DoctorProfile } from '../store/accounts';
 import { assertFree, readIdentity, takenRefusal, userRecord } from './accounts';
 
@@ -15,6 +16,8 @@ function readState(body: { state?: unknown }): string {
 }
 
 const MAX_FEE = 1_000_000;
+const HOUR_MS = 60 * 60 * 1000;
+const EMAIL_CHANGES_PER_HOUR = 10;
 
 /** The consultation fee: undefined when not sent (kept), null when emptied (cleared). */
 function readFee(body: { fee?: unknown }): number | null | undefined {
@@ -37,6 +40,11 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
   ): Promise<CommonProfile> {
     const identity = readIdentity(body);
     const address = readText(body, 'address').trim();
+    // each new email tried is a question "has someone this address?": only so many an hour
+    if (ctx.limits && emailKey(identity.email) !== (await store.accounts.get(id))?.emailKey) {
+      const tries = await store.counters.hit(`email change ${id}`, HOUR_MS, ctx.now());
+      if (tries.current > EMAIL_CHANGES_PER_HOUR) throw tooManyRequests();
+    }
     await assertFree(ctx, identity, id);
     return { ...identity, state: readState(body), address };
   }

@@ -59,10 +59,15 @@ export class TakenError extends Error {
 
 function asTaken(err: unknown): unknown {
   // not `instanceof Error`: the driver's errors come from another realm under Jest.
-  // SQLite names "accounts.email_key", PostgreSQL the constraint "accounts_email_key_key".
+  // SQLite names "accounts.email_key" (or, for an index it finds damaged, the index itself:
+  // the first unique column's is _1), PostgreSQL the constraint "accounts_email_key_key".
   const message = String((err as { message?: unknown } | null)?.message ?? '');
-  if (/accounts[._]email_key/.test(message)) return new TakenError('email');
-  if (/accounts[._]mobile_key/.test(message)) return new TakenError('mobile');
+  if (/accounts[._]email_key|sqlite_autoindex_accounts_1\b/.test(message)) {
+    return new TakenError('email');
+  }
+  if (/accounts[._]mobile_key|sqlite_autoindex_accounts_2\b/.test(message)) {
+    return new TakenError('mobile');
+  }
   return err;
 }
 
@@ -158,12 +163,13 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         .executeTakeFirst();
     },
 
-    /** Kind, password hash, email key and picture of one account. */
+    /** Kind, password hash, email key, picture and verification of one account. */
     async get(id: number) {
       return query
         .selectFrom('accounts')
         .select([
           'type',
+          'verified',
           'password_hash as passwordHash',
           'email_key as emailKey',
           'profile_pic as picture',

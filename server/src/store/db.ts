@@ -18,6 +18,9 @@ export type { Db, Engine, Query, Schema } from './schema';
 
 export const DATABASE_FILE = 'quorvela.sqlite';
 
+/** Below this size the start reads every index against its table (a few seconds at most). */
+export const FULL_CHECK_BYTES = 256 * 1024 * 1024;
+
 const CAUSES: Record<string, string> = {
   EACCES: 'permission denied: the service cannot write there',
   EPERM: 'permission denied: the service cannot write there',
@@ -69,6 +72,28 @@ function databaseUrlError(url: string, err: unknown): unknown {
   return new StartupError('DATABASE_URL', shown, causeOf(err));
 }
 
+/**
+ * One line for the operator when other users of the machine can get at DATA_DIR or the
+ * database file in it; null when only the service's user can.
+ */
+export function openToOthers(dataDir: string, url?: string): string | null {
+  const target = databaseTarget(dataDir, url);
+  const paths = [dataDir, ...(target.engine === 'sqlite' ? [target.file] : [])];
+  for (const where of paths) {
+    let mode: number;
+    try {
+      mode = fs.statSync(where).mode & 0o777;
+    } catch {
+      continue;
+    }
+    if ((mode & 0o077) !== 0) {
+      const octal = mode.toString(8).padStart(3, '0');
+      return `${where} can be read by other users of this machine (mode ${octal}): chmod ${fs.statSync(where).isDirectory() ? '700' : '600'} it`;
+    }
+  }
+  return null;
+}
+
 /** Where DATABASE_URL points: a SQLite file (in dataDir unless absolute) or a PostgreSQL URL. */
 export function databaseTarget(
   dataDir: string,
@@ -109,7 +134,10 @@ function cachedStatements(connection: SqliteConnection): SqliteDatabase {
 }
 
 function openSqlite(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Only the service's own user may read what it creates: the folder, and the database file,
+  // whose mode SQLite gives its -wal and -shm files too.
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   const connection = new BetterSqlite(file, { timeout: 5000 });
   try {
     connection.pragma('journal_mode = WAL');
@@ -155,11 +183,18 @@ function openSqlite(file: string): Db {
       }
       return listVersion;
     },
-    async check() {
-      // a damaged page would otherwise surface later as a 500 on some request
-      const result = connection.pragma('quick_check', { simple: true });
-      if (result !== 'ok') {
-        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${String(result).replace(/\s+/g, ' ')})`);
+    async check(thorough = false) {
+      // A damaged page would otherwise surface later as a 500 on some request; an index that
+      // has lost a row passes quick_check but answers wrongly (a second account on one email).
+      const full = thorough || fs.statSync(file).size < FULL_CHECK_BYTES;
+      const rows = connection.pragma(full ? 'integrity_check' : 'quick_check') as Record<
+        string,
+        string
+      >[];
+      const found = rows.map((row) => Object.values(row)[0]);
+      if (found.length !== 1 || found[0] !== 'ok') {
+        const shown = found.slice(0, 3).join('; ').replace(/\s+/g, ' ');
+        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${shown})`);
       }
     },
     // SQLite's planner picks these indexes well without figures
@@ -217,9 +252,9 @@ async function openPostgres(url: string): Promise<Db> {
 
 /**
  * Opens (creating when needed) the database DATABASE_URL names and brings its schema up to
- * date, once even when several instances start together.
+ * date, once even when several instances start together; then checks it unless `check` is false.
  */
-export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
+export async function openDatabase(dataDir: string, url?: string, check = true): Promise<Db> {
   const target = databaseTarget(dataDir, url);
   const fault = (err: unknown) =>
     target.engine === 'sqlite' ? dataDirError(dataDir, err) : databaseUrlError(target.url, err);
@@ -231,7 +266,7 @@ export async function openDatabase(dataDir: string, url?: string): Promise<Db> {
   }
   try {
     await migrate(db, dataDir);
-    await db.check();
+    if (check) await db.check();
   } catch (err) {
     await db.close();
     throw fault(err);

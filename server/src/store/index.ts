@@ -12,6 +12,7 @@ import { createPasswordResets } from './passwordResets';
 import { createPractices } from './practice';
 import { insertAbsences, insertPractices } from './practiceRows';
 import { createSessions } from './sessions';
+import { createSignIns } from './signIns';
 import { createStats } from './stats';
 import { createSupport } from './support';
 import { createUploads } from './uploads';
@@ -57,9 +58,15 @@ const CHUNK = 500;
 /**
  * Every table of the service's database, each behind its own repository. `databaseUrl` is
  * DATABASE_URL: empty or sqlite:<file> for SQLite in dataDir, postgres://… for PostgreSQL.
+ * `check` false skips the check on opening (for the operator's own, thorough one).
  */
-export async function openStore(dataDir: string, databaseUrl?: string, clock = Date.now) {
-  const db = await openDatabase(dataDir, databaseUrl);
+export async function openStore(
+  dataDir: string,
+  databaseUrl?: string,
+  clock = Date.now,
+  check = true,
+) {
+  const db = await openDatabase(dataDir, databaseUrl, check);
   const { query, write } = db;
   const doctors = createDoctors(db, clock);
   const accounts = createAccounts(db, doctors.changed);
@@ -80,11 +87,17 @@ export async function openStore(dataDir: string, databaseUrl?: string, clock = D
     favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
     sessions: createSessions(db),
+    signIns: createSignIns(db),
     uploads: createUploads(db),
     passwordResets: createPasswordResets(db),
     practices: createPractices(db, doctors.changed),
     support: createSupport(db),
     stats: createStats(db),
+
+    engine: db.engine,
+
+    /** Throws when the database is damaged, having read every index against its table. */
+    check: () => db.check(true),
 
     /** Throws when the database cannot be read. */
     async ping(): Promise<void> {

@@ -1,51 +1,27 @@
-import type { Db, Query } from './db';
+import type { Db } from './db';
+import { storeLink, takeLink } from './links';
 
 export type PasswordResets = ReturnType<typeof createPasswordResets>;
 
-const removeOfAccount = (trx: Query, accountId: number) =>
-  trx.deleteFrom('password_resets').where('account_id', '=', accountId).execute();
-
-/** Reset tokens by their hash (the token itself is never stored) and the requests for them. */
+/** Reset tokens by their hash; the token itself is never stored. */
 export function createPasswordResets({ write }: Db) {
   return {
     /**
-     * Counts a reset request for this email key, known or not; false (and not counted) when
-     * `max` requests were made since `since`.
+     * Stores a new token for the account in place of any older one; false, storing nothing,
+     * when a live one was made since `since` (null: whenever).
      */
-    async request(emailKey: string, now: number, since: number, max: number): Promise<boolean> {
-      return write(async (trx) => {
-        await trx.deleteFrom('reset_requests').where('requested_at', '<', since).execute();
-        const { n } = await trx
-          .selectFrom('reset_requests')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('email_key', '=', emailKey)
-          .where('requested_at', '>=', since)
-          .executeTakeFirstOrThrow();
-        if (Number(n) >= max) return false;
-        await trx
-          .insertInto('reset_requests')
-          .values({ email_key: emailKey, requested_at: now })
-          .execute();
-        return true;
-      }, `reset request ${emailKey}`);
-    },
-
-    /** Stores a new token for the account in place of any older one. */
-    async issue(accountId: number, tokenHash: string, now: number, expiresAt: number) {
-      await write(async (trx) => {
-        // a newer link voids the older ones
-        await removeOfAccount(trx, accountId);
-        await trx.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
-        await trx
-          .insertInto('password_resets')
-          .values({
-            token_hash: tokenHash,
-            account_id: accountId,
-            created_at: now,
-            expires_at: expiresAt,
-          })
-          .execute();
-      });
+    async issue(
+      accountId: number,
+      tokenHash: string,
+      now: number,
+      expiresAt: number,
+      since: number | null = null,
+    ): Promise<boolean> {
+      // one account's requests one after the other, so that two cannot both find no recent link
+      return write(
+        (trx) => storeLink(trx, 'password_resets', { accountId, tokenHash, now, expiresAt }, since),
+        `reset link ${accountId}`,
+      );
     },
 
     /**
@@ -55,16 +31,8 @@ export function createPasswordResets({ write }: Db) {
      */
     async redeem(tokenHash: string, now: number, passwordHash: string): Promise<number | null> {
       return write(async (trx) => {
-        // taken by its delete, so two uses at once cannot both find it
-        const taken = await trx
-          .deleteFrom('password_resets')
-          .where('token_hash', '=', tokenHash)
-          .where('expires_at', '>', now)
-          .returning('account_id')
-          .executeTakeFirst();
-        if (!taken) return null;
-        const accountId = taken.account_id;
-        await removeOfAccount(trx, accountId);
+        const accountId = await takeLink(trx, 'password_resets', tokenHash, now);
+        if (accountId === null) return null;
         await trx
           .updateTable('accounts')
           .set({ password_hash: passwordHash })

@@ -65,6 +65,13 @@ export interface Schema {
     expires_at: number;
   };
   reset_requests: { email_key: string; requested_at: number };
+  sign_in_addresses: { account_id: number; client: string; last_at: number };
+  sign_in_links: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
   support_messages: {
     id: Generated<number>;
     account_id: number | null;
@@ -125,8 +132,11 @@ export interface Db {
   write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
   /** A number that moves on every commit to the doctor lists' tables by any connection. */
   listVersion(): Promise<number>;
-  /** Throws when the database is damaged. */
-  check(): Promise<void>;
+  /**
+   * Throws when the database is damaged. `thorough` reads every index against its table too;
+   * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.
+   */
+  check(thorough?: boolean): Promise<void>;
   /** After many rows at once: the planner's figures brought up to date. */
   analyse(): Promise<void>;
   close(): Promise<void>;

@@ -38,6 +38,8 @@ declare module 'better-sqlite3' {
       fn: (...args: Args) => Result,
     ): Transaction<Args, Result>;
     close(): Database;
+    /** Turns SQLite's defensive mode off (tests that damage a file on purpose). */
+    unsafeMode(on?: boolean): this;
   }
 
   interface DatabaseConstructor {

@@ -13,6 +13,7 @@ import { migration as m010 } from './010-name-index-and-list-triggers';
 import { migration as m011 } from './011-search-words';
 import { migration as m012 } from './012-next-free';
 import { migration as m013 } from './013-practice-and-absences';
+import { migration as m014 } from './014-sign-in-addresses-and-links';
 
 import type { Migration } from './shared';
 
@@ -34,6 +35,7 @@ export const MIGRATIONS: Migration[] = [
   m011,
   m012,
   m013,
+  m014,
 ];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */
