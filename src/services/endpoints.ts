@@ -1,84 +1,32 @@
-import type { AccountKind, AppointmentStatus, Id } from './records';
+import type { ReplyCode } from '../../contract/codes';
+import type {
+  AcceptedOf,
+  EndpointPath,
+  GetPath as WireGetPath,
+  PostPath as WirePostPath,
+  RequestOf,
+} from '../../contract/endpoints';
 
-/** What every reply may carry; anything else is read per endpoint. */
+// The endpoints' requests and replies, from the contract the service is checked against.
+
+/** What every reply may carry: a refusal's `code` says why, for the app to decide by. */
 export interface Reply {
   ResponseCode?: unknown;
   ResponseMsg?: unknown;
+  code?: ReplyCode;
 }
 
-/** What both profile editors send, in this order. */
-export interface ProfileUpdate {
-  user_id: Id;
-  email: string;
-  name: string;
-  mobile: string;
-  state: string | null;
-  address: string;
-}
+/** A reply as it arrives: an accepted reply's fields, any of them missing from a refusal. */
+type Arriving<P extends EndpointPath> = Reply &
+  Partial<Omit<AcceptedOf<P>, 'ResponseCode' | 'ResponseMsg'>>;
 
-export interface PostEndpoints {
-  'login.php': {
-    request: { password: string; email: string; type: AccountKind };
-    reply: Reply & { user_data?: unknown };
-  };
-  'signup.php': {
-    request: { name: string; password: string; email: string; type: AccountKind; mobile: string };
-    reply: Reply;
-  };
-  'getdoctor.php': {
-    request:
-      | { user_id: Id }
-      | { user_id: Id; category: Id }
-      | { user_id: Id; category: Id; state: string; txt: string };
-    reply: Reply & { data?: unknown };
-  };
-  'addremovefavourite.php': {
-    request: { user_id: Id; doctor_id: Id };
-    reply: Reply & { is_favourite?: unknown };
-  };
-  'logout.php': { request: Record<string, never>; reply: Reply };
-  'getfavourite.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
-  'updateprofile.php': { request: ProfileUpdate; reply: Reply & { data?: unknown } };
-  'updateprofile_doctor.php': {
-    request: ProfileUpdate & {
-      description: string;
-      experience: string | null;
-      speciality: Id;
-      profile_pic: string;
-    };
-    reply: Reply & { data?: unknown };
-  };
-  'changepassword.php': {
-    request: { user_id: Id; password: string; old_password: string; type: string | null };
-    reply: Reply;
-  };
-  'imageupload.php': { request: { base64: string }; reply: Reply & { image_url?: unknown } };
-  'forgotpassword.php': { request: { email: string }; reply: Reply };
-  'resetpassword.php': { request: { token: string; password: string }; reply: Reply };
-  'support.php': { request: { subject: string; mobile: string; message: string }; reply: Reply };
-  'getslots.php': {
-    request: { user_id: Id; doctor_id: Id; date: string };
-    reply: Reply & { data?: unknown };
-  };
-  'bookappointment.php': {
-    request: { user_id: Id; doctor_id: Id; date: string; time: string };
-    reply: Reply & { data?: unknown };
-  };
-  'getappointments.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
-  'getbookings.php': { request: { user_id: Id }; reply: Reply & { data?: unknown } };
-  'updateappointment.php': {
-    request: { user_id: Id; appointment_id: Id; status: AppointmentStatus };
-    reply: Reply;
-  };
-  'rateappointment.php': {
-    request: { user_id: Id; appointment_id: Id; rating: number; comment: string };
-    reply: Reply;
-  };
-}
+export type PostPath = WirePostPath;
+export type GetPath = WireGetPath;
 
-export interface GetEndpoints {
-  'getcategory.php': { reply: Reply & { data?: unknown } };
-}
+export type PostEndpoints = {
+  [P in PostPath]: { request: RequestOf<P>; reply: Arriving<P> };
+};
 
-export type PostPath = keyof PostEndpoints;
-export type GetPath = keyof GetEndpoints;
+export type GetEndpoints = {
+  [P in GetPath]: { reply: Arriving<P> };
+};

@@ -1,78 +1,31 @@
-// The service's records as the app reads them, with the helpers that read their fields.
+// The service's records as the contract gives them, with the helpers that read their fields.
 // Nothing here talks to the service.
 
-/** Identifiers go back to the service exactly as it sent them, number or text. */
-export type Id = number | string;
+import type { Id } from '../../contract/fields';
+import type {
+  Category as WireCategory,
+  Doctor as WireDoctor,
+  DoctorBooking as WireBooking,
+  PatientAppointment as WireAppointment,
+  User as WireUser,
+} from '../../contract/records';
 
-export type AccountKind = 'User' | 'Doctor';
+export type { Id };
+export type { AccountKind, AppointmentStatus, Slot } from '../../contract/records';
 
-export interface User {
-  id: Id;
-  name?: string;
-  email?: string;
-  mobile?: string;
-  state?: string;
-  address?: string;
-  profile_pic?: string;
-  speciality?: Id;
-  description?: string;
-  experience?: string | number;
-  [field: string]: unknown;
-}
-
-export interface Doctor {
+// The records as the app holds them. A stored copy or an older service may lack fields, so the
+// loosely read records have every field optional, and ids and flags may be the digits of the
+// numbers the contract has; an appointment may lack what either side wrote about it.
+export type User = Partial<Omit<WireUser, 'id'>> & { id: Id };
+export type Doctor = Partial<Omit<WireDoctor, 'id' | 'is_favourite'>> & {
   id?: Id;
-  name?: string;
-  speciality_name?: string;
-  address?: string;
-  profile_pic?: string;
-  experience?: string | number;
-  description?: string;
   is_favourite?: number | string;
-  /** Consultation fee in dinars. */
-  fee?: number;
-  rating?: number;
-  rating_count?: number;
-  [field: string]: unknown;
-}
-
-/** As the service stores them; the pages show them in words of their own. */
-export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
-
-/** One of the patient's appointments. `time` is HH:MM, Algiers time. */
-export interface PatientAppointment {
-  id: Id;
-  doctor_id: Id;
-  doctor: string;
-  specialty: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-  rating: number | null;
-  comment: string | null;
-}
-
-/** One of the doctor's appointments. */
-export interface DoctorBooking {
-  id: Id;
-  patient: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-}
-
-export interface Slot {
-  time: string;
-  free: boolean;
-}
-
-export interface Category {
-  id: Id;
-  name?: string;
-  name_fr?: string;
-  name_ar?: string;
-  icon?: string;
-}
+};
+export type Category = Partial<WireCategory>;
+type Story = 'reason' | 'cancel_reason' | 'cancelled_by';
+type WithStory<T extends Record<Story, unknown>> = Omit<T, Story> & Partial<Pick<T, Story>>;
+export type PatientAppointment = WithStory<WireAppointment>;
+export type DoctorBooking = WithStory<WireBooking>;
 
 export interface CategoryOption {
   label: string;

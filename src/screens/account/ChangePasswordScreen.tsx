@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Code } from '../../../contract/codes';
+import { INVALID_OLD_PASSWORD, PASSWORD_CHANGED } from '../../../contract/constants';
 import type { RootScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../base/debugLog';
 import { postapi } from '../../services/client';
-import { isRefusal, replyMessage } from '../../services/records';
+import { isOne, isRefusal, replyMessage } from '../../services/records';
 import { getUserType, readUser, refreshUserType } from '../../storage/localStore';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
@@ -42,10 +44,10 @@ export default function ChangePasswordScreen({
     const reply = await run(() => postapi('changepassword.php', body));
     if (!reply) return;
     debugLog('response>>>>', reply);
-    if (reply.ResponseMsg === 'Invalid old password') {
-      showNotice('Invalid old password');
-    } else if (reply.ResponseMsg === 'Password sucessfully changed') {
-      showNotice('Password sucessfully changed');
+    if (reply.code === Code.WrongOldPassword) {
+      showNotice(INVALID_OLD_PASSWORD);
+    } else if (isOne(reply.ResponseCode)) {
+      showNotice(PASSWORD_CHANGED);
       navigation.goBack();
     } else if (isRefusal(reply)) {
       // The fields keep what was typed.

@@ -16,8 +16,7 @@ import { useBusyAction } from '../../hooks/useBusyAction';
 import { useSignedInLoad } from './signedIn';
 import { algiersToday, bookingWindow, slotLabel, splitSlots } from './timeSlots';
 import { MonthHeader } from '../../widgets/MonthHeader';
-
-const SLOT_GONE = 'This time is no longer available. Please choose another.';
+import { SLOT_GONE } from '../../../contract/constants';
 
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,

@@ -1,11 +1,9 @@
+import { ALGIERS_OFFSET_MS, BOOKING_DAYS_AHEAD } from '../../../contract/constants';
 import type { Slot } from '../../services/records';
 
 // The service keeps days and times in Algiers time (UTC+1 all year, no summer time);
 // the booking page's calendar follows the same clock wherever the phone is set.
-const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Booking opens this many days ahead, today not counted. */
-export const BOOKING_DAYS_AHEAD = 60;
 
 /** Today in Algiers, YYYY-MM-DD. */
 export function algiersToday(now = Date.now()): string {
