@@ -41,19 +41,41 @@ const layerZones = [
   .map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
 
 // The service's layers, lowest first: the base (settings, text rules, the calendar, hashing,
-// mail), the store (all SQL), http (requests, replies, sessions), the sample data, the routes,
-// then app.ts that puts them together and the entry points (main.ts, admin/).
+// mail), the store (all SQL), the notices (their texts, calendar files and sender), http
+// (requests, replies, sessions), the sample data, the routes, then app.ts that puts them
+// together and the entry points (main.ts, admin/).
 const S = (name) => `./server/src/${name}`;
 const ENTRIES = [S('app.ts'), S('main.ts'), S('admin')];
-const ABOVE_STORE = [S('http'), S('sample'), S('routes'), S('resetLinks.ts'), ...ENTRIES];
-const BASE = ['config.ts', 'text.ts', 'calendar.ts', 'crc32.ts', 'provinces.ts', 'mail.ts'];
+const ABOVE_STORE = [
+  S('notices'),
+  S('http'),
+  S('sample'),
+  S('routes'),
+  S('resetLinks.ts'),
+  ...ENTRIES,
+];
+const BASE = [
+  'config.ts',
+  'text.ts',
+  'calendar.ts',
+  'crc32.ts',
+  'provinces.ts',
+  'specialities.ts',
+  'search.ts',
+  'nextFree.ts',
+  'mail.ts',
+];
 const serverZones = [
   ...BASE.map((file) => ({ target: S(file), from: [S('store'), ...ABOVE_STORE] })),
   { target: S('passwords'), from: [S('store'), ...ABOVE_STORE] },
   { target: S('store'), from: ABOVE_STORE },
+  { target: S('notices'), from: [S('http'), S('sample'), S('routes'), ...ENTRIES] },
   { target: S('http'), from: [S('sample'), S('routes'), S('resetLinks.ts'), ...ENTRIES] },
   { target: S('sample'), from: [S('http'), S('routes'), ...ENTRIES] },
-  { target: S('resetLinks.ts'), from: [S('http'), S('sample'), S('routes'), ...ENTRIES] },
+  {
+    target: S('resetLinks.ts'),
+    from: [S('notices'), S('http'), S('sample'), S('routes'), ...ENTRIES],
+  },
   { target: S('routes'), from: ENTRIES },
   { target: S('app.ts'), from: [S('main.ts'), S('admin')] },
   // the app and the service share no code

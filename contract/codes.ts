@@ -31,6 +31,8 @@ export const Code = {
   ForbiddenMove: 'forbidden_move',
   /** 404: no such doctor, appointment, picture or address. */
   NotFound: 'not_found',
+  /** 404: the doctor's account waits for verification, or lost it: not to be booked now. */
+  DoctorUnavailable: 'doctor_unavailable',
   /** 405: the endpoint takes another method. */
   WrongMethod: 'wrong_method',
   /** 408: the request took too long to arrive. */

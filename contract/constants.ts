@@ -51,6 +51,7 @@ export const RESET_LINK_DEAD =
   'This reset link has expired or was already used. Please ask for a new one.';
 export const MESSAGE_SENT = 'Your message has been sent!';
 export const DOCTOR_NOT_FOUND = 'Doctor not found.';
+export const DOCTOR_NOT_AVAILABLE = 'This doctor is not available.';
 export const TOO_LATE_TO_CANCEL =
   'This appointment can no longer be cancelled in the app. Please call the practice.';
 export const TOO_LATE_TO_MOVE =

@@ -1,12 +1,22 @@
 import { Type, type Static, type TObject, type TProperties } from 'typebox';
 import { Code, type ReplyCode } from './codes';
 import { ABSENCE_REASON_LENGTH, MAX_PICTURE_BYTES, REASON_LENGTH } from './constants';
-import { checkedByReader, ID, paragraph, secret, text, textOrNumber, type Id } from './fields';
+import {
+  checkedByReader,
+  flag,
+  ID,
+  paragraph,
+  secret,
+  text,
+  textOrNumber,
+  type Id,
+} from './fields';
 import {
   AppointmentStatusSchema,
   CategorySchema,
   DoctorSchema,
   DoctorBookingSchema,
+  NoticeSchema,
   PatientAppointmentSchema,
   PracticeSchema,
   SlotSchema,
@@ -48,6 +58,7 @@ const NOTHING = accepted({});
 const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
 const PASSWORD = secret(256);
 const ACCOUNT_TYPE = text(20);
+const LANGUAGE = text(5);
 const PROFILE = { user_id: ID, ...IDENTITY, state: textOrNumber(10), address: text(300) };
 const PROFILE_SAVED = accepted({ data: UserSchema });
 const DAY = text(10);
@@ -58,14 +69,18 @@ const CLASHES = Type.Array(DoctorBookingSchema);
 const setting = checkedByReader<number | string>;
 
 export const ENDPOINTS = {
+  // language: the app's, en, fr or ar, which the account's mails are written in from then on
   'login.php': post(
-    { email: text(254), password: PASSWORD, type: ACCOUNT_TYPE },
+    { email: text(254), password: PASSWORD, type: ACCOUNT_TYPE, language: LANGUAGE },
     accepted({ user_data: UserSchema }),
   ),
   // the mailed link that signs an account in while its password is under attack
   'signinlink.php': post({ token: text(100) }, accepted({ user_data: UserSchema })),
   'logout.php': post({}, NOTHING),
-  'signup.php': post({ ...IDENTITY, password: PASSWORD, type: ACCOUNT_TYPE }, NOTHING),
+  'signup.php': post(
+    { ...IDENTITY, password: PASSWORD, type: ACCOUNT_TYPE, language: LANGUAGE },
+    NOTHING,
+  ),
   'changepassword.php': post(
     { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: ACCOUNT_TYPE },
     NOTHING,
@@ -166,6 +181,11 @@ export const ENDPOINTS = {
     { user_id: ID, id: ID },
     accepted({ data: Type.Object({ id: Type.Integer() }) }),
   ),
+  'getnotices.php': post({ user_id: ID }, accepted({ data: Type.Array(NoticeSchema) })),
+  'readnotices.php': post({ user_id: ID }, NOTHING),
+  'updatelanguage.php': post({ user_id: ID, language: LANGUAGE }, PROFILE_SAVED),
+  // email: whether to mail the account about its appointments
+  'updatenotify.php': post({ user_id: ID, email: flag() }, PROFILE_SAVED),
   'support.php': post(
     // the message's length is told in the reply's own words; the body's size bounds it anyway
     { subject: text(200), mobile: text(32), message: paragraph(60_000) },

@@ -50,3 +50,6 @@ export const isIdSchema = (schema: unknown): boolean =>
 
 /** A field whose own reader tells each wrong value apart (a fee, a rating). */
 export const checkedByReader = <T>() => field<T | null>({});
+
+/** true or false, nothing else. */
+export const flag = () => field<boolean>({ type: 'boolean' });

@@ -6,6 +6,13 @@ import { Type, type Static } from 'typebox';
 export const AccountKindSchema = Type.Union([Type.Literal('User'), Type.Literal('Doctor')]);
 export type AccountKind = Static<typeof AccountKindSchema>;
 
+export const LanguageSchema = Type.Union([
+  Type.Literal('en'),
+  Type.Literal('fr'),
+  Type.Literal('ar'),
+]);
+export type Language = Static<typeof LanguageSchema>;
+
 /** A speciality's id, or '' when the account names none. */
 const Speciality = Type.Union([Type.Integer(), Type.Literal('')]);
 
@@ -23,6 +30,10 @@ export const UserSchema = Type.Object({
   speciality_name: Type.String(),
   description: Type.String(),
   experience: Type.String(),
+  /** The language the account's mails are written in. */
+  language: LanguageSchema,
+  /** Whether the account wants mails about its appointments. */
+  email_notices: Type.Boolean(),
 });
 export type User = Static<typeof UserSchema>;
 
@@ -146,3 +157,15 @@ export const PracticeSchema = Type.Object({
   absences: Type.Array(AbsenceSchema),
 });
 export type Practice = Static<typeof PracticeSchema>;
+
+/** A notice of the account's: what happened to which appointment, and whether it was read. */
+export const NoticeSchema = Type.Object({
+  id: Type.Integer(),
+  kind: Type.String(),
+  text: Type.String(),
+  appointment_id: Type.Union([Type.Integer(), Type.Null()]),
+  /** When it was made, in milliseconds since 1970. */
+  created_at: Type.Integer(),
+  read: Type.Boolean(),
+});
+export type Notice = Static<typeof NoticeSchema>;

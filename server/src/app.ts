@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import type { AddressInfo } from 'node:net';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
@@ -12,6 +13,8 @@ import { serverOptions } from './http/server';
 import { createSessions } from './http/sessions';
 import { signedInGuard } from './http/signedIn';
 import { createMailer } from './mail';
+import { composeOptions } from './notices/compose';
+import { startSender, type Sender } from './notices/sender';
 import type { Passwords } from './passwords';
 import { ROUTES } from './routes';
 import type { Store } from './store';
@@ -36,8 +39,12 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
   const app = Fastify(serverOptions(settings, parts.logStream));
   const mailer = createMailer(settings, app.log);
-  // before the caller's own hooks close the store that queued mails still read
-  app.addHook('onClose', () => mailer.close());
+  let sender: Sender | null = null;
+  // before the caller's own hooks close the store that queued mails and notices still read
+  app.addHook('onClose', async () => {
+    await sender?.stop();
+    await mailer.close();
+  });
   const ctx: Context = {
     settings,
     store,
@@ -46,6 +53,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     mailer,
     sessions: createSessions(store, settings, now),
     limits,
+    lifecycle: { draining: false },
   };
 
   const exposed = openToOthers(settings.dataDir, settings.databaseUrl);
@@ -63,5 +71,19 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   await app.register(compress, COMPRESSION);
   app.addHook('onRoute', signedInGuard(ctx));
   for (const register of ROUTES) await register(app, ctx);
+
+  // Every instance mails the notices that are due, whichever instance wrote them.
+  sender =
+    settings.notices && settings.notifyIntervalMs > 0
+      ? startSender({
+          notices: store.notices,
+          mailer,
+          intervalMs: settings.notifyIntervalMs,
+          now,
+          log: app.log,
+          compose: () =>
+            composeOptions(settings, (app.server.address() as AddressInfo | null)?.port),
+        })
+      : null;
   return app;
 }

@@ -26,6 +26,12 @@ export interface Settings {
   pictureHosts: string[];
   /** Longest time a client may take to send a whole request. */
   requestTimeoutMs: number;
+  /** Whether appointments make notices (in the app and by mail); off only to measure without. */
+  notices: boolean;
+  /** How often this instance's sender looks for notices to mail; 0: this instance sends none. */
+  notifyIntervalMs: number;
+  /** Reminders before each appointment, in minutes, longest first. */
+  reminders: number[];
 }
 
 export type DoctorVerification = 'auto' | 'manual';
@@ -68,6 +74,12 @@ function flag(env: Env, name: string): boolean {
   throw new SettingsError(`${name} must be true or false, not "${raw}"`);
 }
 
+function switchOf(env: Env, name: string): boolean {
+  const raw = text(env, name, 'on').toLowerCase();
+  if (raw === 'on' || raw === 'off') return raw === 'on';
+  throw new SettingsError(`${name} must be on or off, not "${raw}"`);
+}
+
 function origins(env: Env, name: string, fallback: string): string[] {
   const list = text(env, name, fallback)
     .split(',')
@@ -79,6 +91,21 @@ function origins(env: Env, name: string, fallback: string): string[] {
     }
   }
   return list;
+}
+
+/**
+ * Lead times, in minutes, from a REMINDERS text such as "24h,2h" or "90m"; longest first, each
+ * once. Null when the text is not such a list; an empty list means no reminders.
+ */
+export function parseReminders(text: string): number[] | null {
+  const minutes: number[] = [];
+  for (const part of text.split(',').map((p) => p.trim())) {
+    if (part === '' || part.toLowerCase() === 'none') continue;
+    const match = /^(\d{1,4})\s*([hm])$/i.exec(part);
+    if (!match || Number(match[1]) === 0) return null;
+    minutes.push(Number(match[1]) * (match[2].toLowerCase() === 'h' ? 60 : 1));
+  }
+  return [...new Set(minutes)].sort((a, b) => b - a);
 }
 
 /** Reads every setting from the environment; throws SettingsError on a value that makes no sense. */
@@ -115,6 +142,14 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
   }
 
+  const remindersText = text(env, 'REMINDERS', '24h,2h');
+  const reminders = parseReminders(remindersText);
+  if (reminders === null) {
+    throw new SettingsError(
+      `REMINDERS must be durations in h or m separated by commas (like 24h,2h), or none, not "${remindersText}"`,
+    );
+  }
+
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -133,5 +168,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     doctorVerification: doctorVerification as DoctorVerification,
     pictureHosts: origins(env, 'PICTURE_HOSTS', ''),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 1000, 600000),
+    notices: switchOf(env, 'NOTICES'),
+    notifyIntervalMs: integer(env, 'NOTIFY_INTERVAL_MS', 5000, 0, 3_600_000),
+    reminders,
   };
 }

@@ -10,6 +10,11 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  html?: string;
+  /** Given by the caller when a repeat of the same message must be recognisable as one. */
+  messageId?: string;
+  /** A calendar file, sent as the text/calendar alternative with its method. */
+  calendar?: { method: string; content: string } | null;
 }
 
 export interface Mailer {
@@ -19,6 +24,8 @@ export interface Mailer {
    * the caller.
    */
   post(compose: () => Promise<Mail | null>): void;
+  /** Sends now; throws when the relay (or the outbox folder) did not take the message. */
+  send(mail: Mail): Promise<void>;
   /** Waits for the mails still on their way, then lets the connection go. */
   close(): Promise<void>;
 }
@@ -35,15 +42,35 @@ const MAIL_PACE_MS = 20;
  */
 export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer {
   const outbox = path.join(settings.dataDir, OUTBOX);
+  // A connection per message: nodemailer's pool sends a message again on its own after a
+  // dropped connection, a second copy nobody asked for. The timeouts keep a send well within
+  // the time the sender holds a notice.
   const transport = settings.smtpUrl
-    ? nodemailer.createTransport(settings.smtpUrl)
+    ? nodemailer.createTransport({
+        url: settings.smtpUrl,
+        connectionTimeout: 20_000,
+        greetingTimeout: 20_000,
+        socketTimeout: 60_000,
+      })
     : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   const failed = (err: unknown) =>
     log.error({ err: { message: String((err as Error)?.message ?? err) } }, 'mail failed');
   const queue = createPacedQueue({ everyMs: MAIL_PACE_MS, maxWaiting: 5000, onError: failed });
 
-  async function deliver(mail: Mail): Promise<void> {
-    const info = await transport.sendMail({ from: settings.mailFrom, ...mail });
+  async function deliver({ calendar, ...mail }: Mail): Promise<void> {
+    const info = await transport.sendMail({
+      from: settings.mailFrom,
+      ...mail,
+      ...(calendar
+        ? {
+            icalEvent: {
+              method: calendar.method,
+              filename: 'appointment.ics',
+              content: calendar.content,
+            },
+          }
+        : {}),
+    });
     if (settings.smtpUrl) {
       log.info({ messageId: info.messageId }, 'mail sent');
       return;
@@ -68,6 +95,7 @@ export function createMailer(settings: Settings, log: FastifyBaseLogger): Mailer
       });
       if (!queued) log.warn('mail queue full: a mail was dropped');
     },
+    send: deliver,
     async close() {
       await queue.drain();
       transport.close();

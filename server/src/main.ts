@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { drainAndClose } from './http/drain';
 import { loadSettings, SettingsError, StartupError, type Settings } from './config';
 import { createPasswords } from './passwords';
 import { seedIfEmpty } from './sample/seed';
@@ -58,25 +59,16 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
+    // the load balancer sees /healthz fail from now on and moves the traffic elsewhere
+    app.ctx.lifecycle.draining = true;
     app.log.info(`${signal}: closing`);
-    // Stop listening and let the requests in flight finish; a keep-alive connection (a proxy
-    // keeps them open) is closed as soon as it is idle, and every one after a grace period.
-    const idle = setInterval(() => app.server.closeIdleConnections(), 50);
-    const grace = setTimeout(() => app.server.closeAllConnections(), DRAIN_MS);
-    grace.unref();
-    app
-      .close()
-      .finally(() => {
-        clearInterval(idle);
-        clearTimeout(grace);
-      })
-      .then(
-        () => process.exit(0),
-        (err: unknown) => {
-          console.error(err);
-          process.exit(1);
-        },
-      );
+    drainAndClose(app, DRAIN_MS).then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));

@@ -18,7 +18,7 @@ const REFUSED = refused(WRONG, Code.WrongCredentials);
 const LOCKED = 'Too many failed attempts. Please wait 15 minutes and try again.';
 const USER_FIELDS = [
   'id', 'name', 'email', 'mobile', 'state', 'address', 'profile_pic', 'type', 'speciality',
-  'speciality_name', 'description', 'experience',
+  'speciality_name', 'description', 'experience', 'language', 'email_notices',
 ]; // prettier-ignore
 
 let server: TestServer;

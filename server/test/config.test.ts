@@ -22,6 +22,9 @@ describe('settings', () => {
       doctorVerification: 'auto',
       pictureHosts: [],
       requestTimeoutMs: 30000,
+      notices: true,
+      notifyIntervalMs: 5000,
+      reminders: [1440, 120],
     });
   });
 
@@ -45,6 +48,9 @@ describe('settings', () => {
         DOCTOR_VERIFICATION: 'Manual',
         PICTURE_HOSTS: 'https://img.example.org/, https://cdn.example.net',
         REQUEST_TIMEOUT_MS: '5000',
+        NOTICES: 'Off',
+        NOTIFY_INTERVAL_MS: '0',
+        REMINDERS: '30m, 3h',
       },
       '/srv/quorvela',
     );
@@ -66,6 +72,9 @@ describe('settings', () => {
       doctorVerification: 'manual',
       pictureHosts: ['https://img.example.org', 'https://cdn.example.net'],
       requestTimeoutMs: 5000,
+      notices: false,
+      notifyIntervalMs: 0,
+      reminders: [180, 30],
     });
   });
 
@@ -84,6 +93,9 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://localhost/qv'],
     ['PICTURE_HOSTS', "https://img.example.org 'unsafe-inline'"],
     ['REQUEST_TIMEOUT_MS', '10'],
+    ['NOTICES', 'sometimes'],
+    ['NOTIFY_INTERVAL_MS', 'soon'],
+    ['REMINDERS', '1 day'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -6,8 +6,16 @@ import { ICONS } from '../src/sample/art';
 import { openStore } from '../src/store';
 import { databaseUrl, tempDir } from './helpers';
 
-// Routes that send pictures or answer the load balancer: not part of the app's JSON wire.
-const OUTSIDE = ['/uploads/:name', '/portraits/:file', '/api/portraits/men/1.jpg', '/healthz', '*'];
+// Routes that send pictures and calendar files or answer the load balancer: not part of the
+// app's JSON wire.
+const OUTSIDE = [
+  '/uploads/:name',
+  '/portraits/:file',
+  '/api/portraits/men/1.jpg',
+  '/appointment.ics',
+  '/healthz',
+  '*',
+];
 
 /** Every route of the assembled service with the methods it answers. */
 async function routes(): Promise<Map<string, string[]>> {

@@ -8,6 +8,8 @@ export interface ReceivedMail {
   headers: Record<string, string>;
   /** The body, quoted-printable decoded when sent so. */
   text: string;
+  /** The message exactly as sent, for a parser that reads every part. */
+  raw: string;
 }
 
 export interface Mailbox {
@@ -18,6 +20,8 @@ export interface Mailbox {
   nth(n: number, timeoutMs?: number): Promise<ReceivedMail>;
   /** Holds every next message at its DATA stage until the returned function is called. */
   hold(): () => void;
+  /** Resolves once n messages (from 1) have come in whole, held or not. */
+  arrived(n: number, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,12 +48,13 @@ export function parseMail(message: string, from = '', to: string[] = []): Receiv
   } else if (/base64/i.test(headers['content-transfer-encoding'] ?? '')) {
     text = Buffer.from(text, 'base64').toString('utf8');
   }
-  return { from, to, headers, text: text.replace(/\r\n/g, '\n') };
+  return { from, to, headers, text: text.replace(/\r\n/g, '\n'), raw };
 }
 
-/** A real SMTP server on a free loopback port that keeps what it is sent. */
-export async function startMailbox(): Promise<Mailbox> {
+/** A real SMTP server on a free loopback port (or the one given) that keeps what it is sent. */
+export async function startMailbox(port = 0): Promise<Mailbox> {
   const mails: ReceivedMail[] = [];
+  let whole = 0;
   const waiting: (() => void)[] = [];
   let gate: Promise<void> | null = null;
   const server = new SMTPServer({
@@ -60,6 +65,7 @@ export async function startMailbox(): Promise<Mailbox> {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', async () => {
+        whole++;
         await gate;
         const from = session.envelope.mailFrom ? session.envelope.mailFrom.address : '';
         const to = session.envelope.rcptTo.map((r) => r.address);
@@ -69,10 +75,10 @@ export async function startMailbox(): Promise<Mailbox> {
       });
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const listening = (server.server.address() as AddressInfo).port;
   return {
-    url: `smtp://127.0.0.1:${port}`,
+    url: `smtp://127.0.0.1:${listening}`,
     mails,
     async nth(n, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs;
@@ -84,6 +90,13 @@ export async function startMailbox(): Promise<Mailbox> {
         });
       }
       return mails[n - 1];
+    },
+    async arrived(n, timeoutMs = 10_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (whole < n) {
+        if (Date.now() > deadline) throw new Error(`message ${n} did not come in (${whole})`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
     },
     hold() {
       let release!: () => void;

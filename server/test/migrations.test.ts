@@ -30,9 +30,13 @@ describe('a SQLite database of the first release', () => {
       const after = readAll(dataDir);
       expect(after.version).toBe(MIGRATIONS.length);
       // columns added since: the pictures' bytes (checked below), the doctors' fee, still empty,
-      // the words the search looks in, the address's among them, and the next free time
+      // and the words the search looks in, the address's among them
       expect((after.tables.accounts as { fee: unknown }[]).map((a) => a.fee)).toEqual([null, null]);
-      const added = ['bytes', 'fee', 'search_key', 'next_free', 'next_free_stale_at'];
+      // and the mail language and choice: English and mails on, as for every account before
+      expect(
+        (after.tables.accounts as { language: string; email_notices: number }[]).map((a) => [a.language, a.email_notices]),
+      ).toEqual([['en', 1], ['en', 1]]);
+      const added = ['bytes', 'fee', 'search_key', 'language', 'email_notices'];
       const withoutAdded = (rows: object[]) =>
         rows.map((row) => Object.fromEntries(Object.entries(row).filter(([c]) => !added.includes(c))));
       for (const [table, rows] of Object.entries(before.tables)) {

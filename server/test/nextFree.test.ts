@@ -154,7 +154,7 @@ describe('next_free in the lists', () => {
       const [after] = await sql(server.dataDir, 'SELECT version FROM list_version');
       expect(Number(after.version)).toBeGreaterThan(Number(before.version));
       // the usual week opens at 10:00, the sample doctors who work mornings only at 08:30
-      const rows = await sql(server.dataDir, "SELECT DISTINCT next_free FROM accounts WHERE type = 'Doctor' ORDER BY 1");
+      const rows = await sql(server.dataDir, "SELECT DISTINCT next_free FROM doctor_next_free ORDER BY 1");
       expect(rows.map((r) => r.next_free)).toEqual(['2027-03-11 08:30', '2027-03-11 10:00']);
       // and nothing is left to do
       expect(await store.doctors.nextFree.sweep()).toBe(false);

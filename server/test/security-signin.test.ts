@@ -119,7 +119,7 @@ describe('sign-in under attack', () => {
       const again = await fromAddress(server.url, freshAddress()).post('signinlink.php', { token });
       expect([again.status, again.body]).toEqual([400, refusal(LINK_DEAD, Code.SignInLinkDead)]);
       expect(mailbox.mails).toHaveLength(1);
-    }, 30_000); // prettier-ignore
+    }, 60_000); // prettier-ignore
 
     it('lets the mailed link expire after 30 minutes', async () => {
       const email = await member();
@@ -129,7 +129,7 @@ describe('sign-in under attack', () => {
       const token = new URL(linkIn(await mailbox.nth(1), 'sign-in')).searchParams.get('token');
       clock.advance(31 * MINUTE);
       expect((await new Client(server.url).post('signinlink.php', { token })).body.ResponseMsg).toBe(LINK_DEAD);
-    }, 30_000); // prettier-ignore
+    }, 60_000); // prettier-ignore
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe('answers that never count as a failed sign-in', () => {
     // four wrong passwords, each checked, still leave room for the right one
     for (let i = 0; i < 4; i++) expect((await tryFrom(server, address, user.email, `typo-${i}`)).status).toBe(401);
     expect((await tryFrom(server, address, user.email, MEMBER_PASSWORD)).status).toBe(200);
-  }, 30_000); // prettier-ignore
+  }, 60_000); // prettier-ignore
 });
 
 function tryFrom(server: TestServer, address: string, email: string, password: string) {

@@ -26,6 +26,7 @@ export const colors = {
   searchBorder: '#D3D3D3',
   headerSoftText: '#E8E8E8',
   star: '#FFD700',
+  danger: '#dc3545',
 } as const;
 
 export const shadow = {

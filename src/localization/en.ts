@@ -54,6 +54,28 @@ export const en = {
   'My Appointments': 'My Appointments',
   Dashboard: 'Dashboard',
   Bookings: 'Bookings',
+  // Next free times, the lists' filters and order, the Near by strip and the doctor's page.
+  'Next free: {{when}}': 'Next free: {{when}}',
+  'today {{time}}': 'today {{time}}',
+  'tomorrow {{time}}': 'tomorrow {{time}}',
+  '{{day}}, {{time}}': '{{day}}, {{time}}',
+  'No free time in the next 60 days': 'No free time in the next 60 days',
+  'Any time': 'Any time',
+  Today: 'Today',
+  'Within 3 days': 'Within 3 days',
+  'This week': 'This week',
+  'Sort by': 'Sort by',
+  Soonest: 'Soonest',
+  'Best rated': 'Best rated',
+  'Lowest fee': 'Lowest fee',
+  When: 'When',
+  '1 doctor': '1 doctor',
+  '{{count}} doctors': '{{count}} doctors',
+  'Remove the filter {{filter}}': 'Remove the filter {{filter}}',
+  'Add your province to your profile to see doctors near you.':
+    'Add your province to your profile to see doctors near you.',
+  'No doctors in your province yet.': 'No doctors in your province yet.',
+  'Open in Maps': 'Open in Maps',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -9,13 +9,13 @@ import { languageForId } from './languages';
 describe('the text tables', () => {
   const english = Object.keys(en);
 
-  it('English holds 49 keys, each its own value', () => {
-    expect(english).toHaveLength(49);
+  it('English holds 69 keys, each its own value', () => {
+    expect(english).toHaveLength(69);
     for (const [key, value] of Object.entries(en)) expect(value).toBe(key);
   });
 
-  it('French and Arabic hold the same 68 keys in the same order', () => {
-    expect(Object.keys(fr)).toHaveLength(68);
+  it('French and Arabic hold the same 88 keys in the same order', () => {
+    expect(Object.keys(fr)).toHaveLength(88);
     expect(Object.keys(ar)).toEqual(Object.keys(fr));
   });
 

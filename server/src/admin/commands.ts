@@ -1,4 +1,6 @@
-import { loadSettings } from '../config';
+import { loadSettings, type Settings } from '../config';
+import { verifiedNotice } from '../notices/plan';
+import type { NoticeRow } from '../store/notices';
 import { issueResetLink, publicBase } from '../resetLinks';
 import { openStore, type Store } from '../store';
 import { databaseExists } from '../store/db';
@@ -15,7 +17,8 @@ Commands:
   unverify <email>    take the verification back
   support [--all]     list the unread support messages and mark them read; --all lists every one
   reset-link <email>  print a fresh password reset link (valid 30 minutes, once)
-  stats               count accounts, listed doctors, favourites, sessions and messages
+  notices [--failed]  list the latest notices and their mails; --failed only those that failed
+  stats               count accounts, listed doctors, favourites, sessions, messages and notices
   check               read the whole SQLite database, every index against its table;
                       exit status 1 when it is damaged
   --help              show this text
@@ -38,7 +41,20 @@ function printMessages(out: Out, messages: SupportMessage[], empty: string) {
   }
 }
 
-async function run(store: Store, command: string, rest: string[], base: string, out: Out) {
+function printNotices(out: Out, notices: NoticeRow[], empty: string) {
+  if (notices.length === 0) return out(empty);
+  for (const n of notices) {
+    const about = n.appointmentId === null ? '' : `  appointment #${n.appointmentId}`;
+    const tries = n.attempts === 1 ? '1 try' : `${n.attempts} tries`;
+    out(
+      `#${n.id}  ${when(n.dueAt)}  ${n.state.padEnd(7)}  ${n.kind}  to ${n.recipient.email}${about}  (${tries})`,
+    );
+    if (n.error && n.state !== 'sent') out(`  last error: ${n.error}`);
+  }
+}
+
+async function run(store: Store, command: string, rest: string[], settings: Settings, out: Out) {
+  const base = publicBase(settings);
   const email = () => {
     if (rest.length !== 1) throw new UsageError(`${command} needs one email address`);
     return rest[0];
@@ -56,7 +72,10 @@ async function run(store: Store, command: string, rest: string[], base: string, 
     case 'verify':
     case 'unverify': {
       const address = email();
-      if (!(await store.accounts.setVerified(address, command === 'verify'))) {
+      // a running instance mails the doctor: the notice is written here with the change
+      const now = Date.now();
+      const notices = (id: number) => (settings.notices ? [verifiedNotice(id, now)] : []);
+      if (!(await store.accounts.setVerified(address, command === 'verify', now, notices))) {
         throw new CommandError(`No account has the email ${address}.`);
       }
       return out(`${address} is ${command === 'verify' ? 'verified' : 'no longer verified'}.`);
@@ -76,8 +95,20 @@ async function run(store: Store, command: string, rest: string[], base: string, 
       if (!account) throw new CommandError(`No account has the email ${address}.`);
       return out(await issueResetLink(store, account.id, base, Date.now()));
     }
+    case 'notices': {
+      if (rest.length > 1 || (rest.length === 1 && rest[0] !== '--failed')) {
+        throw new UsageError('notices takes only --failed');
+      }
+      const failed = rest[0] === '--failed';
+      return printNotices(
+        out,
+        await store.notices.list(failed, 100),
+        failed ? 'No notice has failed.' : 'No notices.',
+      );
+    }
     case 'stats': {
       const s = await store.stats.counts();
+      const n = await store.notices.counts();
       out(`Patients:          ${s.patients}`);
       out(`Doctors:           ${s.doctors}`);
       out(`  listed:          ${s.listedDoctors}`);
@@ -85,6 +116,7 @@ async function run(store: Store, command: string, rest: string[], base: string, 
       out(`Favourites:        ${s.favourites}`);
       out(`Sessions:          ${s.sessions}`);
       out(`Support messages:  ${s.supportMessages} (${s.unreadSupportMessages} unread)`);
+      out(`Notices:           ${n.queued} queued, ${n.sent} sent, ${n.failed} failed`);
       return;
     }
     case 'check': {
@@ -132,7 +164,7 @@ export async function runAdmin(
     command !== 'check',
   );
   try {
-    await run(store, command, rest, publicBase(settings), out);
+    await run(store, command, rest, settings, out);
     return 0;
   } catch (e) {
     if (e instanceof UsageError) {

@@ -7,7 +7,7 @@ import type { AccountType } from '../store/accounts';
 import { sessionEnded } from './errors';
 import type { Sessions } from './sessions';
 
-/** What every route shares: settings, the store, the clock, the session cookie and hashing. */
+/** What every route shares: settings, the store, the clock, the session cookie, hashing and mail. */
 export interface Context {
   settings: Settings;
   store: Store;
@@ -18,6 +18,8 @@ export interface Context {
   mailer: Mailer;
   /** Whether the per-client and per-account request limits apply. */
   limits: boolean;
+  /** Set once the instance has been told to stop. */
+  lifecycle: { draining: boolean };
 }
 
 /** Who may call a route: a signed-in account of that kind, or of either. */

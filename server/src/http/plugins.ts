@@ -2,6 +2,8 @@ import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { RateLimitPluginOptions } from '@fastify/rate-limit';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from '../config';
 import type { Store } from '../store';
 import { rateCounterStore } from '../store/counters';
@@ -39,6 +41,24 @@ export const helmetOptions = (settings: Settings): FastifyHelmetOptions => ({
   // only where the service is known to be reached over https
   strictTransportSecurity: settings.cookieSecure ? undefined : false,
 });
+
+/**
+ * The headers helmet sets, for the few replies that leave before any hook has run (an address
+ * that cannot be decoded, a request cut off): made by the same helmet with the same settings.
+ */
+export function securityHeaders(settings: Settings): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet(helmetOptions(settings) as Parameters<typeof helmet>[0])(
+    {} as IncomingMessage,
+    collector as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
+}
 
 // The Expo development server runs on its own origin; only the configured origins may call
 // with the session cookie. Everything else gets no CORS headers, so browsers keep it out.

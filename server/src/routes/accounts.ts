@@ -17,6 +17,7 @@ import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
+import { isLanguage, type Language } from '../notices/texts';
 import {
   hashResetToken,
   isResetTokenShape,
@@ -110,6 +111,15 @@ export function readNewPassword(body: object, name: string, missing: string): st
 
 const readType = (body: { type?: unknown }): string => readText(body, 'type');
 
+export const LANGUAGE_REFUSED = 'The language must be en, fr or ar.';
+/** The app's language, which the account's mails are written in: null when not sent. */
+export function readLanguage(body: { language?: unknown }): Language | null {
+  const language = readText(body, 'language').trim().toLowerCase();
+  if (language === '') return null;
+  if (!isLanguage(language)) throw badRequest(LANGUAGE_REFUSED);
+  return language;
+}
+
 /**
  * The account `find` gives when `password` is its own, else undefined. An attempt counted by
  * `loginFailures.begin` is given back when the password could not be checked (a busy hashing
@@ -160,6 +170,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const email = readText(body, 'email');
       const key = emailKey(email);
       const type = readType(body);
+      const language = readLanguage(body);
       if (key === '' || password === '') throw wrongCredentials();
       const gate = await store.loginFailures.begin(key, request.ip, now());
       // the same answer for a known email and a made-up one
@@ -192,6 +203,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         await store.loginFailures.succeeded(key, request.ip, now());
         throw notVerified();
       }
+      if (language !== null) await store.accounts.setLanguage(match.id, language);
       return signIn(request, reply, match.id, key);
     },
     {
@@ -229,6 +241,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const identity = readIdentity(body);
       const password = readNewPassword(body, 'password', 'Password is required.');
       const type = readType(body);
+      const language = readLanguage(body) ?? 'en';
       if (!(ACCOUNT_TYPES as readonly string[]).includes(type)) {
         throw badRequest('Account type must be User or Doctor.');
       }
@@ -238,7 +251,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
         // under manual verification a new doctor waits for an operator before being listed
         const verified = type !== 'Doctor' || ctx.settings.doctorVerification === 'auto';
         await store.accounts.create(
-          { ...identity, type: type as AccountType, passwordHash, verified },
+          { ...identity, type: type as AccountType, passwordHash, verified, language },
           now(),
         );
       } catch (err) {

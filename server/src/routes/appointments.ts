@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Code } from '../../../contract/codes';
 import {
-  DOCTOR_NOT_FOUND,
   MAX_UPCOMING_WITH_DOCTOR,
   SLOT_GONE,
   TOO_LATE_TO_CANCEL,
@@ -13,6 +12,8 @@ import { signedInAccount, type Context } from '../http/context';
 import { endpoint } from '../http/endpoint';
 import { badRequest, notFound, ReplyError } from '../http/errors';
 import { readId, readText } from '../http/fields';
+import { bookedNotices, cancelledNotices, confirmedNotices, movedNotices } from '../notices/plan';
+import type { NewNotice } from '../store/notices';
 import {
   ChangedError,
   SlotTakenError,
@@ -20,6 +21,7 @@ import {
   type AppointmentRow,
   type AppointmentStatus,
 } from '../store/appointments';
+import { listedDoctor } from './doctors';
 
 const CHANGED = 'This appointment has just changed. Please reload it.';
 
@@ -78,7 +80,7 @@ function refusalOf(
       return `A ${appointment.status.toLowerCase()} appointment cannot be ${to.toLowerCase()}.`;
     }
     if (to === 'Completed' && untilMs > 0) {
-      return 'An appointment can be marked as completed only once it has begun.';
+      return 'An appointment can be completed only once it has begun.';
     }
     return null;
   }
@@ -98,15 +100,9 @@ const changedMeanwhile = () => new ReplyError(409, CHANGED, Code.ChangedMeanwhil
 const forbiddenMove = (text: string) => new ReplyError(403, text, Code.ForbiddenMove);
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
-  const { store, now } = ctx;
-
-  async function readDoctor(body: { doctor_id?: unknown }): Promise<number> {
-    const doctor = readId(body, 'doctor_id');
-    if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-      throw notFound(DOCTOR_NOT_FOUND);
-    }
-    return doctor;
-  }
+  const { store, now, settings } = ctx;
+  /** The notices of a change, unless this service makes none. */
+  const notices = (make: () => NewNotice[]) => (settings.notices ? make() : []);
 
   async function practiceOn(doctor: number, date: string) {
     return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
@@ -131,7 +127,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'getslots.php',
     async (body, request, reply) => {
       signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const { practice, absences } = await practiceOn(doctor, date);
       const slots = openSlots(date, practice, absences, now());
@@ -151,7 +147,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     'bookappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
-      const doctor = await readDoctor(body);
+      const doctor = await listedDoctor(ctx, body);
       const date = readDate(body);
       const time = readTime(body);
       const reason = readReason(body);
@@ -162,11 +158,21 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       }
       const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
       let id: number;
+      const at = now();
       try {
         id = await store.appointments.book(
           { doctorId: doctor, patientId: patient, date, time, reason, status },
           MAX_UPCOMING_WITH_DOCTOR,
-          { date: moment.date, time: timeText(moment.minute), ms: now() },
+          { date: moment.date, time: timeText(moment.minute), ms: at },
+          (made) =>
+            notices(() =>
+              bookedNotices(
+                { ...made, doctorId: doctor, patientId: patient, date, time },
+                status === 'Confirmed',
+                settings.reminders,
+                at,
+              ),
+            ),
         );
       } catch (err) {
         if (err instanceof SlotTakenError) throw slotTaken();
@@ -213,8 +219,18 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         throw slotTaken();
       }
       const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
+      const at = now();
       try {
-        await store.appointments.move(appointment, { date, time, status }, now());
+        await store.appointments.move(appointment, { date, time, status }, at, (sequence) =>
+          notices(() =>
+            movedNotices(
+              { ...appointment, date, time, sequence },
+              'patient',
+              settings.reminders,
+              at,
+            ),
+          ),
+        );
       } catch (err) {
         if (err instanceof SlotTakenError) throw slotTaken();
         if (err instanceof ChangedError) throw changedMeanwhile();
@@ -287,12 +303,26 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
               reason: readReason(body),
             }
           : undefined;
+      const at = now();
+      const made = notices(() =>
+        to === 'Confirmed'
+          ? confirmedNotices(appointment, at)
+          : cancelled
+            ? cancelledNotices(
+                appointment,
+                cancelled.by === 'Doctor' ? 'doctor' : 'patient',
+                cancelled.reason || null,
+                at,
+              )
+            : [],
+      );
       const moved = await store.appointments.setStatus(
         appointment.id,
         appointment.status,
         to,
-        now(),
+        at,
         cancelled,
+        made,
       );
       if (!moved) throw changedMeanwhile();
       return {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { DOCTOR_NOT_FOUND } from '../../../contract/constants';
+import { Code } from '../../../contract/codes';
+import { DOCTOR_NOT_AVAILABLE, DOCTOR_NOT_FOUND } from '../../../contract/constants';
 import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, notFound, ReplyError } from '../http/errors';
 import { readId, readText } from '../http/fields';
 import { encodeListing, sendListing } from '../http/listing';
 import { searchWords } from '../search';
@@ -52,8 +53,7 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
     'getdoctordetail.php',
     async (body, request) => {
       const user = signedInAccount(request);
-      const id = readId(body, 'doctor_id');
-      const doctor = id === null ? undefined : await store.doctors.one(id);
+      const doctor = await store.doctors.one(await listedDoctor(ctx, body));
       if (!doctor) throw notFound(DOCTOR_NOT_FOUND);
       const favourite = await store.favourites.holds(user, doctor.id);
       return {
@@ -90,4 +90,21 @@ function readSearch(body: ListRequest) {
     state: readText(body, 'state').trim(),
     words: searchWords(readText(body, 'txt')),
   };
+}
+
+/**
+ * The body's doctor_id when it names a doctor the lists show: an unknown one is not found, one
+ * an operator has not verified (or has unverified) is not available.
+ */
+export async function listedDoctor(
+  { store }: Context,
+  body: { doctor_id?: unknown },
+): Promise<number> {
+  const doctor = readId(body, 'doctor_id');
+  const standing = doctor === null ? null : await store.accounts.doctorStanding(doctor);
+  if (standing === 'unverified') {
+    throw new ReplyError(404, DOCTOR_NOT_AVAILABLE, Code.DoctorUnavailable);
+  }
+  if (doctor === null || standing === null) throw notFound(DOCTOR_NOT_FOUND);
+  return doctor;
 }

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { DOCTOR_NOT_FOUND } from '../../../contract/constants';
-import { notFound } from '../http/errors';
-import { readId } from '../http/fields';
+import { listedDoctor } from './doctors';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
   const { store, now } = ctx;
@@ -13,10 +11,7 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
     'addremovefavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
-      const doctor = readId(body, 'doctor_id');
-      if (doctor === null || !(await store.accounts.isDoctor(doctor))) {
-        throw notFound(DOCTOR_NOT_FOUND);
-      }
+      const doctor = await listedDoctor(ctx, body);
       const added = await store.favourites.toggle(user, doctor, now());
       return {
         ResponseCode: 1,

@@ -4,6 +4,7 @@ import { registerAccounts } from './accounts';
 import { registerAppointments } from './appointments';
 import { registerDoctors } from './doctors';
 import { registerFavourites } from './favourites';
+import { registerNotices } from './notices';
 import { registerPasswordReset } from './passwordReset';
 import { registerHealth } from './health';
 import { registerPictures } from './pictures';
@@ -20,6 +21,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Context) => void | Promise<voi
   registerDoctors,
   registerFavourites,
   registerAppointments,
+  registerNotices,
   registerPractice,
   registerUploads,
   registerPasswordReset,

@@ -7,27 +7,15 @@ import { badRequest, ReplyError, tooManyRequests } from '../http/errors';
 import { readText } from '../http/fields';
 import { readNewPassword } from './accounts';
 import { hashResetToken, isResetTokenShape, issueResetLink, publicBase } from '../resetLinks';
+import { resetMail, TEXTS } from '../notices/texts';
 import { emailKey } from '../text';
 
-export const RESET_SUBJECT = 'Reset your Quorvela password';
+export const RESET_SUBJECT = TEXTS.en.reset.subject;
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Requests an hour for one email from one address, and for one email from all of them. */
 const PER_EMAIL_AND_ADDRESS = 3;
 const PER_EMAIL = 10;
-
-const mailText = (name: string, link: string) =>
-  `Hello ${name},
-
-someone (we hope you) asked to reset the password of your Quorvela account.
-Open this link within 30 minutes to choose a new password:
-
-${link}
-
-The link works once. If you did not ask for it, ignore this mail: your password stays as it is.
-
-The Quorvela team
-`;
 
 export function registerPasswordReset(app: FastifyInstance, ctx: Context): void {
   const { store, now, settings, passwords, mailer } = ctx;
@@ -61,8 +49,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
         const record = await store.accounts.record(account.id);
         return {
           to: record?.email ?? email,
-          subject: RESET_SUBJECT,
-          text: mailText(record?.name ?? '', link),
+          ...resetMail(record?.language ?? 'en', record?.name ?? '', link),
         };
       });
       return { ResponseCode: 1, ResponseMsg: RESET_REQUESTED };

@@ -2,6 +2,10 @@ import type { AccountKind, User } from '../../../contract/records';
 import { doctorSearchKey } from '../search';
 import { emailKey, fold, mobileKey } from '../text';
 import type { Db } from './db';
+import { insertNotices, type NewNotice } from './notices';
+
+/** The languages an account's mails can be written in. */
+export type MailLanguage = 'en' | 'fr' | 'ar';
 
 export type AccountType = AccountKind;
 
@@ -25,6 +29,7 @@ export interface NewAccount extends Identity {
   description?: string;
   experience?: string;
   fee?: number | null;
+  language?: MailLanguage;
 }
 
 export interface CommonProfile extends Identity {
@@ -96,6 +101,7 @@ export function accountRow(account: NewAccount, now: number) {
     experience: account.experience ?? '',
     fee: account.fee ?? null,
     created_at: now,
+    language: account.language ?? 'en',
   };
 }
 
@@ -121,6 +127,8 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
           'c.name as speciality_name',
           'a.description',
           'a.experience',
+          'a.language',
+          'a.email_notices',
         ])
         .where('a.id', '=', id)
         .executeTakeFirst();
@@ -138,7 +146,21 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         speciality_name: row.speciality_name ?? '',
         description: row.description,
         experience: row.experience,
+        language: row.language as MailLanguage,
+        email_notices: row.email_notices === 1,
       };
+    },
+
+    async setLanguage(id: number, language: MailLanguage): Promise<void> {
+      await query.updateTable('accounts').set({ language }).where('id', '=', id).execute();
+    },
+
+    async setEmailNotices(id: number, on: boolean): Promise<void> {
+      await query
+        .updateTable('accounts')
+        .set({ email_notices: on ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
 
     /** Which accounts hold this email and this mobile number, compared by their keys. */
@@ -178,6 +200,17 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
         .executeTakeFirst();
     },
 
+    /** 'listed' for a verified doctor, 'unverified' for one waiting for (or denied) it, else null. */
+    async doctorStanding(id: number): Promise<'listed' | 'unverified' | null> {
+      const row = await query
+        .selectFrom('accounts')
+        .select('verified')
+        .where('id', '=', id)
+        .where('type', '=', 'Doctor')
+        .executeTakeFirst();
+      return row === undefined ? null : row.verified ? 'listed' : 'unverified';
+    },
+
     async isDoctor(id: number): Promise<boolean> {
       const row = await query
         .selectFrom('accounts')
@@ -209,7 +242,14 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
       } catch (err) {
         throw asTaken(err);
       }
-      if (account.type === 'Doctor') changed();
+      if (account.type === 'Doctor') {
+        // worked out at the next look
+        await query
+          .insertInto('doctor_next_free')
+          .values({ doctor_id: id, next_free: null, stale_at: 0 })
+          .execute();
+        changed();
+      }
       return id;
     },
 
@@ -273,15 +313,35 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
       return rows.map((row) => ({ ...row, type: row.type as AccountType }));
     },
 
-    /** Verifies or unverifies the account of this email; false when there is none. */
-    async setVerified(email: string, verified: boolean): Promise<boolean> {
-      const result = await query
-        .updateTable('accounts')
-        .set({ verified: verified ? 1 : 0 })
-        .where('email_key', '=', emailKey(email))
-        .executeTakeFirst();
+    /**
+     * Verifies or unverifies the account of this email; false when there is none. A doctor
+     * verified now (not before) gets the notices `verifiedNotices` makes, in the same transaction.
+     */
+    async setVerified(
+      email: string,
+      verified: boolean,
+      now: number,
+      verifiedNotices: (doctorId: number) => NewNotice[] = () => [],
+    ): Promise<boolean> {
+      const found = await write(async (trx) => {
+        const row = await trx
+          .selectFrom('accounts')
+          .select(['id', 'type', 'verified'])
+          .where('email_key', '=', emailKey(email))
+          .executeTakeFirst();
+        if (!row) return false;
+        await trx
+          .updateTable('accounts')
+          .set({ verified: verified ? 1 : 0 })
+          .where('id', '=', row.id)
+          .execute();
+        if (verified && row.verified === 0 && row.type === 'Doctor') {
+          await insertNotices(trx, verifiedNotices(row.id), now);
+        }
+        return true;
+      });
       changed();
-      return Number(result.numUpdatedRows) > 0;
+      return found;
     },
   };
 }

@@ -4,8 +4,10 @@ import type {
   DoctorBooking,
   PatientAppointment,
 } from '../../../contract/records';
+import { DEFAULT_PRACTICE } from '../calendar';
 import type { Db, Query } from './db';
 import { refreshNextFree } from './nextFree';
+import { dropReminders, insertNotices, type NewNotice } from './notices';
 
 export type { AppointmentStatus };
 
@@ -18,6 +20,8 @@ export interface AppointmentRow {
   time: string;
   status: AppointmentStatus;
   rating: number | null;
+  /** Moves up by one each time the appointment gets a new day or time. */
+  sequence: number;
 }
 
 export type { PatientAppointment };
@@ -157,6 +161,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       row: NewAppointment & { status: AppointmentStatus },
       limit: number,
       now: { date: string; time: string; ms: number },
+      notices: (appointment: { id: number; sequence: number }) => NewNotice[] = () => [],
     ): Promise<number> {
       const booked = await write(async (trx) => {
         const { n } = await trx
@@ -174,6 +179,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           .executeTakeFirstOrThrow();
         if (Number(n) >= limit) throw new TooManyError();
         const [id] = await insertAppointments(trx, [row], now.ms);
+        await insertNotices(trx, notices({ id, sequence: 0 }), now.ms);
         return { id, moved: await refreshNextFree(trx, [row.doctorId], now.ms) };
       }, `appointments ${row.patientId} ${row.doctorId}`);
       if (booked.moved) changed();
@@ -191,10 +197,50 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
           'time',
           'status',
           'rating',
+          'sequence',
         ])
         .where('id', '=', id)
         .executeTakeFirst();
       return row && { ...row, status: row.status as AppointmentStatus };
+    },
+
+    /** One appointment with the names, addresses and emails its calendar file shows. */
+    async withPeople(id: number) {
+      const row = await query
+        .selectFrom('appointments as a')
+        .innerJoin('accounts as d', 'd.id', 'a.doctor_id')
+        .innerJoin('accounts as p', 'p.id', 'a.patient_id')
+        .leftJoin('practice_settings as ps', 'ps.doctor_id', 'a.doctor_id')
+        .select((eb) => [
+          eb.fn.coalesce('ps.slot_minutes', eb.val(DEFAULT_PRACTICE.slotMinutes)).as('slotMinutes'),
+          'a.id',
+          'a.doctor_id as doctorId',
+          'a.patient_id as patientId',
+          'a.day',
+          'a.time',
+          'a.status',
+          'a.sequence',
+          'd.name as doctorName',
+          'd.email as doctorEmail',
+          'd.address as doctorAddress',
+          'p.name as patientName',
+          'p.email as patientEmail',
+        ])
+        .where('a.id', '=', id)
+        .executeTakeFirst();
+      return (
+        row && {
+          ...row,
+          status: row.status as AppointmentStatus,
+          doctor: {
+            name: row.doctorName,
+            email: row.doctorEmail,
+            address: row.doctorAddress,
+            slotMinutes: row.slotMinutes,
+          },
+          patient: { name: row.patientName, email: row.patientEmail },
+        }
+      );
     },
 
     /** The patient's appointments, latest first. */
@@ -245,7 +291,9 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
 
     /**
      * Moves the appointment from one status to another, a cancellation with who cancelled and
-     * why, and the doctor's next free time with it; false when it was no longer `from`.
+     * why, and the doctor's next free time with it, writing `notices` in the same transaction;
+     * a cancelled or completed appointment's reminders are dropped. False when it was no
+     * longer `from`.
      */
     async setStatus(
       id: number,
@@ -253,6 +301,7 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       to: AppointmentStatus,
       now: number,
       cancelled?: { by: 'User' | 'Doctor'; reason: string },
+      notices: NewNotice[] = [],
     ): Promise<boolean> {
       try {
         const { done, moved } = await write(async (trx) => {
@@ -271,6 +320,8 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
             .returning('doctor_id')
             .executeTakeFirst();
           if (!row) return { done: false, moved: false };
+          await insertNotices(trx, notices, now);
+          if (to === 'Cancelled' || to === 'Completed') await dropReminders(trx, id);
           return { done: true, moved: await refreshNextFree(trx, [row.doctor_id], now) };
         });
         if (moved) changed();
@@ -298,29 +349,39 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
      * Moves an appointment to another time, with its new status, in one transaction: the old
      * time is free only once the new one is held. SlotTakenError when the new time is taken,
      * ChangedError when the appointment is no longer where and as the caller saw it; either
-     * way it stays as it was.
+     * way it stays as it was. Its sequence moves up by one; the reminders of the old time are
+     * dropped and `notices` of the new one written, in the same transaction.
      */
     async move(
       seen: Pick<AppointmentRow, 'id' | 'date' | 'time' | 'status'>,
       to: { date: string; time: string; status: AppointmentStatus },
       now: number,
+      notices: (sequence: number) => NewNotice[] = () => [],
     ): Promise<void> {
       const moved = await write(async (trx) => {
-        let row: { doctor_id: number } | undefined;
+        let row: { doctor_id: number; sequence: number } | undefined;
         try {
           row = await trx
             .updateTable('appointments')
-            .set({ day: to.date, time: to.time, status: to.status, updated_at: now })
+            .set((eb) => ({
+              day: to.date,
+              time: to.time,
+              status: to.status,
+              updated_at: now,
+              sequence: eb('sequence', '+', 1),
+            }))
             .where('id', '=', seen.id)
             .where('day', '=', seen.date)
             .where('time', '=', seen.time)
             .where('status', '=', seen.status)
-            .returning('doctor_id')
+            .returning(['doctor_id', 'sequence'])
             .executeTakeFirst();
         } catch (err) {
           throw asSlotTaken(err);
         }
         if (!row) throw new ChangedError();
+        await dropReminders(trx, seen.id, row.sequence);
+        await insertNotices(trx, notices(row.sequence), now);
         return refreshNextFree(trx, [row.doctor_id], now);
       });
       if (moved) changed();

@@ -30,6 +30,9 @@ export interface DoctorSearch extends ListOptions {
 }
 
 const rated = sql`FROM appointments r WHERE r.doctor_id = d.id AND r.rating IS NOT NULL`;
+const nextFreeOf = sql<
+  string | null
+>`(SELECT n.next_free FROM doctor_next_free n WHERE n.doctor_id = d.id)`;
 
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
 export const doctorColumns = [
@@ -47,7 +50,7 @@ export const doctorColumns = [
   'd.fee',
   sql<number | null>`(SELECT ROUND(AVG(r.rating), 1) ${rated})`.as('rating'),
   sql<number>`(SELECT COUNT(*) ${rated})`.as('rating_count'),
-  'd.next_free',
+  nextFreeOf.as('next_free'),
 ] as const;
 
 interface DoctorRow extends Omit<
@@ -187,10 +190,10 @@ function arranged<Q extends SelectQueryBuilder<Schema & { d: Schema['accounts'] 
   let out = q;
   if (available !== null) {
     const until = addDays(algiersNow(now).date, AVAILABILITY[available]);
-    out = out.where('d.next_free', '<', until) as Q;
+    out = out.where(nextFreeOf, '<', until) as Q;
   }
   // "nulls last" in both engines: a doctor without a free time, fee or rating comes after
-  if (sort === 'soonest') out = out.orderBy('d.next_free', (o) => o.asc().nullsLast()) as Q;
+  if (sort === 'soonest') out = out.orderBy(sql.ref('next_free'), (o) => o.asc().nullsLast()) as Q;
   if (sort === 'fee') out = out.orderBy('d.fee', (o) => o.asc().nullsLast()) as Q;
   if (sort === 'rating') {
     out = out

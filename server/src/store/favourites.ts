@@ -41,13 +41,15 @@ export function createFavourites({ query, write }: Db, nextFree: NextFreeBook) {
     },
     async list(user: number) {
       await nextFree.ensureFresh();
-      // Favourites stay listed even if the doctor has since cleared the speciality.
+      // Favourites stay listed even if the doctor has since cleared the speciality, but not
+      // once an operator has taken the verification back.
       const rows = await query
         .selectFrom('favourites as f')
         .innerJoin('accounts as d', 'd.id', 'f.doctor_id')
         .leftJoin('categories as c', 'c.id', 'd.speciality')
         .select(doctorColumns)
         .where('f.user_id', '=', user)
+        .where('d.verified', '=', 1)
         .orderBy('d.name_key')
         .orderBy('d.id')
         .execute();

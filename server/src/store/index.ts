@@ -8,6 +8,7 @@ import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
 import { refreshNextFree } from './nextFree';
 import { createLoginFailures } from './loginFailures';
+import { createNotices } from './notices';
 import { createPasswordResets } from './passwordResets';
 import { createPractices } from './practice';
 import { insertAbsences, insertPractices } from './practiceRows';
@@ -86,6 +87,7 @@ export async function openStore(
     doctors,
     favourites: createFavourites(db, doctors.nextFree),
     loginFailures: createLoginFailures(db),
+    notices: createNotices(db),
     sessions: createSessions(db),
     signIns: createSignIns(db),
     uploads: createUploads(db),

@@ -5,7 +5,7 @@ import type { Db, Query } from './db';
 import { schedulesOf } from './practiceRows';
 
 // doctors refreshed per round of queries: well under either engine's parameter limit
-const CHUNK = 300;
+const CHUNK = 1000;
 
 /** Each doctor's rules for free slots, by id: their practice and the absences ahead. */
 async function rulesOf(q: Query, ids: number[], now: number): Promise<Map<number, FreeRules>> {
@@ -14,9 +14,14 @@ async function rulesOf(q: Query, ids: number[], now: number): Promise<Map<number
   const rules = new Map<number, FreeRules>();
   // doctors with the same practice and no absences share one rule, and so its worked-out days
   const shared = new Map<string, FreeRules>();
+  // the usual practice is one object shared by every doctor who keeps it: written out once
+  const written = new Map<object, string>();
   for (const id of ids) {
     const { practice, absences } = schedules.get(id)!;
-    const key = JSON.stringify([practice, absences.map((a) => [a.from, a.to])]);
+    let week = written.get(practice);
+    if (week === undefined) written.set(practice, (week = JSON.stringify(practice)));
+    const key =
+      absences.length === 0 ? week : JSON.stringify([week, absences.map((a) => [a.from, a.to])]);
     let rule = shared.get(key);
     if (!rule) {
       rule = {
@@ -64,11 +69,16 @@ export async function refreshNextFree(q: Query, ids: number[], now: number): Pro
     const [rules, taken, before] = await Promise.all([
       rulesOf(q, chunk, now),
       takenOf(q, chunk, today),
-      q.selectFrom('accounts').select(['id', 'next_free']).where('id', 'in', chunk).execute(),
+      q
+        .selectFrom('doctor_next_free')
+        .select(['doctor_id', 'next_free'])
+        .where('doctor_id', 'in', chunk)
+        .execute(),
     ]);
+    const known = new Map(before.map((r) => [r.doctor_id, r.next_free]));
     // one rule and nothing booked: one answer for every doctor who shares it
     const plain = new Map<FreeRules, ReturnType<typeof nextFree>>();
-    const rows = before.map(({ id, next_free }) => {
+    const rows = chunk.map((id) => {
       const rule = rules.get(id)!;
       const booked = taken.get(id);
       let found = booked ? undefined : plain.get(rule);
@@ -76,13 +86,19 @@ export async function refreshNextFree(q: Query, ids: number[], now: number): Pro
         found = nextFree(rule, booked ?? NOTHING_TAKEN, now);
         if (!booked) plain.set(rule, found);
       }
-      if (found.value !== next_free) changed = true;
-      return sql`(${id}, ${found.value}, ${found.staleAt})`;
+      if (known.get(id) !== found.value) changed = true;
+      return { doctor_id: id, next_free: found.value, stale_at: found.staleAt };
     });
-    if (rows.length === 0) continue;
-    await sql`WITH v(id, next_free, stale_at) AS (VALUES ${sql.join(rows)})
-      UPDATE accounts SET next_free = v.next_free, next_free_stale_at = CAST(v.stale_at AS bigint)
-      FROM v WHERE accounts.id = CAST(v.id AS integer)`.execute(q);
+    await q
+      .insertInto('doctor_next_free')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.column('doctor_id').doUpdateSet((eb) => ({
+          next_free: eb.ref('excluded.next_free'),
+          stale_at: eb.ref('excluded.stale_at'),
+        })),
+      )
+      .execute();
   }
   if (changed) {
     await q
@@ -108,9 +124,8 @@ export function createNextFree(db: Db, clock: () => number, changed: () => void)
 
   const readEarliest = async () => {
     const row = await query
-      .selectFrom('accounts')
-      .select((eb) => eb.fn.min('next_free_stale_at').as('at'))
-      .where('type', '=', sql.lit('Doctor'))
+      .selectFrom('doctor_next_free')
+      .select((eb) => eb.fn.min('stale_at').as('at'))
       .executeTakeFirst();
     earliest = row?.at === null || row?.at === undefined ? Infinity : Number(row.at);
     return earliest;
@@ -121,11 +136,19 @@ export function createNextFree(db: Db, clock: () => number, changed: () => void)
     async sweep(): Promise<boolean> {
       const now = clock();
       const moved = await write(async (trx) => {
+        // those gone stale, and doctors whose time was never worked out
         const stale = await trx
-          .selectFrom('accounts')
-          .select('id')
-          .where('type', '=', sql.lit('Doctor'))
-          .where('next_free_stale_at', '<=', now)
+          .selectFrom('doctor_next_free')
+          .select('doctor_id as id')
+          .where('stale_at', '<=', now)
+          .union(
+            trx
+              .selectFrom('accounts as d')
+              .leftJoin('doctor_next_free as n', 'n.doctor_id', 'd.id')
+              .select('d.id')
+              .where('d.type', '=', sql.lit('Doctor'))
+              .where('n.doctor_id', 'is', null),
+          )
           .execute();
         return refreshNextFree(
           trx,

@@ -32,13 +32,20 @@ export interface Schema {
     fee: number | null;
     /** The folded name and address that the text search looks in. */
     search_key: string;
+    created_at: number;
+    /** The language mails are written in: en, fr or ar. */
+    language: Generated<string>;
+    /** 1 when the account wants mails about its appointments. */
+    email_notices: Generated<number>;
+  };
+  favourites: { user_id: number; doctor_id: number; created_at: number };
+  doctor_next_free: {
+    doctor_id: number;
     /** The doctor's earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none. */
     next_free: string | null;
     /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
-    next_free_stale_at: Generated<number>;
-    created_at: number;
+    stale_at: number;
   };
-  favourites: { user_id: number; doctor_id: number; created_at: number };
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
     email_key: string;
@@ -115,6 +122,27 @@ export interface Schema {
     cancelled_by: string | null;
     created_at: number;
     updated_at: number;
+    /** Moves up by one each time the appointment gets a new day or time. */
+    sequence: Generated<number>;
+  };
+  notices: {
+    id: Generated<number>;
+    recipient_id: number;
+    appointment_id: number | null;
+    kind: string;
+    sequence: number;
+    lead_minutes: number;
+    day: string | null;
+    time: string | null;
+    reason: string | null;
+    created_at: number;
+    due_at: number;
+    state: string;
+    attempts: number;
+    next_try_at: number;
+    sent_at: Generated<number | null>;
+    error: Generated<string | null>;
+    read_at: Generated<number | null>;
   };
 }
 

@@ -11,6 +11,8 @@ const BOOKINGS: DoctorBooking[] = [
   { id: 2, patient: 'Rachid Hamidi', date: '2027-03-01', time: '11:00', status: 'Completed' },
   { id: 3, patient: 'Lynda Ouali', date: '2027-03-02', time: '14:00', status: 'Cancelled' },
   { id: 4, patient: 'Mehdi Saidi', date: '2027-03-15', time: '12:00', status: 'Confirmed' },
+  // begun already: it can be completed
+  { id: 5, patient: 'Nesrine Taleb', date: '2026-01-04', time: '09:00', status: 'Confirmed' },
 ];
 
 async function open({ signedIn = true } = {}) {
@@ -32,7 +34,7 @@ describe('BookingScreen', () => {
   it('lists Pending and Confirmed as upcoming, the rest in their tabs, searched by name', async () => {
     await open();
     await screen.findByTestId('booking-1');
-    expect(shown()).toEqual(['booking-1', 'booking-4']);
+    expect(shown()).toEqual(['booking-1', 'booking-4', 'booking-5']);
     expect(
       within(screen.getByTestId('booking-1')).getByText('2027-03-14 | 10:00 AM'),
     ).toBeOnTheScreen();
@@ -47,18 +49,27 @@ describe('BookingScreen', () => {
   });
 
   it.each([
-    ['Confirm', 'Confirmed', 'Upcoming'],
-    ['Mark as completed', 'Completed', 'Completed'],
-    ['Cancel', 'Cancelled', 'Canceled'],
-  ])('"%s" in the action sheet sends %s and moves the card', async (label, status, tab) => {
+    ['Confirm', 1, 'Confirmed', 'Upcoming'],
+    ['Mark as completed', 5, 'Completed', 'Completed'],
+    ['Decline', 1, 'Cancelled', 'Canceled'],
+  ])('"%s" in the action sheet sends %s and moves the card', async (label, id, status, tab) => {
     const service = await open();
-    fireEvent.press(await screen.findByTestId('booking-1'));
+    fireEvent.press(await screen.findByTestId(`booking-${id}`));
     press(label);
     if (tab !== 'Upcoming') press(tab);
-    expect(await within(await screen.findByTestId('booking-1')).findByText(tab)).toBeOnTheScreen();
+    expect(
+      await within(await screen.findByTestId(`booking-${id}`)).findByText(tab),
+    ).toBeOnTheScreen();
     expect(service.bodiesFor('updateappointment.php')).toEqual([
-      { user_id: 9, appointment_id: 1, status },
+      { user_id: 9, appointment_id: id, status },
     ]);
+  });
+
+  it('offers completing only once the appointment has begun', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('booking-4'));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
   });
 
   it('offers a finished booking no change', async () => {

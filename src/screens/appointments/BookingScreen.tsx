@@ -21,6 +21,7 @@ import {
 import { EmptyNote, LoadState } from './LoadState';
 import { useStatusChange } from './useStatusChange';
 import { useSignedInLoad } from './signedIn';
+import { hasBegun } from './timeSlots';
 
 async function loadBookings(user: User) {
   const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
@@ -110,6 +111,7 @@ export default function BookingScreen({ navigation }: RootScreenProps<'BookingSc
             id: chosen.id,
             title: `${chosen.userName}, ${chosen.date} | ${chosen.time}`,
             status: chosen.record.status,
+            begun: hasBegun(chosen.record.date, chosen.record.time),
           }
         }
         onClose={() => setChosen(null)}

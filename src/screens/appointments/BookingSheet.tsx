@@ -7,6 +7,8 @@ export interface SheetTarget {
   /** Who and when, as the sheet's title. */
   title: string;
   status: AppointmentStatus;
+  /** Whether the appointment has begun, so that it can be completed. */
+  begun: boolean;
 }
 
 interface BookingSheetProps {
@@ -17,7 +19,7 @@ interface BookingSheetProps {
 
 /** The doctor's action sheet for one booking: the status changes open to it. */
 export function BookingSheet({ target, onClose, onMove }: BookingSheetProps) {
-  const moves = target ? movesFor(target.status) : [];
+  const moves = target ? movesFor(target.status, target.begun) : [];
   return (
     <ChoiceSheet
       visible={target !== null}

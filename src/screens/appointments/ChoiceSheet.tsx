@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
@@ -16,6 +17,8 @@ interface ChoiceSheetProps {
   /** The last button, and the backdrop and back action: closes without choosing. */
   closeLabel: string;
   onClose: () => void;
+  /** Shown between the message and the choices (a field that goes with them). */
+  children?: ReactNode;
 }
 
 /** A small sheet over a dimmed page with a few choices and a way out. */
@@ -26,6 +29,7 @@ export function ChoiceSheet({
   choices,
   closeLabel,
   onClose,
+  children,
 }: ChoiceSheetProps) {
   return (
     <Modal
@@ -42,6 +46,7 @@ export function ChoiceSheet({
             {title}
           </Text>
           {message !== undefined && <Text style={styles.message}>{message}</Text>}
+          {children}
           {choices.map((choice) => (
             <Button
               key={choice.label}

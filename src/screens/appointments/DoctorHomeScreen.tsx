@@ -12,7 +12,7 @@ import { BookingSheet } from './BookingSheet';
 import { countAppointments, todaysAppointments, type DashboardAppointment } from './dashboard';
 import { EmptyNote, LoadState } from './LoadState';
 import { useSignedInLoad } from './signedIn';
-import { algiersToday } from './timeSlots';
+import { algiersToday, hasBegun } from './timeSlots';
 import { useStatusChange } from './useStatusChange';
 
 function CountBox({ count, label }: { count: number; label: string }) {
@@ -78,6 +78,7 @@ export default function DoctorHomeScreen({ navigation }: RootScreenProps<'Doctor
             id: chosen.record.id,
             title: `${chosen.patient}, ${chosen.time}`,
             status: chosen.record.status,
+            begun: hasBegun(chosen.record.date, chosen.record.time),
           }
         }
         onClose={() => setChosen(null)}

@@ -1,6 +1,9 @@
 import type { AppointmentStatus, PatientAppointment } from '../../services/records';
 import {
+  cancelNote,
   getStatusStyle,
+  orderAppointments,
+  patientBadge,
   searchAppointments,
   statusWord,
   toAppointment,
@@ -72,5 +75,49 @@ describe('getStatusStyle', () => {
     ['Cancelled', '#000'],
   ])('colours "%s" %s', (status, color) => {
     expect(getStatusStyle(status)).toEqual({ color });
+  });
+});
+
+describe('orderAppointments', () => {
+  it('runs upcoming ones soonest first, then the others newest first', () => {
+    const list = (
+      [
+        [1, 'Completed', '2027-03-01', '14:00'],
+        [2, 'Confirmed', '2027-03-20', '10:00'],
+        [3, 'Cancelled', '2027-03-25', '11:00'],
+        [4, 'Pending', '2027-03-14', '17:30'],
+        [5, 'Completed', '2027-03-08', '09:00'],
+        [6, 'Confirmed', '2027-03-14', '08:30'],
+      ] as const
+    ).map(([id, status, date, time]) => toAppointment(record(id, status, { date, time })));
+    expect(orderAppointments(list).map((a) => a.id)).toEqual([6, 4, 2, 3, 5, 1]);
+  });
+});
+
+describe('patientBadge and cancelNote', () => {
+  it.each<[AppointmentStatus, string | null]>([
+    ['Pending', 'Awaiting confirmation'],
+    ['Confirmed', null],
+    ['Completed', null],
+  ])('a %s appointment carries the badge %p', (status, badge) => {
+    expect(patientBadge(record(1, status))).toBe(badge);
+  });
+
+  it.each<[string, 'User' | 'Doctor', string, string, string | null]>([
+    [
+      'Cancelled',
+      'User',
+      'Doctor',
+      'The practice is closed.',
+      'Cancelled by the doctor: The practice is closed.',
+    ],
+    ['Cancelled', 'User', 'Doctor', '  ', 'Cancelled by the doctor.'],
+    ['Cancelled', 'User', 'User', 'Work.', 'You cancelled: Work.'],
+    ['Cancelled', 'Doctor', 'User', 'Work.', 'Cancelled by the patient: Work.'],
+    ['Cancelled', 'Doctor', 'Doctor', '', 'You cancelled.'],
+    ['Cancelled', 'User', '', '', null],
+    ['Confirmed', 'User', 'Doctor', 'Stale.', null],
+  ])('%s by %s read by the %s side', (status, reader, by, reason, note) => {
+    expect(cancelNote({ status, cancelled_by: by, cancel_reason: reason }, reader)).toBe(note);
   });
 });

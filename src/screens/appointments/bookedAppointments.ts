@@ -39,6 +39,40 @@ export function toAppointment(record: PatientAppointment): Appointment {
   };
 }
 
+const when = (a: { record: { date: string; time: string } }) => `${a.record.date} ${a.record.time}`;
+const soonestFirst = <T extends { record: { date: string; time: string } }>(a: T, b: T) =>
+  when(a) < when(b) ? -1 : when(a) > when(b) ? 1 : 0;
+
+/** Upcoming appointments first, soonest first; then the others, newest first. */
+export function orderAppointments(list: readonly Appointment[]): Appointment[] {
+  const upcoming = list.filter((a) => a.status === 'Upcoming').sort(soonestFirst);
+  const rest = list.filter((a) => a.status !== 'Upcoming').sort((a, b) => soonestFirst(b, a));
+  return [...upcoming, ...rest];
+}
+
+/** The patient's badge beside the status: a request the doctor has not confirmed yet. */
+export const patientBadge = (record: PatientAppointment): string | null =>
+  record.status === 'Pending' ? 'Awaiting confirmation' : null;
+
+/**
+ * Who cancelled and why, as the side that reads it sees it: the other side by name of its
+ * role, the reader's own cancelling as "You cancelled". Null while it is not cancelled.
+ */
+export function cancelNote(
+  record: { status: string; cancelled_by?: string; cancel_reason?: string },
+  reader: 'User' | 'Doctor',
+): string | null {
+  if (record.status !== 'Cancelled' || !record.cancelled_by) return null;
+  const who =
+    record.cancelled_by === reader
+      ? 'You cancelled'
+      : record.cancelled_by === 'Doctor'
+        ? 'Cancelled by the doctor'
+        : 'Cancelled by the patient';
+  const reason = record.cancel_reason?.trim();
+  return reason ? `${who}: ${reason}` : `${who}.`;
+}
+
 /** Doctor and specialty match without case; date and time only as typed. */
 export function searchAppointments(
   list: readonly Appointment[],

@@ -1,5 +1,5 @@
 import type { AppointmentStatus, DoctorBooking } from '../../services/records';
-import { countAppointments, statusLook, todaysAppointments } from './dashboard';
+import { countAppointments, doctorGreeting, statusLook, todaysAppointments } from './dashboard';
 
 const booking = (id: number, date: string, time: string, status: AppointmentStatus) =>
   ({ id, patient: `Patient ${id}`, date, time, status }) satisfies DoctorBooking;
@@ -48,5 +48,17 @@ describe('statusLook', () => {
     ['Cancelled', '#DC3545', '/color/48/cancel--v1.png'],
   ])('draws "%s" in %s with %s', (status, color, iconPath) => {
     expect(statusLook(status)).toEqual({ color, iconPath });
+  });
+});
+
+describe('doctorGreeting', () => {
+  it.each([
+    ['Dr. Yacine Mansouri', 'Welcome, Dr. Mansouri'],
+    ['Yacine Mansouri', 'Welcome, Dr. Mansouri'],
+    ['dr Salima Ait Rahal', 'Welcome, Dr. Rahal'],
+    ['  Mansouri ', 'Welcome, Dr. Mansouri'],
+    ['', 'Welcome, Dr.'],
+  ])('greets %p as %p', (name, greeting) => {
+    expect(doctorGreeting(name)).toBe(greeting);
   });
 });

@@ -26,6 +26,16 @@ export function todaysAppointments(
     }));
 }
 
+/** "Welcome, Dr. " and the doctor's surname: the last word of the name, without its title. */
+export function doctorGreeting(name: string): string {
+  const words = name
+    .trim()
+    .replace(/^(dr\.?|docteur|doctor)\s+/i, '')
+    .split(/\s+/)
+    .filter(Boolean);
+  return words.length === 0 ? 'Welcome, Dr.' : `Welcome, Dr. ${words[words.length - 1]}`;
+}
+
 export interface DayCounts {
   total: number;
   confirmed: number;

@@ -1,8 +1,10 @@
 import type { AppointmentStatus } from '../../services/records';
 import {
+  doctorBadge,
   filterBookings,
   getStatusStyle,
   movesFor,
+  orderBookings,
   toBooking,
   type BookingTab,
 } from './doctorBookings';
@@ -44,13 +46,52 @@ describe('filterBookings', () => {
 });
 
 describe('movesFor', () => {
-  it.each<[AppointmentStatus, string[]]>([
-    ['Pending', ['Confirm', 'Mark as completed', 'Cancel']],
-    ['Confirmed', ['Mark as completed', 'Cancel']],
-    ['Completed', []],
-    ['Cancelled', []],
-  ])('a %s booking offers %j', (status, labels) => {
-    expect(movesFor(status).map((m) => m.label)).toEqual(labels);
+  it.each<[AppointmentStatus, boolean, string[]]>([
+    ['Pending', false, ['Confirm', 'Decline']],
+    ['Pending', true, ['Confirm', 'Mark as completed', 'Decline']],
+    ['Confirmed', false, ['Cancel']],
+    ['Confirmed', true, ['Mark as completed', 'Cancel']],
+    ['Completed', true, []],
+    ['Cancelled', false, []],
+  ])('a %s booking (begun: %s) offers %j', (status, begun, labels) => {
+    expect(movesFor(status, begun).map((m) => m.label)).toEqual(labels);
+  });
+
+  it('asks before declining or cancelling, never before confirming or completing', () => {
+    const asks = movesFor('Pending', true).map((m) => [m.status, Boolean(m.asks)]);
+    expect(asks).toEqual([
+      ['Confirmed', false],
+      ['Completed', false],
+      ['Cancelled', true],
+    ]);
+  });
+});
+
+describe('orderBookings and doctorBadge', () => {
+  const at = ([id, date, time, status]: [number, string, string, AppointmentStatus]) =>
+    toBooking({ id, patient: `Patient ${id}`, date, time, status });
+  const mixed = (
+    [
+      [1, '2027-03-12', '10:00', 'Confirmed'],
+      [2, '2027-03-11', '17:00', 'Pending'],
+      [3, '2027-03-11', '09:40', 'Confirmed'],
+      [4, '2027-04-02', '08:30', 'Pending'],
+    ] as const
+  ).map((row) => at([...row]));
+
+  it.each<[BookingTab, number[]]>([
+    ['Upcoming', [3, 2, 1, 4]],
+    ['Completed', [4, 1, 2, 3]],
+  ])('runs the %s tab in the order %j', (tab, ids) => {
+    expect(orderBookings(mixed, tab).map((b) => b.id)).toEqual(ids);
+  });
+
+  it.each<[AppointmentStatus, string | null]>([
+    ['Pending', 'New request'],
+    ['Confirmed', null],
+    ['Cancelled', null],
+  ])('a %s booking carries the badge %p', (status, badge) => {
+    expect(doctorBadge(at([1, '2027-03-12', '10:00', status]).record)).toBe(badge);
   });
 });
 

@@ -41,18 +41,36 @@ export function filterBookings(
   return list.filter((item) => item.status === tab && item.userName.toLowerCase().includes(lower));
 }
 
+/** Upcoming bookings soonest first; completed and cancelled ones newest first. */
+export function orderBookings(list: readonly Booking[], tab: BookingTab): Booking[] {
+  const at = (b: Booking) => `${b.record.date} ${b.record.time}`;
+  const order = tab === 'Upcoming' ? 1 : -1;
+  return [...list].sort((a, b) => (at(a) < at(b) ? -order : at(a) > at(b) ? order : 0));
+}
+
+/** The doctor's badge beside the status: a booking that waits for the doctor's answer. */
+export const doctorBadge = (record: DoctorBooking): string | null =>
+  record.status === 'Pending' ? 'New request' : null;
+
 export interface Move {
   label: string;
   status: AppointmentStatus;
+  /** Asks first, with an optional reason the patient will read. */
+  asks?: boolean;
 }
 
-/** What the doctor can do with a booking in the action sheet, by its stored status. */
-export function movesFor(status: AppointmentStatus): Move[] {
-  const confirm = { label: 'Confirm', status: 'Confirmed' } as const;
-  const complete = { label: 'Mark as completed', status: 'Completed' } as const;
-  const cancel = { label: 'Cancel', status: 'Cancelled' } as const;
-  if (status === 'Pending') return [confirm, complete, cancel];
-  if (status === 'Confirmed') return [complete, cancel];
+/**
+ * What the doctor can do with a booking in the action sheet, by its stored status; completing
+ * only once the appointment has begun.
+ */
+export function movesFor(status: AppointmentStatus, begun: boolean): Move[] {
+  const confirm: Move = { label: 'Confirm', status: 'Confirmed' };
+  const decline: Move = { label: 'Decline', status: 'Cancelled', asks: true };
+  const complete: Move = { label: 'Mark as completed', status: 'Completed' };
+  const cancel: Move = { label: 'Cancel', status: 'Cancelled', asks: true };
+  const done = begun ? [complete] : [];
+  if (status === 'Pending') return [confirm, ...done, decline];
+  if (status === 'Confirmed') return [...done, cancel];
   return [];
 }
 

@@ -3,7 +3,10 @@ import {
   algiersToday,
   bookingWindow,
   clockLabel,
+  dayInWords,
   formatSlotLabel,
+  groupSlots,
+  hasBegun,
   slotLabel,
   splitSlots,
 } from './timeSlots';
@@ -61,5 +64,51 @@ describe('splitSlots', () => {
     const { morning, evening } = splitSlots(['09:45', '12:45', '13:00', '17:00'].map(slot));
     expect(morning.map((s) => s.time)).toEqual(['09:45', '12:45']);
     expect(evening.map((s) => s.time)).toEqual(['13:00', '17:00']);
+  });
+});
+
+describe('groupSlots', () => {
+  const slot = (time: string) => ({ time, free: true });
+  it.each<[string[], [string, string[]][]]>([
+    [
+      ['08:30', '11:40', '12:00', '16:40', '17:00', '19:45'],
+      [
+        ['Morning', ['08:30', '11:40']],
+        ['Afternoon', ['12:00', '16:40']],
+        ['Evening', ['17:00', '19:45']],
+      ],
+    ],
+    [['09:00', '09:20'], [['Morning', ['09:00', '09:20']]]],
+    [
+      ['14:00', '18:00'],
+      [
+        ['Afternoon', ['14:00']],
+        ['Evening', ['18:00']],
+      ],
+    ],
+    [[], []],
+  ])('groups %j', (times, groups) => {
+    const grouped = groupSlots(times.map(slot)).map((g) => [g.part, g.slots.map((s) => s.time)]);
+    expect(grouped).toEqual(groups);
+  });
+});
+
+describe('hasBegun and dayInWords', () => {
+  // 11:07 in Algiers
+  const now = Date.parse('2027-03-10T10:07:00Z');
+  it.each([
+    ['2027-03-10', '11:07', true],
+    ['2027-03-10', '11:15', false],
+    ['2027-03-09', '19:00', true],
+    ['2027-03-11', '08:00', false],
+  ])('%s %s has begun: %s', (date, time, begun) => {
+    expect(hasBegun(date, time, now)).toBe(begun);
+  });
+
+  it.each([
+    ['en-GB', 'Saturday, 13 March 2027'],
+    ['en-US', 'Saturday, March 13, 2027'],
+  ])('writes the day in words under %s', (locale, words) => {
+    expect(dayInWords('2027-03-13', locale)).toBe(words);
   });
 });

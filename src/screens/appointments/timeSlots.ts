@@ -34,6 +34,40 @@ export function slotLabel(date: string, time: string, locale?: string): string {
   return formatSlotLabel(new Date(y, m - 1, d, h, min), locale);
 }
 
+export type DayPart = 'Morning' | 'Afternoon' | 'Evening';
+
+/** The day's slots under Morning (before 12:00), Afternoon (to 17:00) and Evening; empty parts left out. */
+export function groupSlots<S extends { time: string }>(
+  slots: readonly S[],
+): { part: DayPart; slots: S[] }[] {
+  const partOf = (time: string): DayPart =>
+    time < '12:00' ? 'Morning' : time < '17:00' ? 'Afternoon' : 'Evening';
+  const parts: DayPart[] = ['Morning', 'Afternoon', 'Evening'];
+  return parts
+    .map((part) => ({ part, slots: slots.filter((s) => partOf(s.time) === part) }))
+    .filter((group) => group.slots.length > 0);
+}
+
+/** The moment (ms since the epoch) an Algiers day and HH:MM begins. */
+export function algiersInstant(date: string, time: string): number {
+  return Date.parse(`${date}T${time}:00Z`) - ALGIERS_OFFSET_MS;
+}
+
+/** Whether an appointment at `date` `time` (Algiers) has begun by `now`. */
+export const hasBegun = (date: string, time: string, now = Date.now()): boolean =>
+  algiersInstant(date, time) <= now;
+
+/** A day as words in the phone's locale, "Saturday 13 March 2027" or the locale's own order. */
+export function dayInWords(date: string, locale?: string): string {
+  return new Date(`${date}T12:00:00Z`).toLocaleDateString(locale ?? [], {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
 /** The page's two groups: slots before 13:00 and the rest. */
 export function splitSlots(slots: readonly Slot[]): { morning: Slot[]; evening: Slot[] } {
   return {

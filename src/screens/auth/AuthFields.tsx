@@ -1,9 +1,9 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
 import { Button } from '../../widgets/Button';
+import { RadioGroup } from '../../widgets/RadioGroup';
 import { TextField, type TextFieldProps } from '../../widgets/TextField';
 
 export function Field(props: TextFieldProps) {
@@ -38,10 +38,7 @@ export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProp
   );
 }
 
-const KINDS: readonly AccountKind[] = ['User', 'Doctor'];
-
-// Keys that move the choice, as in any radio group.
-const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+const KINDS = (['User', 'Doctor'] as const).map((kind) => ({ value: kind, label: kind }));
 
 export function KindChoice({
   kind,
@@ -50,54 +47,14 @@ export function KindChoice({
   kind: AccountKind;
   onChange: (kind: AccountKind) => void;
 }) {
-  const radios = useRef<(View | null)[]>([]);
-  const move = (step: number) => {
-    const next = (KINDS.indexOf(kind) + step + KINDS.length) % KINDS.length;
-    onChange(KINDS[next]);
-    radios.current[next]?.focus();
-  };
-  // Only the browser has keys; Space is the press of a focused radio.
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const step = STEPS[event.key];
-    if (step !== undefined) {
-      event.preventDefault();
-      move(step);
-    } else if (event.key === ' ') {
-      event.preventDefault();
-      const focused = radios.current.findIndex(
-        (radio) => (radio as unknown) === globalThis.document?.activeElement,
-      );
-      if (focused >= 0) onChange(KINDS[focused]);
-    }
-  };
   return (
-    <View
+    <RadioGroup
+      label="Account kind"
+      options={KINDS}
+      value={kind}
+      onChange={onChange}
       style={styles.kindRow}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Account kind"
-      {...({ onKeyDown } as object)}
-    >
-      {KINDS.map((option, index) => {
-        const chosen = option === kind;
-        return (
-          <Pressable
-            key={option}
-            ref={(radio) => {
-              radios.current[index] = radio;
-            }}
-            onPress={() => onChange(option)}
-            accessibilityRole="radio"
-            accessibilityLabel={option}
-            aria-checked={chosen}
-            // One stop in the tab order: the chosen radio; the arrows move between them.
-            focusable={chosen}
-            style={[styles.kind, chosen && styles.kindChosen]}
-          >
-            <Text style={chosen ? styles.kindTextChosen : styles.kindText}>{option}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    />
   );
 }
 
@@ -113,15 +70,5 @@ const styles = StyleSheet.create({
   },
   passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
   toggle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.body },
-  kindRow: { flexDirection: 'row', gap: space.md, marginBottom: space.xl },
-  kind: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: space.md,
-    borderRadius: radius.sm,
-    backgroundColor: colors.lightGrey,
-  },
-  kindChosen: { backgroundColor: colors.accent },
-  kindText: { color: colors.text, fontSize: fontSize.body },
-  kindTextChosen: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+  kindRow: { marginBottom: space.xl },
 });

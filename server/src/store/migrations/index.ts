@@ -14,6 +14,8 @@ import { migration as m011 } from './011-search-words';
 import { migration as m012 } from './012-next-free';
 import { migration as m013 } from './013-practice-and-absences';
 import { migration as m014 } from './014-sign-in-addresses-and-links';
+import { migration as m015 } from './015-next-free-apart';
+import { migration as m016 } from './016-notices';
 
 import type { Migration } from './shared';
 
@@ -36,6 +38,8 @@ export const MIGRATIONS: Migration[] = [
   m012,
   m013,
   m014,
+  m015,
+  m016,
 ];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */

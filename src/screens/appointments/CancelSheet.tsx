@@ -1,0 +1,60 @@
+import { useState } from 'react';
+
+import { REASON_LENGTH } from './workingHours';
+import { TextField } from '../../widgets/TextField';
+import { ChoiceSheet } from './ChoiceSheet';
+
+interface CancelSheetProps {
+  /** Who and when, so the user knows which appointment goes. */
+  what: string | null;
+  /** The choice that cancels: "Yes, cancel it", or "Decline" for a request. */
+  confirmLabel?: string;
+  title?: string;
+  onCancel: (reason: string) => void;
+  onClose: () => void;
+}
+
+/**
+ * Asks before an appointment is cancelled, with an optional reason that the other side
+ * reads. Shows while `what` is not null.
+ */
+export function CancelSheet({
+  what,
+  confirmLabel = 'Yes, cancel it',
+  title = 'Cancel this appointment?',
+  onCancel,
+  onClose,
+}: CancelSheetProps) {
+  const [reason, setReason] = useState('');
+  const close = () => {
+    setReason('');
+    onClose();
+  };
+  return (
+    <ChoiceSheet
+      visible={what !== null}
+      title={title}
+      message={what ?? undefined}
+      choices={[
+        {
+          label: confirmLabel,
+          onPress: () => {
+            const given = reason.trim();
+            setReason('');
+            onCancel(given);
+          },
+        },
+      ]}
+      closeLabel="Keep it"
+      onClose={close}
+    >
+      <TextField
+        label="Reason (optional)"
+        placeholder="Why, for the other side"
+        value={reason}
+        onChangeText={setReason}
+        maxLength={REASON_LENGTH}
+      />
+    </ChoiceSheet>
+  );
+}

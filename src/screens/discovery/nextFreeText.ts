@@ -1,0 +1,48 @@
+import type { TFunction } from 'i18next';
+
+import type { Language } from '../../localization/languages';
+import { addDays } from '../appointments/timeSlots';
+
+/** When a doctor is next free, as the service keeps it: "YYYY-MM-DD HH:MM" Algiers time. */
+export type FreeWhen =
+  | { kind: 'none' }
+  | { kind: 'today' | 'tomorrow'; date: string; time: string }
+  | { kind: 'day'; date: string; time: string };
+
+const SLOT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})$/;
+
+/** The record's next free time beside today (Algiers); undefined when the record says nothing. */
+export function freeWhen(nextFree: unknown, today: string): FreeWhen | undefined {
+  if (nextFree === null) return { kind: 'none' };
+  const match = typeof nextFree === 'string' ? SLOT.exec(nextFree) : null;
+  if (!match) return undefined;
+  const [, date, time] = match;
+  if (date === today) return { kind: 'today', date, time };
+  if (date === addDays(today, 1)) return { kind: 'tomorrow', date, time };
+  return { kind: 'day', date, time };
+}
+
+const LOCALES: Record<Language, string> = { en: 'en-GB', fr: 'fr-DZ', ar: 'ar-DZ' };
+
+/** "Sun 3 Jan" in the app's language, whatever the phone's own. */
+export function dayLabel(date: string, language: Language): string {
+  return new Intl.DateTimeFormat(LOCALES[language], {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  }).format(new Date(`${date}T00:00:00Z`));
+}
+
+/** "Next free: today 16:30", "… tomorrow 09:15", "… Sun 3 Jan, 10:00", or that none is. */
+export function nextFreeText(when: FreeWhen, t: TFunction, language: Language): string {
+  if (when.kind === 'none') return t('No free time in the next 60 days');
+  const { time } = when;
+  const day =
+    when.kind === 'today'
+      ? t('today {{time}}', { time })
+      : when.kind === 'tomorrow'
+        ? t('tomorrow {{time}}', { time })
+        : t('{{day}}, {{time}}', { day: dayLabel(when.date, language), time });
+  return t('Next free: {{when}}', { when: day });
+}
