@@ -235,7 +235,7 @@ describe('getdoctordetail.php', () => {
     expect(reply.body.data).toMatchObject({ id: newcomer.user.id, name: 'Dr. Nadia Kaci', speciality: '', is_favourite: 0 });
     expect(ids(all)).not.toContain(newcomer.user.id);
     await sql(server.dataDir, 'UPDATE accounts SET verified = 0 WHERE id = ?', [newcomer.user.id]);
-    expect((await detail(patient, newcomer.user.id)).body).toEqual(refused('Doctor not found.', Code.NotFound));
+    expect((await detail(patient, newcomer.user.id)).body).toEqual(refused('This doctor is not available.', Code.DoctorUnavailable));
   }); // prettier-ignore
 
   it.each([
