@@ -7,11 +7,12 @@ const globals = require('globals');
 // The app's layers, lowest first: each may import only those below it. The records are
 // plain data with no requests, so they sit below storage although they live in services.
 // Above the services: route types and the move to a fresh stack (`navigation/`), shared
-// pieces (`widgets/`), the hooks pages load and send through (`hooks/`), the pages, and the
-// shell around them.
+// pieces (`widgets/`), the reply cache and a hook per request (`data/`), the hooks pages
+// send through (`hooks/`), the pages, and the shell around them.
 const ABOVE_SERVICES = [
   './src/navigation',
   './src/widgets',
+  './src/data',
   './src/hooks',
   './src/screens',
   './src/shell',

@@ -5,8 +5,12 @@ import { act, screen } from '@testing-library/react-native/pure';
 import { setDebugLogEnabled } from './src/base/debugLog';
 import i18n from './src/localization/i18n';
 import { sessionStarted } from './src/services/session';
-import { setUserType } from './src/storage/localStore';
+import { queryClient } from './src/data/queryClient';
+import { forgetWantedPage } from './src/navigation/restartAbove';
+import { forgetKnownUser, setUserType } from './src/storage/localStore';
 import { dialogQueue } from './src/widgets/dialogs';
+
+const appQueryDefaults = queryClient.getDefaultOptions().queries;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -19,6 +23,14 @@ beforeEach(async () => {
   dialogQueue.clear();
   setDebugLogEnabled(false);
   sessionStarted();
+  forgetKnownUser();
+  forgetWantedPage();
+  queryClient.clear();
+  // Pages are tested one request at a time; the retry rule has tests of its own.
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...appQueryDefaults, retry: false },
+  });
 });
 
 jest.mock(
@@ -29,8 +41,8 @@ jest.mock(
 // Lets what a test's last step started (loads, list and tab bar timers) settle inside
 // act before the tree is unmounted, so React has nothing to warn about.
 afterEach(async () => {
-  if (!hasRenderedTree()) return;
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  if (hasRenderedTree()) await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  queryClient.clear();
 });
 
 function hasRenderedTree(): boolean {

@@ -5,6 +5,16 @@ const { precompress } = require('../scripts/precompress');
 
 const ROOT = path.resolve(__dirname, '..');
 
+// Settings of every browser build. Metro keeps every export of a package's index unless
+// told to drop the unused ones; without that the reply cache's packages alone would add
+// about 24 KB gzip to the start.
+const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /**
  * The browser build that the local service serves itself: "/" makes the app talk to
  * whichever origin serves it, so one build works on any port.
@@ -16,7 +26,7 @@ function buildWeb(outputDir = path.join(ROOT, 'dist')) {
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_URL: '/', CI: '1' },
+      env: { ...process.env, ...WEB_BUILD_ENV, EXPO_PUBLIC_SERVICE_URL: '/' },
     },
   );
   if (result.status !== 0) throw new Error(`browser build failed (${result.status})`);
@@ -24,4 +34,4 @@ function buildWeb(outputDir = path.join(ROOT, 'dist')) {
   return outputDir;
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, WEB_BUILD_ENV };

@@ -23,6 +23,8 @@ export function createPacedQueue({ everyMs, maxWaiting, onError }: PaceOptions):
   const waiting: (() => Promise<void>)[] = [];
   const running = new Set<Promise<void>>();
   let timer: NodeJS.Timeout | null = null;
+  // the beat the next job waits for; a timer that fires a little early waits out the rest
+  let beat = 0;
 
   function start(job: () => Promise<void>) {
     const run = job().catch(onError);
@@ -32,6 +34,10 @@ export function createPacedQueue({ everyMs, maxWaiting, onError }: PaceOptions):
 
   function tick() {
     timer = null;
+    if (Date.now() < beat) {
+      timer = setTimeout(tick, beat - Date.now());
+      return;
+    }
     const job = waiting.shift();
     if (job) start(job);
     schedule();
@@ -40,7 +46,9 @@ export function createPacedQueue({ everyMs, maxWaiting, onError }: PaceOptions):
   function schedule() {
     if (timer !== null || waiting.length === 0) return;
     // on the clock's own beat, whenever the job came in
-    timer = setTimeout(tick, everyMs - (Date.now() % everyMs));
+    const now = Date.now();
+    beat = (Math.floor(now / everyMs) + 1) * everyMs;
+    timer = setTimeout(tick, beat - now);
   }
 
   return {

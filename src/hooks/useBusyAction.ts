@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { reachService } from './reachService';
+import { reachService } from '../data/reachService';
 
 /**
  * The Busy overlay's flows: `run` raises `busy` while the request runs and lowers it

@@ -1,11 +1,29 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RootRouteName } from './routes';
+import type { RootRouteName, RootStackParamList } from './routes';
+
+export interface WantedPage {
+  name: RootRouteName;
+  params?: RootStackParamList[RootRouteName];
+}
+
+// The page a signed-out visitor asked for, opened once they have signed in.
+let wanted: WantedPage | null = null;
+
+/** Keeps the page a signed-out visitor opened, to open it after they sign in. */
+export function rememberWantedPage(page: WantedPage): void {
+  wanted = page;
+}
+
+export function forgetWantedPage(): void {
+  wanted = null;
+}
 
 /**
  * Moving between the sign-in page and the tabs: the root stack becomes the splash with a
  * fresh page of `route` above it, so no stale tab page, nor anything typed before, stays
- * beneath. Works from any page, inside the tabs too.
+ * beneath. Works from any page, inside the tabs too. Going to the tabs after signing in
+ * opens the page the visitor asked for, above the tabs (or as the tab, for a tab).
  */
 export function restartAbove(
   navigation: NavigationProp<ParamListBase>,
@@ -13,5 +31,11 @@ export function restartAbove(
 ): void {
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'Splash' }, { name: route }] }));
+  const routes: { name: string; params?: object }[] = [{ name: 'Splash' }, { name: route }];
+  if (route === 'BottomTabNavigator' && wanted !== null) {
+    if (wanted.name === 'BottomTabNavigator') routes[1] = wanted;
+    else routes.push(wanted);
+    wanted = null;
+  }
+  root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }

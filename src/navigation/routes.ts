@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Doctor, Id } from '../services/records';
+import type { Id } from '../services/records';
 
 /** The home page's three filters, handed to the search results. */
 export interface SearchFilters {
@@ -35,9 +35,10 @@ export type RootStackParamList = {
   DoctorProfileScreen: undefined;
   DoctorHomeScreen: undefined;
   DoctorAppointmentAuthScreen: undefined;
-  BookAppointmentScreen: { doctor: Doctor };
+  /** Routes carry ids: the page loads the record itself, so it has an address. */
+  BookAppointmentScreen: { doctor_id: Id };
   Myappointment: undefined;
-  DoctorDetailScreen: { data: Doctor };
+  DoctorDetailScreen: { doctor_id: Id };
   TermsAndConditionsScreen: undefined;
   Search: { data: SearchFilters };
 };

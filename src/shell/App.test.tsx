@@ -41,7 +41,8 @@ describe('start routing', () => {
   it.each([
     ['the sign-in page with no stored user', null, 'sign-in page'],
     ['the tabs with a stored user', JSON.stringify({ id: 7, name: 'Amina' }), 'home page'],
-    ['the tabs with a stored text that is not JSON', '{not json', 'home page'],
+    // a record that cannot be read signs nobody in
+    ['the sign-in page with a stored text that is not JSON', '{not json', 'sign-in page'],
   ])('the splash shows for a second, then %s', async (_, stored, page) => {
     if (stored !== null) await AsyncStorage.setItem('Userdata', stored);
     await expectSplashThen(page);

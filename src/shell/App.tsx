@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { queryClient, restoreKeptReplies, watchAppFocus } from '../data/queryClient';
 import { restoreLanguage } from '../localization/i18n';
+import { readUser } from '../storage/localStore';
 import { DialogHost } from '../widgets/DialogHost';
 import { configProblem } from '../base/config';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
-import { guardAddress, navigationRef, watchSession } from './session';
+import { navigationRef, watchSession } from './session';
 import { colors, fontSize, space } from '../base/theme';
 
 function StatusBarBackground() {
@@ -31,14 +34,17 @@ export default function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let current = true;
-    // The stored language is active and a signed-out address settled before the first page.
-    void Promise.all([restoreLanguage(), guardAddress()]).then(() => {
+    // Before the first page: the stored language is active, who is signed in is known and
+    // the kept replies are back, so a page opens with them even without the service.
+    void Promise.all([restoreLanguage(), readUser(), restoreKeptReplies()]).then(() => {
       if (current) setReady(true);
     });
     const unwatch = watchSession();
+    const unwatchFocus = watchAppFocus();
     return () => {
       current = false;
       unwatch();
+      unwatchFocus();
     };
   }, []);
 
@@ -46,19 +52,21 @@ export default function App() {
   if (!ready) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBarBackground />
-        <View style={styles.main} role="main">
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Quorvela' }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+      <QueryClientProvider client={queryClient}>
+        <View style={styles.root}>
+          <StatusBarBackground />
+          <View style={styles.main} role="main">
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Quorvela' }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </View>
+          <DialogHost />
         </View>
-        <DialogHost />
-      </View>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

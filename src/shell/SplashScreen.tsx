@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readText, StorageKeys } from '../storage/localStore';
+import { isSignedIn } from '../data/signedIn';
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../base/theme';
 
@@ -14,9 +14,9 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
   const checkUserLogin = useCallback(() => {
     let active = true;
     const timer = setTimeout(async () => {
-      const stored = await readText(StorageKeys.Userdata);
+      const signedIn = await isSignedIn();
       if (!active) return;
-      navigation.navigate(stored ? 'BottomTabNavigator' : 'DoctorAppointmentAuthScreen');
+      navigation.navigate(signedIn ? 'BottomTabNavigator' : 'DoctorAppointmentAuthScreen');
     }, SPLASH_DELAY_MS);
     return () => {
       active = false;

@@ -7,6 +7,8 @@ export const StorageKeys = {
   Userdata: 'Userdata',
   userType: 'userType',
   countryId: 'countryId',
+  /** The copy of the service's replies that lets pages open without the service. */
+  queryCache: 'queryCache',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -56,13 +58,62 @@ export function parseUser(text: string | null): User | null {
   }
 }
 
-export async function readUser(): Promise<User | null> {
-  return parseUser(await readText(StorageKeys.Userdata));
+// The stored user as last read or written: undefined until the first read.
+let knownUser: User | null | undefined;
+const userListeners = new Set<() => void>();
+
+function setKnownUser(user: User | null): void {
+  knownUser = user;
+  for (const listener of userListeners) listener();
 }
 
-export function writeUser(user: User): Promise<boolean> {
-  return writeText(StorageKeys.Userdata, JSON.stringify(user));
+/** The stored user as last read or written here; undefined before the first read. */
+export function knownStoredUser(): User | null | undefined {
+  return knownUser;
 }
+
+/** The next read decides who is signed in (a test's fresh start). */
+export function forgetKnownUser(): void {
+  knownUser = undefined;
+}
+
+/** Calls `listener` whenever the stored user changes; returns the unsubscribe. */
+export function watchStoredUser(listener: () => void): () => void {
+  userListeners.add(listener);
+  return () => userListeners.delete(listener);
+}
+
+export async function readUser(): Promise<User | null> {
+  const user = parseUser(await readText(StorageKeys.Userdata));
+  if (user === null ? knownUser !== null : JSON.stringify(user) !== JSON.stringify(knownUser)) {
+    setKnownUser(user);
+  }
+  return user;
+}
+
+export async function writeUser(user: User): Promise<boolean> {
+  const written = await writeText(StorageKeys.Userdata, JSON.stringify(user));
+  if (written) setKnownUser(user);
+  return written;
+}
+
+/** Signs the stored user out of this phone. */
+export async function removeUser(): Promise<boolean> {
+  const removed = await removeKey(StorageKeys.Userdata);
+  setKnownUser(null);
+  return removed;
+}
+
+/** The local store as the reply cache's persister reads and writes it. */
+export const cacheStorage = {
+  getItem: (key: string) => readText(key as StorageKey),
+  setItem: async (key: string, value: string) => {
+    await writeText(key as StorageKey, value);
+  },
+  removeItem: async (key: string) => {
+    await removeKey(key as StorageKey);
+  },
+};
 
 // The account kind for the life of the process: a copy, set from the kind being stored
 // or from the stored value.

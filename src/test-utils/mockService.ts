@@ -10,6 +10,7 @@ export interface SentRequest {
   body: Record<string, unknown> | undefined;
   /** The body exactly as it went over the wire. */
   rawBody: string | undefined;
+  credentials: RequestCredentials | undefined;
 }
 
 export interface MockService {
@@ -38,8 +39,9 @@ function unwrap(reply: unknown): { status: number; reply: unknown } {
 }
 
 /**
- * Replaces global fetch. A handler is a reply object, a function of the body, or an
- * Error (the request fails outright). Unknown paths fail outright too.
+ * Replaces global fetch. A handler is a reply object, a function of the body (which may
+ * give a promise, to answer when the test says), or an Error (the request fails outright).
+ * Unknown paths fail outright too.
  */
 export function mockService(handlers: Handlers): MockService {
   const requests: SentRequest[] = [];
@@ -55,6 +57,7 @@ export function mockService(handlers: Handlers): MockService {
       headers: { ...(init.headers as Record<string, string>) },
       body,
       rawBody,
+      credentials: init.credentials,
     });
     const gate = gates.get(path);
     if (gate) await gate;
@@ -62,7 +65,7 @@ export function mockService(handlers: Handlers): MockService {
     const handler = handlers[path];
     if (handler instanceof Error) throw handler;
     const { status, reply } = unwrap(
-      typeof handler === 'function' ? (handler as ReplyFor)(body) : handler,
+      await (typeof handler === 'function' ? (handler as ReplyFor)(body) : handler),
     );
     return {
       ok: status < 400,

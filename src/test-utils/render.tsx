@@ -6,6 +6,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootRouteName, RootStackParamList } from '../navigation/routes';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { queryClient } from '../data/queryClient';
+import { guarded } from '../shell/navigation/signedInOnly';
 import { DialogHost } from '../widgets/DialogHost';
 
 const metrics = {
@@ -13,12 +17,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Wraps a tree in the app's providers (safe area, dialogs). */
+/** Wraps a tree in the app's providers (safe area, reply cache, dialogs). */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      {ui}
-      <DialogHost />
+      <QueryClientProvider client={queryClient}>
+        {ui}
+        <DialogHost />
+      </QueryClientProvider>
     </SafeAreaProvider>,
     options,
   );
@@ -35,6 +41,17 @@ function RouteProbe() {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// One guarded component per page, so a re-render keeps the page mounted.
+const guardedPages = new Map<ComponentType<any>, ComponentType<any>>();
+function guardedPage(name: RootRouteName, page: ComponentType<any>): ComponentType<any> {
+  let shown = guardedPages.get(page);
+  if (!shown) {
+    shown = guarded(name, page);
+    guardedPages.set(page, shown);
+  }
+  return shown;
+}
 
 const ROOT_ROUTES: RootRouteName[] = [
   'BookingScreen',
@@ -68,7 +85,8 @@ export interface ScreenSetup<R extends RootRouteName> {
 
 /**
  * Renders pages inside a real root stack with every route of the app registered, so
- * focus events, navigation and going back behave as in the app.
+ * focus events, navigation and going back behave as in the app; real pages stand behind
+ * the app's signed-in guard, as in the navigator.
  */
 export function renderScreen<R extends RootRouteName>(
   component: ComponentType<any>,
@@ -86,7 +104,11 @@ export function renderScreen<R extends RootRouteName>(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROOT_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={all[name] ?? RouteProbe} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={all[name] ? guardedPage(name, all[name]) : RouteProbe}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

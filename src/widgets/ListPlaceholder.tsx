@@ -28,11 +28,13 @@ export function listView(
 interface ListPlaceholderProps {
   view: ListView;
   emptyText: string;
+  /** What a failure says; the doctors' lists' words unless given. */
+  failedText?: string;
   onRetry: () => void;
 }
 
 /** Stands where a list's rows would be, when it has none to show. */
-export function ListPlaceholder({ view, emptyText, onRetry }: ListPlaceholderProps) {
+export function ListPlaceholder({ view, emptyText, failedText, onRetry }: ListPlaceholderProps) {
   const { t } = useTranslation();
   if (view === 'list') return null;
   if (view === 'loading') {
@@ -50,7 +52,7 @@ export function ListPlaceholder({ view, emptyText, onRetry }: ListPlaceholderPro
   if (view === 'failed') {
     return (
       <View style={styles.box}>
-        <Text style={styles.text}>{t('Could not load the doctors.')}</Text>
+        <Text style={styles.text}>{failedText ?? t('Could not load the doctors.')}</Text>
         <Button variant="compact" title={t('Try again')} onPress={onRetry} style={styles.retry} />
       </View>
     );

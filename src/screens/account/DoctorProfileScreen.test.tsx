@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { IMGUser } from '../../base/config';
 import i18n from '../../localization/i18n';
 import { mockService, withStatus } from '../../test-utils/mockService';
-import { renderScreen } from '../../test-utils/render';
+import { renderScreen, settle } from '../../test-utils/render';
 import DoctorProfileScreen from './DoctorProfileScreen';
 import {
   chooseFromDropdown,
@@ -337,6 +337,7 @@ describe('the doctor profile editor', () => {
       const alert = spyAlerts();
       await openEditor();
       save();
+      await settle();
       await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
       await act(() => Promise.resolve());
       expect(alert).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,16 +7,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMGUser } from '../../base/config';
 import { debugLog } from '../../base/debugLog';
 import { colors, fontSize, space } from '../../base/theme';
-import { Togetcategory } from '../../services/categories';
 import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../services/records';
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
+import { useCategories } from '../../data/categories';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../hooks/useBusyAction';
-import { useFocusLoad, useFocusTeller } from '../../hooks/useFocusLoad';
 import { Button } from '../../widgets/Button';
 import { FieldLabel, TextField } from '../../widgets/TextField';
 import { FormPage } from './formParts';
@@ -41,8 +41,7 @@ export default function DoctorProfileScreen() {
   const [openList, setOpenList] = useState<'category' | 'state' | null>(null);
   const { busy, run } = useBusyAction();
 
-  const teller = useFocusTeller();
-  const categories = useFocusLoad(Togetcategory, { teller }).data ?? NO_OPTIONS;
+  const categories = useCategories().data ?? NO_OPTIONS;
   // Each focus fills the form again from the stored record.
   const fillForm = useCallback(async () => {
     const user = await readUser();
@@ -53,7 +52,11 @@ export default function DoctorProfileScreen() {
     setExperience(optionalText(user.experience));
     setStoredPicture(optionalText(user.profile_pic));
   }, [fill]);
-  useFocusLoad(fillForm, { teller });
+  useFocusEffect(
+    useCallback(() => {
+      void fillForm();
+    }, [fillForm]),
+  );
 
   const pickProfileImage = async () => {
     // No overlay until the picker has answered: a dismissed browser file chooser may

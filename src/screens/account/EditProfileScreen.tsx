@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -6,7 +7,6 @@ import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../hooks/useBusyAction';
-import { useFocusLoad } from '../../hooks/useFocusLoad';
 import { Button } from '../../widgets/Button';
 import { TextField } from '../../widgets/TextField';
 import { FormCard, FormPage } from './formParts';
@@ -26,7 +26,11 @@ export default function EditProfileScreen() {
     const user = await readUser();
     if (user) fill(user);
   }, [fill]);
-  useFocusLoad(fillForm);
+  useFocusEffect(
+    useCallback(() => {
+      void fillForm();
+    }, [fillForm]),
+  );
 
   const validateForm = () => passes(profileProblem({ name, email, phone }));
 

@@ -58,6 +58,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 const ticks = () => ['1', '2', '3'].filter((id) => screen.queryByTestId(`tick-${id}`) !== null);
 
 describe('the profile tab', () => {
+  // The tab is the signed-in user's: someone is signed in unless a test stores another.
+  beforeEach(() => storeUser({ id: 7 }));
+
   it.each([
     ['the sample portrait for an empty profile_pic', AMINA, SAMPLE],
     [
@@ -73,8 +76,9 @@ describe('the profile tab', () => {
     expect(picture()).toEqual({ uri });
   });
 
-  it('shows the sample portrait and an empty header without a stored user, and its menu works', async () => {
+  it('shows the sample portrait and an empty header for a record without them, and its menu works', async () => {
     openTab();
+    await screen.findByTestId('profile-picture');
     expect(picture()).toEqual({ uri: SAMPLE });
     fireEvent.press(button('Terms and Conditions'));
     expect(await screen.findByTestId('route-TermsAndConditionsScreen')).toBeOnTheScreen();
@@ -158,6 +162,8 @@ describe('the profile tab', () => {
 
     it('ticks nothing until a language is chosen, and writes the choice at every tap', async () => {
       const write = jest.spyOn(AsyncStorage, 'setItem');
+      // the mock is the store's own, which has seen the signed-in user written
+      write.mockClear();
       openTab();
       await screen.findByRole('radio', { name: 'Arabic' });
       expect(ticks()).toEqual([]);

@@ -10,16 +10,9 @@ import { debugLog } from '../../base/debugLog';
 import { handleSelectCountry } from '../../localization/i18n';
 import { postapi } from '../../services/client';
 import { fieldText, pictureAddress } from '../../services/records';
-import {
-  getUserType,
-  readText,
-  readUser,
-  refreshUserType,
-  removeKey,
-  StorageKeys,
-} from '../../storage/localStore';
+import { getUserType, readText, refreshUserType, StorageKeys } from '../../storage/localStore';
 import { Button } from '../../widgets/Button';
-import { useFocusLoad } from '../../hooks/useFocusLoad';
+import { signOut, useSignedInUser } from '../../data/signedIn';
 
 const LANGUAGES = [
   { id: '1', name: 'English' },
@@ -31,7 +24,7 @@ const SAMPLE_PORTRAIT = atRoot(PORTRAIT_URL, '/api/portraits/men/1.jpg');
 
 export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScreen'>) {
   const { t } = useTranslation();
-  const { data: user } = useFocusLoad(readUser);
+  const user = useSignedInUser();
   const [languageId, setLanguageId] = useState('');
   const [kind, setKind] = useState<string | null>(null);
   // Whether this screen has copied the stored account kind yet.
@@ -67,7 +60,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   const handleOptionPress = async () => {
     // The service forgets the session first; signing out here happens whatever it answers.
     await postapi('logout.php', {}).catch((error: unknown) => debugLog('logout failed', error));
-    await removeKey(StorageKeys.Userdata);
+    await signOut();
     restartAbove(navigation, 'DoctorAppointmentAuthScreen');
   };
 

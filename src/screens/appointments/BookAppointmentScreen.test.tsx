@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { doctorKeys } from '../../data/keys';
+import { queryClient } from '../../data/queryClient';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -37,9 +39,11 @@ async function open(service: Parameters<typeof mockService>[0], { signedIn = tru
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
   const mock = mockService(service);
+  // opened from the doctor's page, whose list holds the doctor
+  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [DOCTOR]);
   renderScreen(BookAppointmentScreen, {
     route: 'BookAppointmentScreen',
-    params: { doctor: DOCTOR },
+    params: { doctor_id: 41 },
     below: ['DoctorDetailScreen'],
   });
   return { alert, mock };

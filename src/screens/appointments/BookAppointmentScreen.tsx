@@ -1,22 +1,27 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 // the calendar's own module: the package's index also loads its agenda and list views
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
-import { accepted, postapi } from '../../services/client';
-import { asRecords, fieldText, isOne, type Slot, type User } from '../../services/records';
+import { postapi } from '../../services/client';
+import { fieldText, isOne, type Slot } from '../../services/records';
+import { useAppointmentsChanged, useSlots } from '../../data/appointments';
+import { useDoctor } from '../../data/doctors';
+import { useFocusTeller } from '../../data/pageQuery';
+import { useSignedInUser } from '../../data/signedIn';
 import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useBusyAction } from '../../hooks/useBusyAction';
-import { useSignedInLoad } from './signedIn';
 import { algiersToday, bookingWindow, slotLabel, splitSlots } from './timeSlots';
 import { MonthHeader } from '../../widgets/MonthHeader';
 import { SLOT_GONE } from '../../../contract/constants';
+
+const NO_SLOTS: Slot[] = [];
 
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,
@@ -69,27 +74,17 @@ export default function BookAppointmentScreen({
   navigation,
   route,
 }: RootScreenProps<'BookAppointmentScreen'>) {
-  const doctor = route.params?.doctor;
+  const doctorId = route.params?.doctor_id ?? '';
   const [selectedDate, setSelectedDate] = useState('');
   const [selectedSlot, setSelectedSlot] = useState<Chosen | null>(null);
   const { busy, run } = useBusyAction();
 
-  // Runs on focus and again for every day chosen.
-  const loadSlots = useCallback(
-    async (user: User) => {
-      if (!doctor || selectedDate === '') return { slots: [] as Slot[] };
-      const reply = accepted(
-        await postapi('getslots.php', {
-          user_id: user.id,
-          doctor_id: doctor.id ?? '',
-          date: selectedDate,
-        }),
-      );
-      return { slots: asRecords<Slot>(reply.data) };
-    },
-    [doctor, selectedDate],
-  );
-  const slots = useSignedInLoad(navigation, loadSlots);
+  const user = useSignedInUser();
+  const teller = useFocusTeller();
+  const doctor = useDoctor(doctorId, { teller }).data ?? undefined;
+  // Asked on focus and again for every day chosen.
+  const slots = useSlots(doctorId, selectedDate, { teller });
+  const changed = useAppointmentsChanged();
 
   const chooseDay = (day: DateData) => {
     setSelectedDate(day.dateString);
@@ -97,7 +92,6 @@ export default function BookAppointmentScreen({
   };
 
   const handleConfirmBooking = async () => {
-    const user = slots.data?.user;
     if (selectedDate === '' || selectedSlot === null || !user || !doctor) {
       showAlert('Error', 'Please select a date and time slot.');
       return;
@@ -105,7 +99,7 @@ export default function BookAppointmentScreen({
     const reply = await run(() =>
       postapi('bookappointment.php', {
         user_id: user.id,
-        doctor_id: doctor.id ?? '',
+        doctor_id: doctor.id ?? doctorId,
         date: selectedDate,
         time: selectedSlot.time,
       }),
@@ -116,6 +110,7 @@ export default function BookAppointmentScreen({
         'Appointment Confirmed',
         `Your appointment is booked on ${selectedDate} at ${selectedSlot.label}.`,
       );
+      void changed();
       navigation.replace('Myappointment');
       return;
     }
@@ -127,7 +122,7 @@ export default function BookAppointmentScreen({
   const today = algiersToday();
   const markedDates =
     selectedDate === '' ? {} : { [selectedDate]: { selected: true, selectedColor: colors.accent } };
-  const groups = splitSlots(slots.data?.slots ?? []);
+  const groups = splitSlots(slots.data ?? NO_SLOTS);
   const waiting = slots.status === 'loading' && selectedDate !== '';
 
   let slotArea;

@@ -1,12 +1,11 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
-import { accepted, postapi } from '../../services/client';
-import { asRecords, type DoctorBooking, type User } from '../../services/records';
+import { useBookings } from '../../data/appointments';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
-import type { RootScreenProps } from '../../navigation/routes';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { BookingSheet } from './BookingSheet';
@@ -20,27 +19,22 @@ import {
 } from './doctorBookings';
 import { EmptyNote, LoadState } from './LoadState';
 import { useStatusChange } from './useStatusChange';
-import { useSignedInLoad } from './signedIn';
 import { hasBegun } from './timeSlots';
 
-async function loadBookings(user: User) {
-  const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
-  return { bookings: asRecords<DoctorBooking>(reply.data).map(toBooking) };
-}
-
-export default function BookingScreen({ navigation }: RootScreenProps<'BookingScreen'>) {
+export default function BookingScreen() {
   const [selectedTab, setSelectedTab] = useState<BookingTab>('Upcoming');
   const [searchText, setSearchText] = useState('');
   const [chosen, setChosen] = useState<Booking | null>(null);
   const { busy, run } = useBusyAction();
 
-  const list = useSignedInLoad(navigation, loadBookings);
-  const move = useStatusChange(list.data?.user, run, list.reload);
+  const list = useBookings();
+  const bookings = useMemo(() => list.data?.map(toBooking) ?? null, [list.data]);
+  const move = useStatusChange(run);
 
-  const shown = filterBookings(list.data?.bookings ?? [], selectedTab, searchText);
+  const shown = filterBookings(bookings ?? [], selectedTab, searchText);
 
   let body;
-  if (list.data === null) {
+  if (bookings === null) {
     body = <LoadState status={list.status} what="bookings" />;
   } else if (shown.length === 0) {
     body = <EmptyNote text={`No ${selectedTab.toLowerCase()} bookings.`} />;
@@ -76,6 +70,7 @@ export default function BookingScreen({ navigation }: RootScreenProps<'BookingSc
         <View style={styles.header}>
           <Text style={styles.headerTitle}>Doctor Bookings</Text>
         </View>
+        <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
         <View style={styles.tabs}>
           {BOOKING_TABS.map((tab) => {

@@ -1,17 +1,17 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
-import { accepted, postapi } from '../../services/client';
-import { asRecords, fieldText, type DoctorBooking, type User } from '../../services/records';
+import { fieldText } from '../../services/records';
+import { useBookings } from '../../data/appointments';
+import { useSignedInUser } from '../../data/signedIn';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
-import type { RootScreenProps } from '../../navigation/routes';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { AppointmentCard } from './AppointmentCard';
 import { BookingSheet } from './BookingSheet';
 import { countAppointments, todaysAppointments, type DashboardAppointment } from './dashboard';
 import { EmptyNote, LoadState } from './LoadState';
-import { useSignedInLoad } from './signedIn';
 import { algiersToday, hasBegun } from './timeSlots';
 import { useStatusChange } from './useStatusChange';
 
@@ -24,25 +24,26 @@ function CountBox({ count, label }: { count: number; label: string }) {
   );
 }
 
-async function loadToday(user: User) {
-  const reply = accepted(await postapi('getbookings.php', { user_id: user.id }));
-  return { today: todaysAppointments(asRecords<DoctorBooking>(reply.data), algiersToday()) };
-}
-
-export default function DoctorHomeScreen({ navigation }: RootScreenProps<'DoctorHomeScreen'>) {
+export default function DoctorHomeScreen() {
   const [chosen, setChosen] = useState<DashboardAppointment | null>(null);
   const { busy, run } = useBusyAction();
 
-  const day = useSignedInLoad(navigation, loadToday);
-  const changeStatus = useStatusChange(day.data?.user, run, day.reload);
+  const user = useSignedInUser();
+  const day = useBookings();
+  const today = useMemo(
+    () => (day.data === null ? null : todaysAppointments(day.data, algiersToday())),
+    [day.data],
+  );
+  const changeStatus = useStatusChange(run);
 
-  const appointments = day.data?.today ?? [];
+  const appointments = today ?? [];
   const counts = countAppointments(appointments);
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
+        <OfflineNote since={day.offlineSince} onRetry={day.reload} />
         <View style={styles.header}>
-          <Text style={styles.greeting}>{`Welcome, ${fieldText(day.data?.user.name)}`}</Text>
+          <Text style={styles.greeting}>{`Welcome, ${fieldText(user?.name)}`}</Text>
           <Text style={styles.summary}>{`You have ${counts.total} appointments today`}</Text>
           <View style={styles.counts}>
             <CountBox count={counts.confirmed} label="Confirmed" />
@@ -53,7 +54,7 @@ export default function DoctorHomeScreen({ navigation }: RootScreenProps<'Doctor
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>{"Today's Appointments"}</Text>
-          {day.data === null ? (
+          {today === null ? (
             <LoadState status={day.status} what="appointments" />
           ) : appointments.length === 0 ? (
             <EmptyNote text="No appointments today." />

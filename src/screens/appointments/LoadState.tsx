@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, space } from '../../base/theme';
-import type { LoadStatus } from '../../hooks/useFocusLoad';
+import type { LoadStatus } from '../../widgets/ListPlaceholder';
 
 /**
  * What a page shows before its first load has given data: a spinner while it runs, a

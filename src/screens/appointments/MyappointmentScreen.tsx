@@ -1,19 +1,15 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
-import { accepted, postapi } from '../../services/client';
-import {
-  asRecords,
-  fieldText,
-  isOne,
-  type PatientAppointment,
-  type User,
-} from '../../services/records';
+import { postapi } from '../../services/client';
+import { fieldText, isOne } from '../../services/records';
+import { useAppointments, useAppointmentsChanged } from '../../data/appointments';
+import { useSignedInUser } from '../../data/signedIn';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
-import type { RootScreenProps } from '../../navigation/routes';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import {
@@ -25,15 +21,9 @@ import {
 import { ChoiceSheet } from './ChoiceSheet';
 import { EmptyNote, LoadState } from './LoadState';
 import { RatingDialog } from './RatingDialog';
-import { useSignedInLoad } from './signedIn';
 import { useStatusChange } from './useStatusChange';
 
-async function loadAppointments(user: User) {
-  const reply = accepted(await postapi('getappointments.php', { user_id: user.id }));
-  return { appointments: asRecords<PatientAppointment>(reply.data).map(toAppointment) };
-}
-
-export default function MyappointmentScreen({ navigation }: RootScreenProps<'Myappointment'>) {
+export default function MyappointmentScreen() {
   const [searchText, setSearchText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedAppointment, setSelectedAppointment] = useState<Appointment | null>(null);
@@ -42,9 +32,11 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
   const [toCancel, setToCancel] = useState<Appointment | null>(null);
   const { busy, run } = useBusyAction();
 
-  const list = useSignedInLoad(navigation, loadAppointments);
-  const user = list.data?.user;
-  const changeStatus = useStatusChange(user, run, list.reload);
+  const user = useSignedInUser();
+  const list = useAppointments();
+  const appointments = useMemo(() => list.data?.map(toAppointment) ?? null, [list.data]);
+  const changeStatus = useStatusChange(run);
+  const changed = useAppointmentsChanged();
 
   const handleRateAndComment = (appointment: Appointment) => {
     if (appointment.status !== 'Completed') return;
@@ -76,7 +68,7 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
     setRating(0);
     setComment('');
     showAlert('Thank you for your feedback!');
-    list.reload();
+    void changed();
   };
 
   const cancelAppointment = () => {
@@ -85,12 +77,12 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
     if (appointment !== null) void changeStatus(appointment.id, 'Cancelled');
   };
 
-  const shown = searchAppointments(list.data?.appointments ?? [], searchText);
+  const shown = searchAppointments(appointments ?? [], searchText);
 
   let body;
-  if (list.data === null) {
+  if (appointments === null) {
     body = <LoadState status={list.status} what="appointments" />;
-  } else if (list.data.appointments.length === 0) {
+  } else if (appointments.length === 0) {
     body = <EmptyNote text="You have no appointments yet." />;
   } else {
     body = shown.map((item) => (
@@ -131,6 +123,7 @@ export default function MyappointmentScreen({ navigation }: RootScreenProps<'Mya
         <View style={styles.header}>
           <Text style={styles.headerTitle}>Booked Appointments</Text>
         </View>
+        <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
         <View style={styles.searchBox}>
           <TextField

@@ -1,18 +1,19 @@
 import { useCallback } from 'react';
 
 import { postapi } from '../../services/client';
-import {
-  fieldText,
-  isOne,
-  type AppointmentStatus,
-  type Id,
-  type User,
-} from '../../services/records';
+import { fieldText, isOne, type AppointmentStatus, type Id } from '../../services/records';
+import { useAppointmentsChanged } from '../../data/appointments';
+import { useSignedInUser } from '../../data/signedIn';
 import { showNotice } from '../../widgets/dialogs';
 import type { BusyRun } from '../../hooks/useBusyAction';
 
-/** Moves one appointment to a status under the Busy overlay; the page's list reloads after. */
-export function useStatusChange(user: User | undefined, run: BusyRun, reload: () => void) {
+/**
+ * Moves one appointment to a status under the Busy overlay; every list of appointments
+ * asks again after, whatever the service answered.
+ */
+export function useStatusChange(run: BusyRun) {
+  const user = useSignedInUser();
+  const changed = useAppointmentsChanged();
   return useCallback(
     async (id: Id, status: AppointmentStatus) => {
       if (!user) return;
@@ -23,8 +24,8 @@ export function useStatusChange(user: User | undefined, run: BusyRun, reload: ()
       if (!isOne(reply.ResponseCode)) {
         showNotice(fieldText(reply.ResponseMsg) || 'The appointment could not be changed.');
       }
-      reload();
+      void changed();
     },
-    [user, run, reload],
+    [user, run, changed],
   );
 }

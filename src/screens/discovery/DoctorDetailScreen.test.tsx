@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { queryClient } from '../../data/queryClient';
+import { doctorKeys } from '../../data/keys';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { mockService, withStatus } from '../../test-utils/mockService';
@@ -26,13 +28,16 @@ const DOCTOR: Doctor = {
 const ADD = 'Add to favourites';
 const REMOVE = 'Remove from favourites';
 
-async function openDetail(data: Doctor, { signedIn = true } = {}) {
-  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+/** The doctor's page as opened from the home list, which holds the doctor already. */
+async function openDetail(data: Doctor) {
+  await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [data]);
   renderScreen(DoctorDetailScreen, {
     route: 'DoctorDetailScreen',
-    params: { data },
+    params: { doctor_id: data.id ?? '' },
     below: ['HomeScreen'],
   });
+  await screen.findByRole('button', { name: /favourites$/ });
 }
 
 const heart = () => screen.getByRole('button', { name: /favourites$/ });
@@ -52,13 +57,13 @@ describe('the heart', () => {
     expect(screen.getByText(glyph)).toBeOnTheScreen();
   });
 
-  it('flips only once the reply has arrived, and sends the two ids', async () => {
+  it('flips at once, before the reply, and sends the two ids', async () => {
     const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
     const gate = service.hold('addremovefavourite.php');
     await openDetail(DOCTOR);
     fireEvent.press(heart());
     await waitFor(() => expect(service.requests).toHaveLength(1));
-    expect(heart()).toHaveAccessibleName(ADD);
+    expect(heart()).toHaveAccessibleName(REMOVE);
     await act(gate.release);
     await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
     expect(heart()).toBeSelected();
@@ -73,18 +78,9 @@ describe('the heart', () => {
     await waitFor(() => expect(heart()).toBeDisabled());
     fireEvent.press(heart());
     await act(gate.release);
-    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
-    expect(heart()).toBeEnabled();
+    await waitFor(() => expect(heart()).toBeEnabled());
+    expect(heart()).toHaveAccessibleName(REMOVE);
     expect(service.requests).toHaveLength(1);
-  });
-
-  it('sends an empty doctor_id for a record without id', async () => {
-    const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
-    const { id: _, ...withoutId } = DOCTOR;
-    await openDetail(withoutId);
-    fireEvent.press(heart());
-    await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
-    expect(service.bodiesFor('addremovefavourite.php')).toEqual([{ user_id: 7, doctor_id: '' }]);
   });
 
   const FAILED = 'Your favourites could not be updated. Please try again.';
@@ -128,15 +124,6 @@ describe('the heart', () => {
     expect(alert.mock.calls.map(([text]) => text).filter((text) => text !== SESSION_ENDED)).toEqual(
       told,
     );
-  });
-
-  it('does nothing when no user is stored', async () => {
-    const service = mockService({ 'addremovefavourite.php': {} });
-    await openDetail(DOCTOR, { signedIn: false });
-    fireEvent.press(heart());
-    await act(async () => {});
-    expect(service.requests).toHaveLength(0);
-    expect(heart()).toHaveAccessibleName(ADD);
   });
 
   it('keeps its state and says so when the service cannot be reached', async () => {
@@ -213,6 +200,6 @@ describe('the page', () => {
     await openDetail(DOCTOR);
     fireEvent.press(screen.getByRole('button', { name: 'Book Appointment' }));
     const probe = await screen.findByTestId('route-BookAppointmentScreen');
-    expect(probe).toHaveTextContent(/"doctor":\{"id":12,/);
+    expect(probe).toHaveTextContent(/params:\{"doctor_id":12\}$/);
   });
 });

@@ -1,20 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
-import { fieldText, isOne, replyMessage, type Doctor } from '../../services/records';
-import { postapi } from '../../services/client';
-import { readUser } from '../../storage/localStore';
+import { fieldText, isOne, type Doctor } from '../../services/records';
+import { useDoctor } from '../../data/doctors';
+import { useToggleFavourite } from '../../data/favourites';
 import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { showNotice } from '../../widgets/dialogs';
-import { reachService } from '../../hooks/reachService';
+import { ListPlaceholder } from '../../widgets/ListPlaceholder';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { feeText, ratingText } from './doctorText';
-import { FAVOURITE_FAILED, favouriteAfter } from './favouriteReply';
 
 const NO_DOCTOR: Doctor = {};
 
@@ -23,33 +20,29 @@ export default function DoctorDetailScreen({
   route,
 }: RootScreenProps<'DoctorDetailScreen'>) {
   const { t } = useTranslation();
-  const data = route.params?.data ?? NO_DOCTOR;
-  const [favourite, setFavourite] = useState(false);
+  const doctorId = route.params?.doctor_id ?? '';
+  const doctor = useDoctor(doctorId);
+  const data = doctor.data ?? NO_DOCTOR;
+  const favourite = isOne(data.is_favourite);
+  const { toggle, sending } = useToggleFavourite();
 
-  // Focus only ever marks the heart; it never clears one.
-  useFocusEffect(
-    useCallback(() => {
-      if (isOne(data.is_favourite)) setFavourite(true);
-    }, [data.is_favourite]),
-  );
-
-  const [sending, setSending] = useState(false);
-
-  const toggleFavorite = async () => {
-    const user = await readUser();
-    if (!user) return;
-    const body = { user_id: user.id, doctor_id: data.id ?? '' };
-    setSending(true);
-    try {
-      const reply = await reachService(() => postapi('addremovefavourite.php', body));
-      if (reply === undefined) return;
-      const next = favouriteAfter(reply);
-      if (next === 'refused') showNotice(replyMessage(reply) ?? t(FAVOURITE_FAILED));
-      else setFavourite((current) => next ?? !current);
-    } finally {
-      setSending(false);
-    }
+  const toggleFavorite = () => {
+    if (doctor.data) toggle(doctor.data);
   };
+
+  if (doctor.data === null) {
+    return (
+      <View style={[styles.page, styles.content]}>
+        <BackHeader title={t('Back')} style={styles.back} />
+        <ListPlaceholder
+          view={doctor.status === 'loading' ? 'loading' : 'failed'}
+          emptyText=""
+          failedText="This doctor could not be loaded."
+          onRetry={doctor.reload}
+        />
+      </View>
+    );
+  }
 
   const fee = feeText(data.fee);
   const rating = ratingText(data);
@@ -61,6 +54,7 @@ export default function DoctorDetailScreen({
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <OfflineNote since={doctor.offlineSince} onRetry={doctor.reload} />
       <View style={styles.headerRow}>
         <BackHeader title={t('Back')} style={styles.back} />
         <Pressable
@@ -106,7 +100,7 @@ export default function DoctorDetailScreen({
       <View style={styles.buttonRow}>
         <Button
           title={t('Book Appointment')}
-          onPress={() => navigation.navigate('BookAppointmentScreen', { doctor: data })}
+          onPress={() => navigation.navigate('BookAppointmentScreen', { doctor_id: doctorId })}
         />
       </View>
     </ScrollView>

@@ -75,7 +75,7 @@ describe('the request of each variant', () => {
     expect(service.requests[0]).toMatchObject({ path: 'getdoctor.php', method: 'POST', rawBody });
   });
 
-  it('the category list logs its body; the search logs its filters even before a user is known', async () => {
+  it('the category list logs its body; the search logs its filters, not its body', async () => {
     const log = watchDebugLog();
     await signIn();
     mockService({ 'getdoctor.php': { data: [] } });
@@ -83,21 +83,20 @@ describe('the request of each variant', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith({ user_id: 7, category: 3 }));
     screen.unmount();
     log.mockClear();
-    await AsyncStorage.clear();
     const service = mockService({ 'getdoctor.php': { data: [] } });
     const data = { state: '16', category: 3, searchQuery: 'kar' };
     open(searchOf(data));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('data', data));
+    await waitFor(() => expect(service.requests).toHaveLength(1));
     await act(async () => {});
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(service.requests).toHaveLength(0);
+    expect(log.mock.calls).toEqual([['data', data]]);
   });
 });
 
 describe('titles', () => {
   it('the category list shows the name it was given, untranslated; the search a looked-up title', async () => {
+    await signIn();
     await act(() => i18n.changeLanguage('fr'));
-    mockService({});
+    mockService({ 'getdoctor.php': { data: [] } });
     open(listOf(3));
     await settle();
     expect(screen.getByRole('button', { name: 'Cardiologie' })).toBeOnTheScreen();
@@ -105,7 +104,7 @@ describe('titles', () => {
     open(searchOf({ state: undefined, category: '', searchQuery: '' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Catégories' })).toBeOnTheScreen();
-    expect(screen.getByText('Aucun médecin disponible')).toBeOnTheScreen();
+    expect(await screen.findByText('Aucun médecin disponible')).toBeOnTheScreen();
   });
 });
 
@@ -162,16 +161,14 @@ describe('the list', () => {
     await signIn();
     mockService({ 'getdoctor.php': reply });
     open(searchOf({ state: undefined, category: '', searchQuery: '' }));
-    await act(async () => {});
-    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
+    expect(await screen.findByText('No doctors available')).toBeOnTheScreen();
   });
 
-  it('without a stored user sends nothing', async () => {
+  it('without a stored user sends nothing and gives way to the sign-in page', async () => {
     const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
     open(listOf(3));
-    await act(async () => {});
+    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
     expect(service.requests).toHaveLength(0);
-    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
   });
 
   it('mounts only the first cards of a long list', async () => {

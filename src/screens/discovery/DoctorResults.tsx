@@ -2,40 +2,26 @@ import { memo, useCallback, useMemo, useState, useTransition } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../base/debugLog';
 import { colors, space } from '../../base/theme';
-import type { PostEndpoints } from '../../services/endpoints';
-import type { User } from '../../services/records';
-import { readUser } from '../../storage/localStore';
+import { useDoctors, type DoctorFilter } from '../../data/doctors';
 import { BackHeader } from '../../widgets/BackHeader';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
-import { useFocusLoad } from '../../hooks/useFocusLoad';
 import { makeDoctorFilter } from './doctorFilter';
-import { fetchDoctors } from './doctorRequests';
 import { DoctorRowList } from './DoctorRow';
 
 interface DoctorResultsProps {
   title: string;
-  /** The "getdoctor.php" body for the signed-in user. */
-  requestFor: (user: User) => PostEndpoints['getdoctor.php']['request'];
-  /** Runs first on every focus, before the stored user is read. */
-  beforeRead?: () => void;
+  /** Which doctors; keep it the same object while it means the same. */
+  filter: DoctorFilter;
   logBody?: boolean;
 }
 
 /** The doctors one request finds, narrowed on the phone by the text typed above them. */
-export function DoctorResults({ title, requestFor, beforeRead, logBody }: DoctorResultsProps) {
+export function DoctorResults({ title, filter: asked, logBody }: DoctorResultsProps) {
   const { t } = useTranslation();
   const [filterText, setFilterText] = useState('');
-  const load = useCallback(async () => {
-    beforeRead?.();
-    const user = await readUser();
-    if (!user) return [];
-    const body = requestFor(user);
-    if (logBody) debugLog(body);
-    return fetchDoctors(body);
-  }, [beforeRead, requestFor, logBody]);
-  const loaded = useFocusLoad(load);
+  const loaded = useDoctors(asked, { logBody });
   const doctors = loaded.data;
 
   const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
@@ -50,10 +36,11 @@ export function DoctorResults({ title, requestFor, beforeRead, logBody }: Doctor
     () => (
       <View>
         <BackHeader title={title} />
+        <OfflineNote since={loaded.offlineSince} onRetry={loaded.reload} />
         <FilterField onChange={narrow} placeholder={t('Search for doctors, specialties...')} />
       </View>
     ),
-    [title, narrow, t],
+    [title, narrow, t, loaded.offlineSince, loaded.reload],
   );
 
   return (

@@ -16,7 +16,7 @@ import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { FocusLoad } from '../../hooks/useFocusLoad';
+import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
@@ -67,7 +67,7 @@ interface DoctorRowListProps {
   /** The rows to show. */
   doctors: readonly Doctor[];
   /** The load behind them: what it gave last, and how it stands. */
-  loaded: Pick<FocusLoad<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
   variant: DoctorRowProps['variant'];
   emptyText: string;
   /** Scrolls with the rows; pass an element so its fields keep their focus. */
@@ -86,7 +86,7 @@ export function DoctorRowList({
 }: DoctorRowListProps) {
   const navigation = useNavigation<AppNavigation>();
   const openDoctor = useCallback(
-    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
+    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { doctor_id: doctor.id ?? '' }),
     [navigation],
   );
   const renderDoctor = useCallback<ListRenderItem<Doctor>>(

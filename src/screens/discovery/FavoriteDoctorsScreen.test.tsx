@@ -113,15 +113,18 @@ it('a doctor unmarked on its page is gone on return', async () => {
   await waitFor(() => expect(cards()).toEqual(['Amina Benali, Cardiology']));
 });
 
-it.each([
-  ['no stored user', false, { data: [AMINA] }, 0],
-  ['a reply without data', true, {}, 1],
-])('with %s the page shows "No doctors found"', async (_, signedIn, reply, requests) => {
-  const service = mockService({ 'getfavourite.php': reply });
-  await openFavourites({ signedIn });
-  await act(async () => {});
-  expect(screen.getByText('No doctors found')).toBeOnTheScreen();
-  expect(service.requests).toHaveLength(requests);
+it('with a reply without data the page shows "No doctors found"', async () => {
+  const service = mockService({ 'getfavourite.php': {} });
+  await openFavourites();
+  expect(await screen.findByText('No doctors found')).toBeOnTheScreen();
+  expect(service.requests).toHaveLength(1);
+});
+
+it('sends a signed-out visitor to the sign-in page, asking nothing', async () => {
+  const service = mockService({ 'getfavourite.php': { data: [AMINA] } });
+  await openFavourites({ signedIn: false });
+  expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
+  expect(service.requests).toHaveLength(0);
 });
 
 it('keeps its list and says so when the service cannot be reached', async () => {

@@ -3,25 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, space, TAB_BAR_HEIGHT } from '../../base/theme';
-import { asDoctors, type Doctor } from '../../services/records';
-import { postapi } from '../../services/client';
-import { readUser } from '../../storage/localStore';
+import type { Doctor } from '../../services/records';
+import { useFavourites } from '../../data/favourites';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
-import { useFocusLoad } from '../../hooks/useFocusLoad';
 import { filterDoctors } from './doctorFilter';
 import { DoctorRowList } from './DoctorRow';
-
-async function loadFavourites(): Promise<Doctor[]> {
-  const user = await readUser();
-  if (!user) return [];
-  const reply = await postapi('getfavourite.php', { user_id: user.id });
-  return asDoctors(reply.data);
-}
 
 export default function FavoriteDoctorsScreen() {
   const { t } = useTranslation();
   const [searchText, setSearchText] = useState('');
-  const favourites = useFocusLoad(loadFavourites);
+  const favourites = useFavourites();
   // What the search text narrowed, and from which list: a fresh list shows whole, and
   // the search text waits for its next change.
   const [narrowed, setNarrowed] = useState<{ from: Doctor[]; shown: readonly Doctor[] } | null>(
@@ -41,6 +33,7 @@ export default function FavoriteDoctorsScreen() {
       <Text style={styles.title} accessibilityRole="header">
         {t('Your Favorite Doctors')}
       </Text>
+      <OfflineNote since={favourites.offlineSince} onRetry={favourites.reload} />
       <TextField
         variant="search"
         value={searchText}

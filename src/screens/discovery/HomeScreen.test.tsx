@@ -4,6 +4,7 @@ import { Alert, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
+import { queryClient } from '../../data/queryClient';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen, settle } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
@@ -131,6 +132,8 @@ describe('focus reload', () => {
     await act(async () => {});
     expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
     screen.unmount();
+    // the app started anew: nothing kept
+    queryClient.clear();
 
     mockService({ 'getcategory.php': { ResponseCode: '0' }, 'getdoctor.php': {} });
     await openHome();
@@ -140,14 +143,13 @@ describe('focus reload', () => {
     expect(screen.getByText('Near by Doctors')).toBeOnTheScreen();
   });
 
-  it('without a stored user greets nobody and asks for no doctors', async () => {
+  it('without a stored user gives way to the sign-in page and asks for no doctors', async () => {
     const service = mockService({
       'getcategory.php': CATEGORIES,
       'getdoctor.php': { data: DOCTORS },
     });
     await openHome({ signedIn: false });
-    await screen.findByLabelText('Cardiology');
-    expect(screen.getByText('Welcome, ')).toBeOnTheScreen();
+    expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();
     expect(service.bodiesFor('getdoctor.php')).toHaveLength(0);
   });
 

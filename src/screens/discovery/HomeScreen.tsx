@@ -3,39 +3,26 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../base/debugLog';
 import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, radius, space } from '../../base/theme';
-import { Togetcategory } from '../../services/categories';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
-import { readUser } from '../../storage/localStore';
+import { useCategories } from '../../data/categories';
+import { useDoctors, type DoctorFilter } from '../../data/doctors';
+import { useFocusTeller } from '../../data/pageQuery';
+import { useSignedInUser } from '../../data/signedIn';
 import { provinces } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
-import { useFocusLoad, useFocusTeller } from '../../hooks/useFocusLoad';
-import { fetchDoctors, homeDoctorsBody } from './doctorRequests';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 
 // Bottom clearance for the floating tab bar.
 const TAB_BAR_CLEARANCE = 60;
 
 const NO_OPTIONS: CategoryOption[] = [];
-
-async function loadCategories(): Promise<CategoryOption[]> {
-  const options = await Togetcategory();
-  debugLog('dropDownData', options);
-  return options;
-}
-
-async function loadDoctors(): Promise<Doctor[]> {
-  const user = await readUser();
-  if (!user) return [];
-  const body = homeDoctorsBody(user);
-  debugLog(body);
-  return fetchDoctors(body);
-}
+const HOME: DoctorFilter = { kind: 'home' };
 
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -47,11 +34,16 @@ export default function HomeScreen() {
   const [categoryFocused, setCategoryFocused] = useState(false);
   // The requests of one focus fail together when the service is down: tell the user once.
   const teller = useFocusTeller();
-  const categories = useFocusLoad(loadCategories, { teller });
-  const user = useFocusLoad(readUser, { teller });
-  const doctors = useFocusLoad(loadDoctors, { teller });
+  const categories = useCategories({ teller });
+  const user = useSignedInUser();
+  const doctors = useDoctors(HOME, { teller, logBody: true });
   const categoryOptions = categories.data ?? NO_OPTIONS;
-  const userName = fieldText(user.data?.name);
+  const userName = fieldText(user?.name);
+  const offlineSince = doctors.offlineSince ?? categories.offlineSince;
+  const retry = () => {
+    doctors.reload();
+    categories.reload();
+  };
 
   const search = () =>
     navigation.navigate('Search', {
@@ -63,7 +55,7 @@ export default function HomeScreen() {
     [navigation],
   );
   const openDoctor = useCallback(
-    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { data: doctor }),
+    (doctor: Doctor) => navigation.navigate('DoctorDetailScreen', { doctor_id: doctor.id ?? '' }),
     [navigation],
   );
 
@@ -80,6 +72,7 @@ export default function HomeScreen() {
           </Text>
           <Text style={styles.subtitle}>{t('Find doctor')}</Text>
         </View>
+        <OfflineNote since={offlineSince} onRetry={retry} />
 
         <View style={styles.filters}>
           <SearchDropdown

@@ -5,7 +5,7 @@ import { colors, fontSize, shadow, space } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { FocusLoad } from '../../hooks/useFocusLoad';
+import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
 
 const NO_DOCTORS: Doctor[] = [];
@@ -41,7 +41,7 @@ export function DoctorStrip({
   emptyText,
   onOpen,
 }: {
-  loaded: Pick<FocusLoad<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
   emptyText: string;
   onOpen: (doctor: Doctor) => void;
 }) {

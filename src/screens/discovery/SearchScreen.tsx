@@ -1,17 +1,17 @@
-import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { debugLog } from '../../base/debugLog';
 import type { RootScreenProps } from '../../navigation/routes';
-import type { User } from '../../services/records';
-import { searchDoctorsBody } from './doctorRequests';
+import type { DoctorFilter } from '../../data/doctors';
 import { DoctorResults } from './DoctorResults';
 
 /** The results of the home page's search: province, category and text. */
 export default function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const { t } = useTranslation();
   const data = route.params?.data;
-  const beforeRead = useCallback(() => debugLog('data', data), [data]);
-  const requestFor = useCallback((user: User) => searchDoctorsBody(user, data), [data]);
-  return <DoctorResults title={t('Categories')} beforeRead={beforeRead} requestFor={requestFor} />;
+  useFocusEffect(useCallback(() => debugLog('data', data), [data]));
+  const filter = useMemo<DoctorFilter>(() => ({ kind: 'search', filters: data }), [data]);
+  return <DoctorResults title={t('Categories')} filter={filter} />;
 }

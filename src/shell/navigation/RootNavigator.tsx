@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import DoctorAppointmentAuthScreen from '../../screens/auth/DoctorAppointmentAuthScreen';
@@ -8,8 +9,9 @@ import HomeScreen from '../../screens/discovery/HomeScreen';
 import SearchScreen from '../../screens/discovery/SearchScreen';
 import SplashScreen from '../SplashScreen';
 import BottomTabNavigator from './BottomTabNavigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootRouteName, RootStackParamList } from '../../navigation/routes';
 import { lazyScreen } from './lazyScreen';
+import { guarded } from './signedInOnly';
 
 // Pages away from the first steps load when first opened.
 const ChangePasswordScreen = lazyScreen(() => import('../../screens/account/ChangePasswordScreen'));
@@ -30,26 +32,37 @@ const MyappointmentScreen = lazyScreen(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Every page of the root stack, each behind the signed-in guard unless anyone may open it.
+const PAGES: Record<RootRouteName, ComponentType<any>> = {
+  BookingScreen,
+  BottomTabNavigator,
+  DoctorListScreen,
+  EditProfileScreen,
+  ChangePasswordScreen,
+  SupportScreen,
+  ResetPasswordScreen,
+  HomeScreen,
+  Splash: SplashScreen,
+  DoctorProfileScreen,
+  DoctorHomeScreen,
+  DoctorAppointmentAuthScreen,
+  BookAppointmentScreen,
+  Myappointment: MyappointmentScreen,
+  DoctorDetailScreen,
+  TermsAndConditionsScreen,
+  Search: SearchScreen,
+};
+const routes = (Object.keys(PAGES) as RootRouteName[]).map((name) => ({
+  name,
+  component: guarded(name, PAGES[name]),
+}));
+
 export default function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="BookingScreen" component={BookingScreen} />
-      <Stack.Screen name="BottomTabNavigator" component={BottomTabNavigator} />
-      <Stack.Screen name="DoctorListScreen" component={DoctorListScreen} />
-      <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-      <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
-      <Stack.Screen name="SupportScreen" component={SupportScreen} />
-      <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-      <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="DoctorProfileScreen" component={DoctorProfileScreen} />
-      <Stack.Screen name="DoctorHomeScreen" component={DoctorHomeScreen} />
-      <Stack.Screen name="DoctorAppointmentAuthScreen" component={DoctorAppointmentAuthScreen} />
-      <Stack.Screen name="BookAppointmentScreen" component={BookAppointmentScreen} />
-      <Stack.Screen name="Myappointment" component={MyappointmentScreen} />
-      <Stack.Screen name="DoctorDetailScreen" component={DoctorDetailScreen} />
-      <Stack.Screen name="TermsAndConditionsScreen" component={TermsAndConditionsScreen} />
-      <Stack.Screen name="Search" component={SearchScreen} />
+      {routes.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

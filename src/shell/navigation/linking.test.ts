@@ -18,24 +18,34 @@ describe('browser addresses', () => {
       ],
       '/favourites',
     ],
-    // a page opened with a record shows the address of the page beneath it
+    // a doctor's pages have addresses of their own, to share
     [
       [
         { name: 'Splash' },
         { name: 'BottomTabNavigator', state: { index: 0, routes: [{ name: 'HomeScreen' }] } },
-        { name: 'DoctorDetailScreen', params: { data: { id: 4, name: 'Dr. A' } } },
+        { name: 'DoctorDetailScreen', params: { doctor_id: 4 } },
+      ],
+      '/doctor/4',
+    ],
+    [[{ name: 'BookAppointmentScreen', params: { doctor_id: 'x7' } }], '/doctor/x7/book'],
+    // a result list shows the address of the page beneath it
+    [
+      [
+        { name: 'Splash' },
+        { name: 'BottomTabNavigator', state: { index: 0, routes: [{ name: 'HomeScreen' }] } },
+        { name: 'DoctorListScreen', params: { category: 3, name: 'Cardiology' } },
       ],
       '/home',
     ],
-    [[{ name: 'DoctorDetailScreen', params: { data: { id: 4 } } }], '/'],
+    [[{ name: 'Search', params: { data: { category: 3 } } }], '/'],
   ])('%j is at %p', (routes, path) => {
     expect(toPath({ index: routes.length - 1, routes })).toBe(path);
   });
 
-  // the booking page needs its doctor, which no address carries
   it.each(
     Object.entries(routePaths).filter(
-      ([name]) => name !== 'Splash' && name !== 'BookAppointmentScreen',
+      ([name]) =>
+        name !== 'Splash' && !String(routePaths[name as keyof typeof routePaths]).includes(':'),
     ),
   )('%s opens at its own path above the splash', (name, path) => {
     const state = toState(`/${path}`);
@@ -49,8 +59,25 @@ describe('browser addresses', () => {
     });
   });
 
-  it('an address naming a record page opens the app from the start', () => {
-    expect(toState('/DoctorDetailScreen?data=x')).toBeUndefined();
-    expect(toState('/book-appointment')).toBeUndefined();
+  it.each([
+    ['/doctor/12', ['Splash', 'BottomTabNavigator', 'DoctorDetailScreen']],
+    [
+      '/doctor/12/book',
+      ['Splash', 'BottomTabNavigator', 'DoctorDetailScreen', 'BookAppointmentScreen'],
+    ],
+  ])(
+    '%s opens above the pages a tap would have come through, each with the id',
+    (address, names) => {
+      const state = toState(address);
+      expect(state?.routes.map((route) => route.name)).toEqual(names);
+      expect(state?.routes.slice(2).map((route) => route.params)).toEqual(
+        names.slice(2).map(() => ({ doctor_id: '12' })),
+      );
+    },
+  );
+
+  it('an address naming a result list opens the app from the start', () => {
+    expect(toState('/DoctorListScreen?category=3')).toBeUndefined();
+    expect(toState('/Search')).toBeUndefined();
   });
 });

@@ -6,14 +6,9 @@ import {
 
 import type { RootRouteName, RootStackParamList } from '../../navigation/routes';
 
-// Pages opened with a record as their parameter cannot be rebuilt from an address,
-// so they get no path: the address bar shows the page beneath them.
-const RECORD_ROUTES = new Set<string>([
-  'DoctorListScreen',
-  'DoctorDetailScreen',
-  'Search',
-  'BookAppointmentScreen',
-]);
+// Result lists are opened from the home page's choices and get no path of their own:
+// the address bar shows the page beneath them.
+const RECORD_ROUTES = new Set<string>(['DoctorListScreen', 'Search']);
 
 export const routePaths: Partial<Record<RootRouteName, string>> = {
   Splash: '',
@@ -25,7 +20,8 @@ export const routePaths: Partial<Record<RootRouteName, string>> = {
   SupportScreen: 'support',
   ResetPasswordScreen: 'reset-password',
   TermsAndConditionsScreen: 'terms',
-  BookAppointmentScreen: 'book-appointment',
+  DoctorDetailScreen: 'doctor/:doctor_id',
+  BookAppointmentScreen: 'doctor/:doctor_id/book',
   Myappointment: 'my-appointments',
   BookingScreen: 'bookings',
   DoctorHomeScreen: 'doctor-home',
@@ -36,6 +32,26 @@ export const tabPaths = {
   FavoriteDoctorsScreen: 'favourites',
   ProfileScreen: 'profile',
 } as const;
+
+type StateFromPath = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+/**
+ * A doctor's page opened by its address has the home tab beneath it, and the booking
+ * page its doctor's page, so going back goes where it would had the user tapped there.
+ */
+function withPagesBeneath(state: StateFromPath): StateFromPath {
+  const top = state.routes[state.routes.length - 1];
+  if (top.name !== 'DoctorDetailScreen' && top.name !== 'BookAppointmentScreen') return state;
+  const routes = [
+    { name: 'Splash' },
+    { name: 'BottomTabNavigator' },
+    ...(top.name === 'BookAppointmentScreen'
+      ? [{ name: 'DoctorDetailScreen', params: top.params }]
+      : []),
+    top,
+  ];
+  return { ...state, routes, index: routes.length - 1 } as StateFromPath;
+}
 
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type PathState = Parameters<typeof defaultPathFromState>[0];
@@ -64,6 +80,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const state = defaultStateFromPath(path, options);
     // An address that names no page of its own opens the app from the start.
     if (state?.routes.some((route) => RECORD_ROUTES.has(route.name))) return undefined;
-    return state;
+    return state && withPagesBeneath(state);
   },
 };
