@@ -47,6 +47,8 @@ export const DoctorSchema = Type.Object({
   speciality_name_ar: Type.String(),
   address: Type.String(),
   state: Type.String(),
+  /** The contact number patients call. */
+  mobile: Type.String(),
   profile_pic: Type.String(),
   experience: Type.String(),
   description: Type.String(),

@@ -13,6 +13,8 @@ declare module 'autocannon' {
     amount?: number;
     maxOverallRequests?: number;
     timeout?: number;
+    /** Threads sending the load; the connections are shared among them. */
+    workers?: number;
     requests?: (Request & { setupRequest?: (request: Request) => Request })[];
   }
   export interface Histogram {

@@ -173,6 +173,13 @@ function startChild(args: string[], env: Record<string, string>) {
   });
 }
 
+/** A child's resident memory, as the kernel counts it. */
+function rssOf(child: ChildProcess): string {
+  const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
+  return `RSS ${(kb / 1024).toFixed(0)} MB`;
+}
+
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -199,13 +206,14 @@ server.keepAliveTimeout = 72000;
 server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port + '/'));
 process.on('SIGTERM', () => server.close(() => process.exit(0)));
 `;
-const REPLAYED_HEADERS = [
-  'content-type',
-  'content-encoding',
-  'vary',
-  'cache-control',
-  'set-cookie',
-];
+// Every header the service sent is replayed but those of the connection and the body's length.
+const NOT_REPLAYED = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
 
 /** One measured load: a sequence of requests that every connection sends over and over. */
 interface Load {
@@ -220,31 +228,51 @@ interface Load {
   refusals?: boolean;
 }
 
-/** One load of `seconds`. */
+// Client threads for a load, at most: enough that the client is not what limits the plain server.
+const MOST_CLIENTS = 4;
+const CLIENT_BOUND = 0.95;
+
+interface Ran {
+  result: Result;
+  /** The client's CPU per client thread, 1 being one core all the time. */
+  clientCpu: number;
+  clients: number;
+}
+
+/** One load of `seconds` from `clients` threads (a load with setup functions runs in one). */
 async function run(
   port: number,
   load: Pick<Load, 'requests' | 'refusals'>,
   seconds: number,
-): Promise<Result> {
+  clients = 1,
+): Promise<Ran> {
+  const cpu = process.cpuUsage();
+  const started = performance.now();
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
     duration: seconds,
     timeout: 600,
     requests: load.requests,
+    ...(clients > 1 ? { workers: clients } : {}),
   });
+  const used = process.cpuUsage(cpu);
+  const wall = performance.now() - started;
   // requests still queued when a timed load ends must not weigh on the next one
-  await new Promise<void>((resolve, reject) =>
+  await new Promise<void>((resolve) =>
     http
       .get(`http://127.0.0.1:${port}/getcategory.php`, (res) => res.resume().on('end', resolve))
-      .on('error', reject),
+      .on('error', () => resolve()),
   );
-  if (result.errors + result.timeouts + (load.refusals ? 0 : result.non2xx) > 0) {
-    throw new Error(
-      `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} refusals`,
-    );
-  }
-  return result;
+  return { result, clientCpu: (used.user + used.system) / 1000 / wall / clients, clients };
+}
+
+/** The load's failures, or '' when none: a row is printed either way. */
+function faults({ result }: Ran, load: Pick<Load, 'refusals'>): string {
+  const refused = load.refusals ? 0 : result.non2xx;
+  if (result.errors + result.timeouts + refused === 0) return '';
+  // autocannon counts a timeout among its errors; the rest are connections reset or refused
+  return `${result.errors - result.timeouts} connection errors, ${result.timeouts} timeouts, ${refused} refused`;
 }
 
 /** The median time of the load's read alone, one request at a time: first byte and last byte. */
@@ -267,29 +295,51 @@ async function alone(port: number, load: Load) {
   return { first: median(times.first), last: median(times.last) };
 }
 
-async function measure(port: number, load: Load, work: string, aloneMs: number) {
+async function measure(
+  port: number,
+  load: Load,
+  work: string,
+  aloneMs: number,
+  probe: Request | null,
+) {
   const file = path.join(work, 'replies.json');
   const replies: Record<string, object> = {};
   for (const [pathname, reply] of load.samples) {
     const headers: Record<string, string | string[]> = {};
-    for (const name of REPLAYED_HEADERS) {
-      const value = reply.headers[name];
-      if (value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(reply.headers)) {
+      if (value !== undefined && !NOT_REPLAYED.has(name)) headers[name] = value;
     }
     replies[pathname] = { status: reply.status, headers, body: reply.raw.toString('base64') };
   }
   fs.writeFileSync(file, JSON.stringify(replies));
   const plain = await startChild(['-e', PLAIN_SERVER], { REPLIES_FILE: file });
   try {
+    const plainLoad = { ...load, requests: load.requests.map(({ setupRequest, ...r }) => r) };
+    // as many client threads as the plain server needs for the client not to be its limit
+    let bare: Ran;
+    for (let clients = 1; ; clients *= 2) {
+      await run(plain.port, plainLoad, WARMUP_SECONDS, clients);
+      bare = await run(plain.port, plainLoad, SECONDS, clients);
+      if (bare.clientCpu < CLIENT_BOUND || clients * 2 > MOST_CLIENTS) break;
+    }
+    // the same client for the service, unless the load needs setup functions (one thread)
+    const clients = load.requests.some((r) => r.setupRequest) ? 1 : bare.clients;
     // Replies so slow that the connections could not each get one in the time given: longer,
     // or the figures would count only the few that came back first.
     const seconds = Math.max(SECONDS, Math.ceil((aloneMs * CONNECTIONS) / 1000));
-    if (seconds === SECONDS) await run(port, load, WARMUP_SECONDS);
-    const ours = await run(port, load, seconds);
-    const plainLoad = { ...load, requests: load.requests.map(({ setupRequest, ...r }) => r) };
-    await run(plain.port, plainLoad, WARMUP_SECONDS);
-    const bare = await run(plain.port, plainLoad, SECONDS);
-    return { ours, bare };
+    if (seconds === SECONDS) await run(port, load, WARMUP_SECONDS, clients);
+    // a patient opening the home page meanwhile, on connections of their own
+    const beside = probe
+      ? autocannon({
+          url: `http://127.0.0.1:${port}`,
+          connections: 2,
+          duration: seconds,
+          timeout: 600,
+          requests: [probe],
+        })
+      : null;
+    const ours = await run(port, load, seconds, clients);
+    return { ours, bare, beside: beside && (await beside) };
   } finally {
     await stop(plain.child);
   }
@@ -538,11 +588,6 @@ async function twoInstances(ports: [number, number], load: Load, aloneMs: number
         }),
       ),
     );
-    for (const r of results) {
-      if (r.errors + r.timeouts + r.non2xx > 0) {
-        throw new Error(`${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} refusals`);
-      }
-    }
     return results;
   };
   // as long as the one-instance load of the same replies (see measure)
@@ -581,21 +626,35 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
     : [];
   const byPractice = await doctorsByPractice(dataDir, database?.url ?? '', BOOKED_DOCTORS);
 
-  // start to "listening" on the seeded data, compiled beside straight from the sources
-  const starts = { compiled: [] as number[], sources: [] as number[] };
+  // start to "listening" and to the first answer on the seeded data, compiled beside straight
+  // from the sources
+  const starts = { compiled: [] as number[], sources: [] as number[], answered: [] as number[] };
   for (let i = 0; i < 5; i++) {
     for (const [kind, childArgs] of [
       ['compiled', [entry]],
       ['sources', ['--import', 'tsx', path.resolve(__dirname, '../src/main.ts')]],
     ] as const) {
+      const began = performance.now();
       const started = await startChild([...childArgs], env);
       starts[kind].push(started.ms);
+      if (kind === 'compiled') {
+        const status = await new Promise<number>((resolve, reject) =>
+          http
+            .get(`http://127.0.0.1:${started.port}/getcategory.php`, (res) =>
+              res.resume().on('end', () => resolve(res.statusCode ?? 0)),
+            )
+            .on('error', reject),
+        );
+        if (status !== 200) throw new Error(`getcategory.php answered ${status} after the start`);
+        starts.answered.push(performance.now() - began);
+      }
       await stop(started.child);
     }
   }
   console.log(
     `start to "listening" (seeded), median of 5: compiled ${median(starts.compiled).toFixed(0)} ms, ` +
-      `from the sources with tsx ${median(starts.sources).toFixed(0)} ms`,
+      `from the sources with tsx ${median(starts.sources).toFixed(0)} ms; ` +
+      `compiled to its first 200 ${median(starts.answered).toFixed(0)} ms`,
   );
 
   const service = await startChild([entry], env);
@@ -616,14 +675,17 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
       body: JSON.stringify({ user_id: user, ...body }),
     });
 
-    const all = decode(
-      await post(
-        port,
-        '/getdoctor.php',
-        { user_id: user, category: '', state: '', txt: '' },
-        cookie,
-      ),
-    ) as DoctorReply;
+    // the whole list, the first time after the start and the next
+    const whole = { user_id: user, category: '', state: '', txt: '' };
+    let began = performance.now();
+    const all = decode(await post(port, '/getdoctor.php', whole, cookie)) as DoctorReply;
+    const firstMs = performance.now() - began;
+    began = performance.now();
+    await post(port, '/getdoctor.php', whole, cookie);
+    console.log(
+      `whole list read alone: the first after the start ${firstMs.toFixed(0)} ms, ` +
+        `the next ${(performance.now() - began).toFixed(0)} ms`,
+    );
     progress(`${all.data.length} doctors in the whole list; picking search words`);
     const words = pickWords(all.data);
     const someDoctor = all.data[all.data.length >> 1].id;
@@ -794,51 +856,56 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
     }
 
     const oneRate = new Map<string, { rate: number; aloneMs: number }>();
+    const home = read({});
     for (const [name, load] of loads) {
       progress(name);
-      const single = await alone(port, load);
-      const { ours, bare } = await measure(port, load, work, single.last);
-      oneRate.set(name, { rate: rate(ours, load), aloneMs: single.last });
-      const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
-      const encoding = read.headers['content-encoding'] ?? 'uncompressed';
-      // a load that asked for more texts than it has cannot have missed the cache on every one
-      const asked = load.requests[0].setupRequest ? `, ${ours.requests.total} asked` : '';
-      rows.push([
-        name + asked,
-        load.doctors ? `${load.doctors} doctors` : '',
-        `${kib(read.raw.length)} ${encoding}`,
-        `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
-        `${perSecond(rate(ours, load))} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
-        `p50 ${ours.latency.p50} ms`,
-        `p99 ${ours.latency.p99} ms`,
-        `plain ${perSecond(rate(bare, load))}/s`,
-        `p99 ${bare.latency.p99} ms`,
-        `ratio ${(rate(ours, load) / rate(bare, load)).toFixed(2)}`,
-      ]);
-      console.log('  ' + rows[rows.length - 1].join('  '));
-      const usual = oneRate.get(
-        [...oneRate.keys()].find((n) => n.startsWith('getslots.php, the usual week')) ?? '',
-      );
-      if (name.startsWith('getslots.php, own weeks') && usual) {
-        const own = rate(ours, load);
+      // a load that fails still gets its row, and the next load runs
+      try {
+        const single = await alone(port, load);
+        const probe = load.requests[0].setupRequest && name.startsWith('text') ? home : null;
+        const { ours, bare, beside } = await measure(port, load, work, single.last, probe);
+        oneRate.set(name, { rate: rate(ours.result, load), aloneMs: single.last });
+        const read = load.samples.get(load.requests[load.requests.length - 1].path!)!;
+        const encoding = read.headers['content-encoding'] ?? 'uncompressed';
+        // a load that asked for more texts than it has cannot have missed the cache on every one
+        const asked = load.requests[0].setupRequest ? `, ${ours.result.requests.total} asked` : '';
+        const client = (r: Ran) => `${r.clients}×${(r.clientCpu * 100).toFixed(0)}%`;
         rows.push([
-          `  own weeks and absences beside the usual week: ${(own / usual.rate).toFixed(2)} of its rate`,
-          `alone ${(single.last / usual.aloneMs).toFixed(2)}× its time`,
-          ...Array(8).fill(''),
+          name + asked,
+          load.doctors ? `${load.doctors} doctors` : '',
+          `${kib(read.raw.length)} ${encoding}`,
+          `alone ${single.first.toFixed(1)}/${single.last.toFixed(1)} ms`,
+          `${perSecond(rate(ours.result, load))} ${load.requests.length > 1 ? 'reads' : 'req'}/s`,
+          `p50 ${ours.result.latency.p50} ms`,
+          `p99 ${ours.result.latency.p99} ms`,
+          `plain ${perSecond(rate(bare.result, load))}/s`,
+          `p99 ${bare.result.latency.p99} ms`,
+          `ratio ${(rate(ours.result, load) / rate(bare.result, load)).toFixed(2)}`,
+          `client ${client(ours)} / plain ${client(bare)}`,
+          beside
+            ? `home meanwhile p99 ${beside.latency.p99} ms${beside.errors ? `, ${beside.errors} errors` : ''}`
+            : '',
+          faults(ours, load) || faults(bare, load),
         ]);
-        console.log('  ' + rows[rows.length - 1].join('  '));
+      } catch (err) {
+        rows.push([name, `failed: ${String((err as Error).message ?? err).split('\n')[0]}`]);
       }
+      console.log('  ' + rows[rows.length - 1].join('  '));
       if (load.refusals) {
         const { doubles, active } = await doubleBookings(dataDir, database?.url ?? '');
+        const booked = rows[rows.length - 1];
         rows.push([
-          `  booked ${ours['2xx']}, refused ${ours['4xx']} (slot taken)`,
+          `  ${booked[1]?.startsWith('failed') ? 'after the failed load' : 'afterwards'}`,
           `${active} active appointments`,
-          `double bookings found afterwards: ${doubles}`,
-          ...Array(7).fill(''),
+          `double bookings found: ${doubles}`,
         ]);
         console.log('  ' + rows[rows.length - 1].join('  '));
       }
     }
+
+    console.log(
+      `service's memory after the loads (every list asked kept): ${rssOf(service.child)}`,
+    );
 
     if (engine === 'postgres') {
       // A second instance on the same database; each load's connections split between the two,
@@ -908,7 +975,7 @@ async function main(): Promise<void> {
           `${size} doctors: ${[...byEngine.keys()].join(' | ')}`,
           first[1]
             // loads only: not the two-instance rows, nor the bookings counted after a load
-            .filter((row) => !row[0].startsWith('two instances') && !row[0].startsWith('  booked'))
+            .filter((row) => !row[0].startsWith('two instances') && !row[0].startsWith('  after'))
             .map((row) => [
               row[0].replace(/, \d+ asked$/, ''),
               `${first[0]} ${row[4]} (p99 ${row[6].slice(4)})`,

@@ -2,13 +2,12 @@ import compress from '@fastify/compress';
 import type { AddressInfo } from 'node:net';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config';
 import type { Context } from './http/context';
 import { sendFailure } from './http/failures';
-import { COMPRESSION, corsOptions, helmetOptions, rateLimitOptions } from './http/plugins';
+import { COMPRESSION, corsOptions, rateLimitOptions, securityHeaders } from './http/plugins';
 import { serverOptions } from './http/server';
 import { createSessions } from './http/sessions';
 import { signedInGuard } from './http/signedIn';
@@ -38,6 +37,7 @@ export interface AppParts {
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
   const app = Fastify(serverOptions(settings, parts.logStream));
+  app.server.on('request', store.arrived);
   const mailer = createMailer(settings, app.log);
   let sender: Sender | null = null;
   // before the caller's own hooks close the store that queued mails and notices still read
@@ -65,7 +65,11 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
 
   await app.register(fastifyCookie);
-  await app.register(fastifyHelmet, helmetOptions(settings));
+  const headers = securityHeaders(settings);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   await app.register(fastifyCors, corsOptions(settings));
   await app.register(fastifyRateLimit, rateLimitOptions(store, now));
   await app.register(compress, COMPRESSION);

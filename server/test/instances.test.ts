@@ -41,6 +41,7 @@ describe('two instances on one database', () => {
       id: number;
       name: string;
       description: string;
+      state: string;
       is_favourite: number;
     }[];
 
@@ -111,6 +112,39 @@ describe('two instances on one database', () => {
 
     const after = (await everyone()).find((d) => d.id === done.doctor_id)!;
     expect(after.rating_count).toBe(before.rating_count + 1);
+  });
+
+  // What each instance keeps per request (sessions, provinces, favourites), changed behind its
+  // back by another writer of the same database, as another instance would.
+  it.each([
+    [
+      'a session ended',
+      'DELETE FROM sessions WHERE account_id = ?',
+      async (client: Client, id: number) =>
+        (await client.post('getdoctor.php', { user_id: id })).status,
+      401,
+    ],
+    [
+      'a province changed',
+      "UPDATE accounts SET state = '31' WHERE id = ?",
+      async (client: Client, id: number) => (await homeList(client, id))[0].state,
+      '31',
+    ],
+    [
+      'favourites cleared',
+      'DELETE FROM favourites WHERE user_id = ?',
+      async (client: Client, id: number) =>
+        (await homeList(client, id)).filter((d) => d.is_favourite === 1).length,
+      0,
+    ],
+  ])('see %s by another writer on the next request', async (_, change, read, expected) => {
+    const { client, user } = await signedIn(one, PATIENT);
+    await client.post('updateprofile.php', { ...user, user_id: user.id, state: '16' });
+    const favourite = (await homeList(client, user.id)).find((d) => d.is_favourite === 0)!;
+    await client.post('addremovefavourite.php', { user_id: user.id, doctor_id: favourite.id });
+    expect(await read(client, user.id)).not.toEqual(expected);
+    await sql(one.dataDir, change, [user.id]);
+    expect(await read(client, user.id)).toEqual(expected);
   });
 
   it('serve a picture uploaded through the other', async () => {

@@ -47,6 +47,10 @@ it.each([
     })],
   ['another connection’s change to a doctor’s description', true, () =>
     sql(dataDir, 'UPDATE accounts SET description = ? WHERE id = ?', ['Moved.', doctor])],
+  ['another connection’s change to a doctor’s contact number', true, () =>
+    sql(dataDir, 'UPDATE accounts SET mobile = ? WHERE id = ?', ['0661000000', doctor])],
+  ['another connection’s change to a patient’s number', false, () =>
+    sql(dataDir, 'UPDATE accounts SET mobile = ? WHERE id = ?', ['0550000000', patient])],
 ])('after %s the lists are dropped: %s', async (_case, dropped, write) => {
   const before = await everyone();
   expect(await everyone()).toBe(before);

@@ -150,9 +150,11 @@ describe('next_free in the lists', () => {
     const store = await openStore(server.dataDir, await databaseUrl(server.dataDir), () => at('2027-03-10 19:50'));
     try {
       const [before] = await sql(server.dataDir, 'SELECT version FROM list_version');
-      expect(await store.doctors.nextFree.sweep()).toBe(true);
+      // readers who find the values stale at once share one sweep
+      const { sweep } = store.doctors.nextFree;
+      expect(await Promise.all([sweep(), sweep(), sweep()])).toEqual([true, true, true]);
       const [after] = await sql(server.dataDir, 'SELECT version FROM list_version');
-      expect(Number(after.version)).toBeGreaterThan(Number(before.version));
+      expect(Number(after.version)).toBe(Number(before.version) + 1);
       // the usual week opens at 10:00, the sample doctors who work mornings only at 08:30
       const rows = await sql(server.dataDir, "SELECT DISTINCT next_free FROM doctor_next_free ORDER BY 1");
       expect(rows.map((r) => r.next_free)).toEqual(['2027-03-11 08:30', '2027-03-11 10:00']);

@@ -1,3 +1,6 @@
+import { PROVINCES } from '../../contract/provinces';
+import { fold } from '../base/fold';
+
 export interface Province {
   value: string;
   label: string;
@@ -64,3 +67,24 @@ export const provinces: readonly Province[] = [
   { value: '57', label: "El M'Ghair" },
   { value: '58', label: 'El Meniaa' },
 ];
+
+// each row's names in the three languages, folded, by its label
+const NAMES = new Map(
+  provinces.map((row) => {
+    const names = PROVINCES.find((p) => String(p.number) === row.value);
+    const all = names ? [names.en, names.fr, names.ar, ...(names.also ?? [])] : [row.label];
+    return [row.label, fold(all.join(' '))];
+  }),
+);
+
+/**
+ * Whether a row of the province list answers what was typed in its search field: any of its
+ * names in English, French or Arabic, or its number, as the service's search reads them.
+ */
+export function provinceMatches(typed: string, label: string): boolean {
+  const word = fold(typed);
+  if (word === '') return true;
+  if (/^\d+$/.test(word))
+    return provinces.find((p) => p.label === label)?.value === String(Number(word));
+  return (NAMES.get(label) ?? fold(label)).includes(word);
+}

@@ -1,5 +1,6 @@
 import { parseUser } from './localStore';
-import { provinces } from './provinces';
+import { PROVINCES } from '../../contract/provinces';
+import { provinceMatches, provinces } from './provinces';
 
 describe('parseUser', () => {
   it.each([
@@ -30,5 +31,40 @@ describe('provinces', () => {
       expect(label).toBe(label.normalize('NFC'));
       expect(label).not.toMatch(/[\u2018\u2019]/);
     }
+  });
+});
+
+describe('the province list’s search field', () => {
+  const found = (typed: string) => provinces.filter((p) => provinceMatches(typed, p.label));
+
+  it('finds each province by its number and by its English, French and Arabic names', () => {
+    for (const row of provinces) {
+      const names = PROVINCES[Number(row.value) - 1];
+      expect(names.en).toBe(row.label);
+      for (const typed of [row.value, names.en, names.fr, names.ar]) {
+        expect(found(typed)).toContain(row);
+      }
+    }
+  });
+
+  it.each([
+    ['alger', ['Algiers']],
+    ['ALGIERS', ['Algiers']],
+    ['الجزائر', ['Algiers']],
+    ['الجزاير', ['Algiers']],
+    ['16', ['Algiers']],
+    ['١٦', ['Algiers']],
+    ['bejaia', ['Béjaïa']],
+    ['msila', ["M'Sila"]],
+    ['وهران', ['Oran']],
+    ['bordj', ['Bordj Bou Arréridj', 'Bordj Badji Mokhtar']],
+    ['99', []],
+    ['paris', []],
+  ])('%j finds %j', (typed, labels) => {
+    expect(found(typed).map((p) => p.label)).toEqual(labels);
+  });
+
+  it('an empty field keeps every row', () => {
+    expect(found('  ')).toHaveLength(58);
   });
 });

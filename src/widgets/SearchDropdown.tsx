@@ -28,6 +28,10 @@ interface SearchDropdownProps<T extends DropdownOption> {
   openPlaceholder?: string;
   /** Left out, the search field has no placeholder of the app's own. */
   searchPlaceholder?: string;
+  /** False for a short list that needs no search field. */
+  searchable?: boolean;
+  /** Whether a row (by its label) answers the typed text; the library's own test otherwise. */
+  matches?: (typed: string, label: string) => boolean;
   open: boolean;
   onChange: (item: T) => void;
   onOpen: () => void;
@@ -70,6 +74,8 @@ export function SearchDropdown<T extends DropdownOption>({
   placeholder,
   openPlaceholder = placeholder,
   searchPlaceholder,
+  searchable = true,
+  matches,
   open,
   onChange,
   onOpen,
@@ -116,7 +122,8 @@ export function SearchDropdown<T extends DropdownOption>({
         data={rows}
         labelField="label"
         valueField="value"
-        search
+        search={searchable}
+        searchQuery={matches}
         searchPlaceholder={searchPlaceholder}
         searchPlaceholderTextColor={colors.placeholder}
         placeholder={open ? openPlaceholder : placeholder}

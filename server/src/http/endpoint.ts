@@ -29,6 +29,8 @@ export interface EndpointOptions {
   perClient?: Limit;
   /** Requests per signed-in account (with `signedIn`). */
   perAccount?: Limit;
+  /** The handler sends bytes compressed already (the doctor lists): no compression hooks. */
+  encodesItself?: boolean;
 }
 
 /** An endpoint's work: its reply as the contract has it, or the reply sent by hand. */
@@ -68,6 +70,7 @@ export function endpoint<P extends EndpointPath>(
     method,
     url,
     bodyLimit: options.bodyLimit,
+    ...(options.encodesItself ? { compress: false, decompress: false } : {}),
     schema: method === 'POST' ? { body } : undefined,
     config: {
       signedIn: options.signedIn,

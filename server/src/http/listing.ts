@@ -76,7 +76,7 @@ function gzipPieces(body: Buffer): GzipPieces {
 }
 
 /** The offsets of the marks of the records whose doctor is among `favourites`, in order. */
-function marksOf(listing: Listing, favourites: Set<number>): number[] {
+function marksOf(listing: Listing, favourites: ReadonlySet<number>): number[] {
   const out: number[] = [];
   if (favourites.size === 0) return out;
   listing.ids.forEach((id, i) => {
@@ -88,7 +88,7 @@ function marksOf(listing: Listing, favourites: Set<number>): number[] {
 const ONE = '1'.charCodeAt(0);
 
 /** The uncompressed body with the user's favourites marked. */
-export function plainBody(listing: Listing, favourites: Set<number>): Buffer {
+export function plainBody(listing: Listing, favourites: ReadonlySet<number>): Buffer {
   const marks = marksOf(listing, favourites);
   if (marks.length === 0) return listing.body;
   const body = Buffer.from(listing.body);
@@ -101,7 +101,7 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 const LAST_BLOCK = Buffer.from([0x03, 0x00]);
 
 /** The gzipped body with the user's favourites marked; only pieces holding one are redone. */
-export function gzipBody(listing: Listing, favourites: Set<number>): Buffer {
+export function gzipBody(listing: Listing, favourites: ReadonlySet<number>): Buffer {
   const { pieces, crcs } = listing.gzipped;
   const marks = marksOf(listing, favourites);
   const key = marks.join(',');
@@ -161,7 +161,7 @@ export function sendListing(
   request: FastifyRequest,
   reply: FastifyReply,
   listing: Listing,
-  favourites: Set<number>,
+  favourites: ReadonlySet<number>,
 ) {
   const accepted = acceptedEncodings(request.headers['accept-encoding']);
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Accept-Encoding');

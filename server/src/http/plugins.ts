@@ -1,8 +1,7 @@
 import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyCorsOptions } from '@fastify/cors';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { RateLimitPluginOptions } from '@fastify/rate-limit';
-import helmet from 'helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from '../config';
 import type { Store } from '../store';
@@ -31,7 +30,7 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
-export const helmetOptions = (settings: Settings): FastifyHelmetOptions => ({
+export const helmetOptions = (settings: Settings): HelmetOptions => ({
   contentSecurityPolicy: contentSecurityPolicy(settings),
   frameguard: { action: 'deny' },
   referrerPolicy: { policy: 'no-referrer' },
@@ -43,8 +42,10 @@ export const helmetOptions = (settings: Settings): FastifyHelmetOptions => ({
 });
 
 /**
- * The headers helmet sets, for the few replies that leave before any hook has run (an address
- * that cannot be decoded, a request cut off): made by the same helmet with the same settings.
+ * The headers helmet sets, worked out once at the start for every reply: the Fastify plugin
+ * built helmet's middleware and parsed the policy again on each request. Also sent by the few
+ * replies that leave before any hook has run (an address that cannot be decoded, a request cut
+ * off).
  */
 export function securityHeaders(settings: Settings): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -52,7 +53,7 @@ export function securityHeaders(settings: Settings): Record<string, string> {
     setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
     removeHeader: (name: string) => delete headers[name.toLowerCase()],
   };
-  helmet(helmetOptions(settings) as Parameters<typeof helmet>[0])(
+  helmet(helmetOptions(settings))(
     {} as IncomingMessage,
     collector as unknown as ServerResponse,
     () => undefined,

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import type { Store } from '../store';
+import type { SessionRow } from '../store/sessions';
 
 export const SESSION_COOKIE = 'qv_session';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -12,6 +13,9 @@ export const SESSION_LIFETIME_MS = 365 * DAY_MS;
 // Writing last use on every request would cost a write per read; once in a while is enough
 // for a 90-day lifetime.
 const TOUCH_AFTER_MS = 10 * 60 * 1000;
+
+const endOf = (session: SessionRow) =>
+  Math.min(session.lastUsedAt + SESSION_IDLE_MS, session.createdAt + SESSION_LIFETIME_MS);
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -39,14 +43,12 @@ export function createSessions(store: Store, settings: Settings, now: () => numb
     const token = tokenOf(request);
     if (token === null) return null;
     const hash = hashToken(token);
-    const session = await store.sessions.find(hash);
-    if (!session) return null;
     const time = now();
-    const ends = Math.min(
-      session.lastUsedAt + SESSION_IDLE_MS,
-      session.createdAt + SESSION_LIFETIME_MS,
-    );
-    if (time > ends) {
+    let session = await store.sessions.find(hash);
+    // the kept copy may miss a use on another instance that kept the session alive
+    if (session && time > endOf(session)) session = await store.sessions.find(hash, true);
+    if (!session) return null;
+    if (time > endOf(session)) {
       await store.sessions.remove(hash);
       return null;
     }

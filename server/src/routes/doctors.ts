@@ -45,7 +45,7 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
         : await store.doctors.search({ ...readSearch(body), ...options }, encodeListing);
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
-    { signedIn: 'any' },
+    { signedIn: 'any', encodesItself: true },
   );
 
   endpoint(

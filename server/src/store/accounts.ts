@@ -2,6 +2,7 @@ import type { AccountKind, User } from '../../../contract/records';
 import { doctorSearchKey } from '../search';
 import { emailKey, fold, mobileKey } from '../text';
 import type { Db } from './db';
+import { keptWhile } from './kept';
 import { insertNotices, type NewNotice } from './notices';
 
 /** The languages an account's mails can be written in. */
@@ -108,7 +109,10 @@ export function accountRow(account: NewAccount, now: number) {
 export type Accounts = ReturnType<typeof createAccounts>;
 
 /** The accounts table; `changed` hears of every write that can change a doctor list. */
-export function createAccounts({ query, write }: Db, changed: () => void) {
+export function createAccounts(db: Db, changed: () => void) {
+  const { query, write } = db;
+  // the home list of every request starts with the user's own province
+  const provinces = keptWhile<number, string>(db, 'accounts', 100_000);
   return {
     async record(id: number): Promise<UserRecord | undefined> {
       const row = await query
@@ -221,13 +225,17 @@ export function createAccounts({ query, write }: Db, changed: () => void) {
       return row !== undefined;
     },
 
+    /** The account's province, '' when none; kept while no province changes. */
     async stateOf(id: number): Promise<string> {
-      const row = await query
-        .selectFrom('accounts')
-        .select('state')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return row?.state ?? '';
+      const state = await provinces.get(id, async () => {
+        const row = await query
+          .selectFrom('accounts')
+          .select('state')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return row?.state;
+      });
+      return state ?? '';
     },
 
     /** Creates the account; a TakenError when its email or mobile number is held already. */

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite, { type Database as SqliteConnection } from 'better-sqlite3';
+import BetterSqlite, { type Database as SqliteConnection, type Statement } from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
@@ -12,9 +12,9 @@ import {
 import type PgModule from 'pg';
 import { StartupError } from '../config';
 import { migrate } from './migrations';
-import type { Db, Schema } from './schema';
+import type { Db, Schema, Versions } from './schema';
 
-export type { Db, Engine, Query, Schema } from './schema';
+export type { Db, Engine, Query, Schema, Versions } from './schema';
 
 export const DATABASE_FILE = 'quorvela.sqlite';
 
@@ -113,6 +113,45 @@ export function databaseExists(dataDir: string, url?: string): boolean {
   return target.engine === 'postgres' || fs.existsSync(target.file);
 }
 
+type Counter = { name: string; version: number };
+const COUNTERS = `SELECT name, version FROM change_counters
+  UNION ALL SELECT 'lists', version FROM list_version WHERE id = 1`;
+const NO_VERSIONS: Versions = { lists: -1, sessions: -1, accounts: -1, favourites: -1 };
+
+function versionsOf(rows: Counter[]): Versions {
+  const out = { ...NO_VERSIONS };
+  for (const { name, version } of rows) {
+    if (Object.hasOwn(out, name)) out[name as keyof Versions] = Number(version);
+  }
+  return out;
+}
+
+/**
+ * `read` for callers that may come at once: while one read runs, later callers wait for the
+ * next, which starts when it ends and which they share.
+ */
+function sharedNext<T>(read: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  let next: Promise<T> | null = null;
+  const start = () => {
+    const started = read().finally(() => {
+      if (running === started) running = null;
+    });
+    running = started;
+    return started;
+  };
+  return () => {
+    if (running === null) return start();
+    next ??= running
+      .catch(() => undefined)
+      .then(() => {
+        next = null;
+        return start();
+      });
+    return next;
+  };
+}
+
 // better-sqlite3 compiles a statement on every prepare; the service asks the same few dozen
 // queries again and again, so their compiled forms are kept.
 function cachedStatements(connection: SqliteConnection): SqliteDatabase {
@@ -151,8 +190,23 @@ function openSqlite(file: string): Db {
   const query = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: cachedStatements(connection) }),
   });
-  let seenDataVersion = -1;
-  let listVersion = 0;
+  // What was committed since the counters were last read: data_version moves on other
+  // connections' commits, total_changes() on this connection's own rows; each one kept
+  // statement. data_version costs a few microseconds (it takes the file's read lock), so in a
+  // turn of the event loop where requests arrive it is read once after each arrival: whatever
+  // was committed before a request came in is seen by it.
+  let otherCommits: Statement<number> | null = null;
+  let ownChanges: Statement<number> | null = null;
+  let counters: Statement<Counter> | null = null;
+  let seenOther = -1;
+  let seenOwn = -1;
+  let otherSinceArrival: number | null = null;
+  let arrivals = false;
+  const turnEnded = () => {
+    arrivals = false;
+    otherSinceArrival = null;
+  };
+  let versions: Versions = NO_VERSIONS;
   return {
     engine: 'sqlite',
     query,
@@ -170,18 +224,30 @@ function openSqlite(file: string): Db {
           throw err;
         }
       }),
-    // The list version moves only on what a list shows. It is read again only when another
-    // connection has committed anything at all (data_version); this connection's own writes
-    // are heard directly.
-    listVersion: async () => {
-      const dataVersion = connection.pragma('data_version', { simple: true }) as number;
-      if (dataVersion !== seenDataVersion) {
-        seenDataVersion = dataVersion;
-        listVersion = (
-          await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()
-        ).version;
+    versions: async () => {
+      // a write of this process under way is not read half done: it could still roll back
+      while (connection.inTransaction) await query.connection().execute(async () => {});
+      otherCommits ??= connection.prepare<number>('PRAGMA data_version').pluck();
+      ownChanges ??= connection.prepare<number>('SELECT total_changes()').pluck();
+      const other =
+        arrivals && otherSinceArrival !== null
+          ? otherSinceArrival
+          : (otherSinceArrival = otherCommits.get()!);
+      const own = ownChanges.get()!;
+      if (other !== seenOther || own !== seenOwn) {
+        counters ??= connection.prepare<Counter>(COUNTERS);
+        versions = versionsOf(counters.all());
+        seenOther = other;
+        seenOwn = own;
       }
-      return listVersion;
+      return versions;
+    },
+    arrived: () => {
+      otherSinceArrival = null;
+      if (!arrivals) {
+        arrivals = true;
+        setImmediate(turnEnded);
+      }
     },
     async check(thorough = false) {
       // A damaged page would otherwise surface later as a 500 on some request; an index that
@@ -237,8 +303,13 @@ async function openPostgres(url: string): Promise<Db> {
         }
         return work(trx);
       }),
-    listVersion: async () =>
-      (await query.selectFrom('list_version').select('version').executeTakeFirstOrThrow()).version,
+    // Requests that ask while a read is under way share the next one: each still gets figures
+    // read after it asked, and a busy instance sends one such query at a time.
+    // each read of the counters starts after the caller asked (see sharedNext)
+    arrived: () => {},
+    versions: sharedNext(async () =>
+      versionsOf((await sql<Counter>`${sql.raw(COUNTERS)}`.execute(query)).rows),
+    ),
     // the server keeps its own pages sound
     check: async () => {},
     // Without figures, the planner guesses one matching row for a text search and walks the

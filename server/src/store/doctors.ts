@@ -44,6 +44,7 @@ export const doctorColumns = [
   'c.name_ar as speciality_name_ar',
   'd.address',
   'd.state',
+  'd.mobile',
   'd.profile_pic',
   'd.experience',
   'd.description',
@@ -76,6 +77,7 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     speciality_name_ar: row.speciality_name_ar ?? '',
     address: row.address,
     state: row.state,
+    mobile: row.mobile,
     profile_pic: row.profile_pic,
     experience: row.experience,
     description: row.description,
@@ -122,7 +124,7 @@ function createCache(db: Db, nextFree: NextFreeBook) {
     size = 0;
   };
   const follow = async () => {
-    const version = await db.listVersion();
+    const version = (await db.versions()).lists;
     if (version !== seenVersion) {
       clear();
       seenVersion = version;

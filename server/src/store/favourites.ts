@@ -1,10 +1,14 @@
 import type { Db } from './db';
+import { keptWhile } from './kept';
 import { doctorColumns, doctorRecord } from './doctors';
 import type { NextFreeBook } from './nextFree';
 
 export type Favourites = ReturnType<typeof createFavourites>;
 
-export function createFavourites({ query, write }: Db, nextFree: NextFreeBook) {
+export function createFavourites(db: Db, nextFree: NextFreeBook) {
+  const { query, write } = db;
+  // each list a user reads is marked with their favourites
+  const kept = keptWhile<number, Set<number>>(db, 'favourites', 50_000);
   return {
     /** Adds the doctor to the user's favourites, or removes them; true when now a favourite. */
     async toggle(user: number, doctor: number, now: number): Promise<boolean> {
@@ -22,13 +26,17 @@ export function createFavourites({ query, write }: Db, nextFree: NextFreeBook) {
         return true;
       }, `favourites ${user}`);
     },
-    async doctorIds(user: number): Promise<Set<number>> {
-      const rows = await query
-        .selectFrom('favourites')
-        .select('doctor_id')
-        .where('user_id', '=', user)
-        .execute();
-      return new Set(rows.map((r) => r.doctor_id));
+    /** The user's favourite doctors; shared, not to be changed. */
+    async doctorIds(user: number): Promise<ReadonlySet<number>> {
+      const ids = await kept.get(user, async () => {
+        const rows = await query
+          .selectFrom('favourites')
+          .select('doctor_id')
+          .where('user_id', '=', user)
+          .execute();
+        return new Set(rows.map((r) => r.doctor_id));
+      });
+      return ids!;
     },
     async holds(user: number, doctor: number): Promise<boolean> {
       const row = await query

@@ -101,6 +101,9 @@ export async function openStore(
     /** Throws when the database is damaged, having read every index against its table. */
     check: () => db.check(true),
 
+    /** Called as each request comes in, before it reads anything kept (see Db.arrived). */
+    arrived: db.arrived,
+
     /** Throws when the database cannot be read. */
     async ping(): Promise<void> {
       await query.selectFrom('categories').select('id').limit(1).execute();

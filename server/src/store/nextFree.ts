@@ -131,34 +131,42 @@ export function createNextFree(db: Db, clock: () => number, changed: () => void)
     return earliest;
   };
 
+  async function sweepOnce(): Promise<boolean> {
+    const now = clock();
+    const moved = await write(async (trx) => {
+      // those gone stale, and doctors whose time was never worked out
+      const stale = await trx
+        .selectFrom('doctor_next_free')
+        .select('doctor_id as id')
+        .where('stale_at', '<=', now)
+        .union(
+          trx
+            .selectFrom('accounts as d')
+            .leftJoin('doctor_next_free as n', 'n.doctor_id', 'd.id')
+            .select('d.id')
+            .where('d.type', '=', sql.lit('Doctor'))
+            .where('n.doctor_id', 'is', null),
+        )
+        .execute();
+      return refreshNextFree(
+        trx,
+        stale.map((r) => r.id),
+        now,
+      );
+    }, 'next free');
+    if (moved) changed();
+    await readEarliest();
+    return moved;
+  }
+
+  // one sweep at a time: the readers that find values stale while it runs wait for that one
+  let running: Promise<boolean> | null = null;
+
   const book = {
     /** Refreshes the values gone stale; true when a list's content changed. */
-    async sweep(): Promise<boolean> {
-      const now = clock();
-      const moved = await write(async (trx) => {
-        // those gone stale, and doctors whose time was never worked out
-        const stale = await trx
-          .selectFrom('doctor_next_free')
-          .select('doctor_id as id')
-          .where('stale_at', '<=', now)
-          .union(
-            trx
-              .selectFrom('accounts as d')
-              .leftJoin('doctor_next_free as n', 'n.doctor_id', 'd.id')
-              .select('d.id')
-              .where('d.type', '=', sql.lit('Doctor'))
-              .where('n.doctor_id', 'is', null),
-          )
-          .execute();
-        return refreshNextFree(
-          trx,
-          stale.map((r) => r.id),
-          now,
-        );
-      }, 'next free');
-      if (moved) changed();
-      await readEarliest();
-      return moved;
+    sweep(): Promise<boolean> {
+      running ??= sweepOnce().finally(() => (running = null));
+      return running;
     },
 
     /** Whether some stored value has gone stale by the clock since it was worked out. */
@@ -183,16 +191,7 @@ const SWEEP_MS = 60 * 1000;
 
 /** Sweeps each minute until the returned function is called; failures go to `onError`. */
 export function sweepEachMinute(book: NextFreeBook, onError: (err: unknown) => void): () => void {
-  let running = false;
-  const timer = setInterval(() => {
-    // a sweep slower than a minute is not run twice at once
-    if (running) return;
-    running = true;
-    book
-      .sweep()
-      .catch(onError)
-      .finally(() => (running = false));
-  }, SWEEP_MS);
+  const timer = setInterval(() => void book.sweep().catch(onError), SWEEP_MS);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -64,6 +64,7 @@ export interface Schema {
     bytes: Buffer | null;
   };
   list_version: { id: number; version: number };
+  change_counters: { name: string; version: number };
   rate_counters: { key: string; hits: number; window_ends: number };
   password_resets: {
     token_hash: string;
@@ -148,6 +149,15 @@ export interface Schema {
 
 export type Query = Kysely<Schema>;
 
+export interface Versions {
+  lists: number;
+  /** Moves when a session ends. */
+  sessions: number;
+  /** Moves when an account's province changes or an account goes. */
+  accounts: number;
+  favourites: number;
+}
+
 /** One open database of either engine, behind the one query builder. */
 export interface Db {
   engine: Engine;
@@ -158,8 +168,13 @@ export interface Db {
    * instances runs one after the other.
    */
   write<T>(work: (trx: Query) => Promise<T>, lock?: string): Promise<T>;
-  /** A number that moves on every commit to the doctor lists' tables by any connection. */
-  listVersion(): Promise<number>;
+  /**
+   * The change counters as committed by any connection, this one's own writes included: each
+   * moves on every commit that changes what it counts (`lists`: what a doctor list shows).
+   */
+  versions(): Promise<Versions>;
+  /** A request has come in: the counters' next check reads what was committed until now. */
+  arrived(): void;
   /**
    * Throws when the database is damaged. `thorough` reads every index against its table too;
    * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.

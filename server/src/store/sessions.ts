@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { keptWhile } from './kept';
 
 export interface SessionRow {
   accountId: number;
@@ -9,20 +10,24 @@ export interface SessionRow {
 export type Sessions = ReturnType<typeof createSessions>;
 
 /** Sessions by the hash of their token; the token itself is never stored. */
-export function createSessions({ query, write }: Db) {
+export function createSessions(db: Db) {
+  const { query, write } = db;
+  // every signed-in request looks its session up; an ended one moves the sessions counter
+  const kept = keptWhile<string, SessionRow>(db, 'sessions', 100_000);
+  const read = (hash: string) =>
+    query
+      .selectFrom('sessions')
+      .select(['account_id as accountId', 'created_at as createdAt', 'last_used_at as lastUsedAt'])
+      .where('token_hash', '=', hash)
+      .executeTakeFirst();
   return {
-    async find(hash: string): Promise<SessionRow | undefined> {
-      return query
-        .selectFrom('sessions')
-        .select([
-          'account_id as accountId',
-          'created_at as createdAt',
-          'last_used_at as lastUsedAt',
-        ])
-        .where('token_hash', '=', hash)
-        .executeTakeFirst();
+    /** The session; with `fresh`, as stored now (another instance may have used it since). */
+    async find(hash: string, fresh = false): Promise<SessionRow | undefined> {
+      if (fresh) kept.forget(hash);
+      return kept.get(hash, () => read(hash));
     },
     async touch(hash: string, now: number): Promise<void> {
+      kept.forget(hash);
       await query
         .updateTable('sessions')
         .set({ last_used_at: now })

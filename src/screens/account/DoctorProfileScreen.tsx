@@ -11,7 +11,7 @@ import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../s
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { useCategories } from '../../data/categories';
-import { provinces } from '../../storage/provinces';
+import { provinceMatches, provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -167,6 +167,7 @@ export default function DoctorProfileScreen() {
           label={t('State')}
           testID="state-dropdown"
           data={provinces}
+          matches={provinceMatches}
           value={state}
           placeholder={dropdownPlaceholder('Select State')}
           searchPlaceholder={t('Search...')}

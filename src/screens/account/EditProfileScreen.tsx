@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { readUser } from '../../storage/localStore';
-import { provinces } from '../../storage/provinces';
+import { provinceMatches, provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../hooks/useBusyAction';
@@ -60,6 +60,7 @@ export default function EditProfileScreen() {
           label={t('State')}
           testID="state-dropdown"
           data={provinces}
+          matches={provinceMatches}
           value={state}
           placeholder={stateOpen ? '' : 'Select State'}
           searchPlaceholder={t('Search')}

@@ -10,7 +10,7 @@ import { useCategories } from '../../data/categories';
 import { useDoctors, type DoctorFilter } from '../../data/doctors';
 import { useFocusTeller } from '../../data/pageQuery';
 import { useSignedInUser } from '../../data/signedIn';
-import { provinces } from '../../storage/provinces';
+import { provinceMatches, provinces } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -80,6 +80,7 @@ export default function HomeScreen() {
             label={t('State')}
             testID="state-dropdown"
             data={provinces}
+            matches={provinceMatches}
             value={chosenState ?? null}
             placeholder={t('Select State')}
             openPlaceholder={t('State')}

@@ -16,6 +16,8 @@ import { migration as m013 } from './013-practice-and-absences';
 import { migration as m014 } from './014-sign-in-addresses-and-links';
 import { migration as m015 } from './015-next-free-apart';
 import { migration as m016 } from './016-notices';
+import { migration as m017 } from './017-change-counters';
+import { migration as m018 } from './018-lists-show-mobile';
 
 import type { Migration } from './shared';
 
@@ -40,6 +42,8 @@ export const MIGRATIONS: Migration[] = [
   m014,
   m015,
   m016,
+  m017,
+  m018,
 ];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */
