@@ -80,6 +80,7 @@ async function main(): Promise<void> {
     networkAddress: pickNetworkAddress(os.networkInterfaces()),
     canOpenBrowser:
       process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY),
+    byHandOpener: path.join(ROOT, 'scripts', 'open-by-hand.mjs'),
   });
 
   process.on('SIGINT', () => stop(0));

@@ -147,8 +147,27 @@ describe('planStart', () => {
       freeExpoPort: 8081,
       networkAddress: null,
       canOpenBrowser: false,
+      byHandOpener: '/repo/scripts/open-by-hand.mjs',
     });
     expect(plan.expoArgs).toEqual(['--port', '8081']);
+    // Expo's `w` key then says to open the address by hand rather than fail in xdg-open
+    expect(plan.expoEnv.BROWSER).toBe('/repo/scripts/open-by-hand.mjs');
+  });
+
+  it.each([
+    ['a desktop', true, {}, undefined],
+    ['a browser the user set', false, { BROWSER: 'firefox' }, undefined],
+  ])('leaves the `w` key to Expo on %s', (_case, canOpenBrowser, env, browser) => {
+    const plan = planStart({
+      mode: 'browser',
+      args: [],
+      env,
+      freeExpoPort: 8081,
+      networkAddress: null,
+      canOpenBrowser,
+      byHandOpener: '/repo/scripts/open-by-hand.mjs',
+    });
+    expect(plan.expoEnv.BROWSER).toBe(browser);
   });
 
   it.each<[string, Mode, string[], Record<string, string>, RegExp]>([

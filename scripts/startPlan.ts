@@ -97,6 +97,8 @@ export function planStart(input: {
   networkAddress: string | null;
   /** False where Expo could not open a browser (no desktop), and `--web` would make it quit. */
   canOpenBrowser: boolean;
+  /** Run by Expo's `w` key instead of xdg-open where there is no desktop. */
+  byHandOpener?: string;
 }): StartPlan {
   const { mode, args, env } = input;
   const expoPort = requestedExpoPort(args, env) ?? input.freeExpoPort;
@@ -145,6 +147,10 @@ export function planStart(input: {
   );
   const expoEnv: Record<string, string> = { EXPO_PUBLIC_SERVICE_URL: serviceUrl };
   if (forPhone && phoneHost !== null) expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = phoneHost;
+  // Expo's `w` runs $BROWSER with the address; without a desktop that says what to open.
+  if (!input.canOpenBrowser && input.byHandOpener && blank(env.BROWSER)) {
+    expoEnv.BROWSER = input.byHandOpener;
+  }
 
   return {
     serviceEnv,

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config';
 import type { Context } from './http/context';
 import { sendFailure } from './http/failures';
+import { replyInRequestLanguage } from './http/language';
 import { COMPRESSION, corsOptions, rateLimitOptions, securityHeaders } from './http/plugins';
 import { serverOptions } from './http/server';
 import { createSessions } from './http/sessions';
@@ -61,6 +62,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   // Only JSON bodies: a form post from another site cannot pass as one.
   app.removeContentTypeParser(['text/plain']);
   app.setErrorHandler(sendFailure);
+  app.addHook('preSerialization', replyInRequestLanguage);
   app.decorate('ctx', ctx);
   app.decorateRequest('account', null);
 

@@ -1,13 +1,29 @@
 // Colours and the scales of sizes that the pages draw with.
+//
+// Contrast on white (WCAG): meaningful text reaches 4.5:1, icons 3:1. Colours darkened for
+// it, each within its own hue, with the ratio before -> after:
+//   accentText   #2a97cd -> #1f78a6  3.28 -> 4.89  small accent text (links, menu rows, titles)
+//   placeholder  #888888 -> #727272  3.54 -> 4.81  hints and secondary text (4.60 on pageGrey)
+//   statusRated  #FFD700 -> #877200  1.40 -> 4.73  "Rated"
+//   statusPending #FFC107 -> #916d00 1.63 -> 4.78  "Pending"
+//   statusDone   #28A745 -> #208437  3.13 -> 4.75  "Confirmed" / "Completed" text
+//   statusCanceledFill #DC3545 -> #c82333 4.53 -> 5.61 (4.33 on the page grey before)
+//   statusDoneFill #28a745 -> #1e7e34 3.13 -> 5.14 white on the "Completed" badge
+//   favouriteOn, statusCanceled  red #FF0000 -> #e00000  4.00 -> 5.04
+//   star         #FFD700 -> #a38a00  1.40 -> 3.39  the rating stars (an icon: 3:1)
+//   headerSoftText #E8E8E8 -> #FFFFFF 2.68 -> 3.28 on the accent bar
+// The accent itself stays for fills and large text: white on #2a97cd is 3.28:1, the one
+// pair below 4.5:1 left, listed once in the browser suite's accessibility check.
 export const colors = {
   accent: '#2a97cd',
+  accentText: '#1f78a6',
   spinner: '#1976d2',
   statusBar: '#022E57',
   white: '#FFFFFF',
   black: '#000000',
   text: '#333333',
   textMuted: '#666666',
-  placeholder: '#888888',
+  placeholder: '#727272',
   border: '#cccccc',
   borderDark: '#555555',
   tabBorder: '#DFDFDF',
@@ -17,15 +33,23 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   pictureBackdrop: '#E4E9EE',
   pictureGlyph: '#B3BECA',
-  favouriteOn: '#FF0000',
+  favouriteOn: '#e00000',
   favouriteOff: '#808080',
   textDim: '#555555',
   arrowTint: '#aaaaaa',
   line: '#dddddd',
   tabFill: '#f8f9fa',
   searchBorder: '#D3D3D3',
-  headerSoftText: '#E8E8E8',
-  star: '#FFD700',
+  headerSoftText: '#FFFFFF',
+  star: '#a38a00',
+  statusUpcoming: '#1f78a6',
+  statusDone: '#208437',
+  statusDoneFill: '#1e7e34',
+  statusPending: '#916d00',
+  statusRated: '#877200',
+  statusCanceled: '#e00000',
+  statusCanceledFill: '#c82333',
+  statusOther: '#6c757d',
   danger: '#dc3545',
 } as const;
 

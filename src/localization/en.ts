@@ -54,6 +54,25 @@ export const en = {
   'My Appointments': 'My Appointments',
   Dashboard: 'Dashboard',
   Bookings: 'Bookings',
+  // Texts that once showed in English in every language.
+  'Phone number': 'Phone number',
+  Email: 'Email',
+  'Search by name or specialization': 'Search by name or specialization',
+  'No categories available': 'No categories available',
+  'Enter your email': 'Enter your email',
+  'Enter your email address': 'Enter your email address',
+  'Thank you for your feedback!': 'Thank you for your feedback!',
+  'Please fill out both rating and comment': 'Please fill out both rating and comment',
+  // The month calendar.
+  'Previous month': 'Previous month',
+  'Next month': 'Next month',
+  // The rating dialog.
+  'Rate and Comment': 'Rate and Comment',
+  Rating: 'Rating',
+  '{{value}} of 5 stars': '{{value}} of 5 stars',
+  'Add your comment': 'Add your comment',
+  'Save Feedback': 'Save Feedback',
+  Cancel: 'Cancel',
   // Next free times, the lists' filters and order, the Near by strip and the doctor's page.
   'Next free: {{when}}': 'Next free: {{when}}',
   'today {{time}}': 'today {{time}}',
@@ -76,6 +95,94 @@ export const en = {
     'Add your province to your profile to see doctors near you.',
   'No doctors in your province yet.': 'No doctors in your province yet.',
   'Open in Maps': 'Open in Maps',
+  // The sign-in page, its dialogs and the reset page.
+  'Welcome Back!': 'Welcome Back!',
+  'Create an Account': 'Create an Account',
+  'Reset Your Password': 'Reset Your Password',
+  Login: 'Login',
+  Signup: 'Signup',
+  'Send Reset Link': 'Send Reset Link',
+  Error: 'Error',
+  OK: 'OK',
+  'Email is required!': 'Email is required!',
+  'Password is required!': 'Password is required!',
+  'Name is required!': 'Name is required!',
+  'Mobile number is required!': 'Mobile number is required!',
+  'Signup Success': 'Signup Success',
+  'Signed up as {{kind}} successfully completed': 'Signed up as {{kind}} successfully completed',
+  'Reset Link Sent': 'Reset Link Sent',
+  'Check your email for the password reset link.': 'Check your email for the password reset link.',
+  "Don't have an account? Signup": "Don't have an account? Signup",
+  'Back to Login': 'Back to Login',
+  'Full Name': 'Full Name',
+  Mobile: 'Mobile',
+  Password: 'Password',
+  Hide: 'Hide',
+  Show: 'Show',
+  'Hide password': 'Hide password',
+  'Show password': 'Show password',
+  'Account kind': 'Account kind',
+  User: 'User',
+  Doctor: 'Doctor',
+  'Email or Password is incorrect. Please try again.':
+    'Email or Password is incorrect. Please try again.',
+  'Your account not verified.': 'Your account not verified.',
+  'Sign in failed. Please try again.': 'Sign in failed. Please try again.',
+  'Sign up failed. Please try again.': 'Sign up failed. Please try again.',
+  'Something went wrong. Please try again.': 'Something went wrong. Please try again.',
+  'This reset link has expired or was already used. Please ask for a new one.':
+    'This reset link has expired or was already used. Please ask for a new one.',
+  'Your password has been changed. Please sign in.':
+    'Your password has been changed. Please sign in.',
+  'Email address already registered.': 'Email address already registered.',
+  'Mobile number already registered.': 'Mobile number already registered.',
+  'The service could not be reached. Please check your connection and try again.':
+    'The service could not be reached. Please check your connection and try again.',
+  'New Password': 'New Password',
+  'Confirm Password': 'Confirm Password',
+  'Reset Password': 'Reset Password',
+  // The account pages' checks and notices, support and terms.
+  'Validation Error': 'Validation Error',
+  'Name is required': 'Name is required',
+  'Email is required': 'Email is required',
+  'Please enter a valid email address': 'Please enter a valid email address',
+  'Phone number is required': 'Phone number is required',
+  'Please enter a valid 10-digit phone number': 'Please enter a valid 10-digit phone number',
+  'Old password is required': 'Old password is required',
+  'New password is required': 'New password is required',
+  'New password and confirm password do not match':
+    'New password and confirm password do not match',
+  'New password must be at least 6 characters long':
+    'New password must be at least 6 characters long',
+  'Subject is required': 'Subject is required',
+  'Please enter a valid mobile number': 'Please enter a valid mobile number',
+  'Message is required': 'Message is required',
+  'Invalid old password': 'Invalid old password',
+  'Password sucessfully changed': 'Password sucessfully changed',
+  'Send us a message': 'Send us a message',
+  'Enter subject': 'Enter subject',
+  'Enter your mobile number': 'Enter your mobile number',
+  'Type your message...': 'Type your message...',
+  'Send Message': 'Send Message',
+  'Your message has been sent!': 'Your message has been sent!',
+  'Your message could not be sent. Please try again.':
+    'Your message could not be sent. Please try again.',
+  'Profile updated successfully!': 'Profile updated successfully!',
+  'Profile picture': 'Profile picture',
+  'Welcome to our application! By using our app, you agree to the following terms and conditions:':
+    'Welcome to our application! By using our app, you agree to the following terms and conditions:',
+  '1. You agree to use the app only for lawful purposes.':
+    '1. You agree to use the app only for lawful purposes.',
+  '2. You agree to respect the privacy and rights of other users.':
+    '2. You agree to respect the privacy and rights of other users.',
+  '3. We reserve the right to terminate your access to the app at any time.':
+    '3. We reserve the right to terminate your access to the app at any time.',
+  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.':
+    '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.',
+  '5. Any disputes will be settled under the applicable laws.':
+    '5. Any disputes will be settled under the applicable laws.',
+  'For more information, please contact our support team.':
+    'For more information, please contact our support team.',
 } as const;
 
 export type EnglishKey = keyof typeof en;
@@ -105,16 +212,5 @@ export type ExtraKey =
 /** A French or Arabic table: a missing key fails the type check. */
 export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;
 
-/** Keys that no table holds on purpose: every language shows them as they are. */
-export type UntranslatedKey =
-  | 'Phone number'
-  | 'Email'
-  | 'Search by name or specialization'
-  | 'No categories available'
-  | 'Enter your email'
-  | 'Enter your email address'
-  | 'Thank you for your feedback!'
-  | 'Please fill out both rating and comment';
-
 /** Every key that `t()` may be given. */
-export type TextKey = EnglishKey | ExtraKey | UntranslatedKey;
+export type TextKey = EnglishKey | ExtraKey;

@@ -75,6 +75,25 @@ export const fr: TranslatedTable = {
   'My Appointments': 'Mes rendez-vous',
   Dashboard: 'Tableau de bord',
   Bookings: 'Réservations',
+  // Texts that once showed in English in every language.
+  'Phone number': 'Numéro de téléphone',
+  Email: 'E-mail',
+  'Search by name or specialization': 'Rechercher par nom ou spécialité',
+  'No categories available': 'Aucune catégorie disponible',
+  'Enter your email': 'Entrez votre e-mail',
+  'Enter your email address': 'Entrez votre adresse e-mail',
+  'Thank you for your feedback!': 'Merci pour votre avis !',
+  'Please fill out both rating and comment': 'Veuillez donner une note et un commentaire',
+  // The month calendar.
+  'Previous month': 'Mois précédent',
+  'Next month': 'Mois suivant',
+  // The rating dialog.
+  'Rate and Comment': 'Noter et commenter',
+  Rating: 'Note',
+  '{{value}} of 5 stars': '{{value}} étoiles sur 5',
+  'Add your comment': 'Ajoutez votre commentaire',
+  'Save Feedback': "Enregistrer l'avis",
+  Cancel: 'Annuler',
   // Next free times, the lists' filters and order, the Near by strip and the doctor's page.
   'Next free: {{when}}': 'Prochaine disponibilité : {{when}}',
   'today {{time}}': "aujourd'hui à {{time}}",
@@ -97,4 +116,94 @@ export const fr: TranslatedTable = {
     'Ajoutez votre wilaya à votre profil pour voir les médecins près de chez vous.',
   'No doctors in your province yet.': 'Pas encore de médecin dans votre wilaya.',
   'Open in Maps': 'Ouvrir dans Plans',
+  // The sign-in page, its dialogs and the reset page.
+  'Welcome Back!': 'Bon retour !',
+  'Create an Account': 'Créer un compte',
+  'Reset Your Password': 'Réinitialiser votre mot de passe',
+  Login: 'Se connecter',
+  Signup: "S'inscrire",
+  'Send Reset Link': 'Envoyer le lien',
+  Error: 'Erreur',
+  OK: 'OK',
+  'Email is required!': "L'e-mail est obligatoire !",
+  'Password is required!': 'Le mot de passe est obligatoire !',
+  'Name is required!': 'Le nom est obligatoire !',
+  'Mobile number is required!': 'Le numéro de mobile est obligatoire !',
+  'Signup Success': 'Inscription réussie',
+  'Signed up as {{kind}} successfully completed': 'Inscription en tant que {{kind}} réussie',
+  'Reset Link Sent': 'Lien envoyé',
+  'Check your email for the password reset link.':
+    'Consultez vos e-mails : le lien de réinitialisation du mot de passe vous y attend.',
+  "Don't have an account? Signup": 'Pas encore de compte ? Inscrivez-vous',
+  'Back to Login': 'Retour à la connexion',
+  'Full Name': 'Nom complet',
+  Mobile: 'Mobile',
+  Password: 'Mot de passe',
+  Hide: 'Masquer',
+  Show: 'Afficher',
+  'Hide password': 'Masquer le mot de passe',
+  'Show password': 'Afficher le mot de passe',
+  'Account kind': 'Type de compte',
+  User: 'Patient',
+  Doctor: 'Médecin',
+  'Email or Password is incorrect. Please try again.':
+    'E-mail ou mot de passe incorrect. Veuillez réessayer.',
+  'Your account not verified.': "Votre compte n'est pas vérifié.",
+  'Sign in failed. Please try again.': 'La connexion a échoué. Veuillez réessayer.',
+  'Sign up failed. Please try again.': "L'inscription a échoué. Veuillez réessayer.",
+  'Something went wrong. Please try again.': "Une erreur s'est produite. Veuillez réessayer.",
+  'This reset link has expired or was already used. Please ask for a new one.':
+    'Ce lien a expiré ou a déjà servi. Veuillez en demander un nouveau.',
+  'Your password has been changed. Please sign in.':
+    'Votre mot de passe a été modifié. Veuillez vous connecter.',
+  'Email address already registered.': 'Adresse e-mail déjà enregistrée.',
+  'Mobile number already registered.': 'Numéro de mobile déjà enregistré.',
+  'The service could not be reached. Please check your connection and try again.':
+    'Le service est injoignable. Vérifiez votre connexion et réessayez.',
+  'New Password': 'Nouveau mot de passe',
+  'Confirm Password': 'Confirmer le mot de passe',
+  'Reset Password': 'Réinitialiser le mot de passe',
+  // The account pages' checks and notices, support and terms.
+  'Validation Error': 'Erreur de validation',
+  'Name is required': 'Le nom est obligatoire',
+  'Email is required': "L'e-mail est obligatoire",
+  'Please enter a valid email address': 'Veuillez saisir une adresse e-mail valide',
+  'Phone number is required': 'Le numéro de téléphone est obligatoire',
+  'Please enter a valid 10-digit phone number':
+    'Veuillez saisir un numéro de téléphone valide à 10 chiffres',
+  'Old password is required': "L'ancien mot de passe est obligatoire",
+  'New password is required': 'Le nouveau mot de passe est obligatoire',
+  'New password and confirm password do not match':
+    'Le nouveau mot de passe et sa confirmation ne correspondent pas',
+  'New password must be at least 6 characters long':
+    'Le nouveau mot de passe doit contenir au moins 6 caractères',
+  'Subject is required': "L'objet est obligatoire",
+  'Please enter a valid mobile number': 'Veuillez saisir un numéro de mobile valide',
+  'Message is required': 'Le message est obligatoire',
+  'Invalid old password': 'Ancien mot de passe incorrect',
+  'Password sucessfully changed': 'Mot de passe modifié avec succès',
+  'Send us a message': 'Envoyez-nous un message',
+  'Enter subject': "Entrez l'objet",
+  'Enter your mobile number': 'Entrez votre numéro de mobile',
+  'Type your message...': 'Tapez votre message...',
+  'Send Message': 'Envoyer le message',
+  'Your message has been sent!': 'Votre message a été envoyé !',
+  'Your message could not be sent. Please try again.':
+    "Votre message n'a pas pu être envoyé. Veuillez réessayer.",
+  'Profile updated successfully!': 'Profil mis à jour avec succès !',
+  'Profile picture': 'Photo de profil',
+  'Welcome to our application! By using our app, you agree to the following terms and conditions:':
+    'Bienvenue dans notre application ! En utilisant notre application, vous acceptez les conditions générales suivantes :',
+  '1. You agree to use the app only for lawful purposes.':
+    "1. Vous vous engagez à n'utiliser l'application qu'à des fins légales.",
+  '2. You agree to respect the privacy and rights of other users.':
+    '2. Vous vous engagez à respecter la vie privée et les droits des autres utilisateurs.',
+  '3. We reserve the right to terminate your access to the app at any time.':
+    "3. Nous nous réservons le droit de mettre fin à votre accès à l'application à tout moment.",
+  '4. The app is provided without any warranty, and we are not liable for any damages arising from its use.':
+    "4. L'application est fournie sans aucune garantie, et nous ne sommes responsables d'aucun dommage résultant de son utilisation.",
+  '5. Any disputes will be settled under the applicable laws.':
+    '5. Tout litige sera réglé selon les lois applicables.',
+  'For more information, please contact our support team.':
+    "Pour plus d'informations, veuillez contacter notre équipe d'assistance.",
 };

@@ -6,6 +6,7 @@ import { readText, StorageKeys, writeText } from '../storage/localStore';
 import { ar } from './ar';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
+import { setCalendarLanguage } from './calendarLocale';
 import { languageForId, type Language } from './languages';
 
 const i18next = createInstance();
@@ -25,6 +26,17 @@ void i18next.use(initReactI18next).init({
   returnNull: false,
   initAsync: false,
 });
+
+// The page's language follows the table: the calendar's names, and on the web `<html lang>`,
+// so that screen readers read the page in its language.
+function followLanguage(language: string): void {
+  const shown: Language = language === 'fr' || language === 'ar' ? language : 'en';
+  setCalendarLanguage(shown);
+  const root = globalThis.document?.documentElement;
+  if (root) root.lang = shown;
+}
+followLanguage('en');
+i18next.on('languageChanged', followLanguage);
 
 export default i18next;
 

@@ -9,21 +9,21 @@ import { languageForId } from './languages';
 describe('the text tables', () => {
   const english = Object.keys(en);
 
-  it('English holds 69 keys, each its own value', () => {
-    expect(english).toHaveLength(69);
+  it('English holds the 36 keys first, each key its own value', () => {
+    expect(english[35]).toBe('Select State');
     for (const [key, value] of Object.entries(en)) expect(value).toBe(key);
   });
 
-  it('French and Arabic hold the same 88 keys in the same order', () => {
-    expect(Object.keys(fr)).toHaveLength(88);
+  it('French and Arabic hold the same keys in the same order: English ones and 19 more', () => {
     expect(Object.keys(ar)).toEqual(Object.keys(fr));
+    expect(Object.keys(fr).filter((key) => key in en)).toEqual(english);
+    expect(Object.keys(fr)).toHaveLength(english.length + 19);
   });
 
   it('French puts the 19 keys English lacks after "Description", before "Select Category"', () => {
     const keys = Object.keys(fr);
     const extras = keys.filter((key) => !(key in en));
     expect(extras).toHaveLength(19);
-    expect(keys.filter((key) => key in en)).toEqual(english);
     expect(keys.slice(34, 53)).toEqual(extras);
     expect(keys[33]).toBe('Description');
     expect(keys[53]).toBe('Select Category');
@@ -51,21 +51,16 @@ describe('lookup', () => {
     ['Email address', 'Email address', 'Adresse e-mail', 'البريد الإلكتروني'],
     ['Category', 'Category', 'Catégorie', 'التخصص'],
     ['No doctors available', 'No doctors available', 'Aucun médecin disponible', 'لا يتوفر أطباء'],
-    // no table holds these: the key shows in every language
-    ['Phone number', 'Phone number', 'Phone number', 'Phone number'],
-    ['Email', 'Email', 'Email', 'Email'],
-    [
-      'Search by name or specialization',
-      'Search by name or specialization',
-      'Search by name or specialization',
-      'Search by name or specialization',
-    ],
+    // once English in every language, now translated too
+    ['Phone number', 'Phone number', 'Numéro de téléphone', 'رقم الهاتف'],
+    ['Email', 'Email', 'E-mail', 'البريد الإلكتروني'],
     [
       'No categories available',
       'No categories available',
-      'No categories available',
-      'No categories available',
+      'Aucune catégorie disponible',
+      'لا تتوفر تخصصات',
     ],
+    // in no table: the key shows in every language
     ['a.b:c?', 'a.b:c?', 'a.b:c?', 'a.b:c?'],
   ])('%p reads %p, %p, %p', async (text, english, french, arabic) => {
     // The last key is in no table and not listed either: the type check would refuse it.

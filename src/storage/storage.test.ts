@@ -22,14 +22,16 @@ describe('provinces', () => {
     expect(provinces.map((p) => p.value)).toEqual(
       Array.from({ length: 58 }, (_, i) => String(i + 1)),
     );
-    expect(provinces[0]).toEqual({ value: '1', label: 'Adrar' });
-    expect(provinces[5]).toEqual({ value: '6', label: 'Béjaïa' });
-    expect(provinces[15]).toEqual({ value: '16', label: 'Algiers' });
-    expect(provinces[27]).toEqual({ value: '28', label: "M'Sila" });
-    expect(provinces[57]).toEqual({ value: '58', label: 'El Meniaa' });
-    for (const { label } of provinces) {
-      expect(label).toBe(label.normalize('NFC'));
-      expect(label).not.toMatch(/[\u2018\u2019]/);
+    expect(provinces[0]).toMatchObject({ value: '1', label: 'Adrar' });
+    expect(provinces[5]).toMatchObject({ value: '6', label: 'Béjaïa' });
+    expect(provinces[15]).toMatchObject({ value: '16', label: 'Algiers' });
+    expect(provinces[27]).toMatchObject({ value: '28', label: "M'Sila" });
+    expect(provinces[57]).toMatchObject({ value: '58', label: 'El Meniaa' });
+    for (const { label, fr, ar } of provinces) {
+      for (const name of [label, fr, ar]) {
+        expect(name).toBe(name.normalize('NFC'));
+        expect(name).not.toMatch(/[\u2018\u2019]/);
+      }
     }
   });
 });

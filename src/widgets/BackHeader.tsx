@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   bar: { backgroundColor: colors.accent, paddingHorizontal: space.lg, paddingVertical: space.xl },
   arrow: { width: 30, height: 30, marginRight: 10 },
-  lightTitle: { fontSize: fontSize.large, fontWeight: '600', color: colors.accent },
+  lightTitle: { fontSize: fontSize.large, fontWeight: '600', color: colors.accentText },
   barTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
 });

@@ -89,7 +89,7 @@ const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: TextStyle }> = {
   link: StyleSheet.create({
     box: {},
     text: {
-      color: colors.accent,
+      color: colors.accentText,
       fontSize: fontSize.body,
       textAlign: 'center',
       marginTop: space.lg,
@@ -105,11 +105,11 @@ const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: TextStyle }> = {
       marginVertical: 6,
       ...shadow,
     },
-    text: { fontSize: fontSize.large, fontWeight: '600', color: colors.accent },
+    text: { fontSize: fontSize.large, fontWeight: '600', color: colors.accentText },
   }),
   dialog: StyleSheet.create({
     box: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 14 },
-    text: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.accent },
+    text: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.accentText },
   }),
   plain: StyleSheet.create({ box: {}, text: {} }),
 };

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../base/theme';
@@ -8,6 +9,7 @@ import { dialogQueue } from './dialogs';
 /** Shows the queued dialogs of the browser build, oldest first. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
+  const { t } = useTranslation();
   if (!dialog) return null;
   const dismiss = () => dialogQueue.dismiss(dialog.id);
   return (
@@ -18,7 +20,7 @@ export function DialogHost() {
           {dialog.message !== undefined && dialog.message !== '' && (
             <Text style={styles.message}>{dialog.message}</Text>
           )}
-          <Button variant="dialog" title="OK" onPress={dismiss} />
+          <Button variant="dialog" title={t('OK')} onPress={dismiss} />
         </View>
       </View>
     </Modal>

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, space } from '../base/theme';
-import { Button } from './Button';
+import { useTranslation } from 'react-i18next';
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+import { colors, fontSize, space } from '../base/theme';
+import { weekdayNames } from '../localization/formats';
+import { useLanguage } from '../localization/useLanguage';
+import { Button } from './Button';
 
 interface MonthHeaderProps {
   /** The month shown, as the calendar hands it over. */
@@ -17,25 +19,28 @@ interface MonthHeaderProps {
  * the day names. The library's own is one unnamed slider for screen readers.
  */
 export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   return (
     <View testID={testID} style={styles.header}>
       <View style={styles.row}>
         <Button
           variant="plain"
           title="‹"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('Previous month')}
           onPress={() => addMonth?.(-1)}
           testID={`${testID}.leftArrow`}
           style={styles.arrow}
           textStyle={styles.arrowText}
         />
         <Text style={styles.title} accessibilityRole="header">
+          {/* the calendar's date library names the month in the active language */}
           {month?.toString('MMMM yyyy') ?? ''}
         </Text>
         <Button
           variant="plain"
           title="›"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('Next month')}
           onPress={() => addMonth?.(1)}
           testID={`${testID}.rightArrow`}
           style={styles.arrow}
@@ -47,7 +52,7 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        {DAY_NAMES.map((day) => (
+        {weekdayNames(language).map((day) => (
           <Text key={day} style={styles.dayName} aria-hidden>
             {day}
           </Text>
@@ -61,7 +66,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { padding: space.md },
-  arrowText: { fontSize: fontSize.heading, color: colors.accent },
+  arrowText: { fontSize: fontSize.heading, color: colors.accentText },
   title: { fontSize: fontSize.large, fontWeight: '600', color: colors.black },
   dayName: {
     width: 32,

@@ -9,14 +9,24 @@ const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: 
 interface RadioGroupProps<T> {
   /** What a screen reader calls the group. */
   label: string;
-  options: readonly { value: T; label: string }[];
+  /** `lang`: the language of a label that is not in the page's own (a language's name). */
+  options: readonly { value: T; label: string; lang?: string }[];
   value: T;
   onChange: (value: T) => void;
+  /** Small rounded choices that wrap, such as the languages; else a row of equal ones. */
+  compact?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A row of choices of which one is chosen, read and moved by keys as a radio group. */
-export function RadioGroup<T>({ label, options, value, onChange, style }: RadioGroupProps<T>) {
+export function RadioGroup<T>({
+  label,
+  options,
+  value,
+  onChange,
+  compact,
+  style,
+}: RadioGroupProps<T>) {
   const radios = useRef<(View | null)[]>([]);
   const chosenIndex = options.findIndex((o) => o.value === value);
   const move = (step: number) => {
@@ -40,7 +50,7 @@ export function RadioGroup<T>({ label, options, value, onChange, style }: RadioG
   };
   return (
     <View
-      style={[styles.row, style]}
+      style={[styles.row, compact && compactLook.row, style]}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
       {...({ onKeyDown } as object)}
@@ -60,9 +70,15 @@ export function RadioGroup<T>({ label, options, value, onChange, style }: RadioG
             aria-checked={chosen}
             // One stop in the tab order: the chosen radio; the arrows move between them.
             focusable={chosen || (chosenIndex < 0 && index === 0)}
-            style={[styles.option, chosen && styles.chosen]}
+            style={[styles.option, compact && compactLook.option, chosen && styles.chosen]}
           >
-            <Text style={chosen ? styles.textChosen : styles.text}>{option.label}</Text>
+            <Text
+              // marks a name in another language (and script) for screen readers
+              {...({ lang: option.lang } as object)}
+              style={[chosen ? styles.textChosen : styles.text, compact && compactLook.text]}
+            >
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -82,4 +98,15 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: colors.accent },
   text: { color: colors.text, fontSize: fontSize.body },
   textChosen: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+});
+
+const compactLook = StyleSheet.create({
+  row: { flexWrap: 'wrap', gap: space.sm, justifyContent: 'center' },
+  option: {
+    flex: 0,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+    borderRadius: radius.round,
+  },
+  text: { fontSize: fontSize.caption },
 });

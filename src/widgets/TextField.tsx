@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, type TextInputProps } from 'reac
 
 import { colors, fontSize, radius, space } from '../base/theme';
 
-export type TextFieldKind = 'text' | 'email' | 'phone' | 'password';
+export type TextFieldKind = 'text' | 'name' | 'email' | 'phone' | 'password' | 'newPassword';
 
 export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'keyboardType' | 'inputMode'> & {
   placeholder: string;
@@ -14,7 +14,10 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'keyboardType'
    * narrows a list. "bare": no look of its own, for a field inside a drawn box.
    */
   variant?: 'form' | 'search' | 'bare';
-  /** Picks the keyboard; "password" hides what is typed. */
+  /**
+   * Picks the keyboard and what autofill offers; "password" (the account's own) and
+   * "newPassword" (one being chosen) hide what is typed.
+   */
   kind?: TextFieldKind;
   /** Makes it a field of several lines, this high, its text starting at the top. */
   height?: number;
@@ -22,9 +25,21 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'keyboardType'
 
 const KEYBOARDS = {
   text: 'default',
+  name: 'default',
   email: 'email-address',
   phone: 'phone-pad',
   password: 'default',
+  newPassword: 'default',
+} as const;
+
+// What password managers and autofill fill in (`autocomplete` in the browser).
+const AUTOFILL = {
+  text: undefined,
+  name: 'name',
+  email: 'email',
+  phone: 'tel',
+  password: 'current-password',
+  newPassword: 'new-password',
 } as const;
 
 /** The one text field of the app: screen readers and tests know it by its label. */
@@ -40,6 +55,7 @@ export function TextField({
 }: TextFieldProps) {
   const ref = useRef<TextInput>(null);
   const tall = height !== undefined;
+  const secret = kind === 'password' || kind === 'newPassword';
   const web = Platform.OS === 'web';
   // In the browser an email input trims what is typed, so the field stays a text input
   // and only asks phones for the email keyboard.
@@ -58,9 +74,10 @@ export function TextField({
         accessibilityLabel={label ?? placeholder}
         placeholderTextColor={placeholderTextColor}
         autoCorrect={false}
-        autoCapitalize={kind === 'text' ? undefined : 'none'}
+        autoCapitalize={kind === 'text' ? undefined : kind === 'name' ? 'words' : 'none'}
+        autoComplete={AUTOFILL[kind]}
         keyboardType={web && kind === 'email' ? 'default' : KEYBOARDS[kind]}
-        secureTextEntry={kind === 'password'}
+        secureTextEntry={secret}
         multiline={tall}
         textAlignVertical={tall ? 'top' : 'center'}
         style={[LOOKS[variant], tall && { height }, style]}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { renderWithProviders } from '../test-utils/render';
+import i18n from '../localization/i18n';
 import { showAlert, showNotice } from './dialogs';
 
 describe('dialogs on a phone', () => {
@@ -36,5 +37,28 @@ describe('dialogs in the browser', () => {
     expect(screen.getByTestId('dialog')).toHaveTextContent('Profile updated successfully!OK');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
+
+describe('dialogs in the active language', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    ['fr', ['Erreur', "L'e-mail est obligatoire !", [{ text: 'OK' }]]],
+    ['ar', ['خطأ', 'البريد الإلكتروني مطلوب!', [{ text: 'حسنًا' }]]],
+  ])("in %s show the tables' texts", async (language, shown) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await i18n.changeLanguage(language);
+    showAlert('Error', 'Email is required!');
+    expect(alert.mock.calls).toEqual([shown]);
+  });
+
+  it("shows a service's own reply as it came", async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await i18n.changeLanguage('fr');
+    showNotice('Ce créneau vient d’être pris.');
+    expect(alert.mock.calls).toEqual([
+      ['Ce créneau vient d’être pris.', undefined, [{ text: 'OK' }]],
+    ]);
   });
 });

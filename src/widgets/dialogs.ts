@@ -1,5 +1,8 @@
 import { Alert, Platform } from 'react-native';
 
+import { lookup } from '../localization/i18n';
+import type { TextKey } from '../localization/en';
+
 // Titled alerts and plain notices. Phones get the system dialog; in the browser
 // React Native's Alert does nothing, so <DialogHost /> shows them one after another.
 
@@ -42,16 +45,24 @@ export const dialogQueue = {
   },
 };
 
+// Pages pass the English texts; a text the tables know shows in the active language, and
+// any other (a service's reply, already in the user's language) shows as it came.
+const shown = (text: string): string => lookup(text as TextKey);
+
 /** A modal box with a title, an optional message and one "OK" button. */
 export function showAlert(title: string, message?: string): void {
-  if (Platform.OS === 'web') enqueue({ title, message });
-  else Alert.alert(title, message, [{ text: 'OK' }]);
+  const texts = {
+    title: shown(title),
+    message: message === undefined ? undefined : shown(message),
+  };
+  if (Platform.OS === 'web') enqueue(texts);
+  else Alert.alert(texts.title, texts.message, [{ text: lookup('OK') }]);
 }
 
 /** A modal box with one message and no title of the app's own. */
 export function showNotice(message: string): void {
-  if (Platform.OS === 'web') enqueue({ message });
-  else Alert.alert(message, undefined, [{ text: 'OK' }]);
+  if (Platform.OS === 'web') enqueue({ message: shown(message) });
+  else Alert.alert(shown(message), undefined, [{ text: lookup('OK') }]);
 }
 
 /** One plain notice for any request that failed outright. */

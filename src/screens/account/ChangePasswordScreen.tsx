@@ -59,20 +59,16 @@ export default function ChangePasswordScreen({
     placeholder: string,
     value: string,
     onChangeText: (text: string) => void,
+    kind: 'password' | 'newPassword' = 'newPassword',
   ) => (
-    <TextField
-      placeholder={placeholder}
-      value={value}
-      onChangeText={onChangeText}
-      kind="password"
-    />
+    <TextField placeholder={placeholder} value={value} onChangeText={onChangeText} kind={kind} />
   );
 
   return (
     <FormPage busy={busy}>
       <BackHeader variant="bar" radius={30} title={t('Change Password')} />
       <FormCard title={t('Update Your Password')}>
-        {passwordField(t('Enter your old password'), oldPassword, setOldPassword)}
+        {passwordField(t('Enter your old password'), oldPassword, setOldPassword, 'password')}
         {passwordField(t('Enter your new password'), newPassword, setNewPassword)}
         {passwordField(t('Confirm your new password'), confirmation, setConfirmation)}
         <Button

@@ -130,13 +130,13 @@ describe('the doctor profile editor', () => {
     },
   );
 
-  it('reads its labels in the active language, "Email" in every one', async () => {
+  it('reads its labels in the active language', async () => {
     mockService({ 'getcategory.php': CATEGORIES });
     await openEditor();
     await act(() => i18n.changeLanguage('fr'));
     expect(screen.getByText('Catégorie')).toBeOnTheScreen();
-    expect(screen.getByText('Email')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Enter your email address')).toBeOnTheScreen();
+    expect(screen.getByText('E-mail')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Entrez votre adresse e-mail')).toBeOnTheScreen();
   });
 
   describe('the picture circle', () => {

@@ -11,7 +11,9 @@ import { fieldText, pictureAddress, type CategoryOption, type Id } from '../../s
 import { postapi } from '../../services/client';
 import { readUser } from '../../storage/localStore';
 import { useCategories } from '../../data/categories';
-import { provinceMatches, provinces } from '../../storage/provinces';
+import { provinceOptions } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
+import { provinceMatches } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showNotice } from '../../widgets/dialogs';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -28,6 +30,7 @@ const NO_OPTIONS: CategoryOption[] = [];
 
 export default function DoctorProfileScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const fields = useProfileFields();
   const { userId, name, email, phone, state, address, fill } = fields;
   const [speciality, setSpeciality] = useState<Id>('');
@@ -166,7 +169,7 @@ export default function DoctorProfileScreen() {
         <SearchDropdown
           label={t('State')}
           testID="state-dropdown"
-          data={provinces}
+          data={provinceOptions(language)}
           matches={provinceMatches}
           value={state}
           placeholder={dropdownPlaceholder('Select State')}

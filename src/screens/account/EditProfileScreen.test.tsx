@@ -219,12 +219,12 @@ describe('the patient profile editor', () => {
     });
   });
 
-  it('reads "Email address" in French, and keys no table holds as they are', async () => {
+  it('reads its labels and placeholders in French', async () => {
     await openEditor();
     await act(() => i18n.changeLanguage('fr'));
     expect(screen.getByText('Adresse e-mail')).toBeOnTheScreen();
-    expect(screen.getByText('Phone number')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Enter your email')).toBeOnTheScreen();
+    expect(screen.getByText('Numéro de téléphone')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Entrez votre e-mail')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Enregistrer le profil' })).toBeOnTheScreen();
   });
 });

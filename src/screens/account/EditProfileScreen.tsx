@@ -3,7 +3,9 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { readUser } from '../../storage/localStore';
-import { provinceMatches, provinces } from '../../storage/provinces';
+import { provinceOptions } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
+import { provinceMatches } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { useBusyAction } from '../../hooks/useBusyAction';
@@ -16,6 +18,7 @@ import { passes, profileProblem } from './validation';
 
 export default function EditProfileScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const fields = useProfileFields();
   const { userId, name, email, phone, state, address, fill } = fields;
   const [stateOpen, setStateOpen] = useState(false);
@@ -59,7 +62,7 @@ export default function EditProfileScreen() {
         <SearchDropdown
           label={t('State')}
           testID="state-dropdown"
-          data={provinces}
+          data={provinceOptions(language)}
           matches={provinceMatches}
           value={state}
           placeholder={stateOpen ? '' : 'Select State'}

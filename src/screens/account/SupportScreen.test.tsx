@@ -122,10 +122,13 @@ describe('the support page', () => {
     });
   });
 
-  it('reads the same in every language', async () => {
-    await act(() => i18n.changeLanguage('fr'));
-    expect(screen.getByRole('button', { name: 'Support' })).toBeOnTheScreen();
-    expect(screen.getByText('Send us a message')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Send Message' })).toBeOnTheScreen();
+  it.each([
+    ['fr', 'Assistance', 'Envoyez-nous un message', 'Envoyer le message'],
+    ['ar', 'الدعم', 'راسلنا', 'إرسال الرسالة'],
+  ])('reads in %s', async (language, title, heading, send) => {
+    await act(() => i18n.changeLanguage(language));
+    expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: send })).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { radius } from '../../base/theme';
 import { postapi, refusalMessage } from '../../services/client';
@@ -14,6 +15,7 @@ import { passes, supportProblem } from './validation';
 const MESSAGE_HEIGHT = 5 * 20 + 20;
 
 export default function SupportScreen() {
+  const { t } = useTranslation();
   const [subject, setSubject] = useState('');
   const [mobile, setMobile] = useState('');
   const [message, setMessage] = useState('');
@@ -36,23 +38,23 @@ export default function SupportScreen() {
 
   return (
     <FormPage busy={busy}>
-      <BackHeader variant="bar" radius={radius.xl} title="Support" />
-      <FormCard title="Send us a message">
-        <TextField placeholder="Enter subject" value={subject} onChangeText={setSubject} />
+      <BackHeader variant="bar" radius={radius.xl} title={t('Support')} />
+      <FormCard title={t('Send us a message')}>
+        <TextField placeholder={t('Enter subject')} value={subject} onChangeText={setSubject} />
         <TextField
-          placeholder="Enter your mobile number"
+          placeholder={t('Enter your mobile number')}
           value={mobile}
           onChangeText={setMobile}
           kind="phone"
         />
         <TextField
-          placeholder="Type your message..."
+          placeholder={t('Type your message...')}
           value={message}
           onChangeText={setMessage}
           numberOfLines={5}
           height={MESSAGE_HEIGHT}
         />
-        <Button title="Send Message" onPress={handleSendMessage} />
+        <Button title={t('Send Message')} onPress={handleSendMessage} />
       </FormCard>
     </FormPage>
   );

@@ -5,7 +5,7 @@ import { renderScreen } from '../../test-utils/render';
 import TermsAndConditionsScreen from './TermsAndConditionsScreen';
 
 function termsText(): string {
-  return screen.getByText(/^Welcome to our application!/).props.children as string;
+  return screen.getByTestId('terms-text').props.children as string;
 }
 
 describe('the terms page', () => {
@@ -30,10 +30,15 @@ describe('the terms page', () => {
     });
   });
 
-  it('reads the same in every language', async () => {
-    const english = termsText();
-    await act(() => i18n.changeLanguage('ar'));
-    expect(termsText()).toBe(english);
-    expect(screen.getByRole('button', { name: 'Terms and Conditions' })).toBeOnTheScreen();
+  it.each([
+    ['fr', 'Conditions générales', 'Bienvenue dans notre application !'],
+    ['ar', 'الشروط والأحكام', 'مرحبًا بك في تطبيقنا!'],
+  ])('reads in %s', async (language, title, opening) => {
+    await act(() => i18n.changeLanguage(language));
+    expect(termsText()).toMatch(new RegExp(`^${opening}`));
+    // all seven paragraphs, none left in English
+    expect(termsText().split('\n\n')).toHaveLength(7);
+    expect(termsText()).not.toMatch(/\b(the|you|app)\b/i);
+    expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
   });
 });

@@ -59,6 +59,7 @@ export function ContactFields({ fields, texts }: { fields: ProfileFields; texts:
         placeholder={texts.namePlaceholder}
         value={fields.name}
         onChangeText={fields.setName}
+        kind="name"
       />
       <TextField
         label={texts.email}

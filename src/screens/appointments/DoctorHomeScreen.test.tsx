@@ -51,7 +51,7 @@ describe('DoctorHomeScreen', () => {
     ]);
     expect(within(screen.getByTestId('visit-2')).getByText('10:00 AM')).toBeOnTheScreen();
     expect(within(screen.getByTestId('visit-3')).getByText('Cancelled')).toHaveStyle({
-      color: '#DC3545',
+      color: '#c82333',
     });
   });
 

@@ -56,11 +56,11 @@ describe('MyappointmentScreen', () => {
     await screen.findByTestId('appointment-1');
     expect(service.bodiesFor('getappointments.php')).toEqual([{ user_id: 7 }]);
     for (const [id, word, color] of [
-      [1, 'Upcoming', '#2a97cd'],
-      [2, 'Completed', 'green'],
-      [3, 'Rated', 'gold'],
-      [4, 'Canceled', 'red'],
-      [5, 'Upcoming', '#2a97cd'],
+      [1, 'Upcoming', '#1f78a6'],
+      [2, 'Completed', '#208437'],
+      [3, 'Rated', '#877200'],
+      [4, 'Canceled', '#e00000'],
+      [5, 'Upcoming', '#1f78a6'],
     ] as const) {
       expect(within(card(id)).getByText(word)).toHaveStyle({ color });
     }

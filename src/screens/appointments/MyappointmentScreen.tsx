@@ -211,5 +211,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     paddingHorizontal: space.lg,
   },
-  cancelButtonText: { color: colors.accent, fontWeight: 'bold' },
+  cancelButtonText: { color: colors.accentText, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
 import { Button } from '../../widgets/Button';
+import { StarControl } from '../../widgets/StarControl';
 import { TextField } from '../../widgets/TextField';
 
 interface RatingDialogProps {
@@ -26,6 +27,7 @@ export function RatingDialog({
   onSave,
   onHide,
 }: RatingDialogProps) {
+  const { t } = useTranslation();
   return (
     <Modal
       visible={visible}
@@ -33,24 +35,24 @@ export function RatingDialog({
       animationType="slide"
       onRequestClose={onHide}
       testID="rating-dialog"
+      // the browser's dialog element takes its name from here
+      {...({ 'aria-label': t('Rate and Comment') } as object)}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} aria-modal>
-          <Text style={styles.dialogTitle}>Rate and Comment</Text>
-          <StarRating
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {t('Rate and Comment')}
+          </Text>
+          <StarControl
             rating={rating}
             onChange={onRatingChange}
-            starSize={30}
-            color={colors.star}
-            emptyColor={colors.star}
-            step="half"
+            label={t('Rating')}
             testID="star-rating"
-            accessibilityLabel="Rating"
           />
           <TextField
             variant="bare"
             style={styles.commentInput}
-            placeholder="Add your comment"
+            placeholder={t('Add your comment')}
             multiline
             textAlignVertical="top"
             value={comment}
@@ -58,14 +60,14 @@ export function RatingDialog({
           />
           <Button
             variant="plain"
-            title="Save Feedback"
+            title={t('Save Feedback')}
             onPress={onSave}
             style={styles.saveButton}
             textStyle={styles.saveButtonText}
           />
           <Button
             variant="plain"
-            title="Cancel"
+            title={t('Cancel')}
             onPress={onHide}
             style={styles.cancelButton}
             textStyle={styles.cancelText}

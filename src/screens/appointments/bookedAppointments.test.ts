@@ -68,10 +68,11 @@ describe('searchAppointments', () => {
 
 describe('getStatusStyle', () => {
   it.each([
-    ['Upcoming', '#2a97cd'],
-    ['Completed', 'green'],
-    ['Canceled', 'red'],
-    ['Rated', 'gold'],
+    // darkened within their hue to reach 4.5:1 on white
+    ['Upcoming', '#1f78a6'],
+    ['Completed', '#208437'],
+    ['Canceled', '#e00000'],
+    ['Rated', '#877200'],
     ['Cancelled', '#000'],
   ])('colours "%s" %s', (status, color) => {
     expect(getStatusStyle(status)).toEqual({ color });

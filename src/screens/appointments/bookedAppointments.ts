@@ -91,13 +91,13 @@ export function searchAppointments(
 export function getStatusStyle(status: string): { color: string } {
   switch (status) {
     case 'Upcoming':
-      return { color: colors.accent };
+      return { color: colors.statusUpcoming };
     case 'Completed':
-      return { color: 'green' };
+      return { color: colors.statusDone };
     case 'Canceled':
-      return { color: 'red' };
+      return { color: colors.statusCanceled };
     case 'Rated':
-      return { color: 'gold' };
+      return { color: colors.statusRated };
     default:
       return { color: '#000' };
   }

@@ -42,10 +42,10 @@ describe('countAppointments', () => {
 
 describe('statusLook', () => {
   it.each([
-    ['Confirmed', '#28A745', '/color/48/ok.png'],
-    ['Completed', '#28A745', '/color/48/ok.png'],
-    ['Pending', '#FFC107', '/color/48/clock--v1.png'],
-    ['Cancelled', '#DC3545', '/color/48/cancel--v1.png'],
+    ['Confirmed', '#208437', '/color/48/ok.png'],
+    ['Completed', '#208437', '/color/48/ok.png'],
+    ['Pending', '#916d00', '/color/48/clock--v1.png'],
+    ['Cancelled', '#c82333', '/color/48/cancel--v1.png'],
   ])('draws "%s" in %s with %s', (status, color, iconPath) => {
     expect(statusLook(status)).toEqual({ color, iconPath });
   });

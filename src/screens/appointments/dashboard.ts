@@ -1,3 +1,4 @@
+import { colors } from '../../base/theme';
 import type { DoctorBooking } from '../../services/records';
 import { clockLabel } from './timeSlots';
 
@@ -60,10 +61,10 @@ export function statusLook(status: string): { color: string; iconPath: string } 
   switch (status) {
     case 'Confirmed':
     case 'Completed':
-      return { color: '#28A745', iconPath: '/color/48/ok.png' };
+      return { color: colors.statusDone, iconPath: '/color/48/ok.png' };
     case 'Pending':
-      return { color: '#FFC107', iconPath: '/color/48/clock--v1.png' };
+      return { color: colors.statusPending, iconPath: '/color/48/clock--v1.png' };
     default:
-      return { color: '#DC3545', iconPath: '/color/48/cancel--v1.png' };
+      return { color: colors.statusCanceledFill, iconPath: '/color/48/cancel--v1.png' };
   }
 }

@@ -98,8 +98,8 @@ describe('orderBookings and doctorBadge', () => {
 describe('getStatusStyle', () => {
   it.each([
     ['Upcoming', '#2a97cd'],
-    ['Completed', '#28a745'],
-    ['Canceled', '#dc3545'],
+    ['Completed', '#1e7e34'],
+    ['Canceled', '#c82333'],
     ['Pending', '#6c757d'],
   ])('fills the "%s" badge with %s', (status, backgroundColor) => {
     expect(getStatusStyle(status)).toEqual({ backgroundColor, color: 'white' });

@@ -76,10 +76,10 @@ export function movesFor(status: AppointmentStatus, begun: boolean): Move[] {
 
 const badgeFills: Record<string, string> = {
   Upcoming: colors.accent,
-  Completed: '#28a745',
-  Canceled: '#dc3545',
+  Completed: colors.statusDoneFill,
+  Canceled: colors.statusCanceledFill,
 };
 
 export function getStatusStyle(status: string): { backgroundColor: string; color: string } {
-  return { backgroundColor: badgeFills[status] ?? '#6c757d', color: 'white' };
+  return { backgroundColor: badgeFills[status] ?? colors.statusOther, color: 'white' };
 }

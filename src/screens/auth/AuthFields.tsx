@@ -1,7 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
+import { handleSelectCountry } from '../../localization/i18n';
+import type { Language } from '../../localization/languages';
+import { useLanguage } from '../../localization/useLanguage';
 import { Button } from '../../widgets/Button';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { TextField, type TextFieldProps } from '../../widgets/TextField';
@@ -16,10 +20,11 @@ type PasswordFieldProps = Omit<TextFieldProps, 'placeholder'> & {
 };
 
 export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.passwordRow}>
       <TextField
-        placeholder="Password"
+        placeholder={t('Password')}
         variant="bare"
         kind="password"
         secureTextEntry={!visible}
@@ -28,8 +33,8 @@ export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProp
       />
       <Button
         variant="plain"
-        title={visible ? 'Hide' : 'Show'}
-        accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        title={visible ? t('Hide') : t('Show')}
+        accessibilityLabel={visible ? t('Hide password') : t('Show password')}
         onPress={onToggle}
         hitSlop={8}
         textStyle={styles.toggle}
@@ -38,7 +43,7 @@ export function PasswordField({ visible, onToggle, ...field }: PasswordFieldProp
   );
 }
 
-const KINDS = (['User', 'Doctor'] as const).map((kind) => ({ value: kind, label: kind }));
+const KINDS: readonly AccountKind[] = ['User', 'Doctor'];
 
 export function KindChoice({
   kind,
@@ -47,12 +52,37 @@ export function KindChoice({
   kind: AccountKind;
   onChange: (kind: AccountKind) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <RadioGroup
-      label="Account kind"
-      options={KINDS}
+      label={t('Account kind')}
+      options={KINDS.map((value) => ({ value, label: t(value) }))}
       value={kind}
       onChange={onChange}
+      style={styles.kindRow}
+    />
+  );
+}
+
+// Each language's name in its own language and script.
+const LANGUAGES: readonly { value: Language; label: string; lang: string }[] = [
+  { value: 'en', label: 'English', lang: 'en' },
+  { value: 'fr', label: 'Français', lang: 'fr' },
+  { value: 'ar', label: 'العربية', lang: 'ar' },
+];
+const LANGUAGE_IDS: Record<Language, string> = { en: '1', fr: '2', ar: '3' };
+
+/** The language choice at the top of the sign-in page: the same choice as the profile's. */
+export function LanguageChoice() {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  return (
+    <RadioGroup
+      compact
+      label={t('Language')}
+      options={LANGUAGES}
+      value={language}
+      onChange={(value) => void handleSelectCountry(LANGUAGE_IDS[value])}
       style={styles.kindRow}
     />
   );
@@ -69,6 +99,6 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
-  toggle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.body },
+  toggle: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
   kindRow: { marginBottom: space.xl },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { Code } from '../../../contract/codes';
+import i18n from '../../localization/i18n';
 import { getUserType } from '../../storage/localStore';
 import { mockService, type MockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -401,5 +402,29 @@ describe('a service that cannot be reached', () => {
     expect(getUserType()).toBeNull();
     tap('button', submit);
     await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+});
+
+describe('the language choice', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it.each([
+    ['Français', '2', 'Bon retour !', 'Se connecter', 'Médecin'],
+    ['العربية', '3', 'مرحبًا بعودتك!', 'تسجيل الدخول', 'طبيب'],
+  ])('%s stores %p and turns the page into it', async (name, id, title, login, doctor) => {
+    renderAuth();
+    await act(async () => tap('radio', name));
+    expect(await AsyncStorage.getItem('countryId')).toBe(id);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByRole('radio', { name })).toBeChecked();
+    expect(screen.getByRole('button', { name: login })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: doctor })).toBeOnTheScreen();
+  });
+
+  it('shows the checks in the chosen language', async () => {
+    renderAuth();
+    await act(async () => tap('radio', 'Français'));
+    tap('button', 'Se connecter');
+    titled('Erreur', "L'e-mail est obligatoire !");
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
@@ -13,18 +14,19 @@ import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
 import { useBusyAction } from '../../hooks/useBusyAction';
-import { Field, KindChoice, PasswordField } from './AuthFields';
+import type { TextKey } from '../../localization/en';
+import { Field, KindChoice, LanguageChoice, PasswordField } from './AuthFields';
 import { firstMissing, loginOutcome, REQUEST_FAILED, signupRefusal } from './authRules';
 
 type Mode = 'login' | 'signup' | 'forgotPassword';
 
-const TITLES: Record<Mode, string> = {
+const TITLES: Record<Mode, TextKey> = {
   login: 'Welcome Back!',
   signup: 'Create an Account',
   forgotPassword: 'Reset Your Password',
 };
 
-const SUBMIT_LABELS: Record<Mode, string> = {
+const SUBMIT_LABELS: Record<Mode, TextKey> = {
   login: 'Login',
   signup: 'Signup',
   forgotPassword: 'Send Reset Link',
@@ -34,6 +36,7 @@ const SUBMIT_LABELS: Record<Mode, string> = {
 export default function DoctorAppointmentAuthScreen({
   navigation,
 }: RootScreenProps<'DoctorAppointmentAuthScreen'>) {
+  const { t } = useTranslation();
   const [mode, setMode] = useState<Mode>('login');
   const [kind, setKind] = useState<AccountKind>('User');
   const [showPassword, setShowPassword] = useState(false);
@@ -86,7 +89,12 @@ export default function DoctorAppointmentAuthScreen({
     if (reply === undefined) return;
     const refusal = signupRefusal(reply);
     if (refusal !== null) showNotice(refusal);
-    else showAlert('Signup Success', `Signed up as ${kind} successfully completed`);
+    else {
+      showAlert(
+        'Signup Success',
+        t('Signed up as {{kind}} successfully completed', { kind: t(kind) }),
+      );
+    }
   };
 
   const submitReset = async () => {
@@ -111,8 +119,9 @@ export default function DoctorAppointmentAuthScreen({
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LanguageChoice />
         <Text style={styles.title} accessibilityRole="header">
-          {TITLES[mode]}
+          {t(TITLES[mode])}
         </Text>
 
         {mode !== 'forgotPassword' && <KindChoice kind={kind} onChange={setKind} />}
@@ -120,7 +129,7 @@ export default function DoctorAppointmentAuthScreen({
         {mode === 'login' && (
           <>
             <Field
-              placeholder="Email"
+              placeholder={t('Email')}
               value={loginEmail}
               onChangeText={setLoginEmail}
               kind="email"
@@ -137,15 +146,21 @@ export default function DoctorAppointmentAuthScreen({
 
         {mode === 'signup' && (
           <>
-            <Field placeholder="Full Name" value={fullName} onChangeText={setFullName} />
             <Field
-              placeholder="Email"
+              placeholder={t('Full Name')}
+              value={fullName}
+              onChangeText={setFullName}
+              kind="name"
+            />
+            <Field
+              placeholder={t('Email')}
               value={signupEmail}
               onChangeText={setSignupEmail}
               kind="email"
             />
-            <Field placeholder="Mobile" value={mobile} onChangeText={setMobile} />
+            <Field placeholder={t('Mobile')} value={mobile} onChangeText={setMobile} kind="phone" />
             <PasswordField
+              kind="newPassword"
               value={signupPassword}
               onChangeText={setSignupPassword}
               onSubmitEditing={validateAndSubmit}
@@ -156,23 +171,28 @@ export default function DoctorAppointmentAuthScreen({
         )}
 
         {mode === 'forgotPassword' && (
-          <Field placeholder="Email" value={resetEmail} onChangeText={setResetEmail} kind="email" />
+          <Field
+            placeholder={t('Email')}
+            value={resetEmail}
+            onChangeText={setResetEmail}
+            kind="email"
+          />
         )}
 
-        <Button title={SUBMIT_LABELS[mode]} onPress={validateAndSubmit} />
+        <Button title={t(SUBMIT_LABELS[mode])} onPress={validateAndSubmit} />
 
         {mode === 'login' ? (
           <>
             <Button
               variant="link"
               hitSlop={6}
-              title="Don't have an account? Signup"
+              title={t("Don't have an account? Signup")}
               onPress={() => setMode('signup')}
             />
             <Button
               variant="link"
               hitSlop={6}
-              title="Forgot Password?"
+              title={t('Forgot Password?')}
               onPress={() => setMode('forgotPassword')}
             />
           </>
@@ -180,7 +200,7 @@ export default function DoctorAppointmentAuthScreen({
           <Button
             variant="link"
             hitSlop={6}
-            title="Back to Login"
+            title={t('Back to Login')}
             onPress={() => setMode('login')}
           />
         )}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, space } from '../../base/theme';
@@ -18,6 +19,7 @@ export default function ResetPasswordScreen({
   navigation,
   route,
 }: RootScreenProps<'ResetPasswordScreen'>) {
+  const { t } = useTranslation();
   const token = route.params?.token ?? '';
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -39,27 +41,27 @@ export default function ResetPasswordScreen({
   return (
     <FormPage busy={busy}>
       <Text style={styles.title} accessibilityRole="header">
-        Reset Your Password
+        {t('Reset Your Password')}
       </Text>
       <FormCard>
         <TextField
-          placeholder="New Password"
+          placeholder={t('New Password')}
           value={newPassword}
           onChangeText={setNewPassword}
-          kind="password"
+          kind="newPassword"
         />
         <TextField
-          placeholder="Confirm Password"
+          placeholder={t('Confirm Password')}
           value={confirmation}
           onChangeText={setConfirmation}
-          kind="password"
+          kind="newPassword"
         />
-        <Button title="Reset Password" onPress={handleResetPassword} />
+        <Button title={t('Reset Password')} onPress={handleResetPassword} />
       </FormCard>
       <Button
         variant="link"
         hitSlop={6}
-        title="Back to Login"
+        title={t('Back to Login')}
         onPress={() => restartAbove(navigation, 'DoctorAppointmentAuthScreen')}
       />
     </FormPage>

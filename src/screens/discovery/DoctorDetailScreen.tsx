@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   heartOff: { color: colors.favouriteOff },
   top: { alignItems: 'center', marginTop: space.sm, marginBottom: space.xl },
   name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.black, marginTop: 14 },
-  speciality: { fontSize: fontSize.body, color: colors.accent, marginTop: space.xs },
+  speciality: { fontSize: fontSize.body, color: colors.accentText, marginTop: space.xs },
   address: {
     fontSize: fontSize.caption,
     color: colors.textMuted,

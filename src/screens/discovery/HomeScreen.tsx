@@ -10,7 +10,9 @@ import { useCategories } from '../../data/categories';
 import { useDoctors, type DoctorFilter } from '../../data/doctors';
 import { useFocusTeller } from '../../data/pageQuery';
 import { useSignedInUser } from '../../data/signedIn';
-import { provinceMatches, provinces } from '../../storage/provinces';
+import { provinceOptions } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
+import { provinceMatches } from '../../storage/provinces';
 import { Button } from '../../widgets/Button';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
@@ -27,6 +29,7 @@ const HOME: DoctorFilter = { kind: 'home' };
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { t } = useTranslation();
+  const language = useLanguage();
   const [chosenState, setChosenState] = useState<string | undefined>(undefined);
   const [chosenCategory, setChosenCategory] = useState<Id>('');
   const [searchText, setSearchText] = useState('');
@@ -79,7 +82,7 @@ export default function HomeScreen() {
             variant="filter"
             label={t('State')}
             testID="state-dropdown"
-            data={provinces}
+            data={provinceOptions(language)}
             matches={provinceMatches}
             value={chosenState ?? null}
             placeholder={t('Select State')}

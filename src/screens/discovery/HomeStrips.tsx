@@ -7,6 +7,7 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
+import { SpecialityIcon } from '../../widgets/SpecialityIcon';
 
 const NO_DOCTORS: Doctor[] = [];
 
@@ -91,7 +92,7 @@ export function CategoryStrip({
         accessibilityLabel={item.label}
         style={styles.categoryCard}
       >
-        <Text style={styles.icon}>{item.icon}</Text>
+        <SpecialityIcon icon={item.icon} size={30} />
         <Text style={styles.categoryLabel} numberOfLines={2}>
           {item.label}
         </Text>
@@ -148,7 +149,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     ...shadow,
   },
-  icon: { fontSize: 30 },
   categoryLabel: {
     fontSize: 13,
     fontWeight: 'bold',
