@@ -25,6 +25,9 @@ export const REASON_LENGTH = 200;
 /** The longest reason a doctor gives for days away. */
 export const ABSENCE_REASON_LENGTH = 100;
 
+/** The most doctors one page of a list holds. */
+export const MOST_PER_PAGE = 100;
+
 /** The largest picture an upload may carry. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 

@@ -16,6 +16,7 @@ import {
   CategorySchema,
   DoctorSchema,
   DoctorBookingSchema,
+  LeanDoctorSchema,
   NoticeSchema,
   PatientAppointmentSchema,
   PracticeSchema,
@@ -64,6 +65,14 @@ const PROFILE_SAVED = accepted({ data: UserSchema });
 const DAY = text(10);
 const APPOINTMENT = accepted({ data: PatientAppointmentSchema });
 const REASON = paragraph(REASON_LENGTH);
+/** A page of a list: `limit` doctors after the `cursor` the page before gave; without `limit`, all. */
+const PAGE = { limit: ID, cursor: text(500) };
+/** A whole list of doctors, or one page of it with the next page's cursor and the list's count. */
+const DOCTORS = accepted({
+  data: Type.Array(Type.Union([DoctorSchema, LeanDoctorSchema])),
+  next_cursor: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  total: Type.Optional(Type.Integer({ minimum: 0 })),
+});
 const CLASHES = Type.Array(DoctorBookingSchema);
 /** A number of the practice's settings, as a number or its digits. */
 const setting = checkedByReader<number | string>;
@@ -115,15 +124,16 @@ export const ENDPOINTS = {
       txt: text(200),
       available: text(10),
       sort: text(10),
+      ...PAGE,
     },
-    accepted({ data: Type.Array(DoctorSchema) }),
+    DOCTORS,
   ),
   'getdoctordetail.php': post({ user_id: ID, doctor_id: ID }, accepted({ data: DoctorSchema })),
   'addremovefavourite.php': post(
     { user_id: ID, doctor_id: ID },
     accepted({ is_favourite: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
   ),
-  'getfavourite.php': post({ user_id: ID }, accepted({ data: Type.Array(DoctorSchema) })),
+  'getfavourite.php': post({ user_id: ID, ...PAGE }, DOCTORS),
   'getslots.php': post(
     { user_id: ID, doctor_id: ID, date: DAY },
     accepted({ data: Type.Array(SlotSchema) }),

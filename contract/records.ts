@@ -67,6 +67,15 @@ export const DoctorSchema = Type.Object({
 });
 export type Doctor = Static<typeof DoctorSchema>;
 
+/** A doctor as a page of a list shows them: the doctor's own page has the rest. */
+export const LeanDoctorSchema = Type.Omit(DoctorSchema, [
+  'speciality',
+  'mobile',
+  'experience',
+  'description',
+]);
+export type LeanDoctor = Static<typeof LeanDoctorSchema>;
+
 /** As the service stores them; the pages show them in words of their own. */
 export const AppointmentStatusSchema = Type.Union([
   Type.Literal('Pending'),

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { crc32, crc32Combine } from '../src/crc32';
-import { encodeListing, gzipBody, plainBody } from '../src/http/listing';
+import { encodeListing, gzipBody, plainBody, type Listing } from '../src/http/listing';
 
 // Enough records for several 64 KiB pieces and a short last one.
 const records = Array.from({ length: 900 }, (_, i) => ({
@@ -9,7 +9,10 @@ const records = Array.from({ length: 900 }, (_, i) => ({
   speciality_name_ar: 'أمراض القلب',
   description: `Consultations ${'en arabe et en français '.repeat(i % 7)}n° ${i}`,
 }));
-const listing = encodeListing(records);
+let listing: Listing;
+beforeAll(async () => {
+  listing = await encodeListing(records);
+});
 const expected = (favourites: Set<number>) => ({
   ResponseCode: 1,
   ResponseMsg: 'Doctors',
@@ -43,14 +46,27 @@ describe('a kept doctor list', () => {
     expect(zlib.gunzipSync(gzipBody(listing, new Set())).equals(listing.body)).toBe(true);
   });
 
-  it('keeps a small list marked for one user apart from the next user’s', () => {
-    const small = encodeListing(records.slice(0, 20));
+  it('keeps a small list marked for one user apart from the next user’s', async () => {
+    const small = await encodeListing(records.slice(0, 20));
     for (const ids of [[1001], [1002, 1003], [], [1001], [1002, 1003]]) {
       const favourites = new Set(ids);
       expect(
         zlib.gunzipSync(gzipBody(small, favourites)).equals(plainBody(small, favourites)),
       ).toBe(true);
     }
+  });
+
+  it('ends a page with its cursor and count after the records', async () => {
+    const end = { next_cursor: 'b2s', total: 4812 };
+    const page = await encodeListing(records.slice(0, 3), end);
+    const favourites = new Set([1001]);
+    const body = JSON.parse(zlib.gunzipSync(gzipBody(page, favourites)).toString());
+    expect(body).toEqual({
+      ResponseCode: 1,
+      ResponseMsg: 'Doctors',
+      data: expected(favourites).data.slice(0, 3),
+      ...end,
+    });
   });
 
   it('gzips to well under a fifth of its size', () => {

@@ -63,6 +63,22 @@ describe('start routing', () => {
   });
 });
 
+describe("a doctor's link through the app scheme", () => {
+  it.each([
+    ['signed in, opens that doctor', true, 'Dr. Karim Haddad'],
+    ['signed out, asks to sign in first', false, 'sign-in page'],
+  ])('%s', async (_, signedIn, shown) => {
+    if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+    const service = mockService({
+      'getdoctor.php': { data: [{ id: 12, name: 'Dr. Karim Haddad' }] },
+    });
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('quorvela://doctor/12');
+    render(<App />);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(signedIn ? 1 : 0);
+  });
+});
+
 describe('before the first page', () => {
   it.each([
     ['2', 'fr'],

@@ -1,3 +1,4 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { crc32, crc32Combine, shiftOperator, shifted } from '../crc32';
@@ -30,23 +31,34 @@ interface GzipPieces {
 const HEAD = Buffer.from('{"ResponseCode":1,"ResponseMsg":"Doctors","data":[');
 const TAIL = Buffer.from(']}');
 const MARK = Buffer.from(',"is_favourite":0}');
+// records encoded between two looks at the event loop: a few milliseconds' work
+const ROUND = 500;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const deflateRaw = promisify(zlib.deflateRaw);
 
-/** Encodes the records (in the order of their fields in the app's JSON) as one reply body. */
-export function encodeListing(records: { id: number }[]): Listing {
+/**
+ * Encodes the records (in the order of their fields in the app's JSON) as one reply body, a
+ * page's `end` (its next cursor and the whole list's count) after them. A long list is encoded
+ * in rounds with the event loop served between, and compressed on the thread pool, so that
+ * other requests are answered meanwhile.
+ */
+export async function encodeListing(records: { id: number }[], end?: object): Promise<Listing> {
   const parts: Buffer[] = [HEAD];
   const marks = new Int32Array(records.length);
   let at = HEAD.length;
-  records.forEach((record, i) => {
-    const json = JSON.stringify(record);
+  for (let i = 0; i < records.length; i++) {
+    if (i > 0 && i % ROUND === 0) await nextTurn();
+    const json = JSON.stringify(records[i]);
     const part = Buffer.from((i > 0 ? ',' : '') + json.slice(0, -1));
     parts.push(part, MARK);
     at += part.length;
     marks[i] = at + MARK.length - 2;
     at += MARK.length;
-  });
-  parts.push(TAIL);
-  const body = Buffer.concat(parts, at + TAIL.length);
-  const gzipped = gzipPieces(body);
+  }
+  const tail = end ? Buffer.from(`],${JSON.stringify(end).slice(1)}`) : TAIL;
+  parts.push(tail);
+  const body = Buffer.concat(parts, at + tail.length);
+  const gzipped = await gzipPieces(body);
   const zipped = gzipped.pieces.reduce((n, p) => n + p.length, 0);
   // room for the marked copies of a small list
   const size = body.length + zipped * (body.length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
@@ -59,20 +71,22 @@ const PIECE = 64 * 1024;
 const LEVEL = 6;
 const MARKED_UP_TO = 64 * 1024;
 const MARKED_KEPT = 16;
+const PIECE_OPTIONS = { level: LEVEL, finishFlush: zlib.constants.Z_FULL_FLUSH };
 
-const deflatePiece = (bytes: Buffer) =>
-  zlib.deflateRawSync(bytes, { level: LEVEL, finishFlush: zlib.constants.Z_FULL_FLUSH });
+const deflatePiece = (bytes: Buffer) => zlib.deflateRawSync(bytes, PIECE_OPTIONS);
 
-function gzipPieces(body: Buffer): GzipPieces {
+async function gzipPieces(body: Buffer): Promise<GzipPieces> {
   const count = Math.ceil(body.length / PIECE);
-  const pieces: Buffer[] = [];
   const crcs = new Uint32Array(count);
+  const slices = Array.from({ length: count }, (_, i) => body.subarray(i * PIECE, (i + 1) * PIECE));
+  // one piece alone is quicker done here than sent to the pool and back
+  if (count === 1) return { pieces: [deflatePiece(slices[0])], crcs: Uint32Array.of(crc32(body)) };
+  const deflating = Promise.all(slices.map((bytes) => deflateRaw(bytes, PIECE_OPTIONS)));
   for (let i = 0; i < count; i++) {
-    const bytes = body.subarray(i * PIECE, (i + 1) * PIECE);
-    pieces.push(deflatePiece(bytes));
-    crcs[i] = crc32(bytes);
+    if (i > 0 && i % 8 === 0) await nextTurn();
+    crcs[i] = crc32(slices[i]);
   }
-  return { pieces, crcs };
+  return { pieces: await deflating, crcs };
 }
 
 /** The offsets of the marks of the records whose doctor is among `favourites`, in order. */
@@ -157,7 +171,9 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
  * (every browser, and Android's HTTP client by itself), brotli made now for a client that takes
  * only that, plain otherwise.
  */
-export function sendListing(
+const brotli = promisify(zlib.brotliCompress);
+
+export async function sendListing(
   request: FastifyRequest,
   reply: FastifyReply,
   listing: Listing,
@@ -174,7 +190,8 @@ export function sendListing(
       [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     };
-    return reply.header('content-encoding', 'br').send(zlib.brotliCompressSync(body, { params }));
+    // on the thread pool: a long list takes a while
+    return reply.header('content-encoding', 'br').send(await brotli(body, { params }));
   }
   return reply.send(body);
 }

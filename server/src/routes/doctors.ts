@@ -7,6 +7,7 @@ import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, notFound, ReplyError } from '../http/errors';
 import { readId, readText } from '../http/fields';
 import { encodeListing, sendListing } from '../http/listing';
+import { BAD_CURSOR, readPage } from '../http/paging';
 import { searchWords } from '../search';
 import {
   AVAILABILITY,
@@ -35,14 +36,16 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
       const user = signedInAccount(request);
       const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
       const options = readListOptions(body);
-      const listing = isHome
-        ? await store.doctors.home(
-            await store.accounts.stateOf(user),
-            HOME_LIMIT,
-            options,
-            encodeListing,
-          )
-        : await store.doctors.search({ ...readSearch(body), ...options }, encodeListing);
+      const ask = readPage(body);
+      const state = isHome ? await store.accounts.stateOf(user) : '';
+      const listing = ask
+        ? await (isHome
+            ? store.doctors.homePage(state, options, ask, encodeListing)
+            : store.doctors.searchPage({ ...readSearch(body), ...options }, ask, encodeListing))
+        : await (isHome
+            ? store.doctors.home(state, HOME_LIMIT, options, encodeListing)
+            : store.doctors.search({ ...readSearch(body), ...options }, encodeListing));
+      if (listing === null) throw badRequest(BAD_CURSOR);
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
     { signedIn: 'any', encodesItself: true },

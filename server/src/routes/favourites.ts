@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
+import { badRequest } from '../http/errors';
+import { BAD_CURSOR, readPage } from '../http/paging';
 import { listedDoctor } from './doctors';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
@@ -27,11 +29,17 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
     'getfavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
-      return {
-        ResponseCode: 1,
-        ResponseMsg: 'Favourites',
-        data: await store.favourites.list(user),
-      };
+      const ask = readPage(body);
+      if (ask === null) {
+        return {
+          ResponseCode: 1,
+          ResponseMsg: 'Favourites',
+          data: await store.favourites.list(user),
+        };
+      }
+      const page = await store.favourites.page(user, ask);
+      if (page === null) throw badRequest(BAD_CURSOR);
+      return { ResponseCode: 1, ResponseMsg: 'Favourites', ...page };
     },
     { signedIn: 'any' },
   );

@@ -1,10 +1,21 @@
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Doctor } from '../../../contract/records';
 import { addDays, algiersNow } from '../calendar';
 import { planSearch } from '../search';
 import type { Db, Query } from './db';
 import { createNextFree, type NextFreeBook } from './nextFree';
-import type { Schema } from './schema';
+import {
+  after,
+  decodeCursor,
+  encodeCursor,
+  nextFreeOf,
+  orderBy,
+  orderKeys,
+  ratingCountOf,
+  ratingOf,
+  type KeyValue,
+  type Sort,
+} from './order';
 
 /** The Doctor record but is_favourite, which depends on who is asking. */
 export type DoctorRecord = Omit<Doctor, 'is_favourite'>;
@@ -12,8 +23,7 @@ export type DoctorRecord = Omit<Doctor, 'is_favourite'>;
 /** How soon a doctor must be free: today, within three days (today and two more), within seven. */
 export const AVAILABILITY = { today: 1, '3days': 3, week: 7 } as const;
 export type Availability = keyof typeof AVAILABILITY;
-export const SORTS = ['soonest', 'rating', 'fee'] as const;
-export type Sort = (typeof SORTS)[number];
+export { SORTS, type Sort } from './order';
 
 /** What any list may be narrowed and ordered by besides its own filters. */
 export interface ListOptions {
@@ -28,11 +38,6 @@ export interface DoctorSearch extends ListOptions {
   /** Folded words, each in the doctor's name or address, or naming the speciality or province. */
   words: string[];
 }
-
-const rated = sql`FROM appointments r WHERE r.doctor_id = d.id AND r.rating IS NOT NULL`;
-const nextFreeOf = sql<
-  string | null
->`(SELECT n.next_free FROM doctor_next_free n WHERE n.doctor_id = d.id)`;
 
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
 export const doctorColumns = [
@@ -49,10 +54,42 @@ export const doctorColumns = [
   'd.experience',
   'd.description',
   'd.fee',
-  sql<number | null>`(SELECT ROUND(AVG(r.rating), 1) ${rated})`.as('rating'),
-  sql<number>`(SELECT COUNT(*) ${rated})`.as('rating_count'),
+  ratingOf.as('rating'),
+  ratingCountOf.as('rating_count'),
   nextFreeOf.as('next_free'),
 ] as const;
+
+/** What a row or card of a list page shows (the doctor's page reads the rest). */
+export const leanColumns = [
+  'd.id',
+  'd.name',
+  'c.name as speciality_name',
+  'c.name_fr as speciality_name_fr',
+  'c.name_ar as speciality_name_ar',
+  'd.address',
+  'd.state',
+  'd.profile_pic',
+  'd.fee',
+  ratingOf.as('rating'),
+  ratingCountOf.as('rating_count'),
+  nextFreeOf.as('next_free'),
+] as const;
+
+export type LeanRecord = Omit<DoctorRecord, 'speciality' | 'mobile' | 'experience' | 'description'>;
+type LeanRow = Omit<DoctorRow, 'speciality' | 'mobile' | 'experience' | 'description'>;
+
+/** The lean record, its fields in the same order as the full record's. */
+export function leanRecord(row: LeanRow): LeanRecord {
+  const full = doctorRecord({
+    ...row,
+    speciality: null,
+    mobile: '',
+    experience: '',
+    description: '',
+  });
+  const { speciality, mobile, experience, description, ...lean } = full;
+  return lean;
+}
 
 interface DoctorRow extends Omit<
   DoctorRecord,
@@ -103,8 +140,26 @@ export interface KeptList {
   size: number;
 }
 
-/** Makes the kept form of a list; the service uses one, so a key always holds the same kind. */
-export type KeepAs<T extends KeptList> = (records: DoctorRecord[]) => T;
+/** What a page's reply carries after its records. */
+export interface PageEnd {
+  next_cursor: string | null;
+  total: number;
+}
+
+/**
+ * Makes the kept form of a list (or of a page, with its end); the service uses one, so a key
+ * always holds the same kind.
+ */
+export type KeepAs<T extends KeptList> = (
+  records: (DoctorRecord | LeanRecord)[],
+  end?: PageEnd,
+) => Promise<T>;
+
+/** A page of a list: up to `limit` doctors after the one `cursor` names (null: the first). */
+export interface PageAsk {
+  limit: number;
+  cursor: string | null;
+}
 
 /**
  * Keeps recent doctor lists, in the form their reader asks for, by their filters. They are dropped when this service
@@ -113,6 +168,8 @@ export type KeepAs<T extends KeptList> = (records: DoctorRecord[]) => T;
  */
 function createCache(db: Db, nextFree: NextFreeBook) {
   const cache = new Map<string, KeptList>();
+  // lists being read and encoded, so that a second ask for one waits for the same
+  const building = new Map<string, Promise<KeptList>>();
   let size = 0;
   let seenVersion = -1;
   // bumped by every list-changing write of this service, so that a list read before such a
@@ -134,11 +191,8 @@ function createCache(db: Db, nextFree: NextFreeBook) {
   };
 
   return {
-    async get<T extends KeptList>(
-      key: string,
-      read: () => Promise<DoctorRecord[]>,
-      keepAs: KeepAs<T>,
-    ): Promise<T> {
+    /** The kept value for key, or the one `build` makes (shared with callers meanwhile). */
+    async get<T extends KeptList>(key: string, build: () => Promise<T>): Promise<T> {
       let version = await follow();
       if (await nextFree.due()) {
         await nextFree.sweep();
@@ -152,7 +206,15 @@ function createCache(db: Db, nextFree: NextFreeBook) {
         cache.set(key, listing);
         return listing;
       }
-      listing = keepAs(await read());
+      const shared = building.get(key) as Promise<T> | undefined;
+      if (shared) return shared;
+      const made = build();
+      building.set(key, made);
+      try {
+        listing = await made;
+      } finally {
+        building.delete(key);
+      }
       if (listing.size <= LARGEST && before === generation && version === seenVersion) {
         for (const [oldKey, old] of cache) {
           if (size + listing.size <= BUDGET) break;
@@ -183,26 +245,27 @@ export const listedDoctors = (query: Query) =>
 
 export type Doctors = ReturnType<typeof createDoctors>;
 
-/** Narrowed to the doctors free soon enough, and ordered as asked (name order otherwise). */
-function arranged<Q extends SelectQueryBuilder<Schema & { d: Schema['accounts'] }, 'd', object>>(
-  q: Q,
-  { available, sort }: ListOptions,
-  now: number,
-): Q {
-  let out = q;
-  if (available !== null) {
-    const until = addDays(algiersNow(now).date, AVAILABILITY[available]);
-    out = out.where(nextFreeOf, '<', until) as Q;
-  }
-  // "nulls last" in both engines: a doctor without a free time, fee or rating comes after
-  if (sort === 'soonest') out = out.orderBy(sql.ref('next_free'), (o) => o.asc().nullsLast()) as Q;
-  if (sort === 'fee') out = out.orderBy('d.fee', (o) => o.asc().nullsLast()) as Q;
-  if (sort === 'rating') {
-    out = out
-      .orderBy(sql.ref('rating'), (o) => o.desc().nullsLast())
-      .orderBy(sql.ref('rating_count'), 'desc') as Q;
-  }
-  return out.orderBy('d.name_key').orderBy('d.id') as Q;
+/** A list read whole is read in rounds of this many records, the event loop served between. */
+const ROUND = 1000;
+/** Lists longer than this are read and encoded a few at a time (see `big`). */
+const BIG = 2000;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** At most `most` of the works given run at once; the others wait their turn. */
+function oneAtATime(most: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    if (running < most) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
 }
 
 /** The listed doctors (accounts of kind Doctor), read for the lists. */
@@ -214,12 +277,19 @@ export function createDoctors(db: Db, clock: () => number) {
     cache.changed();
     nextFree.forget();
   };
+  // Long lists read and encoded at once hold their records and bytes in memory together; two at
+  // a time keep that bounded while the others wait.
+  const big = oneAtATime(2);
   // A doctor appears in the lists once the account is verified and names a speciality.
-  const listed = () =>
-    listedDoctors(query).innerJoin('categories as c', 'c.id', 'd.speciality').select(doctorColumns);
-  const read = async (q: ReturnType<typeof listed>) => (await q.execute()).map(doctorRecord);
+  const listed = () => listedDoctors(query).innerJoin('categories as c', 'c.id', 'd.speciality');
+  type Listed = ReturnType<typeof listed>;
   const optionsKey = ({ available, sort }: ListOptions) =>
     `${available ?? ''}/${sort ?? ''}/${available ? algiersNow(clock()).date : ''}`;
+  const freeSoon = (q: Listed, available: Availability | null): Listed => {
+    if (available === null) return q;
+    const until = addDays(algiersNow(clock()).date, AVAILABILITY[available]);
+    return q.where(nextFreeOf, '<', until);
+  };
 
   // The doctor's own text (name and address) holds every one of the words. SQLite looks words
   // of three letters or more up in the doctors' trigram index, all at once (a quoted phrase
@@ -243,6 +313,102 @@ export function createDoctors(db: Db, clock: () => number) {
     ];
   };
 
+  /** The doctors a search finds, not yet ordered. */
+  const found = async ({ category, state, words, available }: DoctorSearch): Promise<Listed> => {
+    let q = freeSoon(listed(), available);
+    if (category !== null) q = q.where('d.speciality', '=', category);
+    if (state !== '') q = q.where('d.state', '=', state);
+    if (words.length > 0) {
+      const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
+      const { textOnly, naming } = planSearch(words, keys);
+      for (const condition of textOnly.length > 0 ? textHasAll(textOnly) : []) {
+        q = q.where(condition);
+      }
+      for (const { word, specialities, provinces } of naming) {
+        q = q.where((eb) =>
+          eb.or([
+            ...textHasAll([word]),
+            ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
+            ...(provinces.length > 0 ? [eb('d.state', 'in', provinces)] : []),
+          ]),
+        );
+      }
+    }
+    return q;
+  };
+
+  /**
+   * The whole list in its order, kept as `keepAs` makes it. The order is read first (ids only),
+   * then the records in rounds with the event loop served between, so that other requests are
+   * answered meanwhile; a long list waits for its turn among the long ones.
+   */
+  const whole = async <T extends KeptList>(
+    q: Listed,
+    sort: Sort | null,
+    keepAs: KeepAs<T>,
+  ): Promise<T> => {
+    const ids = (
+      await q
+        .select('d.id')
+        .orderBy(orderBy(orderKeys(sort)))
+        .execute()
+    ).map((r) => r.id);
+    const make = async () => {
+      const records: DoctorRecord[] = [];
+      for (let i = 0; i < ids.length; i += ROUND) {
+        if (i > 0) await nextTurn();
+        const round = ids.slice(i, i + ROUND);
+        const rows = await listed().select(doctorColumns).where('d.id', 'in', round).execute();
+        const byId = new Map(rows.map((row) => [row.id, row]));
+        for (const id of round) {
+          const row = byId.get(id);
+          // one that left the lists between the two reads is left out
+          if (row) records.push(doctorRecord(row));
+        }
+      }
+      return keepAs(records);
+    };
+    return ids.length > BIG ? big(make) : make();
+  };
+
+  /**
+   * One page of a list in the order `keys` make, kept as `keepAs` makes it with its end: the
+   * number of doctors in the whole list and the cursor of the next page. Null when `cursor`
+   * was not made for this list's order.
+   */
+  const page = async <T extends KeptList>(
+    listKey: string,
+    q: Listed,
+    order: { name: string; keys: ReturnType<typeof orderKeys> },
+    { limit, cursor }: PageAsk,
+    keepAs: KeepAs<T>,
+  ): Promise<T | null> => {
+    const values = cursor === null ? null : decodeCursor(cursor, order.name, order.keys.length);
+    if (cursor !== null && values === null) return null;
+    const total = await cache.get(`total/${listKey}`, async () => {
+      const row = await q
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return { size: 64, total: Number(row.n) };
+    });
+    return cache.get(JSON.stringify(['page', listKey, limit, cursor]), async () => {
+      const keyed = order.keys.map(({ value }, i) => (value as RawBuilder<KeyValue>).as(`k${i}`));
+      let pq = q.select([...leanColumns, ...keyed]).orderBy(orderBy(order.keys));
+      if (values) pq = pq.where(after(order.keys, values));
+      const rows = (await pq.limit(limit + 1).execute()) as (LeanRow & Record<string, KeyValue>)[];
+      const shown = rows.slice(0, limit);
+      const last = shown[shown.length - 1];
+      const next =
+        rows.length > limit
+          ? encodeCursor(
+              order.name,
+              order.keys.map((_, i) => last[`k${i}`]),
+            )
+          : null;
+      return keepAs(shown.map(leanRecord), { next_cursor: next, total: total.total });
+    });
+  };
+
   return {
     /** Up to `limit` doctors, those of `state` first, then the others. */
     async home<T extends KeptList>(
@@ -251,49 +417,61 @@ export function createDoctors(db: Db, clock: () => number) {
       options: ListOptions,
       keepAs: KeepAs<T>,
     ): Promise<T> {
-      const found = async () => {
-        const list = () => arranged(listed(), options, clock());
-        if (state === '') return read(list().limit(limit));
+      const key = `home/${state}/${limit}/${optionsKey(options)}`;
+      return cache.get(key, async () => {
+        const list = () =>
+          freeSoon(listed(), options.available)
+            .select(doctorColumns)
+            .orderBy(orderBy(orderKeys(options.sort)));
+        const read = async (q: ReturnType<typeof list>) => (await q.execute()).map(doctorRecord);
+        if (state === '') return keepAs(await read(list().limit(limit)));
         const first = await read(list().where('d.state', '=', state).limit(limit));
-        if (first.length === limit) return first;
+        if (first.length === limit) return keepAs(first);
         const others = list()
           .where('d.state', '<>', state)
           .limit(limit - first.length);
-        return first.concat(await read(others));
-      };
-      return cache.get(`home/${state}/${limit}/${optionsKey(options)}`, found, keepAs);
+        return keepAs(first.concat(await read(others)));
+      });
     },
 
-    async search<T extends KeptList>(
-      { category, state, words, ...options }: DoctorSearch,
+    /** A page of every listed doctor, those of `state` first (as the home list). */
+    async homePage<T extends KeptList>(
+      state: string,
+      options: ListOptions,
+      ask: PageAsk,
       keepAs: KeepAs<T>,
-    ): Promise<T> {
+    ): Promise<T | null> {
+      const own = state === '' ? undefined : sql`CASE WHEN d.state = ${state} THEN 0 ELSE 1 END`;
+      const order = { name: `home/${options.sort ?? ''}`, keys: orderKeys(options.sort, own) };
+      const listKey = `home/${state}/${optionsKey(options)}`;
+      return page(listKey, freeSoon(listed(), options.available), order, ask, keepAs);
+    },
+
+    async search<T extends KeptList>(search: DoctorSearch, keepAs: KeepAs<T>): Promise<T> {
       // the same words in another order or twice find the same doctors
-      const unique = [...new Set(words)].sort();
-      const key = JSON.stringify(['search', category, state, unique, optionsKey(options)]);
-      const found = async () => {
-        let q = arranged(listed(), options, clock());
-        if (category !== null) q = q.where('d.speciality', '=', category);
-        if (state !== '') q = q.where('d.state', '=', state);
-        if (unique.length > 0) {
-          const keys = await query.selectFrom('categories').select(['id', 'search_key']).execute();
-          const { textOnly, naming } = planSearch(unique, keys);
-          for (const condition of textOnly.length > 0 ? textHasAll(textOnly) : []) {
-            q = q.where(condition);
-          }
-          for (const { word, specialities, provinces } of naming) {
-            q = q.where((eb) =>
-              eb.or([
-                ...textHasAll([word]),
-                ...(specialities.length > 0 ? [eb('d.speciality', 'in', specialities)] : []),
-                ...(provinces.length > 0 ? [eb('d.state', 'in', provinces)] : []),
-              ]),
-            );
-          }
-        }
-        return read(q);
-      };
-      return cache.get(key, found, keepAs);
+      const words = [...new Set(search.words)].sort();
+      const key = JSON.stringify([
+        'search',
+        search.category,
+        search.state,
+        words,
+        optionsKey(search),
+      ]);
+      return cache.get(key, async () =>
+        whole(await found({ ...search, words }), search.sort, keepAs),
+      );
+    },
+
+    /** A page of a search's doctors. */
+    async searchPage<T extends KeptList>(
+      search: DoctorSearch,
+      ask: PageAsk,
+      keepAs: KeepAs<T>,
+    ): Promise<T | null> {
+      const words = [...new Set(search.words)].sort();
+      const listKey = JSON.stringify([search.category, search.state, words, optionsKey(search)]);
+      const order = { name: `search/${search.sort ?? ''}`, keys: orderKeys(search.sort) };
+      return page(listKey, await found({ ...search, words }), order, ask, keepAs);
     },
 
     /**

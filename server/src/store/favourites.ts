@@ -1,12 +1,26 @@
+import type { RawBuilder } from 'kysely';
 import type { Db } from './db';
 import { keptWhile } from './kept';
-import { doctorColumns, doctorRecord } from './doctors';
+import { doctorColumns, doctorRecord, leanColumns, leanRecord, type PageAsk } from './doctors';
+import { after, decodeCursor, encodeCursor, orderBy, orderKeys, type KeyValue } from './order';
 import type { NextFreeBook } from './nextFree';
 
 export type Favourites = ReturnType<typeof createFavourites>;
 
+const BY_NAME = orderKeys(null);
+const ORDER = 'favourites';
+
 export function createFavourites(db: Db, nextFree: NextFreeBook) {
   const { query, write } = db;
+  // Favourites stay listed even if the doctor has since cleared the speciality, but not once an
+  // operator has taken the verification back.
+  const mine = (user: number) =>
+    query
+      .selectFrom('favourites as f')
+      .innerJoin('accounts as d', 'd.id', 'f.doctor_id')
+      .leftJoin('categories as c', 'c.id', 'd.speciality')
+      .where('f.user_id', '=', user)
+      .where('d.verified', '=', 1);
   // each list a user reads is marked with their favourites
   const kept = keptWhile<number, Set<number>>(db, 'favourites', 50_000);
   return {
@@ -49,19 +63,42 @@ export function createFavourites(db: Db, nextFree: NextFreeBook) {
     },
     async list(user: number) {
       await nextFree.ensureFresh();
-      // Favourites stay listed even if the doctor has since cleared the speciality, but not
-      // once an operator has taken the verification back.
-      const rows = await query
-        .selectFrom('favourites as f')
-        .innerJoin('accounts as d', 'd.id', 'f.doctor_id')
-        .leftJoin('categories as c', 'c.id', 'd.speciality')
-        .select(doctorColumns)
-        .where('f.user_id', '=', user)
-        .where('d.verified', '=', 1)
-        .orderBy('d.name_key')
-        .orderBy('d.id')
-        .execute();
+      const rows = await mine(user).select(doctorColumns).orderBy(orderBy(BY_NAME)).execute();
       return rows.map((row) => ({ ...doctorRecord(row), is_favourite: 1 as const }));
+    },
+
+    /**
+     * A page of the user's favourites in name order, lean records, with the cursor of the next
+     * page and their count; null when `cursor` was not made for this list.
+     */
+    async page(user: number, { limit, cursor }: PageAsk) {
+      const values = cursor === null ? null : decodeCursor(cursor, ORDER, BY_NAME.length);
+      if (cursor !== null && values === null) return null;
+      await nextFree.ensureFresh();
+      const keyed = BY_NAME.map(({ value }, i) => (value as RawBuilder<KeyValue>).as(`k${i}`));
+      let q = mine(user)
+        .select([...leanColumns, ...keyed])
+        .orderBy(orderBy(BY_NAME));
+      if (values) q = q.where(after(BY_NAME, values));
+      const [rows, count] = await Promise.all([
+        q.limit(limit + 1).execute(),
+        mine(user)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
+      ]);
+      const shown = rows.slice(0, limit);
+      const last = shown[shown.length - 1] as unknown as Record<string, KeyValue>;
+      return {
+        data: shown.map((row) => ({ ...leanRecord(row), is_favourite: 1 as const })),
+        next_cursor:
+          rows.length > limit
+            ? encodeCursor(
+                ORDER,
+                BY_NAME.map((_, i) => last[`k${i}`]),
+              )
+            : null,
+        total: Number(count.n),
+      };
     },
   };
 }
