@@ -1,23 +1,15 @@
-// The local service compiled ahead, file for file, so that starting it costs no TypeScript
-// compilation. Used by `npm run build`, `npm run server`, `npm start`, the browser tests and
+// The local service compiled ahead into one file with the packages it uses, so that starting
+// it costs no TypeScript compilation and no walk through hundreds of module files. Used by `npm run build`, `npm run server`, `npm start`, the browser tests and
 // the benchmarks; `npm run server:dev` runs the sources directly and restarts on changes.
 const { cpSync, mkdirSync, readdirSync, rmSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-// the service's own sources and the wire contract it shares with the app
-const SOURCES = [path.join(ROOT, 'server', 'src'), path.join(ROOT, 'contract')];
+const SOURCES = path.join(ROOT, 'server', 'src');
+// the wire contract the service shares with the app, bundled in with it
+const CONTRACT = path.join(ROOT, 'contract');
 const OUT_DIR = path.join(ROOT, 'server', 'build');
-// laid out as in the repository, so that the service's imports of ../../../contract still hold
-const OUT_FILE = path.join(OUT_DIR, 'server', 'src', 'main.js');
-
-/** Every source file, and the newest time anything in them changed. */
-function walkSources() {
-  const files = [];
-  let newest = 0;
-  for (const dir of SOURCES) newest = Math.max(newest, walk(dir, files).newest);
-  return { files, newest };
-}
+const OUT_FILE = path.join(OUT_DIR, 'main.js');
 
 /** Every file under dir, and the newest time anything in it changed (a removal counts). */
 function walk(dir, files = [], times = { newest: 0 }) {
@@ -36,33 +28,41 @@ function walk(dir, files = [], times = { newest: 0 }) {
 /** True when the compiled service is missing or older than any of its sources. */
 function isStale() {
   try {
-    return statSync(OUT_FILE).mtimeMs < walkSources().newest;
+    const newest = Math.max(walk(SOURCES).newest, walk(CONTRACT).newest);
+    return statSync(OUT_FILE).mtimeMs < newest;
   } catch {
     return true;
   }
 }
 
+// Packages with native parts, those loaded only when a setting asks for them, and piscina
+// (which starts its threads from a file beside its own) stay in node_modules and are required
+// from there at run time.
+const EXTERNAL = ['better-sqlite3', 'sharp', 'pg', 'pg-native', 'piscina'];
+
 /**
- * Compiles each TypeScript file to its own CommonJS file in the same layout and copies the rest
- * (plain JS such as worker scripts, data), so paths resolved against a module's folder still
- * hold. Packages are not bundled: native ones such as better-sqlite3 load from node_modules.
+ * Bundles the service from main.ts into one CommonJS file, packages included but the native
+ * ones, and puts the plain JS files it starts by path (the hashing pool's worker) beside it,
+ * where the bundle's __dirname finds them.
  */
 function buildService() {
-  const { files } = walkSources();
+  const { files } = walk(SOURCES);
   rmSync(OUT_DIR, { recursive: true, force: true });
   require('esbuild').buildSync({
-    entryPoints: files.filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')),
-    outdir: OUT_DIR,
-    outbase: ROOT,
+    entryPoints: [path.join(SOURCES, 'main.ts')],
+    outfile: OUT_FILE,
+    bundle: true,
+    external: EXTERNAL,
     platform: 'node',
     target: 'node20',
     format: 'cjs',
+    // names kept for readable stack traces
+    keepNames: true,
     logLevel: 'warning',
   });
   for (const file of files.filter((f) => !f.endsWith('.ts'))) {
-    const target = path.join(OUT_DIR, path.relative(ROOT, file));
-    mkdirSync(path.dirname(target), { recursive: true });
-    cpSync(file, target);
+    mkdirSync(OUT_DIR, { recursive: true });
+    cpSync(file, path.join(OUT_DIR, path.basename(file)));
   }
   return OUT_FILE;
 }

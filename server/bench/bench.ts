@@ -903,6 +903,43 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
       }
     }
 
+    // The booking mix again with notices written and sent (this service) beside a service that
+    // makes none, on the same data, each on slots of its own.
+    const booking = loads.find(([name]) => name.startsWith('booking'));
+    if (booking) {
+      const [name, load] = booking;
+      progress(`${name}: notices on beside off`);
+      const off = await startChild([entry], { ...env, NOTICES: 'off' });
+      try {
+        // by turns, three times each, so that a busy moment of the machine weighs on both
+        const rates: Record<'on' | 'off', number[]> = { on: [], off: [] };
+        for (let round = 0; round < 3; round++) {
+          for (const [which, at] of [
+            ['off', off.port],
+            ['on', port],
+          ] as const) {
+            await run(at, load, WARMUP_SECONDS, 1);
+            rates[which].push(rate((await run(at, load, SECONDS, 1)).result, load));
+          }
+        }
+        const [on, without] = [median(rates.on), median(rates.off)];
+        rows.push([
+          `${name}: notices on beside off`,
+          `on ${perSecond(on)} req/s`,
+          `off ${perSecond(without)} req/s (medians of 3)`,
+          `on/off ${(on / without).toFixed(2)}`,
+        ]);
+      } catch (err) {
+        rows.push([
+          `${name}: notices on beside off`,
+          `failed: ${String((err as Error).message ?? err).split('\n')[0]}`,
+        ]);
+      } finally {
+        await stop(off.child);
+      }
+      console.log('  ' + rows[rows.length - 1].join('  '));
+    }
+
     console.log(
       `service's memory after the loads (every list asked kept): ${rssOf(service.child)}`,
     );
@@ -974,8 +1011,14 @@ async function main(): Promise<void> {
         tables.push([
           `${size} doctors: ${[...byEngine.keys()].join(' | ')}`,
           first[1]
-            // loads only: not the two-instance rows, nor the bookings counted after a load
-            .filter((row) => !row[0].startsWith('two instances') && !row[0].startsWith('  after'))
+            // loads only: not the two-instance rows, the bookings counted after a load, nor the
+            // notices comparison
+            .filter(
+              (row) =>
+                !row[0].startsWith('two instances') &&
+                !row[0].startsWith('  after') &&
+                !row[0].endsWith('notices on beside off'),
+            )
             .map((row) => [
               row[0].replace(/, \d+ asked$/, ''),
               `${first[0]} ${row[4]} (p99 ${row[6].slice(4)})`,

@@ -1,15 +1,22 @@
-// How a flood of made-up sign-ins affects everyone else: the p99 of a real sign-in and of the
-// browser bundle while 200 connections send sign-ins for made-up emails, beside the same figures
-// measured in the same run without the flood. Each flooding request comes from its own
-// (forwarded) address, as from many machines, so the per-client limit does not simply absorb
-// it and the hashing pool's bound is what is measured. Loopback only, bounded in time and count.
+// How floods of sign-ins affect everyone else, beside the same figures measured in the same run
+// without a flood. Loopback only, each flood bounded in time and count; the flooding requests
+// come from forwarded addresses (TRUST_PROXY), as from many machines, so the per-client limit
+// does not simply absorb them.
+//  1. 200 connections send sign-ins for made-up emails, each from an address of its own: the
+//     p99 of a real sign-in and of the browser bundle, and how often the real one was told busy.
+//  2. 1,000 connections send wrong passwords for the real user's own email from 20,000
+//     addresses: how many of the user's sign-ins (from the addresses the account has signed in
+//     from) succeed, and their p99.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import autocannon, { type Result } from 'autocannon';
 import { startService } from '../../e2e/harness';
 
 const FLOOD_CONNECTIONS = 200;
+const ATTACK_CONNECTIONS = 1000;
+const ATTACK_ADDRESSES = 20_000;
+const REAL_EMAIL = 'patient@quorvela.test';
 const FLOOD_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const FLOOD_MAX_REQUESTS = 500_000;
 const SAMPLES = 60;
@@ -55,10 +62,8 @@ function timed(
     const request = http.request(url, { method, headers, agent: false }, (response) => {
       response.resume();
       response.on('end', () => {
-        const status = response.statusCode ?? 0;
-        // 503 is the hashing pool's answer when its queue is full; anything else is a fault
-        if (status !== 200 && status !== 503) reject(new Error(`${url}: status ${status}`));
-        else resolve({ ms: performance.now() - started, status });
+        // 503 is the hashing pool's answer when its queue is full; the callers count the rest
+        resolve({ ms: performance.now() - started, status: response.statusCode ?? 0 });
       });
     });
     request.on('error', reject);
@@ -72,20 +77,24 @@ const p99 = (values: number[]) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
 };
 
+/** The real user's own phone, laptop and tablet: addresses the account has signed in from. */
+const HOME_ADDRESSES = ['10.250.0.1', '10.250.0.2', '10.250.0.3'];
+
 /**
  * p99 of a real sign-in and of fetching the bundle, one after the other, SAMPLES times or
- * until `over` says the flood has ended.
+ * until `over` says the flood has ended; each sign-in from the address `from` gives.
  */
-async function measure(url: string, bundle: string, over = () => false) {
+async function measure(
+  url: string,
+  bundle: string,
+  over = () => false,
+  from: (i: number) => string = nextAddress,
+) {
   const signIn: { ms: number; status: number }[] = [];
   const download: { ms: number; status: number }[] = [];
   for (let i = 0; i < SAMPLES && !over(); i++) {
-    const body = JSON.stringify({
-      email: 'patient@quorvela.test',
-      password: DEMO_PASSWORD,
-      type: 'User',
-    });
-    const headers = { 'content-type': 'application/json', 'x-forwarded-for': nextAddress() };
+    const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
+    const headers = { 'content-type': 'application/json', 'x-forwarded-for': from(i) };
     signIn.push(await timed(url + 'login.php', 'POST', headers, body));
     download.push(await timed(url + bundle.slice(1), 'GET'));
   }
@@ -94,9 +103,56 @@ async function measure(url: string, bundle: string, over = () => false) {
   return {
     samples: signIn.length,
     signIn: served(signIn),
+    succeeded: signIn.filter((r) => r.status === 200).length,
     busy: signIn.filter((r) => r.status === 503).length,
     bundle: served(download),
   };
+}
+
+/**
+ * The real user signing in again and again from each of their devices at once until `over`,
+ * SAMPLES times at most per device: how many succeeded, and their p99.
+ */
+async function signInsFromHome(url: string, over: () => boolean) {
+  const replies = (
+    await Promise.all(
+      HOME_ADDRESSES.map(async (address) => {
+        const mine: { ms: number; status: number }[] = [];
+        const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
+        const headers = { 'content-type': 'application/json', 'x-forwarded-for': address };
+        while (!over() && mine.length < SAMPLES / HOME_ADDRESSES.length) {
+          mine.push(await timed(url + 'login.php', 'POST', headers, body));
+        }
+        return mine;
+      }),
+    )
+  ).flat();
+  const succeeded = replies.filter((r) => r.status === 200);
+  const others = new Map<number, number>();
+  for (const r of replies) if (r.status !== 200) others.set(r.status, (others.get(r.status) ?? 0) + 1);
+  return { samples: replies.length, succeeded: succeeded.length, p99: p99(succeeded.map((r) => r.ms)), others };
+} // prettier-ignore
+
+const statusCounts = (result: Result) =>
+  Object.entries(result.statusCodeStats as Record<string, { count: number }>)
+    .map(([code, s]) => `${code}: ${s.count}`)
+    .join(', ');
+
+/** Runs `flood` while `measure` samples, once it has built up for a second. */
+async function during<T>(flood: Promise<Result>, sample: (over: () => boolean) => Promise<T>) {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  let flooding = true;
+  void flood.then(() => (flooding = false));
+  const sampled = await sample(() => !flooding);
+  return { sampled, result: await flood };
+}
+
+/** One sign-in of the real user from `address`, which the account then knows. */
+async function measureOnce(url: string, address: string) {
+  const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
+  const headers = { 'content-type': 'application/json', 'x-forwarded-for': address };
+  const { status } = await timed(url + 'login.php', 'POST', headers, body);
+  if (status !== 200) throw new Error(`the real user could not sign in from ${address}: ${status}`);
 }
 
 async function main(): Promise<void> {
@@ -114,7 +170,7 @@ async function main(): Promise<void> {
     const quiet = await measure(url, bundle);
 
     let n = 0;
-    const flood = autocannon({
+    const madeUp = autocannon({
       url,
       connections: FLOOD_CONNECTIONS,
       duration: FLOOD_SECONDS,
@@ -135,22 +191,14 @@ async function main(): Promise<void> {
         },
       ],
     });
-    await new Promise((resolve) => setTimeout(resolve, 1000)); // let the flood build up
-    let flooding = true;
-    void flood.then(() => (flooding = false));
-    const flooded = await measure(url, bundle, () => !flooding);
-    const result = await flood;
+    const first = await during(madeUp, (over) => measure(url, bundle, over));
+    const flooded = first.sampled;
 
-    const codes = result.statusCodeStats as Record<string, { count: number }>;
     console.log(
-      `\nFlood: ${FLOOD_CONNECTIONS} connections for ${FLOOD_SECONDS} s, ${result.requests.total} made-up sign-ins`,
+      `\nFlood 1: ${FLOOD_CONNECTIONS} connections for ${FLOOD_SECONDS} s, ${first.result.requests.total} made-up sign-ins`,
     );
-    console.log(
-      `  answers by status: ${Object.entries(codes)
-        .map(([code, s]) => `${code}: ${s.count}`)
-        .join(', ')}`,
-    );
-    console.log(`  flood latency p99: ${result.latency.p99} ms\n`);
+    console.log(`  answers by status: ${statusCounts(first.result)}`);
+    console.log(`  flood latency p99: ${first.result.latency.p99} ms\n`);
     console.log(
       `p99 (of ${quiet.samples} / ${flooded.samples} requests each)  without flood   under flood`,
     );
@@ -163,6 +211,53 @@ async function main(): Promise<void> {
       `  real sign-ins told "busy" (503): ${quiet.busy} without, ${flooded.busy} under flood`,
     );
     row(`bundle (${path.basename(bundle).slice(0, 24)}...)`, quiet.bundle, flooded.bundle);
+
+    // The real user has signed in from home before (the account knows those addresses).
+    for (const address of HOME_ADDRESSES) await measureOnce(url, address);
+    const homeQuiet = await signInsFromHome(url, () => false);
+    let guess = 0;
+    const attack = autocannon({
+      url,
+      connections: ATTACK_CONNECTIONS,
+      duration: FLOOD_SECONDS,
+      maxOverallRequests: FLOOD_MAX_REQUESTS,
+      requests: [
+        {
+          method: 'POST',
+          path: '/login.php',
+          setupRequest: (request) => {
+            const k = guess++;
+            const a = k % ATTACK_ADDRESSES;
+            return {
+              ...request,
+              headers: {
+                'content-type': 'application/json',
+                'x-forwarded-for': `10.${100 + (a >> 16)}.${(a >> 8) & 255}.${a & 255}`,
+              },
+              body: JSON.stringify({ email: REAL_EMAIL, password: `guess-${k}`, type: 'User' }),
+            };
+          },
+        },
+      ],
+    });
+    const second = await during(attack, (over) => signInsFromHome(url, over));
+    const attacked = second.sampled;
+    console.log(
+      `\nFlood 2: ${ATTACK_CONNECTIONS} connections for ${FLOOD_SECONDS} s, ${second.result.requests.total} wrong passwords for ${REAL_EMAIL} from ${ATTACK_ADDRESSES} addresses`,
+    );
+    console.log(`  answers by status: ${statusCounts(second.result)}`);
+    console.log(`  flood latency p99: ${second.result.latency.p99} ms\n`);
+    console.log(
+      `the real user's sign-ins, from ${HOME_ADDRESSES.length} devices at once   without flood   under flood`,
+    );
+    const count = (r: typeof attacked) => `${r.succeeded} of ${r.samples}`;
+    console.log(
+      `${'  succeeded'.padEnd(36)}${count(homeQuiet).padStart(13)}${count(attacked).padStart(14)}`,
+    );
+    row('  p99 of those that succeeded', homeQuiet.p99, attacked.p99);
+    const others = (r: typeof attacked) =>
+      [...r.others].map(([status, n]) => `${n} × ${status}`).join(', ') || 'none';
+    console.log(`  other answers: ${others(homeQuiet)} without, ${others(attacked)} under flood`);
   } finally {
     await stop();
   }

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { encodeListing } from './http/listing';
 import { drainAndClose } from './http/drain';
 import { loadSettings, SettingsError, StartupError, type Settings } from './config';
 import { createPasswords } from './passwords';
@@ -20,14 +21,23 @@ function listenError(settings: Settings, err: unknown): unknown {
   return err;
 } // prettier-ignore
 
+const WHOLE_LIST = { category: null, state: '', words: [], available: null, sort: null };
+
 // how long a stopping instance waits for its slowest request
 const DRAIN_MS = 25_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const store = await openStore(settings.dataDir, settings.databaseUrl);
+  // The database's pages are read on a thread of their own while the service gets ready: a
+  // damaged one still stops the start, before it listens. Every index is read against its
+  // table once it listens (see below).
+  const store = await openStore(settings.dataDir, settings.databaseUrl, Date.now, false);
+  const pagesRead = store.checkApart(false);
+  // heard below, once the service is ready
+  pagesRead.catch(() => undefined);
   const passwords = createPasswords();
   const closeAll = async () => {
+    await pagesRead.catch(() => undefined);
     await passwords.close();
     await store.close();
   };
@@ -41,6 +51,12 @@ async function main(): Promise<void> {
     await closeAll();
     throw err;
   });
+  try {
+    await pagesRead;
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    throw dataDirError(settings.dataDir, err);
+  }
   const stopSweeps = sweepEachMinute(store.doctors.nextFree, (err) =>
     app.log.error({ err }, 'next free times not refreshed'),
   );
@@ -77,6 +93,18 @@ async function main(): Promise<void> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   // the e2e harness reads the real port from this line (the signals are handled by now)
   console.log(`listening on http://${host}:${port}/`);
+
+  // The whole list's bytes made now, so that the first patient to ask waits no longer than the
+  // next; and every index read against its table, a fault stopping the service as the start's
+  // check would have.
+  store.doctors.search(WHOLE_LIST, encodeListing).catch((err: unknown) => {
+    app.log.warn({ err }, 'the whole list was not made ahead');
+  });
+  store.checkApart(true).catch((err: unknown) => {
+    const line = `Cannot start: ${String((dataDirError(settings.dataDir, err) as Error).message)}`;
+    // exits once the line is out: a pipe may still hold it
+    process.stderr.write(`${line}\n`, () => process.exit(1));
+  });
 }
 
 // Every failure to start is one line naming the setting and the cause, and exit status 1.

@@ -45,6 +45,11 @@ export const categoryKeys = {
   options: (language: string) => [...categoryKeys.all, language] as const,
 };
 
+export const noticeKeys = {
+  all: ['notices'] as const,
+  list: (userId: Id) => [...noticeKeys.all, userId] as const,
+};
+
 /** The features whose replies the phone keeps, to open without the service. */
 export const KEPT_FEATURES: ReadonlySet<string> = new Set([
   doctorKeys.all[0],
@@ -52,4 +57,5 @@ export const KEPT_FEATURES: ReadonlySet<string> = new Set([
   appointmentKeys.all[0],
   bookingKeys.all[0],
   categoryKeys.all[0],
+  noticeKeys.all[0],
 ]);

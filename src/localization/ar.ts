@@ -201,4 +201,8 @@ export const ar: TranslatedTable = {
     '5. تُسوّى أي نزاعات وفقًا للقوانين المعمول بها.',
   'For more information, please contact our support team.':
     'لمزيد من المعلومات، يرجى التواصل مع فريق الدعم.',
+  'Email me about my appointments': 'راسلني بالبريد الإلكتروني بشأن مواعيدي',
+  'No notices yet.': 'لا توجد إشعارات بعد.',
+  'Your notices could not be loaded.': 'تعذّر تحميل إشعاراتك.',
+  '{{count}} unread': '{{count}} غير مقروءة',
 };

@@ -183,6 +183,10 @@ export const en = {
     '5. Any disputes will be settled under the applicable laws.',
   'For more information, please contact our support team.':
     'For more information, please contact our support team.',
+  'Email me about my appointments': 'Email me about my appointments',
+  'No notices yet.': 'No notices yet.',
+  'Your notices could not be loaded.': 'Your notices could not be loaded.',
+  '{{count}} unread': '{{count}} unread',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -206,4 +206,8 @@ export const fr: TranslatedTable = {
     '5. Tout litige sera réglé selon les lois applicables.',
   'For more information, please contact our support team.':
     "Pour plus d'informations, veuillez contacter notre équipe d'assistance.",
+  'Email me about my appointments': 'M’écrire par e-mail au sujet de mes rendez-vous',
+  'No notices yet.': 'Aucune notification pour l’instant.',
+  'Your notices could not be loaded.': 'Vos notifications n’ont pas pu être chargées.',
+  '{{count}} unread': '{{count}} non lues',
 };

@@ -30,6 +30,8 @@ export type RootStackParamList = {
   SupportScreen: undefined;
   /** Opened from the link in a reset mail; the token comes from the address. */
   ResetPasswordScreen: { token?: string } | undefined;
+  /** Opened from the sign-in link mailed while an account's email is under attack. */
+  SignInLinkScreen: { token?: string } | undefined;
   HomeScreen: undefined;
   Splash: undefined;
   DoctorProfileScreen: undefined;
@@ -38,6 +40,7 @@ export type RootStackParamList = {
   /** Routes carry ids: the page loads the record itself, so it has an address. */
   BookAppointmentScreen: { doctor_id: Id };
   Myappointment: undefined;
+  NotificationScreen: undefined;
   DoctorDetailScreen: { doctor_id: Id };
   TermsAndConditionsScreen: undefined;
   Search: { data: SearchFilters };

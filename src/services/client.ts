@@ -105,6 +105,22 @@ export async function getapi<P extends GetPath>(path: P): Promise<GetEndpoints[P
   return send(path, { method: 'GET' }) as Promise<GetEndpoints[P]['reply']>;
 }
 
+/** A file the service makes for the signed-in user (a calendar file), as text. */
+export async function getText(path: string): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetch(URL + path, { credentials: 'include' });
+  } catch {
+    throw new ServiceError('unreachable', `${path} could not be reached`);
+  }
+  if (response.status === 401) {
+    endSession();
+    throw new ServiceError('session-ended', `${path} answered that the session has ended`);
+  }
+  if (!response.ok) throw new ServiceError('refused', `${path} answered ${response.status}`);
+  return response.text();
+}
+
 /** The reply when its `ResponseCode` is 1; otherwise a "refused" error with its message. */
 export function accepted<R extends Reply>(reply: R): R {
   if (isOne(reply.ResponseCode)) return reply;

@@ -11,7 +11,7 @@ import type {
 } from '../../contract/records';
 
 export type { Id };
-export type { AccountKind, AppointmentStatus, Slot } from '../../contract/records';
+export type { AccountKind, AppointmentStatus, Notice, Slot } from '../../contract/records';
 
 // The records as the app holds them. A stored copy or an older service may lack fields, so the
 // loosely read records have every field optional, and ids and flags may be the digits of the

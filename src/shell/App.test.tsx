@@ -75,7 +75,10 @@ describe("a doctor's link through the app scheme", () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('quorvela://doctor/12');
     render(<App />);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(service.requests).toHaveLength(signedIn ? 1 : 0);
+    // the tabs beneath the doctor's page ask for the unread notices besides
+    const doctors = service.requests.filter((r) => r.path === 'getdoctor.php');
+    expect(doctors).toHaveLength(signedIn ? 1 : 0);
+    if (!signedIn) expect(service.requests).toEqual([]);
   });
 });
 

@@ -30,6 +30,8 @@ interface ButtonProps {
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** A count shown at the row's end (a menu row's unread notices); nothing when 0. */
+  count?: number;
 }
 
 /** The one tappable text of the app, in the looks it uses. */
@@ -44,6 +46,7 @@ export function Button({
   hitSlop,
   style,
   textStyle,
+  count = 0,
 }: ButtonProps) {
   const look = LOOKS[variant];
   const state =
@@ -57,14 +60,39 @@ export function Button({
       accessibilityRole={variant === 'link' ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={state}
-      style={({ pressed }) => [look.box, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        look.box,
+        count > 0 && styles.withCount,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <Text style={[look.text, textStyle]}>{title}</Text>
+      {count > 0 && (
+        <Text style={styles.count} testID={testID && `${testID}-count`}>
+          {count}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ pressed: { opacity: 0.8 } });
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  withCount: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: {
+    minWidth: space.xl,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs / 2,
+    borderRadius: radius.round,
+    backgroundColor: colors.accent,
+    color: colors.white,
+    fontSize: fontSize.caption,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+});
 
 const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: TextStyle }> = {
   primary: StyleSheet.create({

@@ -30,19 +30,37 @@ export function defaultPoolSize(): PoolSize {
 
 export type Passwords = ReturnType<typeof createPasswords>;
 
-/** Password hashing on a small pool of worker threads of its own. */
-export function createPasswords(size: PoolSize = defaultPoolSize()) {
-  const pool = new Piscina({
-    filename: path.join(__dirname, 'worker.js'),
-    minThreads: 1,
-    maxThreads: size.threads,
-    maxQueue: size.queue,
-    idleTimeout: 30_000,
-  });
+/**
+ * Which hashing lane a check waits in: sign-ins from an address the account knows have one
+ * thread of their own, which a flood from elsewhere does not reach.
+ */
+export type Lane = 'usual' | 'known';
 
-  async function derive(password: string, salt: Buffer, N: number, r: number, p: number) {
+// the owner's own sign-ins: one thread, and a short queue, for a person at a time per account
+const KNOWN_LANE: PoolSize = { threads: 1, queue: 64 };
+
+/** Password hashing on small pools of worker threads of their own. */
+export function createPasswords(size: PoolSize = defaultPoolSize()) {
+  const poolOf = ({ threads, queue }: PoolSize) =>
+    new Piscina({
+      filename: path.join(__dirname, 'worker.js'),
+      minThreads: 1,
+      maxThreads: threads,
+      maxQueue: queue,
+      idleTimeout: 30_000,
+    });
+  const pools: Record<Lane, Piscina> = { usual: poolOf(size), known: poolOf(KNOWN_LANE) };
+
+  async function derive(
+    password: string,
+    salt: Buffer,
+    N: number,
+    r: number,
+    p: number,
+    lane: Lane = 'usual',
+  ) {
     try {
-      const key: Uint8Array = await pool.run({
+      const key: Uint8Array = await pools[lane].run({
         password: password.normalize('NFC'),
         salt,
         keyLength: KEY_LENGTH,
@@ -77,7 +95,11 @@ export function createPasswords(size: PoolSize = defaultPoolSize()) {
   }
 
   /** True when password matches stored; a missing or malformed hash never matches. */
-  async function verify(password: string, stored: string | null): Promise<boolean> {
+  async function verify(
+    password: string,
+    stored: string | null,
+    lane: Lane = 'usual',
+  ): Promise<boolean> {
     if (stored === null) {
       dummyHash ??= hash(randomBytes(12).toString('hex'));
       await verify(password, await dummyHash);
@@ -88,13 +110,15 @@ export function createPasswords(size: PoolSize = defaultPoolSize()) {
     const [N, r, p] = parts.slice(1, 4).map(Number);
     const salt = Buffer.from(parts[4], 'base64');
     const expected = Buffer.from(parts[5], 'base64');
-    const key = await derive(password, salt, N, r, p);
+    const key = await derive(password, salt, N, r, p, lane);
     return key.length === expected.length && timingSafeEqual(key, expected);
   }
 
   return {
     hash,
     verify,
-    close: () => pool.close(),
+    close: async () => {
+      await Promise.all(Object.values(pools).map((pool) => pool.close()));
+    },
   };
 }

@@ -123,25 +123,35 @@ export function readLanguage(body: { language?: unknown }): Language | null {
 /**
  * The account `find` gives when `password` is its own, else undefined. An attempt counted by
  * `loginFailures.begin` is given back when the password could not be checked (a busy hashing
- * pool, a failing store): only a checked, wrong password is a failure.
+ * pool, a failing store): only a checked, wrong password is a failure. An address the account
+ * has signed in from lately is hashed in a lane of its own, so that a flood of guesses from
+ * elsewhere cannot keep the owner out.
  */
-async function checkPassword<T extends { passwordHash: string | null }>(
-  { store, passwords }: Context,
+async function checkPassword<T extends { id: number; passwordHash: string | null }>(
+  { store, passwords, now }: Context,
   key: string,
   client: string,
   password: string,
   find: () => Promise<T | undefined>,
-): Promise<T | undefined> {
+): Promise<{ account: T | undefined; known: boolean }> {
   let right: boolean;
   let account: T | undefined;
+  let known = false;
   try {
     account = await find();
-    right = await passwords.verify(password, account?.passwordHash ?? null);
+    known =
+      account !== undefined &&
+      (await store.signIns.isKnown(account.id, client, now() - KNOWN_ADDRESS_MS));
+    right = await passwords.verify(
+      password,
+      account?.passwordHash ?? null,
+      known ? 'known' : 'usual',
+    );
   } catch (err) {
     await store.loginFailures.release(key, client);
     throw err;
   }
-  return right && account ? account : undefined;
+  return { account: right ? account : undefined, known };
 }
 
 export function registerAccounts(app: FastifyInstance, ctx: Context): void {
@@ -175,15 +185,12 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       const gate = await store.loginFailures.begin(key, request.ip, now());
       // the same answer for a known email and a made-up one
       if (gate === 'locked') throw lockedOut();
-      const account = await checkPassword(ctx, key, request.ip, password, () =>
+      const { account, known } = await checkPassword(ctx, key, request.ip, password, () =>
         store.accounts.forSignIn(email),
       );
       const match = account?.type === type ? account : undefined;
       if (!match) throw wrongCredentials();
-      if (
-        gate === 'under attack' &&
-        !(await store.signIns.isKnown(match.id, request.ip, now() - KNOWN_ADDRESS_MS))
-      ) {
+      if (gate === 'under attack' && !known) {
         // the right password is no failure; the owner signs in through the mailed link
         await store.loginFailures.release(key, request.ip);
         const time = now();
@@ -279,7 +286,11 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       if ((await store.loginFailures.begin(key, request.ip, now())) === 'locked') {
         throw lockedOut();
       }
-      if (!(await checkPassword(ctx, key, request.ip, oldPassword, async () => account))) {
+      const checked = await checkPassword(ctx, key, request.ip, oldPassword, async () => ({
+        ...account,
+        id,
+      }));
+      if (!checked.account) {
         throw badRequest(INVALID_OLD_PASSWORD, Code.WrongOldPassword);
       }
       await store.loginFailures.succeeded(account.emailKey, request.ip, now());

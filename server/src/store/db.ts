@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite, { type Database as SqliteConnection, type Statement } from 'better-sqlite3';
 import {
   Kysely,
@@ -263,10 +264,56 @@ function openSqlite(file: string): Db {
         throw new Error(`${CAUSES.SQLITE_CORRUPT} (${shown})`);
       }
     },
+    checkApart: (thorough = false) => checkInThread(file, thorough),
     // SQLite's planner picks these indexes well without figures
     analyse: async () => {},
-    close: () => query.destroy(),
+    close: async () => {
+      // The last connection to close folds the log into the file; the check's own connection
+      // may still be reading, so this one folds in what it can first.
+      try {
+        connection.pragma('wal_checkpoint(PASSIVE)');
+      } catch {
+        // a busy or damaged file is left as it is
+      }
+      await query.destroy();
+    },
   };
+}
+
+// The check's own connection, on a thread of its own: reading every page of a large file takes
+// a while, and the service meanwhile gets ready, or answers.
+const CHECK_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+let db;
+try {
+  db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+  const rows = db.pragma(workerData.full ? 'integrity_check' : 'quick_check');
+  parentPort.postMessage({ found: rows.map((row) => Object.values(row)[0]) });
+} catch (err) {
+  parentPort.postMessage({ code: err.code, message: err.message });
+} finally {
+  if (db) db.close();
+}
+`;
+
+function checkInThread(file: string, full: boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const thread = new Worker(CHECK_THREAD, {
+      eval: true,
+      workerData: { driver: require.resolve('better-sqlite3'), file, full },
+    });
+    thread.once('message', (answer: { found?: string[]; code?: string; message?: string }) => {
+      const found = answer.found;
+      if (found === undefined) {
+        reject(Object.assign(new Error(answer.message), { code: answer.code }));
+      } else if (found.length !== 1 || found[0] !== 'ok') {
+        const shown = found.slice(0, 3).join('; ').replace(/\s+/g, ' ');
+        reject(new Error(`${CAUSES.SQLITE_CORRUPT} (${shown})`));
+      } else resolve();
+    });
+    thread.once('error', reject);
+  });
 }
 
 const INT8 = 20;
@@ -312,6 +359,7 @@ async function openPostgres(url: string): Promise<Db> {
     ),
     // the server keeps its own pages sound
     check: async () => {},
+    checkApart: async () => {},
     // Without figures, the planner guesses one matching row for a text search and walks the
     // name index instead of the trigram index: 60 ms instead of 5 at 50,000 doctors.
     analyse: async () => {

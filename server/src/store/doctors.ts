@@ -91,7 +91,7 @@ export function leanRecord(row: LeanRow): LeanRecord {
   return lean;
 }
 
-interface DoctorRow extends Omit<
+export interface DoctorRow extends Omit<
   DoctorRecord,
   'speciality' | `speciality_name${string}` | 'fee' | 'rating'
 > {
@@ -246,9 +246,7 @@ export const listedDoctors = (query: Query) =>
 export type Doctors = ReturnType<typeof createDoctors>;
 
 /** A list read whole is read in rounds of this many records, the event loop served between. */
-const ROUND = 1000;
-/** Lists longer than this are read and encoded a few at a time (see `big`). */
-const BIG = 2000;
+const ROUND = 2000;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** At most `most` of the works given run at once; the others wait their turn. */
@@ -338,37 +336,34 @@ export function createDoctors(db: Db, clock: () => number) {
   };
 
   /**
-   * The whole list in its order, kept as `keepAs` makes it. The order is read first (ids only),
-   * then the records in rounds with the event loop served between, so that other requests are
-   * answered meanwhile; a long list waits for its turn among the long ones.
+   * The whole list in its order, kept as `keepAs` makes it: read in rounds, each after the last
+   * doctor of the one before (as pages are), with the event loop served between, so that other
+   * requests are answered meanwhile. A long list waits for its turn among the long ones.
    */
   const whole = async <T extends KeptList>(
     q: Listed,
     sort: Sort | null,
     keepAs: KeepAs<T>,
   ): Promise<T> => {
-    const ids = (
-      await q
-        .select('d.id')
-        .orderBy(orderBy(orderKeys(sort)))
-        .execute()
-    ).map((r) => r.id);
+    const keys = orderKeys(sort);
+    const keyed = keys.map(({ value }, i) => (value as RawBuilder<KeyValue>).as(`k${i}`));
+    const round = async (values: KeyValue[] | null) => {
+      let r = q.select([...doctorColumns, ...keyed]).orderBy(orderBy(keys));
+      if (values) r = r.where(after(keys, values));
+      return (await r.limit(ROUND).execute()) as (DoctorRow & Record<string, KeyValue>)[];
+    };
+    const first = await round(null);
     const make = async () => {
-      const records: DoctorRecord[] = [];
-      for (let i = 0; i < ids.length; i += ROUND) {
-        if (i > 0) await nextTurn();
-        const round = ids.slice(i, i + ROUND);
-        const rows = await listed().select(doctorColumns).where('d.id', 'in', round).execute();
-        const byId = new Map(rows.map((row) => [row.id, row]));
-        for (const id of round) {
-          const row = byId.get(id);
-          // one that left the lists between the two reads is left out
-          if (row) records.push(doctorRecord(row));
-        }
+      const records = first.map(doctorRecord);
+      for (let last = first; last.length === ROUND;) {
+        await nextTurn();
+        const end = last[last.length - 1];
+        last = await round(keys.map((_, i) => end[`k${i}`]));
+        for (const row of last) records.push(doctorRecord(row));
       }
       return keepAs(records);
     };
-    return ids.length > BIG ? big(make) : make();
+    return first.length === ROUND ? big(make) : make();
   };
 
   /**

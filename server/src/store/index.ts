@@ -100,6 +100,8 @@ export async function openStore(
 
     /** Throws when the database is damaged, having read every index against its table. */
     check: () => db.check(true),
+    /** The database checked on a thread of its own; `thorough` reads every index too. */
+    checkApart: (thorough: boolean) => db.checkApart(thorough),
 
     /** Called as each request comes in, before it reads anything kept (see Db.arrived). */
     arrived: db.arrived,

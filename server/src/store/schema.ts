@@ -180,6 +180,11 @@ export interface Db {
    * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.
    */
   check(thorough?: boolean): Promise<void>;
+  /**
+   * The check on a connection and a thread of its own: every page read, and with `thorough`
+   * every index against its table too.
+   */
+  checkApart(thorough?: boolean): Promise<void>;
   /** After many rows at once: the planner's figures brought up to date. */
   analyse(): Promise<void>;
   close(): Promise<void>;

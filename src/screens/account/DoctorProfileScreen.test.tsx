@@ -278,7 +278,7 @@ describe('the doctor profile editor', () => {
       [{ Email: 'karim@clinic' }, 'Please enter a valid email address'],
       [{ Contact: '' }, 'Phone number is required'],
       [{ Contact: '07701234' }, 'Please enter a valid 10-digit phone number'],
-      [{ Contact: '0770-123-456' }, 'Please enter a valid 10-digit phone number'],
+      [{ Contact: '0770-123-45' }, 'Please enter a valid 10-digit phone number'],
     ])('%j: %s', async (typed, message) => {
       const service = mockService({ 'getcategory.php': CATEGORIES });
       const alert = spyAlerts();

@@ -80,8 +80,8 @@ describe('the patient profile editor', () => {
       ],
       ['an empty phone', { 'Phone number': ' ' }, 'Phone number is required'],
       [
-        'ten digits in groups',
-        { 'Phone number': '0555 12 34 56' },
+        'a foreign number',
+        { 'Phone number': '+33 6 12 34 56 78' },
         'Please enter a valid 10-digit phone number',
       ],
       [

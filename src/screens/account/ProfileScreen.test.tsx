@@ -101,6 +101,45 @@ describe('the profile tab', () => {
     },
   );
 
+  it.each([
+    ['User', 'My Appointments'],
+    ['Doctor', 'Bookings'],
+  ])('for a %s has "Notification" after "%s", with the unread count', async (kind, before) => {
+    await AsyncStorage.setItem('userType', kind);
+    const unread = { kind: 'confirmed', text: 'x', appointment_id: 1, created_at: 0, read: false };
+    mockService({
+      'getnotices.php': {
+        ResponseCode: 1,
+        data: [
+          { ...unread, id: 3 },
+          { ...unread, id: 2 },
+          { ...unread, id: 1, read: true },
+        ],
+      },
+    });
+    openTab();
+    const row = await screen.findByRole('button', { name: 'Notification, 2 unread' });
+    expect(screen.getByTestId('notification-row-count')).toHaveTextContent('2');
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names[names.indexOf(before) + 1]).toBe('Notification, 2 unread');
+    fireEvent.press(row);
+    expect(await screen.findByTestId('route-NotificationScreen')).toBeOnTheScreen();
+  });
+
+  it('tells the service the language chosen, for the mails', async () => {
+    await storeUser(AMINA);
+    const service = mockService({
+      'getnotices.php': { ResponseCode: 1, data: [] },
+      'updatelanguage.php': { ResponseCode: 1, data: { ...AMINA, language: 'ar' } },
+    });
+    openTab();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Arabic' }));
+    await waitFor(() =>
+      expect(service.bodiesFor('updatelanguage.php')).toEqual([{ user_id: 7, language: 'ar' }]),
+    );
+    await act(() => i18n.changeLanguage('en'));
+  });
+
   it('shows the saved record when it is uncovered again', async () => {
     await storeUser(AMINA);
     openTab();
@@ -170,8 +209,10 @@ describe('the profile tab', () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Arabic' }));
       await waitFor(() => expect(ticks()).toEqual(['3']));
       fireEvent.press(screen.getByRole('radio', { name: 'Arabic' }));
-      await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
-      expect(write.mock.calls).toEqual([
+      // (the stored user may be written too, with the language the service keeps for mails)
+      const choices = () => write.mock.calls.filter(([key]) => key === 'countryId');
+      await waitFor(() => expect(choices()).toHaveLength(2));
+      expect(choices()).toEqual([
         ['countryId', '3'],
         ['countryId', '3'],
       ]);
@@ -206,7 +247,9 @@ describe('the profile tab', () => {
         ['userType', 'User'],
         ['countryId', '2'],
       ]);
-      expect(service.requests.map((r) => [r.path, r.rawBody])).toEqual([['logout.php', '{}']]);
+      // (besides the count of unread notices the tab area asks for)
+      const asked = service.requests.filter((r) => r.path !== 'getnotices.php');
+      expect(asked.map((r) => [r.path, r.rawBody])).toEqual([['logout.php', '{}']]);
       expect(alert).not.toHaveBeenCalled();
     },
   );

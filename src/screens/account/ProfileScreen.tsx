@@ -12,6 +12,8 @@ import { postapi } from '../../services/client';
 import { fieldText, pictureAddress } from '../../services/records';
 import { getUserType, readText, refreshUserType, StorageKeys } from '../../storage/localStore';
 import { Button } from '../../widgets/Button';
+import { sendLanguage, useUnreadNotices } from '../../data/notices';
+import { languageForId } from '../../localization/languages';
 import { signOut, useSignedInUser } from '../../data/signedIn';
 
 const LANGUAGES = [
@@ -25,6 +27,7 @@ const SAMPLE_PORTRAIT = atRoot(PORTRAIT_URL, '/api/portraits/men/1.jpg');
 export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScreen'>) {
   const { t } = useTranslation();
   const user = useSignedInUser();
+  const unread = useUnreadNotices();
   const [languageId, setLanguageId] = useState('');
   const [kind, setKind] = useState<string | null>(null);
   // Whether this screen has copied the stored account kind yet.
@@ -55,6 +58,10 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   const chooseLanguage = async (id: string) => {
     await handleSelectCountry(id);
     setLanguageId(id);
+    // the account's mails follow; the choice stands on the phone whatever the service says
+    sendLanguage(user, languageForId(id)).catch((error: unknown) =>
+      debugLog('language not sent', error),
+    );
   };
 
   const handleOptionPress = async () => {
@@ -106,6 +113,20 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
             onPress={() => navigation.navigate('BookingScreen')}
           />
         </>
+      )}
+      {kind !== null && (
+        <Button
+          variant="menu"
+          title={t('Notification')}
+          count={unread}
+          accessibilityLabel={
+            unread > 0
+              ? `${t('Notification')}, ${t('{{count}} unread', { count: unread })}`
+              : undefined
+          }
+          testID="notification-row"
+          onPress={() => navigation.navigate('NotificationScreen')}
+        />
       )}
       <Button
         variant="menu"

@@ -39,13 +39,12 @@ describe('the support page', () => {
         'Please enter a valid mobile number',
       ],
       ['9 digits', ['Help', '055512345', 'Hi'], 'Please enter a valid mobile number'],
+      ['9 digits in groups', ['Help', '0555 12 34 5', 'Hi'], 'Please enter a valid mobile number'],
       [
-        'blanks between digits',
-        ['Help', '0555 123 456', 'Hi'],
+        'a foreign number',
+        ['Help', '+33 6 12 34 56 78', 'Hi'],
         'Please enter a valid mobile number',
       ],
-      ['dashes', ['Help', '0555-123-456', 'Hi'], 'Please enter a valid mobile number'],
-      ['parentheses', ['Help', '(0555)123456', 'Hi'], 'Please enter a valid mobile number'],
       ['a hexadecimal number', ['Help', '0x12345678', 'Hi'], 'Please enter a valid mobile number'],
       ['a message of blanks', ['Help', '0555123456', '   '], 'Message is required'],
     ])('%s', (_, [subject, mobile, message], problem) => {
@@ -63,7 +62,7 @@ describe('the support page', () => {
     it.each([
       ['10 digits with a leading zero', '0555123456'],
       ['an international number with a plus', '+213555123456'],
-      ['8 digits after two blanks', '  05551234'],
+      ['ten digits in groups, after two blanks', '  0555 12 34 56'],
     ])('accepts %s', async (_, mobile) => {
       mockService({ 'support.php': { ResponseCode: 1 } });
       const alert = spyAlerts();

@@ -1,4 +1,4 @@
-import { isEmail, isTenDigits, readsAsNumber } from './validation';
+import { isEmail, isMobileNumber } from './validation';
 
 describe('the email pattern', () => {
   it.each([
@@ -24,46 +24,27 @@ describe('the email pattern', () => {
   });
 });
 
-describe('ten digits', () => {
+describe('the mobile number rule', () => {
   it.each([
     ['0555123456', true],
+    ['0770 11 22 33', true],
+    ['0770.11.22.33', true],
+    ['0770-11-22-33', true],
+    ['(0770) 11 22 33', true],
+    ['+213 770 11 22 33', true],
+    ['00213770112233', true],
+    ['+213 (0)770 11 22 33', true],
+    ['٠٧٧٠١١٢٢٣٣', true],
+    [' 0555123456 ', true],
     ['055512345', false],
     ['05551234567', false],
-    ['0555 123 456', false],
-    ['+213555123', false],
-    [' 0555123456', false],
-    ['05551234５6', false], // a full-width digit is not 0 to 9
+    ['7701122334', false], // ten digits, but not in the national form
+    ['+33 6 12 34 56 78', false],
+    ['+213 77 11 22 33', false],
+    ['0555-123-45a', false],
+    ['0x12345678', false],
     ['', false],
   ])('%j: %s', (text, expected) => {
-    expect(isTenDigits(text)).toBe(expected);
-  });
-});
-
-describe('reading as a number', () => {
-  it.each([
-    ['0555123456', true],
-    ['+213555123456', true],
-    ['-12', true],
-    ['  0555123456  ', true],
-    ['\t12\n', true],
-    ['1.5', true],
-    ['.5', true],
-    ['5.', true],
-    ['1e5', true],
-    ['1.5E-3', true],
-    ['', false],
-    ['   ', false],
-    ['.', false],
-    ['1.2.3', false],
-    ['0555 123 456', false],
-    ['0555-123-456', false],
-    ['(0555)123456', false],
-    ['0x1F', false],
-    ['Infinity', false],
-    ['1e', false],
-    ['e5', false],
-    ['+-1', false],
-  ])('%j: %s', (text, expected) => {
-    expect(readsAsNumber(text)).toBe(expected);
+    expect(isMobileNumber(text)).toBe(expected);
   });
 });

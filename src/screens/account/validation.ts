@@ -3,9 +3,10 @@
 import { showAlert } from '../../widgets/dialogs';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/;
-const TEN_DIGITS = /^[0-9]{10}$/;
-// A decimal number: optional sign, digits with at most one point, optional exponent.
-const DECIMAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
+// What people type between the digits of a phone number; Arabic-Indic digits read as 0 to 9.
+const SEPARATORS = /[\s().-]/g;
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+const COUNTRY_CODE = /^(?:\+|00)213(?:0)?(?=\d{9}$)/;
 
 const blank = (text: string) => text.trim() === '';
 
@@ -13,14 +14,22 @@ export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
-export function isTenDigits(text: string): boolean {
-  return TEN_DIGITS.test(text);
+/**
+ * The one mobile number rule, the service's too: ten digits in the national form, however it is
+ * written ("0770 11 22 33", "0770.11.22.33", "+213 770 11 22 33", "00213770112233").
+ */
+export function isMobileNumber(text: string): boolean {
+  const bare = text
+    .normalize('NFKC')
+    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) & 0xf))
+    .replace(SEPARATORS, '')
+    .replace(COUNTRY_CODE, '0');
+  return /^0[0-9]{9}$/.test(bare);
 }
 
-/** True for a decimal number, white space at the ends ignored; blank text is no number. */
-export function readsAsNumber(text: string): boolean {
-  return DECIMAL.test(text.trim());
-}
+/** The shortest password an account may be given, spaces counted. */
+export const PASSWORD_TOO_SHORT = 'New password must be at least 6 characters long';
+export const MIN_PASSWORD_LENGTH = 6;
 
 export interface ProfileFields {
   name: string;
@@ -33,7 +42,7 @@ export function profileProblem({ name, email, phone }: ProfileFields): string | 
   if (blank(email)) return 'Email is required';
   if (!isEmail(email)) return 'Please enter a valid email address';
   if (blank(phone)) return 'Phone number is required';
-  if (!isTenDigits(phone)) return 'Please enter a valid 10-digit phone number';
+  if (!isMobileNumber(phone)) return 'Please enter a valid 10-digit phone number';
   return null;
 }
 
@@ -59,7 +68,7 @@ export function newPasswordProblem({
 }: Omit<PasswordFields, 'oldPassword'>): string | null {
   if (blank(newPassword)) return 'New password is required';
   if (newPassword !== confirmation) return 'New password and confirm password do not match';
-  if (newPassword.length < 6) return 'New password must be at least 6 characters long';
+  if (newPassword.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
   return null;
 }
 
@@ -71,9 +80,7 @@ export interface SupportFields {
 
 export function supportProblem({ subject, mobile, message }: SupportFields): string | null {
   if (blank(subject)) return 'Subject is required';
-  if (blank(mobile) || mobile.length < 10 || !readsAsNumber(mobile)) {
-    return 'Please enter a valid mobile number';
-  }
+  if (!isMobileNumber(mobile)) return 'Please enter a valid mobile number';
   if (blank(message)) return 'Message is required';
   return null;
 }

@@ -2,13 +2,14 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
-import { postapi } from '../../services/client';
+import { addToCalendar } from '../../services/calendarFile';
+import { failedOutright, postapi } from '../../services/client';
 import { fieldText, isOne } from '../../services/records';
 import { useAppointments, useAppointmentsChanged } from '../../data/appointments';
 import { useSignedInUser } from '../../data/signedIn';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
-import { showAlert, showNotice } from '../../widgets/dialogs';
+import { showAlert, showNotice, showServiceUnreachable } from '../../widgets/dialogs';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../hooks/useBusyAction';
@@ -71,6 +72,15 @@ export default function MyappointmentScreen() {
     void changed();
   };
 
+  const saveToCalendar = async (appointment: Appointment) => {
+    try {
+      await addToCalendar(appointment.id);
+    } catch (error) {
+      if (failedOutright(error)) showServiceUnreachable();
+      else showNotice('The calendar file could not be made. Please try again.');
+    }
+  };
+
   const cancelAppointment = () => {
     const appointment = toCancel;
     setToCancel(null);
@@ -104,14 +114,24 @@ export default function MyappointmentScreen() {
           />
         )}
         {item.status === 'Upcoming' && (
-          <Button
-            variant="plain"
-            title="Cancel"
-            accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
-            onPress={() => setToCancel(item)}
-            style={styles.cancelButton}
-            textStyle={styles.cancelButtonText}
-          />
+          <View style={styles.actions}>
+            <Button
+              variant="plain"
+              title="Add to calendar"
+              accessibilityLabel={`Add the appointment with ${item.doctor} to your calendar`}
+              onPress={() => void saveToCalendar(item)}
+              style={styles.calendarButton}
+              textStyle={styles.calendarButtonText}
+            />
+            <Button
+              variant="plain"
+              title="Cancel"
+              accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
+              onPress={() => setToCancel(item)}
+              style={styles.cancelButton}
+              textStyle={styles.cancelButtonText}
+            />
+          </View>
         )}
       </View>
     ));
@@ -212,4 +232,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   cancelButtonText: { color: colors.accentText, fontWeight: 'bold' },
+  actions: { alignItems: 'flex-end', gap: space.sm },
+  calendarButton: {
+    backgroundColor: colors.accentText,
+    borderRadius: radius.round,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  calendarButtonText: { color: colors.white, fontWeight: 'bold' },
 });

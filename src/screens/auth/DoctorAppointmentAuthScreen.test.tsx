@@ -66,6 +66,16 @@ describe('validation', () => {
       { 'Full Name': 'n', Email: 'e', Mobile: 'm' },
       'Password is required!',
     ],
+    [
+      'a mobile number of nine digits',
+      { 'Full Name': 'n', Email: 'e', Mobile: '0550 12 34 5', Password: 'long enough' },
+      'Please enter a valid mobile number.',
+    ],
+    [
+      'a password of five characters',
+      { 'Full Name': 'n', Email: 'e', Mobile: '0550 12 34 56', Password: 'abcde' },
+      'New password must be at least 6 characters long',
+    ],
   ])('sign-up with %s answers "%s" and sends nothing', (_, fields, message) => {
     const service = mockService({});
     renderAuth();
@@ -82,7 +92,9 @@ describe('validation', () => {
     fillLogin(' ', '  ');
     tap('button', 'Login');
     await screen.findByTestId('route-BottomTabNavigator');
-    expect(service.requests[0].rawBody).toBe('{"password":"  ","email":" ","type":"User"}');
+    expect(service.requests[0].rawBody).toBe(
+      '{"password":"  ","email":" ","type":"User","language":"en"}',
+    );
   });
 
   it('the reset form checks its own field before sending', async () => {
@@ -165,10 +177,22 @@ describe('sign-in replies', () => {
       WRONG,
     ],
     [
-      'a refusal without a record',
-      { ResponseCode: 0, ResponseMsg: 'Please sign in again.' },
-      'Sign in failed. Please try again.',
+      'a locked address',
+      {
+        ResponseCode: 0,
+        ResponseMsg: 'Too many failed attempts. Please wait 15 minutes and try again.',
+      },
+      'Too many failed attempts. Please wait 15 minutes and try again.',
     ],
+    [
+      'a sign-in link mailed instead',
+      {
+        ResponseCode: 0,
+        ResponseMsg: 'For your safety we emailed you a sign-in link. Please use it to sign in.',
+      },
+      'For your safety we emailed you a sign-in link. Please use it to sign in.',
+    ],
+    ['a refusal without a text', { ResponseCode: 0 }, 'Sign in failed. Please try again.'],
     [
       'a success message without a record',
       { ResponseCode: 1, ResponseMsg: 'Login successful' },
@@ -242,7 +266,7 @@ describe('sign-in replies', () => {
     tap('button', 'Login');
     await waitFor(() => titled('Error', WRONG));
     expect(service.requests[0].rawBody).toBe(
-      '{"password":"hunter22","email":"amina@example.dz","type":"User"}',
+      '{"password":"hunter22","email":"amina@example.dz","type":"User","language":"en"}',
     );
     expect(log).toHaveBeenCalledWith({ email: 'amina@example.dz', type: 'User' });
     expect(JSON.stringify(log.mock.calls)).not.toContain('hunter22');
@@ -312,7 +336,7 @@ describe('sign-up replies', () => {
   it('keeps the form, stores nothing and leaves the process-wide kind alone', async () => {
     const service = await signUp({ ResponseCode: 1 });
     expect(service.requests[0].rawBody).toBe(
-      '{"name":"Amina","password":"pw1234","email":"a@b.dz","type":"User","mobile":"0550123456"}',
+      '{"name":"Amina","password":"pw1234","email":"a@b.dz","type":"User","mobile":"0550123456","language":"en"}',
     );
     expect(screen.getByText('Create an Account')).toBeOnTheScreen();
     expect(screen.getByLabelText('Mobile')).toHaveDisplayValue('0550123456');
@@ -327,7 +351,12 @@ describe('debug lines', () => {
     mockService({ 'signup.php': { ResponseCode: 1 }, 'forgotpassword.php': { ResponseCode: 1 } });
     renderAuth();
     tap('link', "Don't have an account? Signup");
-    fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw-secret' });
+    fillSignup({
+      'Full Name': 'Amina',
+      Email: 'a@b.dz',
+      Mobile: '0550123456',
+      Password: 'pw-secret',
+    });
     tap('button', 'Signup');
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     tap('link', 'Back to Login');
@@ -337,7 +366,7 @@ describe('debug lines', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(log.mock.calls).toEqual([
       ['Signup Validation Started'],
-      [{ name: 'Amina', email: 'a@b.dz', type: 'User', mobile: '0550' }],
+      [{ name: 'Amina', email: 'a@b.dz', type: 'User', mobile: '0550123456' }],
       ['Forgot Password Validation Started'],
       ['Forgot Password Success'],
     ]);
@@ -387,7 +416,12 @@ describe('a service that cannot be reached', () => {
     renderAuth();
     if (form === 'sign-up') {
       tap('link', "Don't have an account? Signup");
-      fillSignup({ 'Full Name': 'Amina', Email: 'a@b.dz', Mobile: '0550', Password: 'pw' });
+      fillSignup({
+        'Full Name': 'Amina',
+        Email: 'a@b.dz',
+        Mobile: '0550123456',
+        Password: 'pw-secret',
+      });
     } else {
       fillLogin();
     }

@@ -3,20 +3,27 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
+import { activeLanguage } from '../../localization/i18n';
 import { restartAbove } from '../../navigation/restartAbove';
 import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
 import { postapi, refusalMessage } from '../../services/client';
-import { sessionStarted } from '../../services/session';
-import { setUserType, StorageKeys, writeText, writeUser } from '../../storage/localStore';
+import { setUserType } from '../../storage/localStore';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import { Button } from '../../widgets/Button';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import type { TextKey } from '../../localization/en';
 import { Field, KindChoice, LanguageChoice, PasswordField } from './AuthFields';
-import { firstMissing, loginOutcome, REQUEST_FAILED, signupRefusal } from './authRules';
+import {
+  firstMissing,
+  loginOutcome,
+  REQUEST_FAILED,
+  signupProblem,
+  signupRefusal,
+} from './authRules';
+import { keepSignIn } from './signIn';
 
 type Mode = 'login' | 'signup' | 'forgotPassword';
 
@@ -55,16 +62,20 @@ export default function DoctorAppointmentAuthScreen({
       [loginPassword, 'Password is required!'],
     ]);
     if (missing) return showAlert('Error', missing);
-    const body = { password: loginPassword, email: loginEmail, type: kind };
+    // the language goes along: the account's mails are written in it
+    const body = {
+      password: loginPassword,
+      email: loginEmail,
+      type: kind,
+      language: activeLanguage(),
+    };
     debugLog({ email: body.email, type: body.type });
     const reply = await whileBusy(() => postapi('login.php', body));
     if (reply === undefined) return;
     setUserType(kind);
     const outcome = loginOutcome(reply);
     if (!outcome.ok) return showAlert('Error', outcome.message);
-    await writeUser(outcome.user);
-    await writeText(StorageKeys.userType, kind);
-    sessionStarted();
+    await keepSignIn(outcome.user, kind);
     restartAbove(navigation, 'BottomTabNavigator');
   };
 
@@ -77,12 +88,15 @@ export default function DoctorAppointmentAuthScreen({
       [signupPassword, 'Password is required!'],
     ]);
     if (missing) return showAlert('Error', missing);
+    const problem = signupProblem(mobile, signupPassword);
+    if (problem) return showAlert('Error', problem);
     const body = {
       name: fullName,
       password: signupPassword,
       email: signupEmail,
       type: kind,
       mobile,
+      language: activeLanguage(),
     };
     debugLog({ name: body.name, email: body.email, type: body.type, mobile: body.mobile });
     const reply = await whileBusy(() => postapi('signup.php', body));

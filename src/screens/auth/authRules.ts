@@ -8,6 +8,7 @@ import {
 } from '../../../contract/constants';
 import { type Reply } from '../../services/endpoints';
 import { asUser, isRefusal, replyMessage, type User } from '../../services/records';
+import { isMobileNumber, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../account/validation';
 
 export { RESET_LINK_DEAD };
 export const SIGN_IN_FAILED = 'Sign in failed. Please try again.';
@@ -24,6 +25,13 @@ export function firstMissing(fields: RequiredFields): string | null {
   return missing ? missing[1] : null;
 }
 
+/** Once every field is filled: the number and the password as every form checks them. */
+export function signupProblem(mobile: string, password: string): string | null {
+  if (!isMobileNumber(mobile)) return 'Please enter a valid mobile number.';
+  if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
+  return null;
+}
+
 export type LoginOutcome = { ok: true; user: User } | { ok: false; message: string };
 
 /** A sign-in succeeds only when the reply carries the account's record. */
@@ -32,6 +40,8 @@ export function loginOutcome(reply: Reply & { user_data?: unknown }): LoginOutco
   if (reply.code === Code.NotVerified) return { ok: false, message: 'Your account not verified.' };
   const user = asUser(reply.user_data);
   if (user) return { ok: true, user };
+  // A refusal says why in its own words: locked for a while, a sign-in link mailed, busy.
+  if (isRefusal(reply)) return { ok: false, message: replyMessage(reply) ?? SIGN_IN_FAILED };
   // Whatever else the reply says, even a success message, no record means no sign-in.
   return { ok: false, message: SIGN_IN_FAILED };
 }

@@ -76,7 +76,7 @@ it('narrows by name or speciality in any case, never by address, and widens agai
   expect(screen.getByText('No doctors found')).toBeOnTheScreen();
   fireEvent.changeText(searchField(), '');
   expect(cards()).toHaveLength(3);
-  expect(service.requests).toHaveLength(1);
+  expect(service.requests.filter((r) => r.path === 'getfavourite.php')).toHaveLength(1);
 });
 
 it('a reload shows the new list whole, keeps the text, and the next change filters the new list', async () => {
@@ -117,7 +117,7 @@ it('with a reply without data the page shows "No doctors found"', async () => {
   const service = mockService({ 'getfavourite.php': {} });
   await openFavourites();
   expect(await screen.findByText('No doctors found')).toBeOnTheScreen();
-  expect(service.requests).toHaveLength(1);
+  expect(service.requests.filter((r) => r.path === 'getfavourite.php')).toHaveLength(1);
 });
 
 it('sends a signed-out visitor to the sign-in page, asking nothing', async () => {

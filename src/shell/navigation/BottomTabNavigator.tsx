@@ -1,10 +1,12 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import FavoriteDoctorsScreen from '../../screens/discovery/FavoriteDoctorsScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
 import ProfileScreen from '../../screens/account/ProfileScreen';
-import { colors, TAB_BAR_HEIGHT } from '../../base/theme';
+import { colors, radius, space, TAB_BAR_HEIGHT } from '../../base/theme';
+import { useUnreadNotices } from '../../data/notices';
 import type { TabParamList } from '../../navigation/routes';
 import { useWebTextEntry } from './useWebTextEntry';
 
@@ -36,7 +38,11 @@ const tabNames: Record<keyof TabParamList, string> = {
 };
 
 export default function BottomTabNavigator() {
+  const { t } = useTranslation();
   const typing = useWebTextEntry();
+  const unread = useUnreadNotices();
+  // Unread notices put a dot on the profile tab, and say so to a screen reader.
+  const dotted = (name: keyof TabParamList) => name === 'ProfileScreen' && unread > 0;
   return (
     <Tab.Navigator
       // The bar floats over the page's end and is the page's navigation landmark.
@@ -50,7 +56,11 @@ export default function BottomTabNavigator() {
         tabBarLabel: '',
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarAccessibilityLabel: tabNames[route.name],
+        tabBarAccessibilityLabel: dotted(route.name)
+          ? `${tabNames[route.name]}, ${t('{{count}} unread', { count: unread })}`
+          : tabNames[route.name],
+        tabBarBadge: dotted(route.name) ? '' : undefined,
+        tabBarBadgeStyle: styles.dot,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarStyle: [styles.bar, typing && styles.hidden],
         tabBarIcon: ({ focused }) => (
@@ -84,4 +94,11 @@ const styles = StyleSheet.create({
   },
   hidden: { display: 'none' },
   icon: { width: 30, height: 28, marginTop: 25 },
+  dot: {
+    minWidth: space.md,
+    maxHeight: space.md,
+    borderRadius: radius.round,
+    backgroundColor: colors.accent,
+    top: space.xl,
+  },
 });

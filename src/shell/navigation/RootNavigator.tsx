@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import DoctorAppointmentAuthScreen from '../../screens/auth/DoctorAppointmentAuthScreen';
 import ResetPasswordScreen from '../../screens/auth/ResetPasswordScreen';
+import SignInLinkScreen from '../../screens/auth/SignInLinkScreen';
 import DoctorDetailScreen from '../../screens/discovery/DoctorDetailScreen';
 import DoctorListScreen from '../../screens/discovery/DoctorListScreen';
 import HomeScreen from '../../screens/discovery/HomeScreen';
@@ -18,6 +19,7 @@ const ChangePasswordScreen = lazyScreen(() => import('../../screens/account/Chan
 const DoctorProfileScreen = lazyScreen(() => import('../../screens/account/DoctorProfileScreen'));
 const EditProfileScreen = lazyScreen(() => import('../../screens/account/EditProfileScreen'));
 const SupportScreen = lazyScreen(() => import('../../screens/account/SupportScreen'));
+const NotificationScreen = lazyScreen(() => import('../../screens/account/NotificationScreen'));
 const TermsAndConditionsScreen = lazyScreen(
   () => import('../../screens/account/TermsAndConditionsScreen'),
 );
@@ -41,6 +43,7 @@ const PAGES: Record<RootRouteName, ComponentType<any>> = {
   ChangePasswordScreen,
   SupportScreen,
   ResetPasswordScreen,
+  SignInLinkScreen,
   HomeScreen,
   Splash: SplashScreen,
   DoctorProfileScreen,
@@ -48,6 +51,7 @@ const PAGES: Record<RootRouteName, ComponentType<any>> = {
   DoctorAppointmentAuthScreen,
   BookAppointmentScreen,
   Myappointment: MyappointmentScreen,
+  NotificationScreen,
   DoctorDetailScreen,
   TermsAndConditionsScreen,
   Search: SearchScreen,

@@ -52,11 +52,11 @@ describe('browser addresses', () => {
     expect(state?.routes.map((route) => route.name)).toEqual(['Splash', name]);
   });
 
-  it('the reset page takes its token from the address', () => {
-    expect(toState('/reset-password?token=Zq3_kT-0')?.routes[1]).toMatchObject({
-      name: 'ResetPasswordScreen',
-      params: { token: 'Zq3_kT-0' },
-    });
+  it.each([
+    ['/reset-password?token=Zq3_kT-0', 'ResetPasswordScreen'],
+    ['/sign-in?token=Zq3_kT-0', 'SignInLinkScreen'],
+  ])('%s takes its token from the address', (address, name) => {
+    expect(toState(address)?.routes[1]).toMatchObject({ name, params: { token: 'Zq3_kT-0' } });
   });
 
   it.each([

@@ -19,12 +19,14 @@ export const routePaths: Partial<Record<RootRouteName, string>> = {
   ChangePasswordScreen: 'change-password',
   SupportScreen: 'support',
   ResetPasswordScreen: 'reset-password',
+  SignInLinkScreen: 'sign-in',
   TermsAndConditionsScreen: 'terms',
   DoctorDetailScreen: 'doctor/:doctor_id',
   BookAppointmentScreen: 'doctor/:doctor_id/book',
   Myappointment: 'my-appointments',
   BookingScreen: 'bookings',
   DoctorHomeScreen: 'doctor-home',
+  NotificationScreen: 'notifications',
 };
 
 export const tabPaths = {

@@ -16,6 +16,7 @@ export const OPEN_ROUTES: ReadonlySet<RootRouteName> = new Set([
   'Splash',
   'DoctorAppointmentAuthScreen',
   'ResetPasswordScreen',
+  'SignInLinkScreen',
   'TermsAndConditionsScreen',
   'SupportScreen',
 ]);
