@@ -35,10 +35,17 @@ function isStale() {
   }
 }
 
-// Packages with native parts, those loaded only when a setting asks for them, and piscina
-// (which starts its threads from a file beside its own) stay in node_modules and are required
-// from there at run time.
-const EXTERNAL = ['better-sqlite3', 'sharp', 'pg', 'pg-native', 'piscina'];
+// Packages with native parts, those loaded only when a setting asks for them, and those that
+// read files beside their own (piscina starts its threads from one, the calendar time zones
+// are files) stay in node_modules and are required from there at run time.
+const EXTERNAL = [
+  'better-sqlite3',
+  'sharp',
+  'pg',
+  'pg-native',
+  'piscina',
+  '@touch4it/ical-timezones',
+];
 
 /**
  * Bundles the service from main.ts into one CommonJS file, packages included but the native
