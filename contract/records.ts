@@ -111,6 +111,8 @@ export const PatientAppointmentSchema = Type.Object({
   doctor_id: Type.Integer(),
   doctor: Type.String(),
   specialty: Type.String(),
+  specialty_fr: Type.String(),
+  specialty_ar: Type.String(),
   date: Day,
   time: Time,
   status: AppointmentStatusSchema,

@@ -9,25 +9,11 @@ const app = setUpApp();
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * The one place for contrast that the app's fixed colours cause: white on the accent
- * colour (buttons, header bars, the splash, the chosen account kind), the accent colour
- * on white (links, menu rows, titles), the grey of placeholders and secondary text, and
- * the grey unchosen account kind, and the appointment pages' status colours. Pairs are
- * foreground, background.
+ * The one place for contrast the app's fixed colours cause: white on the accent colour,
+ * which stays the fill of buttons, header bars, the splash and chosen choices (3.28:1). Every
+ * other text colour reaches 4.5:1 (see the theme). Pairs are foreground, background.
  */
-const FIXED_CONTRAST = new Set([
-  '#ffffff on #2a97cd',
-  '#2a97cd on #ffffff',
-  '#888888 on #ffffff',
-  '#666666 on #ffffff',
-  '#666666 on #f9fafb',
-  '#333333 on #e6e6e6',
-  // the appointment pages' status colours and the dashboard's light text on the accent
-  '#ff0000 on #ffffff',
-  '#28a745 on #ffffff',
-  '#ffc107 on #ffffff',
-  '#e8e8e8 on #2a97cd',
-]);
+const FIXED_CONTRAST = new Set(['#ffffff on #2a97cd']);
 
 interface AxeNode {
   target: string[];

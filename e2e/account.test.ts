@@ -96,13 +96,14 @@ describe('the account area in the browser', () => {
     await signIn(page, demo.patient.email);
     await page.getByText(`Welcome, ${demo.patient.name}`).waitFor();
     await openTab(page, 'Profile');
-    await page.getByRole('radio', { name: 'French' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
     await page.getByRole('button', { name: 'Modifier le profil' }).waitFor();
     await page.getByRole('button', { name: 'Déconnexion' }).waitFor();
     await page.getByRole('button', { name: 'Changer le mot de passe' }).waitFor();
     await page.getByTestId('tick-2').waitFor();
     expect(await page.locator('[data-testid^="tick-"]').count()).toBe(1);
-    await openTab(page, 'Home');
+    // the tabs are named in French too
+    await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.getByText(`Bienvenue, ${demo.patient.name}`).waitFor();
   });
 });

@@ -58,14 +58,14 @@ describe('sessions and addresses in the browser', () => {
     const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await openTab(page, 'Profile');
-    await page.getByRole('radio', { name: 'French' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
     await page.getByRole('button', { name: 'Modifier le profil' }).waitFor();
 
     await page.reload();
     await page.waitForURL(/\/profile$/);
     await page.getByRole('button', { name: 'Modifier le profil' }).waitFor();
     await expect(
-      page.getByRole('radio', { name: 'French' }).getAttribute('aria-checked'),
+      page.getByRole('radio', { name: 'Français' }).getAttribute('aria-checked'),
     ).resolves.toBe('true');
     await expect(
       page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'),

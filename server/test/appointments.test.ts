@@ -214,6 +214,9 @@ describe('bookappointment.php', () => {
       doctor_id: host.user.id,
       doctor: host.user.name,
       specialty: expect.any(String),
+      // the speciality in the app's other two languages
+      specialty_fr: expect.any(String),
+      specialty_ar: expect.any(String),
       ...slot,
       status,
       rating: null,

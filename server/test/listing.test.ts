@@ -2,27 +2,35 @@ import zlib from 'node:zlib';
 import { crc32, crc32Combine } from '../src/crc32';
 import { encodeListing, gzipBody, plainBody, type Listing } from '../src/http/listing';
 
-// Enough records for several 64 KiB pieces and a short last one.
-const records = Array.from({ length: 900 }, (_, i) => ({
-  id: 1000 + i,
-  name: `Dr. Nom ${i} Aït-Ahmed`,
-  speciality_name_ar: 'أمراض القلب',
-  description: `Consultations ${'en arabe et en français '.repeat(i % 7)}n° ${i}`,
-}));
+// Enough records for several 64 KiB pieces and a short last one; the long list's plain bytes
+// are not kept, only its gzipped pieces.
+const recordsOf = (count: number, long = '') =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    name: `Dr. Nom ${i} Aït-Ahmed`,
+    speciality_name_ar: 'أمراض القلب',
+    description: `Consultations ${'en arabe et en français '.repeat(i % 7)}n° ${i}${long}`,
+  }));
+const records = recordsOf(900);
+const longRecords = recordsOf(900, ' '.repeat(1200));
 let listing: Listing;
+let long: Listing;
 beforeAll(async () => {
   listing = await encodeListing(records);
+  long = await encodeListing(longRecords);
 });
-const expected = (favourites: Set<number>) => ({
+const expected = (favourites: Set<number>, list = records) => ({
   ResponseCode: 1,
   ResponseMsg: 'Doctors',
-  data: records.map((r) => ({ ...r, is_favourite: favourites.has(r.id) ? 1 : 0 })),
+  data: list.map((r) => ({ ...r, is_favourite: favourites.has(r.id) ? 1 : 0 })),
 });
 
 describe('a kept doctor list', () => {
-  it('spans several pieces', () => {
-    expect(listing.body.length).toBeGreaterThan(3 * 64 * 1024);
-    expect(listing.body.length % (64 * 1024)).not.toBe(0);
+  it('spans several pieces, a long one without its plain bytes', () => {
+    expect(listing.length).toBeGreaterThan(3 * 64 * 1024);
+    expect(listing.length % (64 * 1024)).not.toBe(0);
+    expect(listing.body).not.toBeNull();
+    expect(long.body).toBeNull();
   });
 
   it.each([
@@ -31,19 +39,28 @@ describe('a kept doctor list', () => {
     ['the very last record', [1899]],
     ['several in one piece and others far apart', [1003, 1004, 1005, 1450, 1898]],
     ['doctors not in the list', [5, 99999]],
-  ])('decodes to the same records with %s, plain and gzipped', (_case, ids) => {
+  ])('decodes to the same records with %s, plain and gzipped', async (_case, ids) => {
     const favourites = new Set(ids);
-    const plain = plainBody(listing, favourites);
-    expect(JSON.parse(plain.toString())).toEqual(expected(favourites));
-    // gunzip checks the stream's CRC and length too
-    expect(zlib.gunzipSync(gzipBody(listing, favourites)).equals(plain)).toBe(true);
+    for (const [list, from] of [
+      [listing, records],
+      [long, longRecords],
+    ] as const) {
+      const plain = await plainBody(list, favourites);
+      expect(JSON.parse(plain.toString())).toEqual(expected(favourites, from));
+      // gunzip checks the stream's CRC and length too
+      expect(zlib.gunzipSync(gzipBody(list, favourites)).equals(plain)).toBe(true);
+    }
   });
 
-  it('leaves the kept bytes unmarked for the next user', () => {
-    gzipBody(listing, new Set([1000, 1899]));
-    plainBody(listing, new Set([1000, 1899]));
-    expect(JSON.parse(listing.body.toString())).toEqual(expected(new Set()));
-    expect(zlib.gunzipSync(gzipBody(listing, new Set())).equals(listing.body)).toBe(true);
+  it.each([
+    ['short', () => listing, () => records],
+    ['long', () => long, () => longRecords],
+  ])('leaves the kept bytes of a %s list unmarked for the next user', async (_, list, from) => {
+    gzipBody(list(), new Set([1000, 1899]));
+    await plainBody(list(), new Set([1000, 1899]));
+    const unmarked = await plainBody(list(), new Set());
+    expect(JSON.parse(unmarked.toString())).toEqual(expected(new Set(), from()));
+    expect(zlib.gunzipSync(gzipBody(list(), new Set())).equals(unmarked)).toBe(true);
   });
 
   it('keeps a small list marked for one user apart from the next user’s', async () => {
@@ -51,7 +68,7 @@ describe('a kept doctor list', () => {
     for (const ids of [[1001], [1002, 1003], [], [1001], [1002, 1003]]) {
       const favourites = new Set(ids);
       expect(
-        zlib.gunzipSync(gzipBody(small, favourites)).equals(plainBody(small, favourites)),
+        zlib.gunzipSync(gzipBody(small, favourites)).equals(await plainBody(small, favourites)),
       ).toBe(true);
     }
   });
@@ -70,7 +87,7 @@ describe('a kept doctor list', () => {
   });
 
   it('gzips to well under a fifth of its size', () => {
-    expect(gzipBody(listing, new Set()).length).toBeLessThan(listing.body.length / 5);
+    expect(gzipBody(listing, new Set()).length).toBeLessThan(listing.length / 5);
   });
 
   it.each([

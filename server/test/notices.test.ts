@@ -468,3 +468,25 @@ describe('the notices in the app', () => {
     expect((await patient.client.get('appointment.ics?id=x')).status).toBe(404);
   }); // prettier-ignore
 });
+
+describe('the reset mail', () => {
+  it.each([
+    ['fr', 'Réinitialisez votre mot de passe Quorvela', 'Bonjour'],
+    ['ar', 'إعادة تعيين كلمة مرور Quorvela', 'مرحبًا'],
+  ])('is written in the account language (%s)', async (language, subject, greeting) => {
+    const mailbox = await startMailbox();
+    const server = await startServer({ env: { SMTP_URL: mailbox.url, NOTIFY_INTERVAL_MS: '0' } });
+    try {
+      const member = await signedUp(server);
+      await setLanguage(member, language);
+      await new Client(server.url).post('forgotpassword.php', { email: member.user.email });
+      const mail = await read(await mailbox.nth(1));
+      expect(mail.subject).toBe(subject);
+      expect(mail.text.startsWith(`${greeting} ${member.user.name}`)).toBe(true);
+      expect(mail.text).toMatch(/\/reset-password\?token=/);
+    } finally {
+      await server.close();
+      await mailbox.close();
+    }
+  });
+});

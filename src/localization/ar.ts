@@ -201,6 +201,18 @@ export const ar: TranslatedTable = {
     '5. تُسوّى أي نزاعات وفقًا للقوانين المعمول بها.',
   'For more information, please contact our support team.':
     'لمزيد من المعلومات، يرجى التواصل مع فريق الدعم.',
+  // The doctor's page and the app's frame.
+  'Remove from favourites': 'إزالة من المفضلة',
+  'Add to favourites': 'إضافة إلى المفضلة',
+  'Rated {{rating}}': 'التقييم {{rating}}',
+  'This doctor could not be loaded.': 'تعذّر تحميل هذا الطبيب.',
+  Tabs: 'علامات التبويب',
+  'Goes back to the previous page': 'يعود إلى الصفحة السابقة',
+  // The tabs.
+  Home: 'الرئيسية',
+  'Favourite doctors': 'الأطباء المفضلون',
+  Profile: 'الملف الشخصي',
+  'Quorvela cannot start': 'تعذّر تشغيل Quorvela',
   'Email me about my appointments': 'راسلني بالبريد الإلكتروني بشأن مواعيدي',
   'No notices yet.': 'لا توجد إشعارات بعد.',
   'Your notices could not be loaded.': 'تعذّر تحميل إشعاراتك.',

@@ -183,6 +183,18 @@ export const en = {
     '5. Any disputes will be settled under the applicable laws.',
   'For more information, please contact our support team.':
     'For more information, please contact our support team.',
+  // The doctor's page and the app's frame.
+  'Remove from favourites': 'Remove from favourites',
+  'Add to favourites': 'Add to favourites',
+  'Rated {{rating}}': 'Rated {{rating}}',
+  'This doctor could not be loaded.': 'This doctor could not be loaded.',
+  Tabs: 'Tabs',
+  'Goes back to the previous page': 'Goes back to the previous page',
+  // The tabs.
+  Home: 'Home',
+  'Favourite doctors': 'Favourite doctors',
+  Profile: 'Profile',
+  'Quorvela cannot start': 'Quorvela cannot start',
   'Email me about my appointments': 'Email me about my appointments',
   'No notices yet.': 'No notices yet.',
   'Your notices could not be loaded.': 'Your notices could not be loaded.',

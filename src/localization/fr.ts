@@ -206,6 +206,18 @@ export const fr: TranslatedTable = {
     '5. Tout litige sera réglé selon les lois applicables.',
   'For more information, please contact our support team.':
     "Pour plus d'informations, veuillez contacter notre équipe d'assistance.",
+  // The doctor's page and the app's frame.
+  'Remove from favourites': 'Retirer des favoris',
+  'Add to favourites': 'Ajouter aux favoris',
+  'Rated {{rating}}': 'Noté {{rating}}',
+  'This doctor could not be loaded.': 'Impossible de charger ce médecin.',
+  Tabs: 'Onglets',
+  'Goes back to the previous page': 'Revient à la page précédente',
+  // The tabs.
+  Home: 'Accueil',
+  'Favourite doctors': 'Médecins favoris',
+  Profile: 'Profil',
+  'Quorvela cannot start': 'Quorvela ne peut pas démarrer',
   'Email me about my appointments': 'M’écrire par e-mail au sujet de mes rendez-vous',
   'No notices yet.': 'Aucune notification pour l’instant.',
   'Your notices could not be loaded.': 'Vos notifications n’ont pas pu être chargées.',

@@ -1,6 +1,6 @@
 import { PROVINCES } from '../../contract/provinces';
 import { provinceMatches, provinces } from '../storage/provinces';
-import { provinceName, provinceOptions } from './names';
+import { provinceName, provinceOptions, specialityName } from './names';
 
 describe('province names', () => {
   it.each([
@@ -29,5 +29,24 @@ describe('province names', () => {
     expect(provinceMatches('16', provinceName('16', 'ar'))).toBe(true);
     expect(provinceMatches('oran', alger.label)).toBe(false);
     expect(PROVINCES).toHaveLength(58);
+  });
+});
+
+describe('speciality names', () => {
+  const cardiology = {
+    speciality_name: 'Cardiology',
+    speciality_name_fr: 'Cardiologie',
+    speciality_name_ar: 'أمراض القلب',
+  };
+  it.each([
+    [cardiology, 'en', 'Cardiology'],
+    [cardiology, 'fr', 'Cardiologie'],
+    [cardiology, 'ar', 'أمراض القلب'],
+    // a record without the language's name shows the English one
+    [{ speciality_name: 'ENT', speciality_name_fr: ' ' }, 'fr', 'ENT'],
+    [{ speciality_name: 'ENT' }, 'ar', 'ENT'],
+    [{}, 'fr', ''],
+  ] as const)('%j in %s is %p', (doctor, language, name) => {
+    expect(specialityName(doctor, language)).toBe(name);
   });
 });

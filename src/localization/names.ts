@@ -15,3 +15,24 @@ export function provinceOptions(language: Language): { value: string; label: str
     label: provinceName(province.value, language),
   }));
 }
+
+/** A name a record carries in three languages, in the active one; English where it lacks it. */
+export function inLanguage(
+  names: { en?: unknown; fr?: unknown; ar?: unknown },
+  language: Language,
+): string {
+  const english = typeof names.en === 'string' ? names.en : '';
+  const own = names[language];
+  return typeof own === 'string' && own.trim() !== '' ? own : english;
+}
+
+/** A doctor's speciality in a language. */
+export function specialityName(
+  doctor: { speciality_name?: unknown; speciality_name_fr?: unknown; speciality_name_ar?: unknown },
+  language: Language,
+): string {
+  return inLanguage(
+    { en: doctor.speciality_name, fr: doctor.speciality_name_fr, ar: doctor.speciality_name_ar },
+    language,
+  );
+}

@@ -15,17 +15,18 @@ export type { AccountKind, AppointmentStatus, Notice, Slot } from '../../contrac
 
 // The records as the app holds them. A stored copy or an older service may lack fields, so the
 // loosely read records have every field optional, and ids and flags may be the digits of the
-// numbers the contract has; an appointment may lack what either side wrote about it.
+// numbers the contract has; an appointment may lack the fields added since.
 export type User = Partial<Omit<WireUser, 'id'>> & { id: Id };
 export type Doctor = Partial<Omit<WireDoctor, 'id' | 'is_favourite'>> & {
   id?: Id;
   is_favourite?: number | string;
 };
 export type Category = Partial<WireCategory>;
+/** The record with the fields added since the first release optional. */
+type Added<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 type Story = 'reason' | 'cancel_reason' | 'cancelled_by';
-type WithStory<T extends Record<Story, unknown>> = Omit<T, Story> & Partial<Pick<T, Story>>;
-export type PatientAppointment = WithStory<WireAppointment>;
-export type DoctorBooking = WithStory<WireBooking>;
+export type PatientAppointment = Added<WireAppointment, Story | 'specialty_fr' | 'specialty_ar'>;
+export type DoctorBooking = Added<WireBooking, Story>;
 
 export interface CategoryOption {
   label: string;

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { queryClient, restoreKeptReplies, watchAppFocus } from '../data/queryClient';
-import { restoreLanguage } from '../localization/i18n';
+import { lookup, restoreLanguage } from '../localization/i18n';
 import { readUser } from '../storage/localStore';
 import { DialogHost } from '../widgets/DialogHost';
 import { configProblem } from '../base/config';
@@ -24,7 +24,7 @@ function StatusBarBackground() {
 function ConfigProblem({ message }: { message: string }) {
   return (
     <View style={styles.problem} accessibilityRole="alert">
-      <Text style={styles.problemTitle}>Quorvela cannot start</Text>
+      <Text style={styles.problemTitle}>{lookup('Quorvela cannot start')}</Text>
       <Text style={styles.problemText}>{message}</Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius as radii, space } from '../base/theme';
+import { useTranslation } from 'react-i18next';
 
 interface BackHeaderProps {
   title: string;
@@ -20,13 +21,14 @@ export function BackHeader({
   style,
 }: BackHeaderProps) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   const onBar = variant === 'bar';
   return (
     <Pressable
       onPress={() => navigation.goBack()}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityHint="Goes back to the previous page"
+      accessibilityHint={t('Goes back to the previous page')}
       style={[
         styles.row,
         onBar && [styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],

@@ -10,8 +10,13 @@ import { crc32, crc32Combine, shiftOperator, shifted } from '../crc32';
  */
 export interface Listing {
   ids: number[];
-  /** The whole reply body, uncompressed. */
-  body: Buffer;
+  /**
+   * The whole reply body, uncompressed: kept for a short list only; a long one is kept as its
+   * gzipped pieces alone, a tenth of the size, and inflated again where needed.
+   */
+  body: Buffer | null;
+  /** The body's length in bytes. */
+  length: number;
   /** Offset in `body` of each record's is_favourite digit. */
   marks: Int32Array;
   /** The body gzipped in fixed pieces. */
@@ -30,11 +35,11 @@ interface GzipPieces {
 
 const HEAD = Buffer.from('{"ResponseCode":1,"ResponseMsg":"Doctors","data":[');
 const TAIL = Buffer.from(']}');
-const MARK = Buffer.from(',"is_favourite":0}');
+const MARK_TEXT = ',"is_favourite":0}';
+const BLOCK = 1024 * 1024;
 // records encoded between two looks at the event loop: a few milliseconds' work
 const ROUND = 500;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const deflateRaw = promisify(zlib.deflateRaw);
 
 /**
  * Encodes the records (in the order of their fields in the app's JSON) as one reply body, a
@@ -43,26 +48,48 @@ const deflateRaw = promisify(zlib.deflateRaw);
  * other requests are answered meanwhile.
  */
 export async function encodeListing(records: { id: number }[], end?: object): Promise<Listing> {
-  const parts: Buffer[] = [HEAD];
+  // The records are written as text into large blocks, not a small buffer each, so that a
+  // long list leaves no trail of small allocations behind.
+  const blocks: Buffer[] = [];
+  let block = Buffer.allocUnsafe(BLOCK);
+  let used = 0;
+  /** Writes text after the last, and says how many bytes it took. */
+  const write = (text: string) => {
+    if (used + text.length * 3 > block.length) {
+      blocks.push(block.subarray(0, used));
+      block = Buffer.allocUnsafe(Math.max(BLOCK, text.length * 3));
+      used = 0;
+    }
+    const bytes = block.write(text, used);
+    used += bytes;
+    return bytes;
+  };
   const marks = new Int32Array(records.length);
-  let at = HEAD.length;
+  let at = 0;
+  at += write(HEAD.toString());
   for (let i = 0; i < records.length; i++) {
     if (i > 0 && i % ROUND === 0) await nextTurn();
     const json = JSON.stringify(records[i]);
-    const part = Buffer.from((i > 0 ? ',' : '') + json.slice(0, -1));
-    parts.push(part, MARK);
-    at += part.length;
-    marks[i] = at + MARK.length - 2;
-    at += MARK.length;
+    at += write((i > 0 ? ',' : '') + json.slice(0, -1) + MARK_TEXT);
+    marks[i] = at - 2;
   }
   const tail = end ? Buffer.from(`],${JSON.stringify(end).slice(1)}`) : TAIL;
-  parts.push(tail);
-  const body = Buffer.concat(parts, at + tail.length);
+  blocks.push(block.subarray(0, used), tail);
+  const body = Buffer.concat(blocks, at + tail.length);
   const gzipped = await gzipPieces(body);
   const zipped = gzipped.pieces.reduce((n, p) => n + p.length, 0);
+  const kept = body.length <= PLAIN_UP_TO ? body : null;
   // room for the marked copies of a small list
-  const size = body.length + zipped * (body.length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
-  return { ids: records.map((r) => r.id), body, marks, gzipped, size, marked: new Map() };
+  const size = (kept?.length ?? 0) + zipped * (body.length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
+  return {
+    ids: records.map((r) => r.id),
+    body: kept,
+    length: body.length,
+    marks,
+    gzipped,
+    size,
+    marked: new Map(),
+  };
 }
 
 // Pieces are compressed alone, so each loses the words of the one before: 64 KiB keeps that
@@ -71,22 +98,33 @@ const PIECE = 64 * 1024;
 const LEVEL = 6;
 const MARKED_UP_TO = 64 * 1024;
 const MARKED_KEPT = 16;
+const PLAIN_UP_TO = 1024 * 1024;
 const PIECE_OPTIONS = { level: LEVEL, finishFlush: zlib.constants.Z_FULL_FLUSH };
 
 const deflatePiece = (bytes: Buffer) => zlib.deflateRawSync(bytes, PIECE_OPTIONS);
+// a piece ends on a flush, not on the stream's last block
+const INFLATE_OPTIONS = { finishFlush: zlib.constants.Z_SYNC_FLUSH };
+const inflateRaw = promisify(zlib.inflateRaw);
+
+/** The uncompressed bytes of piece i, a copy that may be changed. */
+function pieceBytes(listing: Listing, i: number): Buffer {
+  if (listing.body) return Buffer.from(listing.body.subarray(i * PIECE, (i + 1) * PIECE));
+  return zlib.inflateRawSync(listing.gzipped.pieces[i], INFLATE_OPTIONS);
+}
 
 async function gzipPieces(body: Buffer): Promise<GzipPieces> {
   const count = Math.ceil(body.length / PIECE);
   const crcs = new Uint32Array(count);
   const slices = Array.from({ length: count }, (_, i) => body.subarray(i * PIECE, (i + 1) * PIECE));
-  // one piece alone is quicker done here than sent to the pool and back
-  if (count === 1) return { pieces: [deflatePiece(slices[0])], crcs: Uint32Array.of(crc32(body)) };
-  const deflating = Promise.all(slices.map((bytes) => deflateRaw(bytes, PIECE_OPTIONS)));
+  // Here, a few pieces between looks at the event loop: on the thread pool, each thread's
+  // allocations stay in a memory arena of its own, which the process does not give back.
+  const pieces: Buffer[] = [];
   for (let i = 0; i < count; i++) {
-    if (i > 0 && i % 8 === 0) await nextTurn();
+    if (i > 0 && i % 4 === 0) await nextTurn();
+    pieces.push(deflatePiece(slices[i]));
     crcs[i] = crc32(slices[i]);
   }
-  return { pieces: await deflating, crcs };
+  return { pieces, crcs };
 }
 
 /** The offsets of the marks of the records whose doctor is among `favourites`, in order. */
@@ -101,11 +139,18 @@ function marksOf(listing: Listing, favourites: ReadonlySet<number>): number[] {
 
 const ONE = '1'.charCodeAt(0);
 
-/** The uncompressed body with the user's favourites marked. */
-export function plainBody(listing: Listing, favourites: ReadonlySet<number>): Buffer {
+/** The uncompressed body with the user's favourites marked (a long one inflated on the pool). */
+export async function plainBody(
+  listing: Listing,
+  favourites: ReadonlySet<number>,
+): Promise<Buffer> {
   const marks = marksOf(listing, favourites);
-  if (marks.length === 0) return listing.body;
-  const body = Buffer.from(listing.body);
+  if (listing.body && marks.length === 0) return listing.body;
+  const body = listing.body
+    ? Buffer.from(listing.body)
+    : Buffer.concat(
+        await Promise.all(listing.gzipped.pieces.map((p) => inflateRaw(p, INFLATE_OPTIONS))),
+      );
   for (const at of marks) body[at] = ONE;
   return body;
 }
@@ -127,11 +172,11 @@ export function gzipBody(listing: Listing, favourites: ReadonlySet<number>): Buf
   let m = 0;
   for (let i = 0; i < pieces.length; i++) {
     const start = i * PIECE;
-    const end = Math.min(start + PIECE, listing.body.length);
+    const end = Math.min(start + PIECE, listing.length);
     let piece = pieces[i];
     let pieceCrc = crcs[i];
     if (m < marks.length && marks[m] < end) {
-      const bytes = Buffer.from(listing.body.subarray(start, end));
+      const bytes = pieceBytes(listing, i);
       for (; m < marks.length && marks[m] < end; m++) bytes[marks[m] - start] = ONE;
       piece = deflatePiece(bytes);
       pieceCrc = crc32(bytes);
@@ -143,12 +188,12 @@ export function gzipBody(listing: Listing, favourites: ReadonlySet<number>): Buf
   }
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
-  trailer.writeUInt32LE(listing.body.length % 2 ** 32, 4);
+  trailer.writeUInt32LE(listing.length % 2 ** 32, 4);
   out.push(LAST_BLOCK, trailer);
   const body = Buffer.concat(out);
   // The same few users come back for the same short lists (their home page): their bodies are
   // kept, a small list's few at a time.
-  if (listing.body.length <= MARKED_UP_TO) {
+  if (listing.length <= MARKED_UP_TO) {
     if (listing.marked.size >= MARKED_KEPT) listing.marked.clear();
     listing.marked.set(key, body);
   }
@@ -184,7 +229,7 @@ export async function sendListing(
   if (accepted.has('gzip') || accepted.has('*')) {
     return reply.header('content-encoding', 'gzip').send(gzipBody(listing, favourites));
   }
-  const body = plainBody(listing, favourites);
+  const body = await plainBody(listing, favourites);
   if (accepted.has('br')) {
     const params = {
       [zlib.constants.BROTLI_PARAM_QUALITY]: 4,

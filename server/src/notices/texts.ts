@@ -58,6 +58,7 @@ interface Table {
   eventForPatient: (f: NoticeFacts) => string;
   eventForDoctor: (f: NoticeFacts) => string;
   reset: { subject: string; text: (name: string, link: string) => string };
+  signInLink: { subject: string; text: (name: string, link: string, minutes: number) => string };
 }
 
 // French puts a no-break space before a colon.
@@ -106,6 +107,20 @@ export const TEXTS: Record<Language, Table> = {
     signature: 'The Quorvela team',
     eventForPatient: (f) => `Appointment with Dr. ${f.doctor}`,
     eventForDoctor: (f) => `Appointment: ${f.patient}`,
+    signInLink: {
+      subject: 'Your Quorvela sign-in link',
+      text: (name, link, minutes) => `Hello ${name},
+
+many wrong passwords were tried on your Quorvela account, so a right password alone no longer
+signs you in from a new place. Open this link within ${minutes} minutes to sign in:
+
+${link}
+
+The link works once. If you did not just try to sign in, someone knows your password: change it.
+
+The Quorvela team
+`,
+    },
     reset: {
       subject: 'Reset your Quorvela password',
       text: (name, link) => `Hello ${name},
@@ -163,6 +178,20 @@ The Quorvela team
     signature: 'L’équipe Quorvela',
     eventForPatient: (f) => `Rendez-vous avec le Dr ${f.doctor}`,
     eventForDoctor: (f) => `Rendez-vous${NB}: ${f.patient}`,
+    signInLink: {
+      subject: 'Votre lien de connexion Quorvela',
+      text: (name, link, minutes) => `Bonjour ${name},
+
+de nombreux mots de passe erronés ont été essayés sur votre compte Quorvela${NB}: le bon mot de passe
+ne suffit donc plus pour vous connecter depuis un nouvel endroit. Ouvrez ce lien dans les ${minutes} minutes pour vous connecter${NB}:
+
+${link}
+
+Le lien ne sert qu’une fois. Si vous n’avez pas essayé de vous connecter, quelqu’un connaît votre mot de passe${NB}: changez-le.
+
+L’équipe Quorvela
+`,
+    },
     reset: {
       subject: 'Réinitialisez votre mot de passe Quorvela',
       text: (name, link) => `Bonjour ${name},
@@ -219,6 +248,20 @@ L’équipe Quorvela
     signature: 'فريق Quorvela',
     eventForPatient: (f) => `موعد مع الدكتور ${f.doctor}`,
     eventForDoctor: (f) => `موعد: ${f.patient}`,
+    signInLink: {
+      subject: 'رابط تسجيل الدخول إلى Quorvela',
+      text: (name, link, minutes) => `مرحبًا ${name}،
+
+جُرّبت كلمات مرور خاطئة كثيرة على حسابك في Quorvela، لذا لم تعد كلمة المرور الصحيحة وحدها
+تكفي لتسجيل الدخول من مكان جديد. افتح هذا الرابط خلال ${minutes} دقيقة لتسجيل الدخول:
+
+${link}
+
+يعمل الرابط مرة واحدة. إن لم تحاول تسجيل الدخول للتو، فهناك من يعرف كلمة مرورك: غيّرها.
+
+فريق Quorvela
+`,
+    },
     reset: {
       subject: 'إعادة تعيين كلمة مرور Quorvela',
       text: (name, link) => `مرحبًا ${name}،
@@ -257,6 +300,17 @@ export function dayInWords(date: string, language: Language): string {
   if (language === 'fr' && d === 1) return words.replace(/ 1 /, ' 1er ');
   return words;
 }
+
+/** The sign-in link mail (sent while the account's password is under attack), in its language. */
+export const signInLinkMail = (
+  language: Language,
+  name: string,
+  link: string,
+  minutes: number,
+) => ({
+  subject: TEXTS[language].signInLink.subject,
+  text: TEXTS[language].signInLink.text(name, link, minutes),
+});
 
 /** The reset mail in the account's language. */
 export const resetMail = (language: Language, name: string, link: string) => ({

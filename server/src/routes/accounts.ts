@@ -17,7 +17,7 @@ import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
-import { isLanguage, type Language } from '../notices/texts';
+import { isLanguage, signInLinkMail, TEXTS, type Language } from '../notices/texts';
 import {
   hashResetToken,
   isResetTokenShape,
@@ -33,7 +33,7 @@ import {
   visible,
 } from '../text';
 
-export const SIGN_IN_LINK_SUBJECT = 'Your Quorvela sign-in link';
+export const SIGN_IN_LINK_SUBJECT = TEXTS.en.signInLink.subject;
 
 export const MOBILE_INVALID = 'Please enter a valid mobile number.';
 
@@ -43,19 +43,6 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 /** Addresses an account signed in from within this time sign in as usual while it is attacked. */
 export const KNOWN_ADDRESS_MS = 90 * 24 * HOUR;
-
-const signInLinkMail = (name: string, link: string) =>
-  `Hello ${name},
-
-many wrong passwords were tried on your Quorvela account, so a right password alone no longer
-signs you in from a new place. Open this link within ${SIGN_IN_LINK_LIFETIME_MS / MINUTE} minutes to sign in:
-
-${link}
-
-The link works once. If you did not just try to sign in, someone knows your password: change it.
-
-The Quorvela team
-`;
 
 type IdentityFields = { name?: unknown; email?: unknown; mobile?: unknown };
 
@@ -200,8 +187,12 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
           if (!link || !record) return null;
           return {
             to: record.email,
-            subject: SIGN_IN_LINK_SUBJECT,
-            text: signInLinkMail(record.name, link),
+            ...signInLinkMail(
+              language ?? record.language,
+              record.name,
+              link,
+              SIGN_IN_LINK_LIFETIME_MS / MINUTE,
+            ),
           };
         });
         throw new ReplyError(401, SIGN_IN_LINK_SENT, Code.SignInLinkSent);

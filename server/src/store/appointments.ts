@@ -140,6 +140,8 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
         'a.doctor_id',
         'd.name as doctor',
         eb.fn.coalesce('c.name', eb.val('')).as('specialty'),
+        eb.fn.coalesce('c.name_fr', eb.val('')).as('specialty_fr'),
+        eb.fn.coalesce('c.name_ar', eb.val('')).as('specialty_ar'),
         'a.day as date',
         'a.time',
         'a.status',

@@ -158,7 +158,7 @@ export default function DoctorProfileScreen() {
           testID="category-dropdown"
           data={categories}
           value={speciality}
-          placeholder={dropdownPlaceholder('Select Category')}
+          placeholder={dropdownPlaceholder(t('Select Category'))}
           searchPlaceholder={t('Search...')}
           open={openList === 'category'}
           onChange={(option) => setSpeciality(option.value)}
@@ -172,7 +172,7 @@ export default function DoctorProfileScreen() {
           data={provinceOptions(language)}
           matches={provinceMatches}
           value={state}
-          placeholder={dropdownPlaceholder('Select State')}
+          placeholder={dropdownPlaceholder(t('Select State'))}
           searchPlaceholder={t('Search...')}
           open={openList === 'state'}
           onChange={(row) => fields.setState(row.value)}

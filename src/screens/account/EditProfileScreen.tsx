@@ -65,7 +65,7 @@ export default function EditProfileScreen() {
           data={provinceOptions(language)}
           matches={provinceMatches}
           value={state}
-          placeholder={stateOpen ? '' : 'Select State'}
+          placeholder={stateOpen ? '' : t('Select State')}
           searchPlaceholder={t('Search')}
           open={stateOpen}
           onChange={(item) => fields.setState(item.value)}

@@ -133,7 +133,7 @@ describe('the profile tab', () => {
       'updatelanguage.php': { ResponseCode: 1, data: { ...AMINA, language: 'ar' } },
     });
     openTab();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Arabic' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'العربية' }));
     await waitFor(() =>
       expect(service.bodiesFor('updatelanguage.php')).toEqual([{ user_id: 7, language: 'ar' }]),
     );
@@ -174,7 +174,7 @@ describe('the profile tab', () => {
       await AsyncStorage.setItem('countryId', '1');
       openTab();
       await waitFor(() => expect(ticks()).toEqual(['1']));
-      fireEvent.press(screen.getByRole('radio', { name: 'French' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
 
       expect(await screen.findByRole('button', { name: 'Modifier le profil' })).toBeOnTheScreen();
       for (const name of ['Changer le mot de passe', 'Conditions générales', 'Déconnexion']) {
@@ -185,10 +185,10 @@ describe('the profile tab', () => {
       );
       expect(await AsyncStorage.getItem('countryId')).toBe('2');
       await waitFor(() => expect(ticks()).toEqual(['2']));
-      expect(screen.getByRole('radio', { name: 'French' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Français' })).toBeChecked();
       expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
       // The language names stay as they are.
-      expect(screen.getByRole('radio', { name: 'Arabic' })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: 'العربية' })).toBeOnTheScreen();
     });
 
     it('ticks the stored choice while the texts stay English after a restart', async () => {
@@ -204,11 +204,11 @@ describe('the profile tab', () => {
       // the mock is the store's own, which has seen the signed-in user written
       write.mockClear();
       openTab();
-      await screen.findByRole('radio', { name: 'Arabic' });
+      await screen.findByRole('radio', { name: 'العربية' });
       expect(ticks()).toEqual([]);
-      fireEvent.press(screen.getByRole('radio', { name: 'Arabic' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
       await waitFor(() => expect(ticks()).toEqual(['3']));
-      fireEvent.press(screen.getByRole('radio', { name: 'Arabic' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
       // (the stored user may be written too, with the language the service keeps for mails)
       const choices = () => write.mock.calls.filter(([key]) => key === 'countryId');
       await waitFor(() => expect(choices()).toHaveLength(2));

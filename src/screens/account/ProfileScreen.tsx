@@ -16,10 +16,11 @@ import { sendLanguage, useUnreadNotices } from '../../data/notices';
 import { languageForId } from '../../localization/languages';
 import { signOut, useSignedInUser } from '../../data/signedIn';
 
+// Each language named in itself, as a speaker of it looks for it.
 const LANGUAGES = [
-  { id: '1', name: 'English' },
-  { id: '2', name: 'French' },
-  { id: '3', name: 'Arabic' },
+  { id: '1', name: 'English', lang: 'en' },
+  { id: '2', name: 'Français', lang: 'fr' },
+  { id: '3', name: 'العربية', lang: 'ar' },
 ] as const;
 
 const SAMPLE_PORTRAIT = atRoot(PORTRAIT_URL, '/api/portraits/men/1.jpg');
@@ -82,7 +83,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
           source={{ uri: picture }}
           style={styles.picture}
           accessibilityRole="image"
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('Profile picture')}
           testID="profile-picture"
           accessibilityIgnoresInvertColors
         />
@@ -145,7 +146,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
       />
 
       <View accessibilityRole="radiogroup" accessibilityLabel={t('Language')}>
-        {LANGUAGES.map(({ id, name: language }) => {
+        {LANGUAGES.map(({ id, name: language, lang }) => {
           const chosen = id === languageId;
           return (
             <Pressable
@@ -157,7 +158,10 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
               aria-checked={chosen}
               style={({ pressed }) => [styles.card, styles.languageRow, pressed && styles.pressed]}
             >
-              <Text style={styles.languageText}>{language}</Text>
+              {/* marks a name in another language (and script) for screen readers */}
+              <Text style={styles.languageText} {...({ lang } as object)}>
+                {language}
+              </Text>
               {chosen && (
                 <Image
                   source={require('../../../assets/tick.png')}

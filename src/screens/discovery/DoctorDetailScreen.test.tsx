@@ -15,6 +15,8 @@ const DOCTOR: Doctor = {
   id: 12,
   name: 'Dr Karim Haddad',
   speciality_name: 'Cardiology',
+  speciality_name_fr: 'Cardiologie',
+  speciality_name_ar: 'أمراض القلب',
   address: '5 Rue Larbi Ben Mhidi, Oran',
   profile_pic: 'uploads/karim.jpg',
   experience: '7',
@@ -37,7 +39,7 @@ async function openDetail(data: Doctor) {
     params: { doctor_id: data.id ?? '' },
     below: ['HomeScreen'],
   });
-  await screen.findByRole('button', { name: /favourites$/ });
+  await screen.findByRole('button', { name: /favourites$|favoris$/ });
 }
 
 const heart = () => screen.getByRole('button', { name: /favourites$/ });
@@ -161,7 +163,7 @@ describe('the page', () => {
     expect(await screen.findByTestId('route-HomeScreen')).toBeOnTheScreen();
   });
 
-  it('looks up its labels but not " Years" or the fee', async () => {
+  it('reads its labels, the years and the speciality in French', async () => {
     mockService({});
     await act(() => i18n.changeLanguage('fr'));
     await openDetail(DOCTOR);
@@ -171,11 +173,13 @@ describe('the page', () => {
       'Tarif de consultation',
       'Spécialité',
       'Prendre rendez-vous',
-      '7 Years',
+      '7 ans',
       '2 500 DA',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    // under the name and beside "Spécialité"
+    expect(screen.getAllByText('Cardiologie')).toHaveLength(2);
   });
 
   it.each([

@@ -12,6 +12,9 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { feeText, ratingText } from './doctorText';
+import { formatYears } from '../../localization/formats';
+import { specialityName } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 
 const NO_DOCTOR: Doctor = {};
 
@@ -20,6 +23,7 @@ export default function DoctorDetailScreen({
   route,
 }: RootScreenProps<'DoctorDetailScreen'>) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const doctorId = route.params?.doctor_id ?? '';
   const doctor = useDoctor(doctorId);
   const data = doctor.data ?? NO_DOCTOR;
@@ -37,7 +41,7 @@ export default function DoctorDetailScreen({
         <ListPlaceholder
           view={doctor.status === 'loading' ? 'loading' : 'failed'}
           emptyText=""
-          failedText="This doctor could not be loaded."
+          failedText={t('This doctor could not be loaded.')}
           onRetry={doctor.reload}
         />
       </View>
@@ -47,9 +51,9 @@ export default function DoctorDetailScreen({
   const fee = feeText(data.fee);
   const rating = ratingText(data);
   const facts: [label: string, value: string][] = [
-    [t('Experience'), `${fieldText(data.experience)} Years`],
+    [t('Experience'), formatYears(fieldText(data.experience), language)],
     ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
-    [t('Specialization'), fieldText(data.speciality_name)],
+    [t('Specialization'), specialityName(data, language)],
   ];
 
   return (
@@ -61,7 +65,7 @@ export default function DoctorDetailScreen({
           onPress={toggleFavorite}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={favourite ? t('Remove from favourites') : t('Add to favourites')}
           accessibilityState={{ selected: favourite, disabled: sending }}
           hitSlop={10}
         >
@@ -74,9 +78,12 @@ export default function DoctorDetailScreen({
       <View style={styles.top}>
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
         <Text style={styles.name}>{fieldText(data.name)}</Text>
-        <Text style={styles.speciality}>{fieldText(data.speciality_name)}</Text>
+        <Text style={styles.speciality}>{specialityName(data, language)}</Text>
         {rating !== null && (
-          <Text style={styles.rating} accessibilityLabel={`Rated ${rating.slice(2)}`}>
+          <Text
+            style={styles.rating}
+            accessibilityLabel={t('Rated {{rating}}', { rating: rating.slice(2) })}
+          >
             {rating}
           </Text>
         )}
@@ -94,7 +101,9 @@ export default function DoctorDetailScreen({
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
-        <Text style={styles.description}>{fieldText(data.description)}</Text>
+        <Text style={styles.description} testID="doctor-description">
+          {fieldText(data.description)}
+        </Text>
       </View>
 
       <View style={styles.buttonRow}>

@@ -18,6 +18,8 @@ import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
+import { specialityName } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
@@ -36,6 +38,7 @@ interface DoctorRowProps {
 /** A doctor as a tappable card row: picture, name, speciality and address. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
+  const language = useLanguage();
   return (
     <Pressable
       onPress={() => onPress(doctor)}
@@ -53,7 +56,7 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           {fieldText(doctor.name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
-          {fieldText(doctor.speciality_name)}
+          {specialityName(doctor, language)}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
           {look.addressPrefix + fieldText(doctor.address)}

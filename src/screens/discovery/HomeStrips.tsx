@@ -8,6 +8,8 @@ import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
 import { SpecialityIcon } from '../../widgets/SpecialityIcon';
+import { specialityName } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 
 const NO_DOCTORS: Doctor[] = [];
 
@@ -18,6 +20,7 @@ const DoctorCard = memo(function DoctorCard({
   doctor: Doctor;
   onOpen: (doctor: Doctor) => void;
 }) {
+  const language = useLanguage();
   return (
     <Pressable
       onPress={() => onOpen(doctor)}
@@ -30,7 +33,7 @@ const DoctorCard = memo(function DoctorCard({
         {fieldText(doctor.name)}
       </Text>
       <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
-        {fieldText(doctor.speciality_name)}
+        {specialityName(doctor, language)}
       </Text>
     </Pressable>
   );

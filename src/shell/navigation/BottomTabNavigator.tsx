@@ -9,6 +9,7 @@ import { colors, radius, space, TAB_BAR_HEIGHT } from '../../base/theme';
 import { useUnreadNotices } from '../../data/notices';
 import type { TabParamList } from '../../navigation/routes';
 import { useWebTextEntry } from './useWebTextEntry';
+import type { TextKey } from '../../localization/en';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -31,7 +32,7 @@ const icons: Record<
 };
 
 // Screen readers need a name for each icon-only tab.
-const tabNames: Record<keyof TabParamList, string> = {
+const tabNames: Record<keyof TabParamList, TextKey> = {
   HomeScreen: 'Home',
   FavoriteDoctorsScreen: 'Favourite doctors',
   ProfileScreen: 'Profile',
@@ -47,7 +48,7 @@ export default function BottomTabNavigator() {
     <Tab.Navigator
       // The bar floats over the page's end and is the page's navigation landmark.
       tabBar={(props) => (
-        <View style={styles.barHolder} role="navigation" aria-label="Tabs">
+        <View style={styles.barHolder} role="navigation" aria-label={t('Tabs')}>
           <BottomTabBar {...props} />
         </View>
       )}
@@ -57,8 +58,8 @@ export default function BottomTabNavigator() {
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
         tabBarAccessibilityLabel: dotted(route.name)
-          ? `${tabNames[route.name]}, ${t('{{count}} unread', { count: unread })}`
-          : tabNames[route.name],
+          ? `${t(tabNames[route.name])}, ${t('{{count}} unread', { count: unread })}`
+          : t(tabNames[route.name]),
         tabBarBadge: dotted(route.name) ? '' : undefined,
         tabBarBadgeStyle: styles.dot,
         tabBarButtonTestID: `tab-${route.name}`,
