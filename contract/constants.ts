@@ -25,6 +25,11 @@ export const REASON_LENGTH = 200;
 /** The longest reason a doctor gives for days away. */
 export const ABSENCE_REASON_LENGTH = 100;
 
+/** How soon a doctor must be free for a list (today, within 3 days, within 7); absent: any time. */
+export const AVAILABILITIES = ['today', '3days', 'week'] as const;
+/** A list's orders besides the name order. */
+export const SORTS = ['soonest', 'rating', 'fee'] as const;
+
 /** The most doctors one page of a list holds. */
 export const MOST_PER_PAGE = 100;
 

@@ -104,6 +104,11 @@ describe('every page passes axe', () => {
     await openTab(page, 'Profile');
     await page.getByRole('button', { name: 'Edit Profile' }).waitFor();
     expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Notification', exact: true }).click();
+    await page.getByRole('switch', { name: 'Email me about my appointments' }).waitFor();
+    await page.getByText('No notices yet.').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Notification', exact: true }).first().click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByText('Update Your Information').waitFor();
     expect(await violations(page)).toEqual([]);

@@ -75,8 +75,8 @@ describe('appointment pages', () => {
     // the patient books from the doctor's page
     const patient = await signInAs(demo.patient.email);
     await openDoctor(patient);
-    await patient.getByText('2 500 DA').waitFor();
-    await patient.getByText('★ 4.5 (2)').waitFor();
+    await patient.getByText('2 500 DA', { exact: true }).waitFor();
+    await patient.getByText('★ 4.5 (2)', { exact: true }).waitFor();
     await patient.getByRole('button', { name: 'Book Appointment' }).click();
     const day = bookingDay();
     await chooseDay(patient, day);
@@ -146,7 +146,7 @@ describe('appointment pages', () => {
 
     await patient.goto(new URL('home', app.service.url).toString());
     await openDoctor(patient);
-    await patient.getByText('★ 4.5 (3)').waitFor();
+    await patient.getByText('★ 4.5 (3)', { exact: true }).waitFor();
   });
 
   it('lets the doctor run the day from the dashboard', async () => {

@@ -72,7 +72,7 @@ describe('finding a doctor in the browser', () => {
     // the doctor's page and the heart
     await result.click();
     await page.getByText('About Doctor').waitFor();
-    await page.getByText('2 500 DA').waitFor();
+    await page.getByText('2 500 DA', { exact: true }).waitFor();
     await heart(page).click();
     await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
 

@@ -35,9 +35,9 @@ function isStale() {
   }
 }
 
-// Packages with native parts, those loaded only when a setting asks for them, and those that
-// read files beside their own (piscina starts its threads from one, the calendar time zones
-// are files) stay in node_modules and are required from there at run time.
+// Packages with native parts, those loaded only when a setting asks for them, piscina (which
+// starts its threads from a file beside its own) and the calendar's time zones (read from files
+// beside their module) stay in node_modules and are required from there at run time.
 const EXTERNAL = [
   'better-sqlite3',
   'sharp',

@@ -19,7 +19,13 @@ const ATTACK_ADDRESSES = 20_000;
 const REAL_EMAIL = 'patient@quorvela.test';
 const FLOOD_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const FLOOD_MAX_REQUESTS = 500_000;
-const SAMPLES = 60;
+// real sign-ins (and bundle fetches) measured per figure, four at a time
+const SAMPLES = 120;
+const LANES = 4;
+// the real user's own devices stay under the per-address limit of sign-ins
+const HOME_SAMPLES = 60;
+// what a browser sends for the bundle
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const ROOT = path.resolve(__dirname, '../..');
 const DEMO_PASSWORD = 'bench-demo-1';
 
@@ -92,12 +98,16 @@ async function measure(
 ) {
   const signIn: { ms: number; status: number }[] = [];
   const download: { ms: number; status: number }[] = [];
-  for (let i = 0; i < SAMPLES && !over(); i++) {
-    const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
-    const headers = { 'content-type': 'application/json', 'x-forwarded-for': from(i) };
-    signIn.push(await timed(url + 'login.php', 'POST', headers, body));
-    download.push(await timed(url + bundle.slice(1), 'GET'));
-  }
+  await Promise.all(
+    Array.from({ length: LANES }, async (_, lane) => {
+      for (let i = lane; i < SAMPLES && !over(); i += LANES) {
+        const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
+        const headers = { 'content-type': 'application/json', 'x-forwarded-for': from(i) };
+        signIn.push(await timed(url + 'login.php', 'POST', headers, body));
+        download.push(await timed(url + bundle.slice(1), 'GET', BROWSER));
+      }
+    }),
+  );
   const served = (list: { ms: number; status: number }[]) =>
     p99(list.filter((r) => r.status === 200).map((r) => r.ms));
   return {
@@ -111,7 +121,7 @@ async function measure(
 
 /**
  * The real user signing in again and again from each of their devices at once until `over`,
- * SAMPLES times at most per device: how many succeeded, and their p99.
+ * HOME_SAMPLES in all at most: how many succeeded, and their p99.
  */
 async function signInsFromHome(url: string, over: () => boolean) {
   const replies = (
@@ -120,7 +130,7 @@ async function signInsFromHome(url: string, over: () => boolean) {
         const mine: { ms: number; status: number }[] = [];
         const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
         const headers = { 'content-type': 'application/json', 'x-forwarded-for': address };
-        while (!over() && mine.length < SAMPLES / HOME_ADDRESSES.length) {
+        while (!over() && mine.length < HOME_SAMPLES / HOME_ADDRESSES.length) {
           mine.push(await timed(url + 'login.php', 'POST', headers, body));
         }
         return mine;

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { encodeListing } from './http/listing';
-import { drainAndClose } from './http/drain';
+import { drainAndClose, watchConnections } from './http/drain';
 import { loadSettings, SettingsError, StartupError, type Settings } from './config';
 import { createPasswords } from './passwords';
 import { seedIfEmpty } from './sample/seed';
@@ -64,6 +64,7 @@ async function main(): Promise<void> {
     stopSweeps();
     await closeAll();
   });
+  watchConnections(app);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {

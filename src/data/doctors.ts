@@ -18,17 +18,21 @@ export function doctorsBody(
   user: Pick<User, 'id'>,
   filter: DoctorFilter,
 ): PostEndpoints['getdoctor.php']['request'] {
+  // how soon and in what order go last, and only when asked for
+  const { available, sort } = filter.options ?? {};
+  const options = { ...(available ? { available } : {}), ...(sort ? { sort } : {}) };
   switch (filter.kind) {
     case 'home':
-      return { user_id: user.id };
+      return { user_id: user.id, ...options };
     case 'category':
-      return { user_id: user.id, category: orEmpty(filter.category) };
+      return { user_id: user.id, category: orEmpty(filter.category), ...options };
     case 'search':
       return {
         user_id: user.id,
         category: orEmpty(filter.filters?.category),
         state: filter.filters?.state ?? '',
         txt: filter.filters?.searchQuery ?? '',
+        ...options,
       };
   }
 }

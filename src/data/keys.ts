@@ -1,14 +1,15 @@
-import type { Id } from '../services/records';
+import type { Id, ListOptions } from '../services/records';
 import type { SearchFilters } from '../navigation/routes';
 
 // One key factory per feature. A key starts with its feature and then the user, so one
 // user's replies are never another's, and a change can reach every list of a feature.
 
-/** Which doctors a list shows: the home page's, one speciality's, or a search's. */
-export type DoctorFilter =
+/** Which doctors a list shows (the home page's, one speciality's, or a search's), and how. */
+export type DoctorFilter = (
   | { kind: 'home' }
   | { kind: 'category'; category: Id | undefined }
-  | { kind: 'search'; filters: Partial<SearchFilters> | undefined };
+  | { kind: 'search'; filters: Partial<SearchFilters> | undefined }
+) & { options?: ListOptions };
 
 export const doctorKeys = {
   all: ['doctors'] as const,

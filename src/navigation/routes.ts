@@ -38,7 +38,8 @@ export type RootStackParamList = {
   DoctorHomeScreen: undefined;
   DoctorAppointmentAuthScreen: undefined;
   /** Routes carry ids: the page loads the record itself, so it has an address. */
-  BookAppointmentScreen: { doctor_id: Id };
+  /** `date` (YYYY-MM-DD) opens the calendar on that day. */
+  BookAppointmentScreen: { doctor_id: Id; date?: string };
   Myappointment: undefined;
   NotificationScreen: undefined;
   DoctorDetailScreen: { doctor_id: Id };

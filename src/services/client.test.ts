@@ -48,12 +48,14 @@ function loadModules() {
     client: typeof import('./client');
     api: typeof import('./categories');
     storage: typeof import('@react-native-async-storage/async-storage').default;
+    i18n: typeof import('../localization/i18n').default;
   };
   jest.isolateModules(() => {
     modules = {
       client: require('./client'),
       api: require('./categories'),
       storage: require('@react-native-async-storage/async-storage'),
+      i18n: require('../localization/i18n').default,
     };
   });
   return modules;
@@ -79,6 +81,20 @@ describe('postapi and getapi', () => {
     expect(seen[0].headers.accept).toBe('application/json');
     expect(seen[0].headers['content-type']).toBe('application/json');
   });
+
+  it.each(['en', 'fr', 'ar'])(
+    'asks for the replies in the active language, %s',
+    async (language) => {
+      const { client, i18n } = loadModules();
+      await i18n.changeLanguage(language);
+      await client.getapi('getcategory.php');
+      await client.postapi('login.php', { password: 'pw', email: 'a@b.dz', type: 'User' });
+      expect(seen.map((request) => request.headers['accept-language'])).toEqual([
+        language,
+        language,
+      ]);
+    },
+  );
 
   it('gets without a body', async () => {
     const { client } = loadModules();

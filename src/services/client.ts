@@ -1,4 +1,5 @@
 import { URL } from '../base/config';
+import { activeLanguage } from '../localization/i18n';
 import type { GetEndpoints, GetPath, PostEndpoints, PostPath, Reply } from './endpoints';
 import { isOne } from './records';
 import { endSession } from './session';
@@ -46,7 +47,8 @@ async function send(path: string, init: RequestInit): Promise<JsonObject> {
     try {
       response = await fetch(URL + path, {
         ...init,
-        headers: HEADERS,
+        // the service answers its own messages in the app's language
+        headers: { ...HEADERS, 'Accept-Language': activeLanguage() },
         // The browser build sends the session cookie to the service's origin too.
         credentials: 'include',
         signal: controller.signal,
@@ -109,7 +111,10 @@ export async function getapi<P extends GetPath>(path: P): Promise<GetEndpoints[P
 export async function getText(path: string): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(URL + path, { credentials: 'include' });
+    response = await fetch(URL + path, {
+      credentials: 'include',
+      headers: { 'Accept-Language': activeLanguage() },
+    });
   } catch {
     throw new ServiceError('unreachable', `${path} could not be reached`);
   }

@@ -1,6 +1,7 @@
 // The service's records as the contract gives them, with the helpers that read their fields.
 // Nothing here talks to the service.
 
+import type { AVAILABILITIES, SORTS } from '../../contract/constants';
 import type { Id } from '../../contract/fields';
 import type {
   Category as WireCategory,
@@ -11,6 +12,16 @@ import type {
 } from '../../contract/records';
 
 export type { Id };
+
+/** How soon a doctor must be free for a list; absent means any time. */
+export type Availability = (typeof AVAILABILITIES)[number];
+/** A list's order; absent means name order. */
+export type DoctorSort = (typeof SORTS)[number];
+/** What any doctor list may be narrowed and ordered by besides its own filters. */
+export interface ListOptions {
+  available?: Availability;
+  sort?: DoctorSort;
+}
 export type { AccountKind, AppointmentStatus, Notice, Slot } from '../../contract/records';
 
 // The records as the app holds them. A stored copy or an older service may lack fields, so the

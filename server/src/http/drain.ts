@@ -1,6 +1,23 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+
+const unread = new WeakMap<object, Set<Socket>>();
+
+/**
+ * Keeps count of the connections let in whose first request has not been read yet: the server
+ * takes them for idle ones, and closing idle connections would reset them unanswered.
+ */
+export function watchConnections(app: FastifyInstance): void {
+  const waiting = new Set<Socket>();
+  unread.set(app.server, waiting);
+  app.server.on('connection', (socket: Socket) => {
+    waiting.add(socket);
+    socket.once('close', () => waiting.delete(socket));
+  });
+  app.server.on('request', (request: IncomingMessage) => waiting.delete(request.socket));
+}
 
 /**
  * Connections the kernel has completed for the listening port and that wait to be accepted, as
@@ -44,11 +61,14 @@ export async function drainAndClose(app: FastifyInstance, graceMs: number): Prom
   // Connections keep coming until the load balancer has seen /healthz fail: those that were
   // waiting at the signal are enough, or an empty queue.
   while (queued !== null && accepted < queued && (acceptQueue(port) ?? 0) > 0) {
-    if (Date.now() - started > graceMs / 5) break;
+    if (Date.now() - started > graceMs / 2) break;
     await turn();
   }
   if (queued === null) await turn();
   app.server.off('connection', count);
+  // on a busy machine the requests of those let in may still be unread
+  const waiting = unread.get(app.server);
+  while (waiting && waiting.size > 0 && Date.now() - started < graceMs / 2) await turn();
 
   const idle = setInterval(() => app.server.closeIdleConnections(), 50);
   const grace = setTimeout(

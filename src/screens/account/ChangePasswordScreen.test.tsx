@@ -114,6 +114,19 @@ describe('the change password page', () => {
     expect(screen.queryByLabelText(OLD)).toBeNull();
   });
 
+  it('goes back on a success the service words in French, by its code', async () => {
+    mockService({
+      'changepassword.php': { ResponseCode: 1, ResponseMsg: 'Mot de passe modifié avec succès' },
+    });
+    await storeUser({ id: 7, name: 'Amina' });
+    const alert = spyAlerts();
+    openPage();
+    fill('old pass', 'new secret', 'new secret');
+    submit();
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    expect(alert.mock.calls).toEqual([notice('Password sucessfully changed')]);
+  });
+
   it.each([
     [
       'the wrong old password with its notice',

@@ -48,15 +48,12 @@ export default function NotificationScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <OfflineNote since={notices.offlineSince} onRetry={notices.reload} />
         <View style={styles.setting}>
-          <Text style={styles.settingText} nativeID="email-notices-label">
-            {t('Email me about my appointments')}
-          </Text>
+          <Text style={styles.settingText}>{t('Email me about my appointments')}</Text>
           <Switch
             value={email}
             onValueChange={changeEmail}
-            accessibilityRole="switch"
+            // the switch's own role; on the web it goes to its checkbox, with this name
             accessibilityLabel={t('Email me about my appointments')}
-            aria-checked={email}
             trackColor={{ true: colors.accent, false: colors.tabBorder }}
             thumbColor={colors.white}
           />

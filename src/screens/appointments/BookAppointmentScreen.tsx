@@ -75,7 +75,11 @@ export default function BookAppointmentScreen({
   route,
 }: RootScreenProps<'BookAppointmentScreen'>) {
   const doctorId = route.params?.doctor_id ?? '';
-  const [selectedDate, setSelectedDate] = useState('');
+  // opened from a doctor's next free time, on that day
+  const [selectedDate, setSelectedDate] = useState(() => {
+    const date = route.params?.date ?? '';
+    return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : '';
+  });
   const [selectedSlot, setSelectedSlot] = useState<Chosen | null>(null);
   const { busy, run } = useBusyAction();
 
@@ -177,6 +181,7 @@ export default function BookAppointmentScreen({
           theme={calendarTheme}
           customHeader={MonthHeader}
           {...bookingWindow(today)}
+          {...(selectedDate === '' ? {} : { initialDate: selectedDate })}
           onDayPress={chooseDay}
         />
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { queryClient } from '../../data/queryClient';
 import { doctorKeys } from '../../data/keys';
@@ -205,5 +205,37 @@ describe('the page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Book Appointment' }));
     const probe = await screen.findByTestId('route-BookAppointmentScreen');
     expect(probe).toHaveTextContent(/params:\{"doctor_id":12\}$/);
+  });
+});
+
+describe('seeing and reaching the doctor', () => {
+  const REACHABLE: Doctor = { ...DOCTOR, mobile: '0661 23 45 67', next_free: '2099-01-03 10:00' };
+
+  it.each([
+    ['Call Doctor', 'tel:0661234567'],
+    // the maps app of the phone the tests take for theirs, given the address
+    ['Open in Maps', expect.stringMatching(/^(geo:0,0\?q=|http:\/\/maps\.apple\.com\/\?q=)5%20Rue%20Larbi%20Ben%20Mhidi%2C%20Oran$/)],
+  ])('%s opens its address', async (button, url) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    mockService({});
+    await openDetail(REACHABLE);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(opened).toHaveBeenCalledWith(url);
+  }); // prettier-ignore
+
+  it('without a number or an address, offers neither', async () => {
+    mockService({});
+    await openDetail({ ...DOCTOR, address: '' });
+    expect(screen.queryByRole('button', { name: 'Call Doctor' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull();
+  });
+
+  it('the next free time opens the booking page on that day', async () => {
+    mockService({});
+    await openDetail(REACHABLE);
+    fireEvent.press(screen.getByRole('button', { name: 'Next free: Sat 3 Jan, 10:00' }));
+    expect((await screen.findByTestId('route-BookAppointmentScreen')).props.children).toBe(
+      'route:BookAppointmentScreen params:{"doctor_id":12,"date":"2099-01-03"}',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/routes';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
@@ -11,10 +11,12 @@ import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
 import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { OfflineNote } from '../../widgets/OfflineNote';
+import { dialUrl, mapsUrl } from './contactLinks';
 import { feeText, ratingText } from './doctorText';
 import { formatYears } from '../../localization/formats';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
+import { NextFreeLine } from './NextFreeLine';
 
 const NO_DOCTOR: Doctor = {};
 
@@ -50,6 +52,8 @@ export default function DoctorDetailScreen({
 
   const fee = feeText(data.fee);
   const rating = ratingText(data);
+  const dial = dialUrl(data.mobile);
+  const maps = mapsUrl(data.address, Platform.OS);
   const facts: [label: string, value: string][] = [
     [t('Experience'), formatYears(fieldText(data.experience), language)],
     ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
@@ -88,6 +92,13 @@ export default function DoctorDetailScreen({
           </Text>
         )}
         <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
+        <NextFreeLine
+          nextFree={data.next_free}
+          onOpenDay={(date) =>
+            navigation.navigate('BookAppointmentScreen', { doctor_id: doctorId, date })
+          }
+          style={styles.nextFree}
+        />
       </View>
 
       <View style={styles.card}>
@@ -104,6 +115,23 @@ export default function DoctorDetailScreen({
         <Text style={styles.description} testID="doctor-description">
           {fieldText(data.description)}
         </Text>
+      </View>
+
+      <View style={styles.contactRow}>
+        {dial !== null && (
+          <Button
+            variant="compact"
+            title={t('Call Doctor')}
+            onPress={() => void Linking.openURL(dial)}
+          />
+        )}
+        {maps !== null && (
+          <Button
+            variant="compact"
+            title={t('Open in Maps')}
+            onPress={() => void Linking.openURL(maps)}
+          />
+        )}
       </View>
 
       <View style={styles.buttonRow}>
@@ -159,4 +187,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: space.sm },
   rating: { fontSize: fontSize.body, color: colors.text, marginTop: space.xs },
   buttonRow: { marginTop: space.sm },
+  contactRow: { flexDirection: 'row', justifyContent: 'center', gap: space.md },
+  nextFree: { fontSize: fontSize.body, marginTop: space.sm, textAlign: 'center' },
 });

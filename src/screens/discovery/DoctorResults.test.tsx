@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import i18n from '../../localization/i18n';
@@ -204,5 +204,71 @@ describe('the list', () => {
     );
     expect(alert).toHaveBeenCalledTimes(1);
     expect(cardNames()).toHaveLength(3);
+  });
+});
+
+describe('when, order and the filters in force', () => {
+  beforeEach(() => {
+    // the dropdowns open their lists once they have measured themselves
+    jest
+      .spyOn(
+        (View as unknown as { prototype: { measureInWindow: unknown } }).prototype,
+        'measureInWindow' as never,
+      )
+      .mockImplementation(((callback: (x: number, y: number, w: number, h: number) => void) =>
+        callback(16, 200, 170, 48)) as never);
+  });
+  const RICH: Doctor[] = [
+    { ...DOCTORS[0], fee: 2500, rating: 4.5, rating_count: 2, next_free: null },
+    { ...DOCTORS[1], next_free: '2099-01-03 10:00' },
+  ];
+  const pick = (menu: 'when' | 'sort', choice: string) => {
+    fireEvent.press(screen.getByTestId(menu));
+    fireEvent.press(screen.getAllByText(choice).at(-1)!);
+  };
+
+  it('sends the choices, shows them as chips with the count, and lifts them', async () => {
+    const service = mockService({ 'getdoctor.php': { data: RICH } });
+    await signIn();
+    open(searchOf({ state: '16', category: '', searchQuery: 'hydra' }));
+    expect(await screen.findByText('2 doctors')).toBeOnTheScreen();
+    expect(screen.getByText('2 500 DA · ★ 4.5 (2)')).toBeOnTheScreen();
+    expect(screen.getByText('No free time in the next 60 days')).toBeOnTheScreen();
+    expect(screen.getByText('Next free: Sat 3 Jan, 10:00')).toBeOnTheScreen();
+
+    pick('when', 'Today');
+    pick('sort', 'Soonest');
+    await waitFor(() =>
+      expect(service.bodiesFor('getdoctor.php').at(-1)).toEqual({
+        user_id: 7, category: '', state: '16', txt: 'hydra', available: 'today', sort: 'soonest',
+      }),
+    ); // prettier-ignore
+    const chips = () =>
+      screen
+        .getAllByRole('button', { name: /^Remove the filter/ })
+        .map((c) => c.props.accessibilityLabel);
+    expect(chips()).toEqual([
+      'Remove the filter Algiers', 'Remove the filter “hydra”', 'Remove the filter Today', 'Remove the filter Soonest',
+    ]); // prettier-ignore
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the filter Algiers' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the filter Today' }));
+    await waitFor(() =>
+      expect(service.bodiesFor('getdoctor.php').at(-1)).toEqual({
+        user_id: 7, category: '', state: '', txt: 'hydra', sort: 'soonest',
+      }),
+    ); // prettier-ignore
+  });
+
+  it('a speciality’s list keeps its speciality and takes the order', async () => {
+    const service = mockService({ 'getdoctor.php': { data: RICH } });
+    await signIn();
+    open(listOf(3));
+    await screen.findByText('2 doctors');
+    pick('sort', 'Lowest fee');
+    await waitFor(() =>
+      expect(service.requests.at(-1)?.rawBody).toBe('{"user_id":7,"category":3,"sort":"fee"}'),
+    );
+    expect(screen.getAllByRole('button', { name: /^Remove the filter/ })).toHaveLength(1);
   });
 });

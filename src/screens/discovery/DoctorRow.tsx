@@ -20,12 +20,14 @@ import type { PageQuery } from '../../data/pageQuery';
 import { doctorKey } from './doctorFilter';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
+import { feeText, ratingText } from './doctorText';
+import { NextFreeLine } from './NextFreeLine';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
 const VARIANTS = {
-  results: { picture: 60, ring: 3, nameSize: 18, addressPrefix: '', height: 92 },
-  favourites: { picture: 80, ring: 2, nameSize: 16, addressPrefix: '📍 ', height: 104 },
+  results: { picture: 60, ring: 3, nameSize: 18, addressPrefix: '', height: 132 },
+  favourites: { picture: 80, ring: 2, nameSize: 16, addressPrefix: '📍 ', height: 140 },
 } as const;
 const ROW_GAP = space.md;
 
@@ -35,7 +37,12 @@ interface DoctorRowProps {
   onPress: (doctor: Doctor) => void;
 }
 
-/** A doctor as a tappable card row: picture, name, speciality and address. */
+/** The fee and the rating, where the record has them: "2 500 DA · ★ 4.5 (2)". */
+export function feeAndRating(doctor: Doctor): string {
+  return [feeText(doctor.fee), ratingText(doctor)].filter((part) => part !== null).join(' · ');
+}
+
+/** A doctor as a tappable card row: picture, name, speciality, address, fee, rating and next free time. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
   const language = useLanguage();
@@ -61,6 +68,10 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
         <Text style={styles.detail} numberOfLines={1}>
           {look.addressPrefix + fieldText(doctor.address)}
         </Text>
+        <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
+          {feeAndRating(doctor)}
+        </Text>
+        <NextFreeLine nextFree={doctor.next_free} numberOfLines={1} style={styles.free} />
       </View>
     </Pressable>
   );
@@ -140,4 +151,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 14 },
   name: { fontWeight: 'bold', color: colors.black, marginBottom: 3 },
   detail: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 2 },
+  facts: { fontSize: fontSize.caption, color: colors.text, marginTop: 2, minHeight: 18 },
+  free: { marginTop: 2 },
 });

@@ -20,8 +20,8 @@ const CATEGORIES = {
   ],
 };
 const DOCTORS: Doctor[] = [
-  { id: 1, name: 'Amina Benali', speciality_name: 'Cardiology', profile_pic: 'a.jpg' },
-  { id: 2, name: 'Karim Haddad', speciality_name: 'Dermatology' },
+  { id: 1, name: 'Amina Benali', speciality_name: 'Cardiology', profile_pic: 'a.jpg', state: '31' },
+  { id: 2, name: 'Karim Haddad', speciality_name: 'Dermatology', state: '16' },
 ];
 
 let mockScheme: 'light' | 'dark' = 'light';
@@ -42,8 +42,10 @@ beforeEach(() => {
       callback(16, 200, 170, 48)) as never);
 });
 
-async function openHome({ signedIn = true, countryId = '1' } = {}) {
-  if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
+async function openHome({ signedIn = true, countryId = '1', state = '31' } = {}) {
+  if (signedIn) {
+    await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina', state }));
+  }
   await AsyncStorage.setItem('countryId', countryId);
   renderScreen(HomeScreen, { route: 'HomeScreen', screens: { DoctorDetailScreen } });
   await settle();
@@ -70,7 +72,7 @@ const probeText = async (route: string) =>
   (await screen.findByTestId(`route-${route}`)).props.children;
 
 describe('focus reload', () => {
-  it('greets the user, sends the doctors request and fills both strips with the same doctors', async () => {
+  it('greets the user, sends both doctor requests, and shows Near by the province’s doctors only', async () => {
     const log = watchDebugLog();
     const service = mockService({
       'getcategory.php': CATEGORIES,
@@ -78,12 +80,15 @@ describe('focus reload', () => {
     });
     await openHome();
     expect(await screen.findByText('Welcome, Amina')).toBeOnTheScreen();
+    // the patient lives in Oran (31): Near by holds Oran's doctor only
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: /^Amina Benali/ })).toHaveLength(2),
     );
-    expect(screen.getAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(1);
     expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
-    expect(service.requests.find((r) => r.path === 'getdoctor.php')?.rawBody).toBe('{"user_id":7}');
+    expect(
+      service.requests.filter((r) => r.path === 'getdoctor.php').map((r) => r.rawBody),
+    ).toEqual(['{"user_id":7}', '{"user_id":7,"sort":"soonest"}']);
     expect(log).toHaveBeenCalledWith({ user_id: 7 });
     expect(log).toHaveBeenCalledWith('dropDownData', [
       { label: 'Cardiology', value: 3, icon: '❤' },
@@ -103,7 +108,7 @@ describe('focus reload', () => {
     fireEvent.changeText(searchField(), 'kar ');
     fireEvent.press(screen.getAllByRole('button', { name: /^Karim Haddad/ })[0]);
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(2));
+    await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(4));
     await waitFor(() => expect(service.bodiesFor('getcategory.php')).toHaveLength(2));
     await act(async () => {});
     expect(
@@ -174,8 +179,37 @@ describe('focus reload', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Amina Benali/ })).toHaveLength(2);
     expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
+  });
+});
+
+describe('Near by Doctors', () => {
+  it.each([
+    ['no province on the profile', '', 'Add your province to your profile to see doctors near you.'],
+    ['a province without doctors', '54', 'No doctors in your province yet.'],
+  ])('%s: says so', async (_case, state, text) => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': { data: DOCTORS } });
+    await openHome({ state });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    // the Available strip still shows everyone, once
+    expect(await screen.findAllByRole('button', { name: /^Karim Haddad/ })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Amina Benali/ })).toHaveLength(1);
+  }); // prettier-ignore
+
+  it('without a province, links to the profile editor', async () => {
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': { data: DOCTORS } });
+    await openHome({ state: '' });
+    fireEvent.press(await screen.findByRole('link', { name: 'Edit Profile' }));
+    expect(await probeText('EditProfileScreen')).toBe('route:EditProfileScreen params:null');
+  });
+
+  it('cards show the next free time', async () => {
+    const soon = [{ ...DOCTORS[0], next_free: null }];
+    mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': { data: soon } });
+    await openHome();
+    expect(await screen.findAllByText('No free time in the next 60 days')).toHaveLength(2);
   });
 });
 

@@ -19,12 +19,15 @@ import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
+import { nearbyView } from './nearby';
 
 // Bottom clearance for the floating tab bar.
 const TAB_BAR_CLEARANCE = 60;
 
 const NO_OPTIONS: CategoryOption[] = [];
 const HOME: DoctorFilter = { kind: 'home' };
+// the patient's own province comes first in the home list: soonest free first, it serves Near by
+const NEARBY: DoctorFilter = { kind: 'home', options: { sort: 'soonest' } };
 
 export default function HomeScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -40,13 +43,18 @@ export default function HomeScreen() {
   const categories = useCategories({ teller });
   const user = useSignedInUser();
   const doctors = useDoctors(HOME, { teller, logBody: true });
+  const near = useDoctors(NEARBY, { teller });
+  const nearby = nearbyView(user?.state, near.data ?? []);
   const categoryOptions = categories.data ?? NO_OPTIONS;
   const userName = fieldText(user?.name);
   const offlineSince = doctors.offlineSince ?? categories.offlineSince;
   const retry = () => {
     doctors.reload();
+    near.reload();
     categories.reload();
   };
+  const editProfile = () =>
+    navigation.navigate(user?.type === 'Doctor' ? 'DoctorProfileScreen' : 'EditProfileScreen');
 
   const search = () =>
     navigation.navigate('Search', {
@@ -132,10 +140,24 @@ export default function HomeScreen() {
         )}
 
         <Text style={styles.sectionTitle}>{t('Available Doctors')}</Text>
-        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
+        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} testID="available-strip" />
 
         <Text style={styles.sectionTitle}>{t('Near by Doctors')}</Text>
-        <DoctorStrip loaded={doctors} emptyText="" onOpen={openDoctor} />
+        {nearby.kind === 'no-province' ? (
+          <View style={styles.nearbyNote}>
+            <Text style={styles.nearbyText}>
+              {t('Add your province to your profile to see doctors near you.')}
+            </Text>
+            <Button variant="link" title={t('Edit Profile')} onPress={editProfile} />
+          </View>
+        ) : (
+          <DoctorStrip
+            loaded={{ ...near, data: nearby.kind === 'doctors' ? nearby.doctors : near.data && [] }}
+            emptyText={t('No doctors in your province yet.')}
+            onOpen={openDoctor}
+            testID="nearby-strip"
+          />
+        )}
       </ScrollView>
     </View>
   );
@@ -158,6 +180,8 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', gap: space.md, marginHorizontal: space.lg, marginTop: 18 },
   searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: space.lg, marginTop: space.md },
   searchInput: { flex: 1, fontSize: fontSize.caption },
+  nearbyNote: { paddingHorizontal: space.lg, alignItems: 'flex-start', gap: space.xs },
+  nearbyText: { fontSize: fontSize.caption, color: colors.textMuted },
   sectionTitle: {
     fontSize: fontSize.large,
     fontWeight: 'bold',

@@ -10,6 +10,7 @@ import { doctorKey } from './doctorFilter';
 import { SpecialityIcon } from '../../widgets/SpecialityIcon';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
+import { NextFreeLine } from './NextFreeLine';
 
 const NO_DOCTORS: Doctor[] = [];
 
@@ -35,6 +36,7 @@ const DoctorCard = memo(function DoctorCard({
       <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
         {specialityName(doctor, language)}
       </Text>
+      <NextFreeLine nextFree={doctor.next_free} numberOfLines={2} style={styles.free} />
     </Pressable>
   );
 });
@@ -44,10 +46,12 @@ export function DoctorStrip({
   loaded,
   emptyText,
   onOpen,
+  testID,
 }: {
   loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
   emptyText: string;
   onOpen: (doctor: Doctor) => void;
+  testID?: string;
 }) {
   const doctors = loaded.data ?? NO_DOCTORS;
   const renderDoctor = useCallback<ListRenderItem<Doctor>>(
@@ -57,6 +61,7 @@ export function DoctorStrip({
   return (
     <FlatList
       horizontal
+      testID={testID}
       data={doctors}
       keyExtractor={doctorKey}
       renderItem={renderDoctor}
@@ -118,6 +123,7 @@ export function CategoryStrip({
 }
 
 const styles = StyleSheet.create({
+  free: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.xs },
   strip: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.md, flexGrow: 1 },
   placeholder: { flex: 1, alignItems: 'center' },
   doctorCard: {

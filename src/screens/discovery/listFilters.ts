@@ -1,12 +1,9 @@
 import type { TFunction } from 'i18next';
 
 import type { TextKey } from '../../localization/en';
-import type { Id } from '../../services/records';
+import type { Availability, DoctorSort, Id } from '../../services/records';
 
-/** How soon a doctor must be free; absent means any time. */
-export type Availability = 'today' | '3days' | 'week';
-/** The lists' order; absent means name order. */
-export type DoctorSort = 'soonest' | 'rating' | 'fee';
+export type { Availability, DoctorSort };
 
 export const AVAILABILITY_CHOICES: readonly { value: Availability | ''; label: TextKey }[] = [
   { value: '', label: 'Any time' },
