@@ -83,8 +83,11 @@ const p99 = (values: number[]) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
 };
 
-/** The real user's own phone, laptop and tablet: addresses the account has signed in from. */
-const HOME_ADDRESSES = ['10.250.0.1', '10.250.0.2', '10.250.0.3'];
+/**
+ * The real user's (and their family's) phones, laptops and tablets: addresses the account has
+ * signed in from. Six of them, so that no one device passes the 30 sign-ins a minute per address.
+ */
+const HOME_ADDRESSES = Array.from({ length: 6 }, (_, i) => `10.250.0.${i + 1}`);
 
 /**
  * p99 of a real sign-in and of fetching the bundle, one after the other, SAMPLES times or

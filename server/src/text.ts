@@ -1,22 +1,9 @@
-// Letters written in more than one way that readers take for the same: taa marbuta and haa,
-// alef maksura and yaa, alef wasla, the Persian kaf and yaa, and the tatweel that only stretches
-// a word. Hamza carriers and diacritics are marks after NFKD and go with the other accents.
-const SAME_LETTER: Record<string, string> = {
-  '\u0629': '\u0647',
-  '\u0649': '\u064a',
-  '\u0671': '\u0627',
-  '\u06cc': '\u064a',
-  '\u06a9': '\u0643',
-  '\u0640': '',
-  œ: 'oe',
-  æ: 'ae',
-  ß: 'ss',
-};
-const OTHER_FORMS = new RegExp(`[${Object.keys(SAME_LETTER).join('')}]`, 'g');
+import { APOSTROPHES, SAME_LETTERS } from '../../contract/folding';
+
+const OTHER_FORMS = new RegExp(`[${Object.keys(SAME_LETTERS).join('')}]`, 'g');
 const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 const westernDigit = (d: string) => String(d.charCodeAt(0) & 0xf);
-// "M'Sila", "M’Sila" and "MSila" are one word to whoever types them
-const APOSTROPHES = /['\u2018\u2019\u02bc\u0060\u00b4]/g;
+const LEFT_OUT = new RegExp(`[${APOSTROPHES}]`, 'g');
 
 /**
  * Case-, accent- and letter-form-blind form of a text, for matching and for name order: Latin
@@ -28,9 +15,9 @@ export function fold(value: string): string {
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
-    .replace(OTHER_FORMS, (c) => SAME_LETTER[c])
+    .replace(OTHER_FORMS, (c) => SAME_LETTERS[c])
     .replace(ARABIC_DIGITS, westernDigit)
-    .replace(APOSTROPHES, '')
+    .replace(LEFT_OUT, '')
     .replace(/\s+/g, ' ')
     .trim();
 }

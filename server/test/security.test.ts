@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { encodePng } from '../src/sample/png';
 import { DATABASE_FILE } from '../src/store/db';
@@ -455,6 +456,10 @@ describe('an operator starting the service', () => {
       async (dataDir: string) => {
         expect((await run(dataDir, '')).listening).toBe(true);
         const file = path.join(dataDir, DATABASE_FILE);
+        // the last pages may still be in the log: fold them in, or the damage lands on stale ones
+        const db = new Database(file);
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        db.close();
         const bytes = fs.readFileSync(file);
         bytes.fill(0x55, 4096 * 3, 4096 * 3 + 200);
         fs.writeFileSync(file, bytes);

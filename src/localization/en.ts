@@ -199,6 +199,40 @@ export const en = {
   'No notices yet.': 'No notices yet.',
   'Your notices could not be loaded.': 'Your notices could not be loaded.',
   '{{count}} unread': '{{count}} unread',
+  // The appointment pages.
+  'Please select a date and time slot.': 'Please select a date and time slot.',
+  'Appointment Confirmed': 'Appointment Confirmed',
+  'Choose a day to see its times.': 'Choose a day to see its times.',
+  'Loading times': 'Loading times',
+  'The times could not be loaded. Please try again.':
+    'The times could not be loaded. Please try again.',
+  'No times are open on this day.': 'No times are open on this day.',
+  'Select a Date': 'Select a Date',
+  'Select a Time Slot': 'Select a Time Slot',
+  'Confirm Booking': 'Confirm Booking',
+  'Doctor Bookings': 'Doctor Bookings',
+  'Search by user name': 'Search by user name',
+  'Reason (optional)': 'Reason (optional)',
+  'Why, for the other side': 'Why, for the other side',
+  "Today's Appointments": "Today's Appointments",
+  'No appointments today.': 'No appointments today.',
+  'The rating could not be saved.': 'The rating could not be saved.',
+  'You have no appointments yet.': 'You have no appointments yet.',
+  Rate: 'Rate',
+  'Booked Appointments': 'Booked Appointments',
+  'Cancel this appointment?': 'Cancel this appointment?',
+  'The appointment could not be changed.': 'The appointment could not be changed.',
+  Confirmed: 'Confirmed',
+  Pending: 'Pending',
+  Cancelled: 'Cancelled',
+  'Add to calendar': 'Add to calendar',
+  'Add the appointment with {{doctor}} to your calendar':
+    'Add the appointment with {{doctor}} to your calendar',
+  'Cancel the appointment with {{doctor}}': 'Cancel the appointment with {{doctor}}',
+  'Signing you in': 'Signing you in',
+  'Signing in': 'Signing in',
+  'The calendar file could not be made. Please try again.':
+    'The calendar file could not be made. Please try again.',
 } as const;
 
 export type EnglishKey = keyof typeof en;

@@ -47,9 +47,10 @@ function printNotices(out: Out, notices: NoticeRow[], empty: string) {
     const about = n.appointmentId === null ? '' : `  appointment #${n.appointmentId}`;
     const tries = n.attempts === 1 ? '1 try' : `${n.attempts} tries`;
     out(
-      `#${n.id}  ${when(n.dueAt)}  ${n.state.padEnd(7)}  ${n.kind}  to ${n.recipient.email}${about}  (${tries})`,
+      `#${n.id}  ${when(n.dueAt)}  ${n.state.padEnd(7)}  ${n.kind}  to ${shown(n.recipient.email)}${about}  (${tries})`,
     );
-    if (n.error && n.state !== 'sent') out(`  last error: ${n.error}`);
+    // the relay's own words, which a hostile relay or address could fill with controls
+    if (n.error && n.state !== 'sent') out(`  last error: ${shown(n.error)}`);
   }
 }
 

@@ -31,6 +31,8 @@ export interface EndpointOptions {
   perAccount?: Limit;
   /** The handler sends bytes compressed already (the doctor lists): no compression hooks. */
   encodesItself?: boolean;
+  /** Turns a request away before anything else is done for it, the limits' counting too. */
+  shed?: onRequestHookHandler;
 }
 
 /** An endpoint's work: its reply as the contract has it, or the reply sent by hand. */
@@ -57,7 +59,7 @@ export function endpoint<P extends EndpointPath>(
   // one endpoint's schema at a time: the handler below is typed by the contract itself
   const body: TSchema = ENDPOINTS[path].request;
   const url = `/${path}`;
-  const onRequest: onRequestHookHandler[] = [];
+  const onRequest: onRequestHookHandler[] = options.shed ? [options.shed] : [];
   const perAccount = options.perAccount;
   if (perAccount && ctx.limits) {
     onRequest.push(async (request) => {

@@ -50,6 +50,7 @@ export function createPasswords(size: PoolSize = defaultPoolSize()) {
       idleTimeout: 30_000,
     });
   const pools: Record<Lane, Piscina> = { usual: poolOf(size), known: poolOf(KNOWN_LANE) };
+  const queues: Record<Lane, number> = { usual: size.queue, known: KNOWN_LANE.queue };
 
   async function derive(
     password: string,
@@ -117,6 +118,8 @@ export function createPasswords(size: PoolSize = defaultPoolSize()) {
   return {
     hash,
     verify,
+    /** Whether a check in this lane would be refused as busy now (a lane without a queue: never). */
+    full: (lane: Lane) => queues[lane] > 0 && pools[lane].queueSize >= queues[lane],
     close: async () => {
       await Promise.all(Object.values(pools).map((pool) => pool.close()));
     },

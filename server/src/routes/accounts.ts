@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Code } from '../../../contract/codes';
 import {
+  BUSY,
   EMAIL_TAKEN,
   INVALID_OLD_PASSWORD,
   LOCKED_OUT,
@@ -41,6 +42,23 @@ export const ACCOUNT_TYPES: readonly AccountType[] = ['User', 'Doctor'];
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
+/**
+ * The client addresses that signed in on this instance lately, held in memory, so that a flood
+ * can be turned away without asking the database who is who.
+ */
+function recentSignIns(max = 10_000) {
+  const seen = new Set<string>();
+  return {
+    has: (client: string) => seen.has(client),
+    add(client: string) {
+      seen.delete(client);
+      seen.add(client);
+      // the oldest go first
+      if (seen.size > max) seen.delete(seen.values().next().value!);
+    },
+  };
+}
+
 /** Addresses an account signed in from within this time sign in as usual while it is attacked. */
 export const KNOWN_ADDRESS_MS = 90 * 24 * HOUR;
 
@@ -145,6 +163,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
   const { store, sessions, now, passwords } = ctx;
 
   const base = () => publicBase(ctx.settings, (app.server.address() as AddressInfo | null)?.port);
+  const recentlyIn = recentSignIns();
 
   /** Signs the account in on this request: forgiven failures, a session, a known address. */
   async function signIn(request: FastifyRequest, reply: FastifyReply, id: number, key: string) {
@@ -152,6 +171,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     await store.loginFailures.succeeded(key, request.ip, time);
     await sessions.start(request, reply, id);
     await store.signIns.record(id, request.ip, time, time - KNOWN_ADDRESS_MS);
+    recentlyIn.add(request.ip);
     return {
       ResponseCode: 1 as const,
       ResponseMsg: 'Login successful',
@@ -206,6 +226,14 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     },
     {
       perClient: { max: 30, timeWindow: MINUTE },
+      // While the hashing pool is full, a sign-in from an address that has not signed in here
+      // lately would be told "busy" anyway: it is, before it costs the database anything, so
+      // that the owner's own sign-ins are not kept waiting behind a flood.
+      shed: async (request) => {
+        if (passwords.full('usual') && !recentlyIn.has(request.ip)) {
+          throw new ReplyError(503, BUSY, Code.Busy);
+        }
+      },
     },
   );
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 // the calendar's own module: the package's index also loads its agenda and list views
@@ -74,6 +75,7 @@ export default function BookAppointmentScreen({
   navigation,
   route,
 }: RootScreenProps<'BookAppointmentScreen'>) {
+  const { t } = useTranslation();
   const doctorId = route.params?.doctor_id ?? '';
   // opened from a doctor's next free time, on that day
   const [selectedDate, setSelectedDate] = useState(() => {
@@ -131,20 +133,22 @@ export default function BookAppointmentScreen({
 
   let slotArea;
   if (selectedDate === '') {
-    slotArea = <Text style={styles.note}>Choose a day to see its times.</Text>;
+    slotArea = <Text style={styles.note}>{t('Choose a day to see its times.')}</Text>;
   } else if (waiting) {
     slotArea = (
       <ActivityIndicator
         size="large"
         color={colors.spinner}
         style={styles.spinner}
-        accessibilityLabel="Loading times"
+        accessibilityLabel={t('Loading times')}
       />
     );
   } else if (slots.status === 'refused' || slots.status === 'unreachable') {
-    slotArea = <Text style={styles.note}>The times could not be loaded. Please try again.</Text>;
+    slotArea = (
+      <Text style={styles.note}>{t('The times could not be loaded. Please try again.')}</Text>
+    );
   } else if (groups.morning.length + groups.evening.length === 0) {
-    slotArea = <Text style={styles.note}>No times are open on this day.</Text>;
+    slotArea = <Text style={styles.note}>{t('No times are open on this day.')}</Text>;
   } else {
     slotArea = (
       [
@@ -167,14 +171,14 @@ export default function BookAppointmentScreen({
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader title="Back" />
+        <BackHeader title={t('Back')} />
 
         <View style={styles.doctorCard}>
           <Text style={styles.doctorName}>{fieldText(doctor?.name)}</Text>
           <Text style={styles.speciality}>{fieldText(doctor?.speciality_name)}</Text>
         </View>
 
-        <Text style={styles.sectionTitle}>Select a Date</Text>
+        <Text style={styles.sectionTitle}>{t('Select a Date')}</Text>
         <Calendar
           testID="calendar"
           markedDates={markedDates}
@@ -185,12 +189,12 @@ export default function BookAppointmentScreen({
           onDayPress={chooseDay}
         />
 
-        <Text style={styles.sectionTitle}>Select a Time Slot</Text>
+        <Text style={styles.sectionTitle}>{t('Select a Time Slot')}</Text>
         {slotArea}
 
         <Button
           variant="plain"
-          title="Confirm Booking"
+          title={t('Confirm Booking')}
           onPress={handleConfirmBooking}
           style={styles.bookButton}
           textStyle={styles.bookButtonText}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +23,7 @@ import { useStatusChange } from './useStatusChange';
 import { hasBegun } from './timeSlots';
 
 export default function BookingScreen() {
+  const { t } = useTranslation();
   const [selectedTab, setSelectedTab] = useState<BookingTab>('Upcoming');
   const [searchText, setSearchText] = useState('');
   const [chosen, setChosen] = useState<Booking | null>(null);
@@ -68,7 +70,7 @@ export default function BookingScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.headerTitle}>Doctor Bookings</Text>
+          <Text style={styles.headerTitle}>{t('Doctor Bookings')}</Text>
         </View>
         <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
@@ -92,7 +94,7 @@ export default function BookingScreen() {
         <TextField
           variant="bare"
           style={styles.search}
-          placeholder="Search by user name"
+          placeholder={t('Search by user name')}
           value={searchText}
           onChangeText={setSearchText}
         />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 
 import { REASON_LENGTH } from './workingHours';
@@ -25,6 +26,7 @@ export function CancelSheet({
   onCancel,
   onClose,
 }: CancelSheetProps) {
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   const close = () => {
     setReason('');
@@ -49,8 +51,8 @@ export function CancelSheet({
       onClose={close}
     >
       <TextField
-        label="Reason (optional)"
-        placeholder="Why, for the other side"
+        label={t('Reason (optional)')}
+        placeholder={t('Why, for the other side')}
         value={reason}
         onChangeText={setReason}
         maxLength={REASON_LENGTH}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -25,6 +26,7 @@ function CountBox({ count, label }: { count: number; label: string }) {
 }
 
 export default function DoctorHomeScreen() {
+  const { t } = useTranslation();
   const [chosen, setChosen] = useState<DashboardAppointment | null>(null);
   const { busy, run } = useBusyAction();
 
@@ -46,18 +48,18 @@ export default function DoctorHomeScreen() {
           <Text style={styles.greeting}>{`Welcome, ${fieldText(user?.name)}`}</Text>
           <Text style={styles.summary}>{`You have ${counts.total} appointments today`}</Text>
           <View style={styles.counts}>
-            <CountBox count={counts.confirmed} label="Confirmed" />
-            <CountBox count={counts.pending} label="Pending" />
-            <CountBox count={counts.cancelled} label="Cancelled" />
+            <CountBox count={counts.confirmed} label={t('Confirmed')} />
+            <CountBox count={counts.pending} label={t('Pending')} />
+            <CountBox count={counts.cancelled} label={t('Cancelled')} />
           </View>
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>{"Today's Appointments"}</Text>
+          <Text style={styles.sectionTitle}>{t("Today's Appointments")}</Text>
           {today === null ? (
             <LoadState status={day.status} what="appointments" />
           ) : appointments.length === 0 ? (
-            <EmptyNote text="No appointments today." />
+            <EmptyNote text={t('No appointments today.')} />
           ) : (
             appointments.map((item) => (
               <AppointmentCard

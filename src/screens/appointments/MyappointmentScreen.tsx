@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -25,6 +26,7 @@ import { RatingDialog } from './RatingDialog';
 import { useStatusChange } from './useStatusChange';
 
 export default function MyappointmentScreen() {
+  const { t } = useTranslation();
   const [searchText, setSearchText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedAppointment, setSelectedAppointment] = useState<Appointment | null>(null);
@@ -93,7 +95,7 @@ export default function MyappointmentScreen() {
   if (appointments === null) {
     body = <LoadState status={list.status} what="appointments" />;
   } else if (appointments.length === 0) {
-    body = <EmptyNote text="You have no appointments yet." />;
+    body = <EmptyNote text={t('You have no appointments yet.')} />;
   } else {
     body = shown.map((item) => (
       <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
@@ -106,7 +108,7 @@ export default function MyappointmentScreen() {
         {item.status === 'Completed' && (
           <Button
             variant="plain"
-            title="Rate"
+            title={t('Rate')}
             accessibilityLabel={`Rate ${item.doctor}`}
             onPress={() => handleRateAndComment(item)}
             style={styles.rateButton}
@@ -117,16 +119,20 @@ export default function MyappointmentScreen() {
           <View style={styles.actions}>
             <Button
               variant="plain"
-              title="Add to calendar"
-              accessibilityLabel={`Add the appointment with ${item.doctor} to your calendar`}
+              title={t('Add to calendar')}
+              accessibilityLabel={t('Add the appointment with {{doctor}} to your calendar', {
+                doctor: item.doctor,
+              })}
               onPress={() => void saveToCalendar(item)}
               style={styles.calendarButton}
               textStyle={styles.calendarButtonText}
             />
             <Button
               variant="plain"
-              title="Cancel"
-              accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
+              title={t('Cancel')}
+              accessibilityLabel={t('Cancel the appointment with {{doctor}}', {
+                doctor: item.doctor,
+              })}
               onPress={() => setToCancel(item)}
               style={styles.cancelButton}
               textStyle={styles.cancelButtonText}
@@ -141,7 +147,7 @@ export default function MyappointmentScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.headerTitle}>Booked Appointments</Text>
+          <Text style={styles.headerTitle}>{t('Booked Appointments')}</Text>
         </View>
         <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
@@ -149,7 +155,7 @@ export default function MyappointmentScreen() {
           <TextField
             variant="bare"
             style={styles.searchInput}
-            placeholder="Search"
+            placeholder={t('Search')}
             value={searchText}
             onChangeText={setSearchText}
           />
@@ -171,7 +177,7 @@ export default function MyappointmentScreen() {
       )}
       <ChoiceSheet
         visible={toCancel !== null}
-        title="Cancel this appointment?"
+        title={t('Cancel this appointment?')}
         message={toCancel ? `${toCancel.doctor}, ${toCancel.date} - ${toCancel.time}` : undefined}
         choices={[{ label: 'Yes, cancel it', onPress: cancelAppointment }]}
         closeLabel="Keep it"

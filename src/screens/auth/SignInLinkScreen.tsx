@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
@@ -22,6 +23,7 @@ export default function SignInLinkScreen({
   navigation,
   route,
 }: RootScreenProps<'SignInLinkScreen'>) {
+  const { t } = useTranslation();
   const token = String(route.params?.token ?? '');
   const [problem, setProblem] = useState<string | null>(null);
 
@@ -46,11 +48,15 @@ export default function SignInLinkScreen({
   return (
     <FormPage>
       <Text style={styles.title} accessibilityRole="header">
-        Signing you in
+        {t('Signing you in')}
       </Text>
       <FormCard>
         {problem === null ? (
-          <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Signing in" />
+          <ActivityIndicator
+            size="large"
+            color={colors.spinner}
+            accessibilityLabel={t('Signing in')}
+          />
         ) : (
           <Text style={styles.problem} accessibilityRole="alert">
             {problem}
@@ -61,7 +67,7 @@ export default function SignInLinkScreen({
         <Button
           variant="link"
           hitSlop={6}
-          title="Back to Login"
+          title={t('Back to Login')}
           onPress={() => restartAbove(navigation, 'DoctorAppointmentAuthScreen')}
         />
       )}

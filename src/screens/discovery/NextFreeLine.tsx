@@ -38,7 +38,7 @@ export function NextFreeLine({ nextFree, onOpenDay, style, numberOfLines }: Next
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: fontSize.caption, color: colors.accent },
+  text: { fontSize: fontSize.caption, color: colors.accentText },
   none: { color: colors.textMuted },
   link: { textDecorationLine: 'underline' },
 });
