@@ -83,6 +83,8 @@ const serverZones = [
   { target: './server', from: './src' },
 ].map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));
 
+const CONTRACT_BELOW = 'The contract imports neither the app nor the service.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -96,8 +98,43 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**', 'server/**'],
+    files: ['src/**', 'server/**', 'contract/**'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The contract is the bottom of both sides and imports neither.
+    files: ['contract/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './contract', from: ['./src', './server'], message: CONTRACT_BELOW }] },
+      ],
+    },
+  },
+  {
+    // What the app imports as values from the contract holds no schema library.
+    files: ['contract/codes.ts', 'contract/constants.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
+  },
+  {
+    // The app takes the contract's types and constants; its schemas stay on the service.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/endpoints', '**/contract/records', '**/contract/fields'],
+              allowTypeImports: true,
+              message:
+                'The app imports only types from the schemas; values come from codes and constants.',
+            },
+            { group: ['typebox', 'typebox/*'], message: 'The app checks no schemas.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/src/**'],

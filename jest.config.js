@@ -16,8 +16,11 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       transform: require('./jest.node-transform'),
-      // ES modules that the plugins load (content-disposition, and cookie through a dynamic import)
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
+      // ES modules: those the plugins load (content-disposition, and cookie through a dynamic
+      // import) and TypeBox, in which the contract is written
+      transformIgnorePatterns: [
+        '/node_modules/(?!(content-disposition|cookie|@fastify/cookie|typebox)/)',
+      ],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
     {

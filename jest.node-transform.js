@@ -2,7 +2,7 @@
 // Expo's own Babel preset like the app.
 
 module.exports = {
-  '\\.[jt]sx?$': [
+  '\\.m?[jt]sx?$': [
     'babel-jest',
     {
       presets: [require.resolve('expo/internal/babel-preset')],

@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = path.join(ROOT, 'server', 'src');
+// the wire contract the service shares with the app, bundled in with it
+const CONTRACT = path.join(ROOT, 'contract');
 const OUT_DIR = path.join(ROOT, 'server', 'build');
 const OUT_FILE = path.join(OUT_DIR, 'main.js');
 
@@ -26,7 +28,8 @@ function walk(dir, files = [], times = { newest: 0 }) {
 /** True when the compiled service is missing or older than any of its sources. */
 function isStale() {
   try {
-    return statSync(OUT_FILE).mtimeMs < walk(SOURCES).newest;
+    const newest = Math.max(walk(SOURCES).newest, walk(CONTRACT).newest);
+    return statSync(OUT_FILE).mtimeMs < newest;
   } catch {
     return true;
   }

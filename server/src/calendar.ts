@@ -1,7 +1,17 @@
 /** Days, times and slots, all in Algiers time: UTC+1 all year, no summer time. */
+import {
+  ALGIERS_OFFSET_MS,
+  BOOKING_DAYS_AHEAD,
+  MAX_DAYS_AHEAD,
+  MAX_NOTICE_HOURS,
+  MAX_RANGES_A_DAY,
+  SLOT_LENGTHS,
+  SLOT_MINUTES,
+} from '../../contract/constants';
+
+export { MAX_DAYS_AHEAD, MAX_NOTICE_HOURS, MAX_RANGES_A_DAY, SLOT_LENGTHS };
 
 const HOUR_MS = 60 * 60 * 1000;
-const ALGIERS_OFFSET_MS = HOUR_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Minutes after midnight; a range holds the slots that start in [start, end) and end by `end`. */
@@ -91,16 +101,11 @@ export interface Practice {
   cancelNoticeHours: number;
 }
 
-export const SLOT_LENGTHS = [10, 15, 20, 30];
-export const MAX_DAYS_AHEAD = 180;
-export const MAX_NOTICE_HOURS = 48;
-export const MAX_RANGES_A_DAY = 6;
-
 /** What a doctor who never set a practice of their own keeps. */
 export const DEFAULT_PRACTICE: Practice = {
   week: DEFAULT_HOURS,
-  slotMinutes: 15,
-  daysAhead: 60,
+  slotMinutes: SLOT_MINUTES,
+  daysAhead: BOOKING_DAYS_AHEAD,
   noticeHours: 1,
   confirm: 'auto',
   cancelNoticeHours: 0,

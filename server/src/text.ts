@@ -31,12 +31,6 @@ export function visible(value: string): string {
   return value.replace(INVISIBLE, '');
 }
 
-// Control characters and the bidirectional embeddings, overrides and isolates, which can make
-// a text read differently from what it holds; multi-line texts keep tabs and line breaks.
-const SHOWN = '[^\\p{Cc}\\u202a-\\u202e\\u2066-\\u2069]';
-export const SINGLE_LINE = `^${SHOWN}*$`;
-export const MULTI_LINE = `^(?:[\\t\\n\\r]|${SHOWN})*$`;
-
 /** Emails compare after Unicode normalisation (NFKC) and without case. */
 export function emailKey(email: string): string {
   return email.normalize('NFKC').trim().toLowerCase();

@@ -1,10 +1,19 @@
+import { Code } from '../../contract/codes';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { SAMPLE_PATIENTS } from '../src/sample/appointments';
 import { admin } from './admin';
-import { Client, databaseUrl, PENDING, startServer, tempDir, type TestServer } from './helpers';
+import {
+  Client,
+  databaseUrl,
+  PENDING,
+  refused,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './helpers';
 
-const NOT_VERIFIED = { ResponseCode: 0, ResponseMsg: 'Your account not verified' };
+const NOT_VERIFIED = refused('Your account not verified', Code.NotVerified);
 const NEW_DOCTOR = {
   name: 'Dr. Lina Haddad',
   password: 'lina-pass-1',

@@ -1,8 +1,10 @@
-import { SLOT_GONE, TOO_LATE_TO_CANCEL, TOO_LATE_TO_MOVE } from '../src/routes/appointments';
+import { Code } from '../../contract/codes';
+import { SLOT_GONE, TOO_LATE_TO_CANCEL, TOO_LATE_TO_MOVE } from '../../contract/constants';
 import {
   Client,
   DOCTOR,
   PATIENT,
+  refused,
   signedIn,
   signedUp,
   sql,
@@ -251,7 +253,7 @@ describe('bookappointment.php', () => {
       const replies = await Promise.all(patients.map((p) => book(p, doctor.user.id, slot)));
       expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(19).fill(409)]);
       for (const r of replies.filter((r) => r.status === 409)) {
-        expect(r.body).toEqual({ ResponseCode: 0, ResponseMsg: SLOT_GONE });
+        expect(r.body).toEqual(refused(SLOT_GONE, Code.SlotTaken));
       }
       const active = await sql(
         server.dataDir,
@@ -276,7 +278,7 @@ describe('bookappointment.php', () => {
   ])('refuses %s with 409', async (_case, slot) => {
     const reply = await book(patient, doctor.user.id, slot);
     expect(reply.status).toBe(409);
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: SLOT_GONE });
+    expect(reply.body).toEqual(refused(SLOT_GONE, Code.SlotTaken));
   });
 
   it('refuses a slot taken by someone else, with the same message', async () => {

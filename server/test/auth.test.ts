@@ -1,9 +1,11 @@
+import { Code } from '../../contract/codes';
 import {
   Client,
   DEMO_PASSWORD,
   DOCTOR,
   PATIENT,
   PENDING,
+  refused,
   signedIn,
   snapshot,
   sql,
@@ -12,6 +14,7 @@ import {
 } from './helpers';
 
 const WRONG = 'Email or Password is incorrect. Please try again.';
+const REFUSED = refused(WRONG, Code.WrongCredentials);
 const LOCKED = 'Too many failed attempts. Please wait 15 minutes and try again.';
 const USER_FIELDS = [
   'id', 'name', 'email', 'mobile', 'state', 'address', 'profile_pic', 'type', 'speciality',
@@ -62,15 +65,21 @@ describe('login.php', () => {
   });
 
   it.each([
-    ['a wrong password', PATIENT, 'demo1234x', 'User', WRONG],
-    ['the wrong account kind', PATIENT, DEMO_PASSWORD, 'Doctor', WRONG],
-    ['an unknown email', 'nobody@quorvela.test', DEMO_PASSWORD, 'User', WRONG],
-    ['an empty password', PATIENT, '', 'User', WRONG],
-    ['an unverified account', PENDING, DEMO_PASSWORD, 'User', 'Your account not verified'],
-  ])('refuses %s', async (_case, email, password, type, message) => {
+    ['a wrong password', PATIENT, 'demo1234x', 'User', REFUSED],
+    ['the wrong account kind', PATIENT, DEMO_PASSWORD, 'Doctor', REFUSED],
+    ['an unknown email', 'nobody@quorvela.test', DEMO_PASSWORD, 'User', REFUSED],
+    ['an empty password', PATIENT, '', 'User', REFUSED],
+    [
+      'an unverified account',
+      PENDING,
+      DEMO_PASSWORD,
+      'User',
+      refused('Your account not verified', Code.NotVerified),
+    ],
+  ])('refuses %s', async (_case, email, password, type, expected) => {
     const client = new Client(server.url);
     const reply = await client.post('login.php', { password, email, type });
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(expected);
     expect(reply.headers.getSetCookie()).toEqual([]);
   });
 
@@ -85,7 +94,7 @@ describe('login.php', () => {
         email,
         type: 'Doctor',
       });
-      expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: WRONG });
+      expect(reply.body).toEqual(REFUSED);
     }
   });
 
@@ -201,10 +210,10 @@ describe('signup.php', () => {
   });
 
   it.each([
-    ['an email of any account kind', { email: 'DOCTOR@quorvela.test' }, 'Email address already registered.'],
-    ['the email of a User account', { email: PATIENT, type: 'Doctor' }, 'Email address already registered.'],
-    ['a mobile number of any account kind', { mobile: '0661234567' }, 'Mobile number already registered.'],
-    ['a mobile number written with spaces', { mobile: '0550 12 34 56' }, 'Mobile number already registered.'],
+    ['an email of any account kind', { email: 'DOCTOR@quorvela.test' }, refused('Email address already registered.', Code.EmailTaken)],
+    ['the email of a User account', { email: PATIENT, type: 'Doctor' }, refused('Email address already registered.', Code.EmailTaken)],
+    ['a mobile number of any account kind', { mobile: '0661234567' }, refused('Mobile number already registered.', Code.MobileTaken)],
+    ['a mobile number written with spaces', { mobile: '0550 12 34 56' }, refused('Mobile number already registered.', Code.MobileTaken)],
     ['a name of spaces', { name: '   ' }, 'Name is required.'],
     ['an empty email', { email: '' }, 'Email is required.'],
     ['an email without a domain', { email: 'someone' }, 'Please enter a valid email address.'],
@@ -213,10 +222,10 @@ describe('signup.php', () => {
     ['a password of spaces', { password: '    ' }, 'Password is required.'],
     ['an unknown account kind', { type: 'Admin' }, 'Account type must be User or Doctor.'],
     ['a lower-case account kind', { type: 'user' }, 'Account type must be User or Doctor.'],
-  ])('refuses %s and creates nothing', async (_case, fields, message) => {
+  ])('refuses %s and creates nothing', async (_case, fields, expected) => {
     const before = await snapshot(server.dataDir);
     const reply = await new Client(server.url).post('signup.php', fresh(9, fields));
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(typeof expected === 'string' ? refused(expected) : expected);
     expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
@@ -261,7 +270,11 @@ describe('changepassword.php', () => {
   });
 
   it.each([
-    ['a wrong old password', { old_password: 'nope' }, 'Invalid old password'],
+    [
+      'a wrong old password',
+      { old_password: 'nope' },
+      refused('Invalid old password', Code.WrongOldPassword),
+    ],
     ['another account kind', { type: 'Doctor' }, 'The account type does not match this account.'],
     ['no account kind', { type: undefined }, 'The account type does not match this account.'],
     [
@@ -270,7 +283,7 @@ describe('changepassword.php', () => {
       'New password must be at least 6 characters long.',
     ],
     ['an empty new password', { password: '' }, 'New password is required.'],
-  ])('refuses %s and keeps the password', async (_case, fields, message) => {
+  ])('refuses %s and keeps the password', async (_case, fields, expected) => {
     const { client, user } = await signedIn(server, PATIENT);
     const reply = await client.post('changepassword.php', {
       user_id: user.id,
@@ -279,7 +292,7 @@ describe('changepassword.php', () => {
       type: 'User',
       ...fields,
     });
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(typeof expected === 'string' ? refused(expected) : expected);
     await new Client(server.url).login(PATIENT);
   });
 });

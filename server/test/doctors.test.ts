@@ -1,10 +1,21 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
+import { Code } from '../../contract/codes';
 import { PROVINCES } from '../src/provinces';
 import { searchWords } from '../src/search';
 import { PRACTITIONER_WORDS } from '../src/specialities';
 import { fold } from '../src/text';
-import { Client, DOCTOR, PATIENT, signedIn, sql, startServer, type TestServer } from './helpers';
+import {
+  Client,
+  DOCTOR,
+  PATIENT,
+  refused,
+  signedIn,
+  signedUp,
+  sql,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
@@ -200,8 +211,55 @@ describe('favourites', () => {
       user_id: patient.user.id,
       doctor_id,
     });
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: 'Doctor not found.' });
+    expect(reply.body).toEqual(refused('Doctor not found.', Code.NotFound));
   });
+});
+
+describe('getdoctordetail.php', () => {
+  const detail = (who: typeof patient, doctor_id: unknown) =>
+    who.client.post('getdoctordetail.php', { user_id: who.user.id, doctor_id });
+
+  it('answers the record the lists show, marked for the user asking', async () => {
+    const favourite = all.find((d) => d.is_favourite === 1)!;
+    const other = all.find((d) => d.is_favourite === 0 && d.rating !== undefined)!;
+    for (const doctor of [favourite, other]) {
+      expect((await detail(patient, doctor.id)).body).toEqual({ ResponseCode: 1, ResponseMsg: 'Doctor', data: doctor });
+    }
+    const doctor = await signedIn(server, DOCTOR, 'Doctor');
+    expect((await detail(doctor, String(favourite.id))).body.data).toEqual({ ...favourite, is_favourite: 0 });
+  }); // prettier-ignore
+
+  it('answers a verified doctor the lists leave out for want of a speciality, until unverified', async () => {
+    const newcomer = await signedUp(server, 'Doctor', 'Dr. Nadia Kaci');
+    const reply = await detail(patient, newcomer.user.id);
+    expect(reply.body.data).toMatchObject({ id: newcomer.user.id, name: 'Dr. Nadia Kaci', speciality: '', is_favourite: 0 });
+    expect(ids(all)).not.toContain(newcomer.user.id);
+    await sql(server.dataDir, 'UPDATE accounts SET verified = 0 WHERE id = ?', [newcomer.user.id]);
+    expect((await detail(patient, newcomer.user.id)).body).toEqual(refused('This doctor is not available.', Code.DoctorUnavailable));
+  }); // prettier-ignore
+
+  it.each([
+    ['no doctor_id', '', 404],
+    ['an unknown doctor', 99999, 404],
+    ['a patient instead of a doctor', 'self', 404],
+    ['a doctor_id that is not an id', 'Dr. House', 400],
+  ])('refuses %s', async (_case, doctorId, status) => {
+    const reply = await detail(patient, doctorId === 'self' ? patient.user.id : doctorId);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual(
+      status === 404
+        ? refused('Doctor not found.', Code.NotFound)
+        : refused('The field "doctor_id" must be an id.'),
+    );
+  });
+
+  it.each([
+    ['a caller without a session', () => new Client(server.url), () => patient.user.id],
+    ['another user’s user_id', () => patient.client, () => patient.user.id + 1],
+  ])('answers 401 to %s', async (_case, client, userId) => {
+    const reply = await client().post('getdoctordetail.php', { user_id: userId(), doctor_id: all[0].id });
+    expect([reply.status, reply.body]).toEqual([401, refused('Please sign in again.', Code.SessionEnded)]);
+  }); // prettier-ignore
 });
 
 describe('lists kept in memory', () => {

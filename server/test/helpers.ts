@@ -7,6 +7,9 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import sharp from 'sharp';
+import { Value } from 'typebox/value';
+import { Code, type ReplyCode } from '../../contract/codes';
+import { ENDPOINTS, RefusalSchema, type EndpointPath } from '../../contract/endpoints';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
 import { createPasswords } from '../src/passwords';
@@ -209,6 +212,26 @@ export interface Reply {
   body: any;
 }
 
+/** A refusal's body: its text and the code the app decides by (a failed check unless given). */
+export const refused = (message: string, code: ReplyCode = Code.Invalid) => ({
+  ResponseCode: 0,
+  ResponseMsg: message,
+  code,
+});
+
+/**
+ * Throws when a JSON reply of a contract endpoint is not what the contract says it answers: a
+ * refusal with its code, or the endpoint's own reply. Every reply a test receives is checked.
+ */
+export function assertContract(pathname: string, body: unknown): void {
+  const path = pathname.split('?')[0] as EndpointPath;
+  if (!Object.hasOwn(ENDPOINTS, path) || typeof body !== 'object' || body === null) return;
+  const schema = (body as { ResponseCode?: unknown }).ResponseCode === 1 ? ENDPOINTS[path].reply : RefusalSchema;
+  if (Value.Check(schema, body)) return;
+  const errors = [...Value.Errors(schema, body)].slice(0, 3);
+  throw new Error(`${path} answered outside its contract: ${JSON.stringify(errors)}\n${JSON.stringify(body).slice(0, 500)}`);
+} // prettier-ignore
+
 /** A browser-like caller that keeps the session cookie between requests. */
 export class Client {
   cookie = '';
@@ -236,11 +259,9 @@ export class Client {
     if (session) this.cookie = session;
     const text = await response.text();
     const type = response.headers.get('content-type') ?? '';
-    return {
-      status: response.status,
-      headers: response.headers,
-      body: type.startsWith('application/json') ? JSON.parse(text) : text,
-    };
+    const body = type.startsWith('application/json') ? JSON.parse(text) : text;
+    assertContract(pathname, body);
+    return { status: response.status, headers: response.headers, body };
   }
 
   post(pathname: string, body: unknown): Promise<Reply> {

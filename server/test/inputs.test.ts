@@ -11,7 +11,11 @@ afterAll(() => server.close());
 /** The reply is a JSON refusal with a plain message: no stack, no internals. */
 function expectRefusal(reply: { status: number; body: unknown }, status: number) {
   expect(reply.status).toBe(status);
-  expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: expect.any(String) });
+  expect(reply.body).toEqual({
+    ResponseCode: 0,
+    ResponseMsg: expect.any(String),
+    code: expect.any(String),
+  });
   expect(JSON.stringify(reply.body)).not.toMatch(/ at |\.ts|node_modules|SQLITE|sqlite/);
 }
 

@@ -1,3 +1,4 @@
+import { Code } from '../../contract/codes';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -5,6 +6,7 @@ import {
   DEMO_PASSWORD,
   DOCTOR,
   PATIENT,
+  refused,
   signedIn,
   sql,
   startServer,
@@ -15,14 +17,14 @@ import { parseMail, resetLinkIn, startMailbox, type Mailbox } from './mailbox';
 
 const SENT = { ResponseCode: 1, ResponseMsg: 'Check your email for the password reset link.' };
 const DONE = { ResponseCode: 1, ResponseMsg: 'Your password has been changed. Please sign in.' };
-const DEAD = {
-  ResponseCode: 0,
-  ResponseMsg: 'This reset link has expired or was already used. Please ask for a new one.',
-};
-const TOO_MANY = {
-  ResponseCode: 0,
-  ResponseMsg: 'Too many requests. Please wait a few minutes and try again.',
-};
+const DEAD = refused(
+  'This reset link has expired or was already used. Please ask for a new one.',
+  Code.ResetLinkDead,
+);
+const TOO_MANY = refused(
+  'Too many requests. Please wait a few minutes and try again.',
+  Code.RateLimited,
+);
 const MINUTE = 60 * 1000;
 
 const tokenOf = (link: string) => new URL(link).searchParams.get('token')!;
@@ -142,12 +144,12 @@ describe('password reset by mail', () => {
   ])('refuses %s', async (_case, token, password, expected) => {
     const reply = await reset(token, password);
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual(typeof expected === 'string' ? { ResponseCode: 0, ResponseMsg: expected } : expected);
+    expect(reply.body).toEqual(typeof expected === 'string' ? refused(expected) : expected);
   }); // prettier-ignore
 
   it('refuses an empty email', async () => {
     const reply = await ask('   ');
-    expect([reply.status, reply.body]).toEqual([400, { ResponseCode: 0, ResponseMsg: 'Email is required.' }]);
+    expect([reply.status, reply.body]).toEqual([400, refused('Email is required.')]);
   }); // prettier-ignore
 });
 

@@ -1,4 +1,13 @@
-import { DOCTOR, PATIENT, signedIn, signedUp, startServer, sql, type TestServer } from './helpers';
+import {
+  DOCTOR,
+  PATIENT,
+  refused,
+  signedIn,
+  signedUp,
+  startServer,
+  sql,
+  type TestServer,
+} from './helpers';
 
 jest.setTimeout(30_000);
 
@@ -134,7 +143,7 @@ describe('gethours.php and updatehours.php', () => {
     const before = await hoursOf(doctor);
     const reply = await updateHours(doctor, { ...SATURDAY_MORNINGS, ...change });
     expect(reply.status).toBe(400);
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(refused(message));
     expect(await hoursOf(doctor)).toEqual(before);
   });
 

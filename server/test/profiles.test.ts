@@ -1,15 +1,17 @@
+import { Code } from '../../contract/codes';
 import sharp from 'sharp';
 import { encodePng } from '../src/sample/png';
 import {
   Client,
   DOCTOR,
   PATIENT,
+  refused,
   samplePictures,
   signedIn,
   snapshot,
   startServer,
-  toBase64Picture,
   type TestServer,
+  toBase64Picture,
 } from './helpers';
 
 let server: TestServer;
@@ -90,17 +92,17 @@ describe('updateprofile.php', () => {
   }); // prettier-ignore
 
   it.each([
-    ['another account’s email', { email: 'Patient@Quorvela.test' }, 'Email address already registered.'],
-    ['another account’s mobile number', { mobile: '0661234567' }, 'Mobile number already registered.'],
+    ['another account’s email', { email: 'Patient@Quorvela.test' }, refused('Email address already registered.', Code.EmailTaken)],
+    ['another account’s mobile number', { mobile: '0661234567' }, refused('Mobile number already registered.', Code.MobileTaken)],
     ['an empty name', { name: ' ' }, 'Name is required.'],
     ['a bad email', { email: 'amina@' }, 'Please enter a valid email address.'],
     ['an unknown province', { state: '59' }, 'Unknown province.'],
     ['a province by name', { state: 'Algiers' }, 'Unknown province.'],
-  ])('refuses %s and changes nothing', async (_case, fields, message) => {
+  ])('refuses %s and changes nothing', async (_case, fields, expected) => {
     const { client, user } = await newAccount();
     const before = await snapshot(server.dataDir);
     const reply = await client.post('updateprofile.php', patientForm(user, fields));
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(typeof expected === 'string' ? refused(expected) : expected);
     expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
@@ -164,7 +166,7 @@ describe('updateprofile_doctor.php', () => {
     const before = await snapshot(server.dataDir);
     const form = doctorForm(user, { email: user.email, mobile: user.mobile, profile_pic, ...fields });
     const reply = await client.post('updateprofile_doctor.php', form);
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(refused(message));
     expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 
@@ -253,13 +255,13 @@ describe('imageupload.php', () => {
     ['an SVG', toBase64Picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400, 'This file is not a picture we can use.'],
     ['base64 with foreign characters', 'data:image/jpeg;base64,/9j/<script>', 400, 'The picture is not valid base64.'],
     ['nothing after the prefix', 'data:image/jpeg;base64,', 400, 'No picture was sent.'],
-    ['a picture over 10 MB', toBase64Picture(Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])), 413, 'The picture is too large: 10 MB at most.'],
-  ])('refuses %s and stores nothing', async (_case, base64, status, message) => {
+    ['a picture over 10 MB', toBase64Picture(Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])), 413, refused('The picture is too large: 10 MB at most.', Code.TooLarge)],
+  ])('refuses %s and stores nothing', async (_case, base64, status, expected) => {
     const { client } = await signedIn(server, DOCTOR, 'Doctor');
     const before = await snapshot(server.dataDir);
     const reply = await client.post('imageupload.php', { base64 });
     expect(reply.status).toBe(status);
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(typeof expected === 'string' ? refused(expected) : expected);
     expect(await snapshot(server.dataDir)).toBe(before);
   }); // prettier-ignore
 

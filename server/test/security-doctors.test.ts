@@ -1,6 +1,7 @@
 // A doctor an operator has unverified, and appointments that have not happened yet.
+import { Code } from '../../contract/codes';
 import { admin } from './admin';
-import { DOCTOR, PATIENT, signedIn, startServer, type TestServer } from './helpers';
+import { DOCTOR, PATIENT, refused, signedIn, startServer, type TestServer } from './helpers';
 
 // Wednesday 10 March 2027, 11:07 in Algiers; the slots below are in the usual week after it
 const START = Date.parse('2027-03-10T10:07:00Z');
@@ -46,7 +47,7 @@ describe('a doctor an operator has unverified', () => {
     ['asked for free slots', 'getslots.php', { date: LATER.date }],
   ])('cannot be %s', async (_case, endpoint, fields) => {
     const reply = await ask(patient, endpoint, { doctor_id: doctor.user.id, ...fields });
-    expect([reply.status, reply.body]).toEqual([404, { ResponseCode: 0, ResponseMsg: 'This doctor is not available.' }]);
+    expect([reply.status, reply.body]).toEqual([404, refused('This doctor is not available.', Code.DoctorUnavailable)]);
   }); // prettier-ignore
 
   it.each([
@@ -83,6 +84,6 @@ describe('an appointment that has not begun', () => {
     ['rated by its patient', () => ask(patient, 'rateappointment.php', { appointment_id: id, rating: 5, comment: 'Great.' }), 'Only a completed appointment can be rated.'],
   ])('cannot be %s', async (_case, send, text) => {
     const reply = await send();
-    expect([reply.status, reply.body]).toEqual([403, { ResponseCode: 0, ResponseMsg: text }]);
+    expect([reply.status, reply.body]).toEqual([403, refused(text, Code.ForbiddenMove)]);
   }); // prettier-ignore
 });

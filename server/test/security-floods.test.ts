@@ -1,7 +1,9 @@
 // Floods from many addresses at once: of reset requests, support messages and email probes.
+import { Code } from '../../contract/codes';
 import {
   fromAddress,
   PATIENT,
+  refused,
   signedIn,
   signedUp,
   startServer,
@@ -10,10 +12,10 @@ import {
 } from './helpers';
 import { startMailbox, type Mailbox } from './mailbox';
 
-const TOO_MANY = {
-  ResponseCode: 0,
-  ResponseMsg: 'Too many requests. Please wait a few minutes and try again.',
-};
+const TOO_MANY = refused(
+  'Too many requests. Please wait a few minutes and try again.',
+  Code.RateLimited,
+);
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 

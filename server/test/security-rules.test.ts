@@ -1,5 +1,5 @@
 // One password rule and one mobile number rule, whichever endpoint takes them.
-import { Client, signedUp, startServer, type TestServer } from './helpers';
+import { Client, refused, signedUp, startServer, type TestServer } from './helpers';
 
 const TOO_SHORT = 'New password must be at least 6 characters long.';
 const BAD_MOBILE = 'Please enter a valid mobile number.';
@@ -35,7 +35,7 @@ describe('the rules every form shares', () => {
   it.each(Object.keys(setPassword))('%s refuses a password under 6 characters, spaces counted', async (endpoint) => {
     for (const password of ['x', '12345', ' abcd']) {
       const reply = await setPassword[endpoint](password);
-      expect([reply.status, reply.body]).toEqual([400, { ResponseCode: 0, ResponseMsg: TOO_SHORT }]);
+      expect([reply.status, reply.body]).toEqual([400, refused(TOO_SHORT)]);
     }
     // six characters with a space among them are enough; the reset then finds its token unknown
     expect((await setPassword[endpoint]('abc de')).body.ResponseMsg).not.toBe(TOO_SHORT);

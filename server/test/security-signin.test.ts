@@ -1,7 +1,9 @@
 // Attacks on signing in: guessing, locking the owner out, and answers that are not a guess.
+import { Code } from '../../contract/codes';
 import {
   Client,
   fromAddress,
+  refused as refusal,
   signedUp,
   sql,
   startServer,
@@ -66,7 +68,7 @@ describe('sign-in under attack', () => {
     const address = freshAddress();
     for (let i = 0; i < 5; i++) expect((await attempt(address, email, `guess-${i}`)).body.ResponseMsg).toBe(WRONG);
     const locked = await attempt(address, email, password);
-    expect([locked.status, locked.body]).toEqual([429, { ResponseCode: 0, ResponseMsg: LOCKED }]);
+    expect([locked.status, locked.body]).toEqual([429, refusal(LOCKED, Code.LockedOut)]);
     if (known) expect((await attempt(freshAddress(), email, MEMBER_PASSWORD)).body.ResponseCode).toBe(1);
     clock.advance(16 * MINUTE);
     const later = await attempt(address, email, known ? MEMBER_PASSWORD : password);
@@ -92,7 +94,7 @@ describe('sign-in under attack', () => {
       mailbox.mails.splice(0);
       const phone = fromAddress(server.url, freshAddress());
       const refused = await phone.post('login.php', { email, password: MEMBER_PASSWORD, type: 'User' });
-      expect([refused.status, refused.body]).toEqual([401, { ResponseCode: 0, ResponseMsg: LINK_SENT }]);
+      expect([refused.status, refused.body]).toEqual([401, refusal(LINK_SENT, Code.SignInLinkSent)]);
       expect(phone.cookie).toBe('');
 
       const mail = await mailbox.nth(1);
@@ -115,7 +117,7 @@ describe('sign-in under attack', () => {
       expect((await phone.post('login.php', { email, password: MEMBER_PASSWORD, type: 'User' })).status).toBe(200);
 
       const again = await fromAddress(server.url, freshAddress()).post('signinlink.php', { token });
-      expect([again.status, again.body]).toEqual([400, { ResponseCode: 0, ResponseMsg: LINK_DEAD }]);
+      expect([again.status, again.body]).toEqual([400, refusal(LINK_DEAD, Code.SignInLinkDead)]);
       expect(mailbox.mails).toHaveLength(1);
     }, 60_000); // prettier-ignore
 
@@ -136,7 +138,7 @@ describe('sign-in under attack', () => {
     ['no token', ''],
   ])('signinlink.php refuses %s', async (_case, token) => {
     const reply = await new Client(server.url).post('signinlink.php', { token });
-    expect([reply.status, reply.body]).toEqual([400, { ResponseCode: 0, ResponseMsg: LINK_DEAD }]);
+    expect([reply.status, reply.body]).toEqual([400, refusal(LINK_DEAD, Code.SignInLinkDead)]);
     expect(reply.headers.getSetCookie()).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { Code } from '../../contract/codes';
 // Attacks a hostile client or an unlucky operator can make, each reproduced against the real
 // service, with what the service must do instead.
 import { spawn, spawnSync } from 'node:child_process';
@@ -15,21 +16,22 @@ import {
   DOCTOR,
   fromAddress,
   PATIENT,
+  refused,
   samplePictures,
   signedIn,
   sql,
   startServer,
   tempDir,
-  toBase64Picture,
   type TestServer,
+  toBase64Picture,
 } from './helpers';
 
-const TOO_MANY = {
-  ResponseCode: 0,
-  ResponseMsg: 'Too many requests. Please wait a few minutes and try again.',
-};
+const TOO_MANY = refused(
+  'Too many requests. Please wait a few minutes and try again.',
+  Code.RateLimited,
+);
 const WRONG = 'Email or Password is incorrect. Please try again.';
-const NOT_A_PICTURE = { ResponseCode: 0, ResponseMsg: 'This file is not a picture we can use.' };
+const NOT_A_PICTURE = refused('This file is not a picture we can use.');
 const DAY = 24 * 60 * 60 * 1000;
 
 interface RawReply {
@@ -113,7 +115,7 @@ describe('a client without a session', () => {
     const head = `POST /imageupload.php HTTP/1.1\nHost: x\nContent-Type: application/json\nContent-Length: ${14 * 1024 * 1024}\n`;
     const reply = await rawRequest(server.url, head, [{ bytes: '{"base64":"' + 'A'.repeat(1024), afterMs: 0 }]);
     expect(reply.status).toBe(401);
-    expect(jsonOf(reply)).toEqual({ ResponseCode: 0, ResponseMsg: 'Please sign in again.' });
+    expect(jsonOf(reply)).toEqual(refused('Please sign in again.', Code.SessionEnded));
     expect(reply.text).toMatch(/\r\nconnection: close\r\n/i);
     expect(reply.closedAfterMs).toBeLessThan(1000);
   }); // prettier-ignore
@@ -123,7 +125,7 @@ describe('a client without a session', () => {
     const drip = Array.from({ length: 20 }, () => ({ bytes: ' ', afterMs: 400 }));
     const reply = await rawRequest(server.url, head, drip);
     expect(reply.status).toBe(408);
-    expect(jsonOf(reply)).toEqual({ ResponseCode: 0, ResponseMsg: 'The request took too long.' });
+    expect(jsonOf(reply)).toEqual(refused('The request took too long.', Code.Timeout));
     expect(reply.closedAfterMs).toBeLessThan(1500 + 2000);
   }); // prettier-ignore
 });
@@ -193,7 +195,7 @@ describe('password hashing under a flood', () => {
       expect(categories.body.ResponseCode).toBe(1);
       const busy = replies.filter((r) => r.status === 503);
       expect(busy.length).toBeGreaterThan(0);
-      expect(busy[0].body).toEqual({ ResponseCode: 0, ResponseMsg: 'The service is busy. Please try again in a moment.' });
+      expect(busy[0].body).toEqual(refused('The service is busy. Please try again in a moment.', Code.Busy));
       expect(replies.every((r) => r.status === 503 || r.body.ResponseMsg === WRONG)).toBe(true);
     } finally {
       await server.close();
@@ -312,7 +314,7 @@ describe('the pages served', () => {
       const errorsBefore = server.logs.filter((l) => l.includes('"level":50')).length;
       const response = await fetch(server.url + urlPath.slice(1));
       expect(response.status).toBe(404);
-      expect(await response.json()).toEqual({ ResponseCode: 0, ResponseMsg: 'Not found.' });
+      expect(await response.json()).toEqual(refused('Not found.', Code.NotFound));
       expect(server.logs.filter((l) => l.includes('"level":50')).length).toBe(errorsBefore);
     },
   );
@@ -369,15 +371,15 @@ describe('look-alike identities and invisible text', () => {
     ['a name with a control character', { name: 'Amina\u0007' }, 'The field "name" holds characters that are not allowed.'],
     ['a name with a line break', { name: 'Amina\nBenali' }, 'The field "name" holds characters that are not allowed.'],
     ['an email with a zero-width space', { email: 'patient\u200b@quorvela.test' }, 'Please enter a valid email address.'],
-    ['the demo email in full-width letters', { email: 'ｐａｔｉｅｎｔ@quorvela.test' }, 'Email address already registered.'],
-    ['the demo email with a ligature', { email: 'patient@quorvela.test'.replace('t', 'ｔ') }, 'Email address already registered.'],
-    ['the demo mobile in international form', { mobile: '+213550123456' }, 'Mobile number already registered.'],
-    ['the demo mobile after 00213', { mobile: '00213 550123456' }, 'Mobile number already registered.'],
-    ['the demo mobile with +213 (0)', { mobile: '+213 (0)5 50 12 34 56' }, 'Mobile number already registered.'],
-    ['the demo mobile in Arabic-Indic digits', { mobile: '٠٥٥٠١٢٣٤٥٦' }, 'Mobile number already registered.'],
-  ])('sign-up refuses %s', async (_case, fields, message) => {
+    ['the demo email in full-width letters', { email: 'ｐａｔｉｅｎｔ@quorvela.test' }, refused('Email address already registered.', Code.EmailTaken)],
+    ['the demo email with a ligature', { email: 'patient@quorvela.test'.replace('t', 'ｔ') }, refused('Email address already registered.', Code.EmailTaken)],
+    ['the demo mobile in international form', { mobile: '+213550123456' }, refused('Mobile number already registered.', Code.MobileTaken)],
+    ['the demo mobile after 00213', { mobile: '00213 550123456' }, refused('Mobile number already registered.', Code.MobileTaken)],
+    ['the demo mobile with +213 (0)', { mobile: '+213 (0)5 50 12 34 56' }, refused('Mobile number already registered.', Code.MobileTaken)],
+    ['the demo mobile in Arabic-Indic digits', { mobile: '٠٥٥٠١٢٣٤٥٦' }, refused('Mobile number already registered.', Code.MobileTaken)],
+  ])('sign-up refuses %s', async (_case, fields, expected) => {
     const reply = await signUp(fields);
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: message });
+    expect(reply.body).toEqual(typeof expected === 'string' ? refused(expected) : expected);
   }); // prettier-ignore
 
   it('signs in with the email written in full-width letters', async () => {

@@ -1,7 +1,9 @@
+import { Code } from '../../contract/codes';
 import {
   Client,
   DOCTOR,
   PATIENT,
+  refused,
   signedIn,
   snapshot,
   startServer,
@@ -9,7 +11,7 @@ import {
   type TestServer,
 } from './helpers';
 
-const SIGN_IN_AGAIN = { ResponseCode: 0, ResponseMsg: 'Please sign in again.' };
+const SIGN_IN_AGAIN = refused('Please sign in again.', Code.SessionEnded);
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('the session check', () => {

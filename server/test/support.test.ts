@@ -1,5 +1,6 @@
+import { Code } from '../../contract/codes';
 import { admin } from './admin';
-import { Client, PATIENT, signedIn, sql, startServer, type TestServer } from './helpers';
+import { Client, PATIENT, refused, signedIn, sql, startServer, type TestServer } from './helpers';
 
 const SENT = { ResponseCode: 1, ResponseMsg: 'Your message has been sent!' };
 const message = (extra: object = {}) => ({
@@ -43,7 +44,7 @@ describe('support messages', () => {
   ])('refuses %s and stores nothing', async (_case, change, text) => {
     const count = (await stored()).length;
     const reply = await new Client(server.url).post('support.php', message(change));
-    expect([reply.status, reply.body]).toEqual([400, { ResponseCode: 0, ResponseMsg: text }]);
+    expect([reply.status, reply.body]).toEqual([400, refused(text)]);
     expect(await stored()).toHaveLength(count);
   }); // prettier-ignore
 
@@ -82,10 +83,7 @@ describe('the support limit', () => {
     expect(replies.slice(0, 10).every((r) => r.status === 200)).toBe(true);
     expect([replies[10].status, replies[10].body]).toEqual([
       429,
-      {
-        ResponseCode: 0,
-        ResponseMsg: 'Too many requests. Please wait a few minutes and try again.',
-      },
+      refused('Too many requests. Please wait a few minutes and try again.', Code.RateLimited),
     ]);
   });
 });

@@ -1,9 +1,18 @@
+import { Code } from '../../contract/codes';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { neutralPortrait, portrait } from '../src/sample/art';
-import { Client, PATIENT, signedIn, startServer, tempDir, type TestServer } from './helpers';
+import {
+  Client,
+  PATIENT,
+  refused,
+  signedIn,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './helpers';
 
 const { precompress } = require('../../scripts/precompress') as {
   precompress: (dir: string) => number;
@@ -143,7 +152,7 @@ describe('without a browser build', () => {
   it('answers unknown paths with a JSON 404', async () => {
     const reply = await new Client(server.url).get('DoctorDetailScreen');
     expect(reply.status).toBe(404);
-    expect(reply.body).toEqual({ ResponseCode: 0, ResponseMsg: 'Not found.' });
+    expect(reply.body).toEqual(refused('Not found.', Code.NotFound));
   });
 
   it.each([

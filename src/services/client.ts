@@ -96,12 +96,15 @@ export async function postapi<P extends PostPath>(
   path: P,
   body: PostEndpoints[P]['request'],
 ): Promise<PostEndpoints[P]['reply']> {
-  return send(path, { method: 'POST', body: JSON.stringify(body) });
+  // read as the contract says, unchecked: the service's tests hold it to the contract
+  return send(path, { method: 'POST', body: JSON.stringify(body) }) as Promise<
+    PostEndpoints[P]['reply']
+  >;
 }
 
 /** GETs from the service and returns the parsed reply, whatever the HTTP status. */
 export async function getapi<P extends GetPath>(path: P): Promise<GetEndpoints[P]['reply']> {
-  return send(path, { method: 'GET' });
+  return send(path, { method: 'GET' }) as Promise<GetEndpoints[P]['reply']>;
 }
 
 /** A file the service makes for the signed-in user (a calendar file), as text. */

@@ -1,145 +1,51 @@
-// The service's records as the app reads them, with the helpers that read their fields.
+// The service's records as the contract gives them, with the helpers that read their fields.
 // Nothing here talks to the service.
 
-/** Identifiers go back to the service exactly as it sent them, number or text. */
-export type Id = number | string;
+import type { AVAILABILITIES, SORTS } from '../../contract/constants';
+import type { Id } from '../../contract/fields';
+import type {
+  Category as WireCategory,
+  Doctor as WireDoctor,
+  DoctorBooking as WireBooking,
+  PatientAppointment as WireAppointment,
+  User as WireUser,
+} from '../../contract/records';
 
-export type AccountKind = 'User' | 'Doctor';
+export type { Id };
 
 /** How soon a doctor must be free for a list; absent means any time. */
-export type Availability = 'today' | '3days' | 'week';
+export type Availability = (typeof AVAILABILITIES)[number];
 /** A list's order; absent means name order. */
-export type DoctorSort = 'soonest' | 'rating' | 'fee';
+export type DoctorSort = (typeof SORTS)[number];
 /** What any doctor list may be narrowed and ordered by besides its own filters. */
 export interface ListOptions {
   available?: Availability;
   sort?: DoctorSort;
 }
+export type {
+  Absence,
+  AccountKind,
+  AppointmentStatus,
+  Notice,
+  Practice,
+  Slot,
+  WeekRange,
+} from '../../contract/records';
 
-export interface User {
-  id: Id;
-  name?: string;
-  email?: string;
-  mobile?: string;
-  state?: string;
-  address?: string;
-  profile_pic?: string;
-  speciality?: Id;
-  description?: string;
-  experience?: string | number;
-  /** A doctor's consultation fee in dinars; null when not given. */
-  fee?: number | null;
-  [field: string]: unknown;
-}
-
-export interface Doctor {
+// The records as the app holds them. A stored copy or an older service may lack fields, so the
+// loosely read records have every field optional, and ids and flags may be the digits of the
+// numbers the contract has; an appointment may lack the fields added since.
+export type User = Partial<Omit<WireUser, 'id'>> & { id: Id };
+export type Doctor = Partial<Omit<WireDoctor, 'id' | 'is_favourite'>> & {
   id?: Id;
-  name?: string;
-  speciality_name?: string;
-  speciality_name_fr?: string;
-  speciality_name_ar?: string;
-  address?: string;
-  profile_pic?: string;
-  experience?: string | number;
-  description?: string;
   is_favourite?: number | string;
-  /** Consultation fee in dinars. */
-  fee?: number;
-  rating?: number;
-  rating_count?: number;
-  /** The earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none is open. */
-  next_free?: string | null;
-  /** The number patients call. */
-  mobile?: string;
-  state?: string;
-  [field: string]: unknown;
-}
-
-/** As the service stores them; the pages show them in words of their own. */
-export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
-
-/** One of the patient's appointments. `time` is HH:MM, Algiers time. */
-export interface PatientAppointment {
-  id: Id;
-  doctor_id: Id;
-  doctor: string;
-  specialty: string;
-  specialty_fr?: string;
-  specialty_ar?: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-  rating: number | null;
-  comment: string | null;
-  /** Why the patient asked for the visit; '' when not given. */
-  reason?: string;
-  /** Why it was cancelled, and by whom ('User' or 'Doctor'); '' while it is not. */
-  cancel_reason?: string;
-  cancelled_by?: string;
-}
-
-/** One of the doctor's appointments. */
-export interface DoctorBooking {
-  id: Id;
-  patient: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-  reason?: string;
-  cancel_reason?: string;
-  cancelled_by?: string;
-}
-
-/** One range of a doctor's week: weekday 0 (Sunday) to 6, HH:MM to HH:MM in Algiers. */
-export interface WeekRange {
-  weekday: number;
-  start: string;
-  end: string;
-}
-
-/** Days away from the practice, both ends included. */
-export interface Absence {
-  id: number;
-  from: string;
-  to: string;
-  reason: string;
-}
-
-/** How a doctor's practice takes bookings, with the days away still to come. */
-export interface Practice {
-  week: WeekRange[];
-  slot_minutes: number;
-  days_ahead: number;
-  notice_hours: number;
-  confirm: 'auto' | 'manual';
-  cancel_notice_hours: number;
-  absences: Absence[];
-}
-
-export interface Slot {
-  time: string;
-  free: boolean;
-}
-
-/** Something that happened to one of the user's appointments (or account), newest first. */
-export interface Notice {
-  id: Id;
-  kind: string;
-  /** What happened, in the account's language. */
-  text: string;
-  appointment_id: Id | null;
-  /** Milliseconds since 1970. */
-  created_at: number;
-  read: boolean;
-}
-
-export interface Category {
-  id: Id;
-  name?: string;
-  name_fr?: string;
-  name_ar?: string;
-  icon?: string;
-}
+};
+export type Category = Partial<WireCategory>;
+/** The record with the fields added since the first release optional. */
+type Added<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
+type Story = 'reason' | 'cancel_reason' | 'cancelled_by';
+export type PatientAppointment = Added<WireAppointment, Story | 'specialty_fr' | 'specialty_ar'>;
+export type DoctorBooking = Added<WireBooking, Story>;
 
 export interface CategoryOption {
   label: string;

@@ -4,7 +4,7 @@ import type { Mailer } from '../mail';
 import type { Passwords } from '../passwords';
 import type { Store } from '../store';
 import type { AccountType } from '../store/accounts';
-import { ReplyError, SIGN_IN_AGAIN } from './errors';
+import { sessionEnded } from './errors';
 import type { Sessions } from './sessions';
 
 /** What every route shares: settings, the store, the clock, the session cookie, hashing and mail. */
@@ -43,6 +43,6 @@ declare module 'fastify' {
 
 /** The account of a route with `signedIn`, found by its hook before the handler runs. */
 export function signedInAccount(request: FastifyRequest): number {
-  if (request.account === null) throw new ReplyError(401, SIGN_IN_AGAIN);
+  if (request.account === null) throw sessionEnded();
   return request.account;
 }

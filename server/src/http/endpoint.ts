@@ -1,8 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Code } from '../../../contract/codes';
+import {
+  ENDPOINTS,
+  type AcceptedOf,
+  type EndpointPath,
+  type RequestOf,
+} from '../../../contract/endpoints';
 import type { SignedIn } from './context';
-import { ReplyError, TOO_MANY_REQUESTS } from './errors';
-import { asBody, type Body } from './fields';
-import { objectBody, type Properties } from './schemas';
+import { ReplyError, tooManyRequests } from './errors';
+import { asBody } from './fields';
 
 export type { Context } from './context';
 
@@ -12,8 +20,6 @@ export interface Limit {
 }
 
 export interface EndpointOptions {
-  /** The body's fields and their JSON schemas. */
-  body?: Properties;
   bodyLimit?: number;
   /** Only for a signed-in account (of this kind); see signedIn.ts. */
   signedIn?: SignedIn;
@@ -29,36 +35,45 @@ export interface EndpointOptions {
   shed?: onRequestHookHandler;
 }
 
-type Handler = (body: Body, request: FastifyRequest, reply: FastifyReply) => unknown;
+/** An endpoint's work: its reply as the contract has it, or the reply sent by hand. */
+type Handler<P extends EndpointPath> = (
+  body: RequestOf<P>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<AcceptedOf<P> | FastifyReply>;
 
 const OTHER_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-/** Registers one JSON endpoint; its other methods answer 405 in JSON rather than the browser build. */
-export function endpoint(
+/**
+ * Registers one JSON endpoint of the contract, its body checked against the contract's schema;
+ * its other methods answer 405 in JSON rather than the browser build.
+ */
+export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
-  method: 'GET' | 'POST',
-  url: string,
-  handler: Handler,
+  path: P,
+  handler: Handler<P>,
   options: EndpointOptions = {},
 ): void {
   const ctx = app.ctx;
+  const { method } = ENDPOINTS[path];
+  // one endpoint's schema at a time: the handler below is typed by the contract itself
+  const body: TSchema = ENDPOINTS[path].request;
+  const url = `/${path}`;
   const onRequest: onRequestHookHandler[] = options.shed ? [options.shed] : [];
   const perAccount = options.perAccount;
   if (perAccount && ctx.limits) {
     onRequest.push(async (request) => {
       const key = `account ${method} ${url} ${request.account}`;
       const { current } = await ctx.store.counters.hit(key, perAccount.timeWindow, ctx.now());
-      if (current > perAccount.max) {
-        throw new ReplyError(429, TOO_MANY_REQUESTS);
-      }
+      if (current > perAccount.max) throw tooManyRequests();
     });
   }
-  app.route({
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method,
     url,
     bodyLimit: options.bodyLimit,
     ...(options.encodesItself ? { compress: false, decompress: false } : {}),
-    schema: method === 'POST' ? { body: objectBody(options.body) } : undefined,
+    schema: method === 'POST' ? { body } : undefined,
     config: {
       signedIn: options.signedIn,
       otherKind: options.otherKind,
@@ -67,7 +82,8 @@ export function endpoint(
     onRequest,
     handler: async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      return handler(method === 'GET' ? {} : asBody(request.body), request, reply);
+      const read = method === 'GET' ? {} : asBody(request.body);
+      return handler(read as RequestOf<P>, request, reply);
     },
   });
   app.route({
@@ -75,7 +91,7 @@ export function endpoint(
     url,
     handler: async (_request, reply) => {
       reply.header('allow', method === 'GET' ? 'GET, HEAD' : 'POST');
-      throw new ReplyError(405, `Use ${method} for ${url.slice(1)}.`);
+      throw new ReplyError(405, `Use ${method} for ${path}.`, Code.WrongMethod);
     },
   });
 }

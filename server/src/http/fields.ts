@@ -12,8 +12,8 @@ export function asBody(body: unknown): Body {
 // The route's JSON schema has checked kinds and lengths already; these read what it let through.
 
 /** A text field; absent or null reads as the empty text, a number as its digits. */
-export function readText(body: Body, name: string): string {
-  const value = body[name];
+export function readText<B extends object>(body: B, name: keyof B & string): string {
+  const value = (body as Body)[name];
   if (value === undefined || value === null) return '';
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badRequest(`The field "${name}" must be text.`);
@@ -21,8 +21,8 @@ export function readText(body: Body, name: string): string {
 }
 
 /** An identifier sent as a number or as its digits; null when absent or empty. */
-export function readId(body: Body, name: string): number | null {
-  const value = body[name];
+export function readId<B extends object>(body: B, name: keyof B & string): number | null {
+  const value = (body as Body)[name];
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     return null;
   }

@@ -1,16 +1,15 @@
+import { MOST_PER_PAGE } from '../../../contract/constants';
 import type { PageAsk } from '../store/doctors';
 import { badRequest } from './errors';
-import { readId, readText, type Body } from './fields';
-import { ID, text } from './schemas';
+import { readId, readText } from './fields';
 
 // The lists' pages: `limit` doctors at a time after the `cursor` the previous page gave.
 
-export const PAGE_FIELDS = { limit: ID, cursor: text(500) };
-export const MOST_PER_PAGE = 100;
+export { MOST_PER_PAGE } from '../../../contract/constants';
 export const BAD_CURSOR = 'cursor must be one that a previous page gave.';
 
 /** `limit` and `cursor`: a page of the list, or null without `limit` (the whole list). */
-export function readPage(body: Body): PageAsk | null {
+export function readPage(body: { limit?: unknown; cursor?: unknown }): PageAsk | null {
   const limit = readId(body, 'limit');
   const cursor = readText(body, 'cursor').trim();
   if (limit === null) {

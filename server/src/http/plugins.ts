@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from '../config';
 import type { Store } from '../store';
 import { rateCounterStore } from '../store/counters';
-import { ReplyError, TOO_MANY_REQUESTS } from './errors';
+import { tooManyRequests } from './errors';
 
 // How the service sets up Fastify's own plugins; app.ts registers them with these.
 
@@ -77,7 +77,7 @@ export const rateLimitOptions = (store: Store, now: () => number): RateLimitPlug
   store: rateCounterStore(store.counters, now),
   // behind TRUST_PROXY this is the forwarded address
   keyGenerator: (request) => request.ip,
-  errorResponseBuilder: () => new ReplyError(429, TOO_MANY_REQUESTS),
+  errorResponseBuilder: tooManyRequests,
   addHeadersOnExceeding: {
     'x-ratelimit-limit': false,
     'x-ratelimit-remaining': false,

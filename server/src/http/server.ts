@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import type { Server } from 'node:http';
 import type { FastifyHttpOptions, FastifyReply } from 'fastify';
 import type { Settings } from '../config';
+import { Code } from '../../../contract/codes';
 import { refusal } from './errors';
 import { securityHeaders } from './plugins';
 
@@ -21,7 +22,11 @@ function clientError(headers: Record<string, string>) {
       return;
     }
     const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-    const body = JSON.stringify(refusal(timedOut ? 'The request took too long.' : UNREADABLE));
+    const body = JSON.stringify(
+      timedOut
+        ? refusal('The request took too long.', Code.Timeout)
+        : refusal(UNREADABLE, Code.Invalid),
+    );
     socket.end(
       `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
@@ -78,7 +83,7 @@ export function serverOptions(
       void (reply as unknown as FastifyReply)
         .code(400)
         .headers({ ...headers, 'cache-control': 'no-store' })
-        .send(refusal(UNREADABLE));
+        .send(refusal(UNREADABLE, Code.Invalid));
     },
     routerOptions: { maxParamLength: 500 },
     ajv: {

@@ -5,7 +5,9 @@ import type {
   RouteOptions,
 } from 'fastify';
 import type { Context } from './context';
-import { refusal, ReplyError, SIGN_IN_AGAIN } from './errors';
+import { Code } from '../../../contract/codes';
+import { SIGN_IN_AGAIN } from '../../../contract/constants';
+import { refusal, ReplyError, sessionEnded } from './errors';
 import { asBody, readId } from './fields';
 
 const asList = <T>(hooks: T | T[] | undefined): T[] =>
@@ -24,7 +26,7 @@ export function signedInGuard({ sessions, store }: Context) {
     request.account = await sessions.accountOf(request, reply);
     if (request.account === null) {
       // Not a byte of the body is read: the connection closes after this answer.
-      reply.header('connection', 'close').code(401).send(refusal(SIGN_IN_AGAIN));
+      reply.header('connection', 'close').code(401).send(refusal(SIGN_IN_AGAIN, Code.SessionEnded));
       return reply;
     }
   };
@@ -37,10 +39,11 @@ export function signedInGuard({ sessions, store }: Context) {
     if (kind === undefined) return;
     const checkUserId = takesUserId(route);
     const checkAccount: preHandlerHookHandler = async (request) => {
-      if (checkUserId && !isOwn(request)) throw new ReplyError(401, SIGN_IN_AGAIN);
+      if (checkUserId && !isOwn(request)) throw sessionEnded();
       if (kind === 'any') return;
       if ((await store.accounts.get(request.account!))?.type !== kind) {
-        throw new ReplyError(403, route.config?.otherKind ?? 'This account cannot do that.');
+        const text = route.config?.otherKind ?? 'This account cannot do that.';
+        throw new ReplyError(403, text, Code.WrongAccountKind);
       }
     };
     route.onRequest = [findAccount, ...asList(route.onRequest)];

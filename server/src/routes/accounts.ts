@@ -1,10 +1,22 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Code } from '../../../contract/codes';
+import {
+  BUSY,
+  EMAIL_TAKEN,
+  INVALID_OLD_PASSWORD,
+  LOCKED_OUT,
+  MOBILE_TAKEN,
+  NOT_VERIFIED,
+  PASSWORD_CHANGED,
+  SIGN_IN_LINK_DEAD,
+  SIGN_IN_LINK_SENT,
+  WRONG_CREDENTIALS,
+} from '../../../contract/constants';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, BUSY, ReplyError } from '../http/errors';
-import { readText, type Body } from '../http/fields';
-import { ID, secret, text } from '../http/schemas';
+import { badRequest, ReplyError } from '../http/errors';
+import { readText } from '../http/fields';
 import { TakenError, type AccountType, type Identity } from '../store/accounts';
 import { isLanguage, signInLinkMail, TEXTS, type Language } from '../notices/texts';
 import {
@@ -22,17 +34,6 @@ import {
   visible,
 } from '../text';
 
-export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
-export const NOT_VERIFIED = 'Your account not verified';
-export const EMAIL_TAKEN = 'Email address already registered.';
-export const MOBILE_TAKEN = 'Mobile number already registered.';
-export const INVALID_OLD_PASSWORD = 'Invalid old password';
-export const PASSWORD_CHANGED = 'Password sucessfully changed';
-export const LOCKED_OUT = 'Too many failed attempts. Please wait 15 minutes and try again.';
-export const SIGN_IN_LINK_SENT =
-  'For your safety we emailed you a sign-in link. Please use it to sign in.';
-export const SIGN_IN_LINK_DEAD =
-  'This sign-in link has expired or was already used. Please sign in again.';
 export const SIGN_IN_LINK_SUBJECT = TEXTS.en.signInLink.subject;
 
 export const MOBILE_INVALID = 'Please enter a valid mobile number.';
@@ -61,14 +62,16 @@ function recentSignIns(max = 10_000) {
 /** Addresses an account signed in from within this time sign in as usual while it is attacked. */
 export const KNOWN_ADDRESS_MS = 90 * 24 * HOUR;
 
-/** The fields of sign-up and both profile editors that name a person. */
-export const IDENTITY = { name: text(100), email: text(254), mobile: text(32) };
-const PASSWORD = secret(256);
-const TYPE = text(20);
-const LANGUAGE = text(5);
+type IdentityFields = { name?: unknown; email?: unknown; mobile?: unknown };
+
+const emailTaken = () => badRequest(EMAIL_TAKEN, Code.EmailTaken);
+const mobileTaken = () => badRequest(MOBILE_TAKEN, Code.MobileTaken);
+const wrongCredentials = () => new ReplyError(401, WRONG_CREDENTIALS, Code.WrongCredentials);
+const lockedOut = () => new ReplyError(429, LOCKED_OUT, Code.LockedOut);
+const notVerified = () => new ReplyError(403, NOT_VERIFIED, Code.NotVerified);
 
 /** Name, email and mobile as sign-up and both profile editors send them, checked and trimmed. */
-export function readIdentity(body: Body): Identity {
+export function readIdentity(body: IdentityFields): Identity {
   const name = readText(body, 'name').trim();
   const email = readText(body, 'email').trim();
   const mobile = readText(body, 'mobile').trim();
@@ -86,37 +89,36 @@ export function readIdentity(body: Body): Identity {
 /** Refuses an email or mobile number that another account than `self` already holds. */
 export async function assertFree(ctx: Context, identity: Identity, self: number | null = null) {
   const owners = await ctx.store.accounts.owners(identity.email, identity.mobile);
-  if (owners.email !== null && owners.email !== self) throw badRequest(EMAIL_TAKEN);
-  if (owners.mobile !== null && owners.mobile !== self) throw badRequest(MOBILE_TAKEN);
+  if (owners.email !== null && owners.email !== self) throw emailTaken();
+  if (owners.mobile !== null && owners.mobile !== self) throw mobileTaken();
 }
 
 /** A unique-index failure from a race between two saves reads as the same refusal texts. */
 export function takenRefusal(err: unknown): unknown {
-  if (err instanceof TakenError)
-    return badRequest(err.field === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
+  if (err instanceof TakenError) return err.field === 'email' ? emailTaken() : mobileTaken();
   return err;
 }
 
 /** The account's record, or a 401 when it has gone in the meantime. */
 export async function userRecord(ctx: Context, id: number) {
   const record = await ctx.store.accounts.record(id);
-  if (!record) throw new ReplyError(401, 'This account no longer exists.');
+  if (!record) throw new ReplyError(401, 'This account no longer exists.', Code.SessionEnded);
   return record;
 }
 
 /** A password an account is to be given: sign-up, reset and change share the rule. */
-export function readNewPassword(body: Body, name: string, missing: string): string {
-  const password = readText(body, name);
+export function readNewPassword(body: object, name: string, missing: string): string {
+  const password = readText(body as Record<string, unknown>, name);
   if (password.trim() === '') throw badRequest(missing);
   if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
   return password;
 }
 
-const readType = (body: Body): string => readText(body, 'type');
+const readType = (body: { type?: unknown }): string => readText(body, 'type');
 
 export const LANGUAGE_REFUSED = 'The language must be en, fr or ar.';
 /** The app's language, which the account's mails are written in: null when not sent. */
-export function readLanguage(body: Body): Language | null {
+export function readLanguage(body: { language?: unknown }): Language | null {
   const language = readText(body, 'language').trim().toLowerCase();
   if (language === '') return null;
   if (!isLanguage(language)) throw badRequest(LANGUAGE_REFUSED);
@@ -171,7 +173,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
     await store.signIns.record(id, request.ip, time, time - KNOWN_ADDRESS_MS);
     recentlyIn.add(request.ip);
     return {
-      ResponseCode: 1,
+      ResponseCode: 1 as const,
       ResponseMsg: 'Login successful',
       user_data: await userRecord(ctx, id),
     };
@@ -179,23 +181,22 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/login.php',
+    'login.php',
     async (body, request, reply) => {
       const password = readText(body, 'password');
       const email = readText(body, 'email');
       const key = emailKey(email);
       const type = readType(body);
       const language = readLanguage(body);
-      if (key === '' || password === '') throw new ReplyError(401, WRONG_CREDENTIALS);
+      if (key === '' || password === '') throw wrongCredentials();
       const gate = await store.loginFailures.begin(key, request.ip, now());
       // the same answer for a known email and a made-up one
-      if (gate === 'locked') throw new ReplyError(429, LOCKED_OUT);
+      if (gate === 'locked') throw lockedOut();
       const { account, known } = await checkPassword(ctx, key, request.ip, password, () =>
         store.accounts.forSignIn(email),
       );
       const match = account?.type === type ? account : undefined;
-      if (!match) throw new ReplyError(401, WRONG_CREDENTIALS);
+      if (!match) throw wrongCredentials();
       if (gate === 'under attack' && !known) {
         // the right password is no failure; the owner signs in through the mailed link
         await store.loginFailures.release(key, request.ip);
@@ -214,24 +215,23 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
             ),
           };
         });
-        throw new ReplyError(401, SIGN_IN_LINK_SENT);
+        throw new ReplyError(401, SIGN_IN_LINK_SENT, Code.SignInLinkSent);
       }
       if (!match.verified) {
         await store.loginFailures.succeeded(key, request.ip, now());
-        throw new ReplyError(403, NOT_VERIFIED);
+        throw notVerified();
       }
       if (language !== null) await store.accounts.setLanguage(match.id, language);
       return signIn(request, reply, match.id, key);
     },
     {
-      body: { email: text(254), password: PASSWORD, type: TYPE, language: LANGUAGE },
       perClient: { max: 30, timeWindow: MINUTE },
       // While the hashing pool is full, a sign-in from an address that has not signed in here
       // lately would be told "busy" anyway: it is, before it costs the database anything, so
       // that the owner's own sign-ins are not kept waiting behind a flood.
       shed: async (request) => {
         if (passwords.full('usual') && !recentlyIn.has(request.ip)) {
-          throw new ReplyError(503, BUSY);
+          throw new ReplyError(503, BUSY, Code.Busy);
         }
       },
     },
@@ -239,31 +239,30 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/signinlink.php',
+    'signinlink.php',
     async (body, request, reply) => {
       const token = readText(body, 'token');
       const accountId = isResetTokenShape(token)
         ? await store.signIns.redeem(hashResetToken(token), now())
         : null;
       const account = accountId === null ? undefined : await store.accounts.get(accountId);
-      if (accountId === null || !account) throw new ReplyError(400, SIGN_IN_LINK_DEAD);
-      if (!account.verified) throw new ReplyError(403, NOT_VERIFIED);
+      if (accountId === null || !account)
+        throw new ReplyError(400, SIGN_IN_LINK_DEAD, Code.SignInLinkDead);
+      if (!account.verified) throw notVerified();
       return signIn(request, reply, accountId, account.emailKey);
     },
     // guessing a 32-byte token is hopeless; the limit keeps the table's reads for real links
-    { body: { token: text(100) }, perClient: { max: 20, timeWindow: HOUR } },
+    { perClient: { max: 20, timeWindow: HOUR } },
   );
 
-  endpoint(app, 'POST', '/logout.php', async (_body, request, reply) => {
+  endpoint(app, 'logout.php', async (_body, request, reply) => {
     await sessions.end(request, reply);
     return { ResponseCode: 1, ResponseMsg: 'Signed out' };
   });
 
   endpoint(
     app,
-    'POST',
-    '/signup.php',
+    'signup.php',
     async (body) => {
       const identity = readIdentity(body);
       const password = readNewPassword(body, 'password', 'Password is required.');
@@ -287,15 +286,13 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       return { ResponseCode: 1, ResponseMsg: `Signed up as ${type} successfully.` };
     },
     {
-      body: { ...IDENTITY, password: PASSWORD, type: TYPE, language: LANGUAGE },
       perClient: { max: 10, timeWindow: HOUR },
     },
   );
 
   endpoint(
     app,
-    'POST',
-    '/changepassword.php',
+    'changepassword.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
       const password = readNewPassword(body, 'password', 'New password is required.');
@@ -306,14 +303,14 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       // a stolen session must not become a way round the sign-in limit
       const key = account.emailKey;
       if ((await store.loginFailures.begin(key, request.ip, now())) === 'locked') {
-        throw new ReplyError(429, LOCKED_OUT);
+        throw lockedOut();
       }
       const checked = await checkPassword(ctx, key, request.ip, oldPassword, async () => ({
         ...account,
         id,
       }));
       if (!checked.account) {
-        throw badRequest(INVALID_OLD_PASSWORD);
+        throw badRequest(INVALID_OLD_PASSWORD, Code.WrongOldPassword);
       }
       await store.loginFailures.succeeded(account.emailKey, request.ip, now());
       await store.accounts.setPassword(id, await passwords.hash(password));
@@ -321,7 +318,6 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       return { ResponseCode: 1, ResponseMsg: PASSWORD_CHANGED };
     },
     {
-      body: { user_id: ID, password: PASSWORD, old_password: PASSWORD, type: TYPE },
       signedIn: 'any',
     },
   );

@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import { Code } from '../../../contract/codes';
+import {
+  MAX_UPCOMING_WITH_DOCTOR,
+  SLOT_GONE,
+  TOO_LATE_TO_CANCEL,
+  TOO_LATE_TO_MOVE,
+  TOO_MANY_UPCOMING,
+} from '../../../contract/constants';
 import { algiersNow, isDate, minuteOf, openSlots, timeText, untilStart } from '../calendar';
 import { signedInAccount, type Context } from '../http/context';
 import { endpoint } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
-import { readId, readText, type Body } from '../http/fields';
-import { ID, paragraph, text } from '../http/schemas';
+import { badRequest, notFound, ReplyError } from '../http/errors';
+import { readId, readText } from '../http/fields';
 import { bookedNotices, cancelledNotices, confirmedNotices, movedNotices } from '../notices/plan';
 import type { NewNotice } from '../store/notices';
 import {
@@ -16,18 +23,7 @@ import {
 } from '../store/appointments';
 import { listedDoctor } from './doctors';
 
-export const SLOT_GONE = 'This time is no longer available. Please choose another.';
-/** How many upcoming appointments a patient may hold with one doctor. */
-export const MAX_UPCOMING_WITH_DOCTOR = 3;
-const TOO_MANY = `You already have ${MAX_UPCOMING_WITH_DOCTOR} upcoming appointments with this doctor.`;
-
 const CHANGED = 'This appointment has just changed. Please reload it.';
-export const TOO_LATE_TO_CANCEL =
-  'This appointment can no longer be cancelled in the app. Please call the practice.';
-export const TOO_LATE_TO_MOVE =
-  'This appointment can no longer be moved in the app. Please call the practice.';
-/** The longest reason for a visit or for a cancellation. */
-export const REASON_LENGTH = 200;
 
 const SETTABLE: AppointmentStatus[] = ['Confirmed', 'Completed', 'Cancelled'];
 const HOUR_MS = 60 * 60 * 1000;
@@ -40,19 +36,19 @@ const DOCTOR_MOVES: Record<AppointmentStatus, AppointmentStatus[]> = {
   Cancelled: [],
 };
 
-export function readDate(body: Body, name = 'date'): string {
-  const date = readText(body, name).trim();
+export function readDate(body: object, name = 'date'): string {
+  const date = readText(body as Record<string, unknown>, name).trim();
   if (!isDate(date)) throw badRequest('The date must be a day written as YYYY-MM-DD.');
   return date;
 }
 
-function readTime(body: Body): string {
+function readTime(body: { time?: unknown }): string {
   const time = readText(body, 'time').trim();
   if (minuteOf(time) === null) throw badRequest('The time must be written as HH:MM.');
   return time;
 }
 
-function readRating(body: Body): number {
+function readRating(body: { rating?: unknown }): number {
   const value = body.rating;
   const rating = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof rating !== 'number' || !Number.isInteger(rating * 2) || rating < 0.5 || rating > 5) {
@@ -61,7 +57,7 @@ function readRating(body: Body): number {
   return rating;
 }
 
-function readComment(body: Body): string {
+function readComment(body: { comment?: unknown }): string {
   const comment = readText(body, 'comment');
   if (comment === '') throw badRequest('Please add a comment.');
   return comment;
@@ -97,7 +93,11 @@ function refusalOf(
 }
 
 /** A reason for a visit or a cancellation: optional, trimmed. */
-const readReason = (body: Body) => readText(body, 'reason').trim();
+const readReason = (body: { reason?: unknown }) => readText(body, 'reason').trim();
+
+const slotTaken = () => new ReplyError(409, SLOT_GONE, Code.SlotTaken);
+const changedMeanwhile = () => new ReplyError(409, CHANGED, Code.ChangedMeanwhile);
+const forbiddenMove = (text: string) => new ReplyError(403, text, Code.ForbiddenMove);
 
 export function registerAppointments(app: FastifyInstance, ctx: Context): void {
   const { store, now, settings } = ctx;
@@ -108,17 +108,23 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
     return (await store.practices.forDoctors([doctor], date, date)).get(doctor)!;
   }
 
-  async function readAppointment(body: Body): Promise<AppointmentRow> {
+  /** The appointment as its patient sees it; gone only if an account was removed meanwhile. */
+  async function patientSees(id: number) {
+    const seen = await store.appointments.asPatientSees(id);
+    if (!seen) throw notFound('Appointment not found.');
+    return seen;
+  }
+
+  async function readAppointment(body: { appointment_id?: unknown }): Promise<AppointmentRow> {
     const id = readId(body, 'appointment_id');
     const appointment = id === null ? undefined : await store.appointments.get(id);
-    if (!appointment) throw new ReplyError(404, 'Appointment not found.');
+    if (!appointment) throw notFound('Appointment not found.');
     return appointment;
   }
 
   endpoint(
     app,
-    'POST',
-    '/getslots.php',
+    'getslots.php',
     async (body, request, reply) => {
       signedInAccount(request);
       const doctor = await listedDoctor(ctx, body);
@@ -133,13 +139,12 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: slots.map((time) => ({ time, free: !taken.has(time) })),
       };
     },
-    { body: { user_id: ID, doctor_id: ID, date: text(10) }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/bookappointment.php',
+    'bookappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       const doctor = await listedDoctor(ctx, body);
@@ -149,7 +154,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       const moment = algiersNow(now());
       const { practice, absences } = await practiceOn(doctor, date);
       if (!openSlots(date, practice, absences, now()).includes(time)) {
-        throw new ReplyError(409, SLOT_GONE);
+        throw slotTaken();
       }
       const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
       let id: number;
@@ -170,24 +175,19 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
             ),
         );
       } catch (err) {
-        if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
-        if (err instanceof TooManyError) throw new ReplyError(409, TOO_MANY);
+        if (err instanceof SlotTakenError) throw slotTaken();
+        if (err instanceof TooManyError) {
+          throw new ReplyError(409, TOO_MANY_UPCOMING, Code.TooManyUpcoming);
+        }
         throw err;
       }
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointment booked',
-        data: await store.appointments.asPatientSees(id),
+        data: await patientSees(id),
       };
     },
     {
-      body: {
-        user_id: ID,
-        doctor_id: ID,
-        date: text(10),
-        time: text(5),
-        reason: paragraph(REASON_LENGTH),
-      },
       signedIn: 'User',
       otherKind: 'Only a patient account can book an appointment.',
     },
@@ -195,29 +195,28 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/rescheduleappointment.php',
+    'rescheduleappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
-        throw new ReplyError(403, 'Only the patient can change the time of this appointment.');
+        throw forbiddenMove('Only the patient can change the time of this appointment.');
       }
       if (appointment.status !== 'Pending' && appointment.status !== 'Confirmed') {
-        throw new ReplyError(403, 'Only an upcoming appointment can be moved.');
+        throw forbiddenMove('Only an upcoming appointment can be moved.');
       }
       const date = readDate(body);
       const time = readTime(body);
       const { practice, absences } = await practiceOn(appointment.doctorId, date);
       const left = untilStart(appointment.date, appointment.time, now());
       if (left <= 0 || left < practice.cancelNoticeHours * HOUR_MS) {
-        throw new ReplyError(403, TOO_LATE_TO_MOVE);
+        throw forbiddenMove(TOO_LATE_TO_MOVE);
       }
       if (date === appointment.date && time === appointment.time) {
         throw badRequest('The appointment is at that time already.');
       }
       if (!openSlots(date, practice, absences, now()).includes(time)) {
-        throw new ReplyError(409, SLOT_GONE);
+        throw slotTaken();
       }
       const status = practice.confirm === 'auto' ? 'Confirmed' : 'Pending';
       const at = now();
@@ -233,18 +232,17 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
           ),
         );
       } catch (err) {
-        if (err instanceof SlotTakenError) throw new ReplyError(409, SLOT_GONE);
-        if (err instanceof ChangedError) throw new ReplyError(409, CHANGED);
+        if (err instanceof SlotTakenError) throw slotTaken();
+        if (err instanceof ChangedError) throw changedMeanwhile();
         throw err;
       }
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointment moved',
-        data: await store.appointments.asPatientSees(appointment.id),
+        data: await patientSees(appointment.id),
       };
     },
     {
-      body: { user_id: ID, appointment_id: ID, date: text(10), time: text(5) },
       signedIn: 'User',
       otherKind: 'Only the patient can change the time of this appointment.',
     },
@@ -252,8 +250,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/getappointments.php',
+    'getappointments.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       return {
@@ -262,13 +259,12 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         data: await store.appointments.forPatient(patient),
       };
     },
-    { body: { user_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/getbookings.php',
+    'getbookings.php',
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       return {
@@ -278,7 +274,6 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       };
     },
     {
-      body: { user_id: ID },
       signedIn: 'Doctor',
       otherKind: 'Only a doctor account has bookings.',
     },
@@ -286,8 +281,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/updateappointment.php',
+    'updateappointment.php',
     async (body, request, reply) => {
       const caller = signedInAccount(request);
       const appointment = await readAppointment(body);
@@ -301,7 +295,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
           ? (await store.practices.practice(appointment.doctorId)).cancelNoticeHours * HOUR_MS
           : 0;
       const refusal = refusalOf(appointment, caller, to, left, notice);
-      if (refusal !== null) throw new ReplyError(403, refusal);
+      if (refusal !== null) throw forbiddenMove(refusal);
       const cancelled =
         to === 'Cancelled'
           ? {
@@ -330,7 +324,7 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         cancelled,
         made,
       );
-      if (!moved) throw new ReplyError(409, CHANGED);
+      if (!moved) throw changedMeanwhile();
       return {
         ResponseCode: 1,
         ResponseMsg: 'Appointment updated',
@@ -338,42 +332,34 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
       };
     },
     {
-      body: {
-        user_id: ID,
-        appointment_id: ID,
-        status: text(20),
-        reason: paragraph(REASON_LENGTH),
-      },
       signedIn: 'any',
     },
   );
 
   endpoint(
     app,
-    'POST',
-    '/rateappointment.php',
+    'rateappointment.php',
     async (body, request, reply) => {
       const patient = signedInAccount(request);
       const appointment = await readAppointment(body);
       if (appointment.patientId !== patient) {
-        throw new ReplyError(403, 'Only the patient can rate this appointment.');
+        throw forbiddenMove('Only the patient can rate this appointment.');
       }
       const rating = readRating(body);
       const comment = readComment(body);
       if (appointment.status !== 'Completed') {
-        throw new ReplyError(403, 'Only a completed appointment can be rated.');
+        throw forbiddenMove('Only a completed appointment can be rated.');
       }
       if (!(await store.appointments.rate(appointment.id, rating, comment, now()))) {
-        throw new ReplyError(403, 'This appointment has been rated already.');
+        throw forbiddenMove('This appointment has been rated already.');
       }
       return {
         ResponseCode: 1,
         ResponseMsg: 'Thank you for your feedback!',
-        data: await store.appointments.asPatientSees(appointment.id),
+        data: await patientSees(appointment.id),
       };
     },
     {
-      body: { user_id: ID, appointment_id: ID, rating: {}, comment: paragraph(500) },
       signedIn: 'any',
     },
   );

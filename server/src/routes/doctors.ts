@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { Code } from '../../../contract/codes';
+import { DOCTOR_NOT_AVAILABLE, DOCTOR_NOT_FOUND } from '../../../contract/constants';
+import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { readId, readText, type Body } from '../http/fields';
-import { ID, text, textOrNumber } from '../http/schemas';
-import { badRequest, ReplyError } from '../http/errors';
+import { badRequest, notFound, ReplyError } from '../http/errors';
+import { readId, readText } from '../http/fields';
 import { encodeListing, sendListing } from '../http/listing';
-import { BAD_CURSOR, PAGE_FIELDS, readPage } from '../http/paging';
+import { BAD_CURSOR, readPage } from '../http/paging';
 import { searchWords } from '../search';
 import {
   AVAILABILITY,
@@ -21,7 +23,7 @@ export const HOME_LIMIT = 30;
 export function registerDoctors(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
-  endpoint(app, 'GET', '/getcategory.php', async () => ({
+  endpoint(app, 'getcategory.php', async () => ({
     ResponseCode: 1,
     ResponseMsg: 'Categories',
     data: await store.categories.all(),
@@ -29,9 +31,8 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/getdoctor.php',
-    async (body: Body, request, reply) => {
+    'getdoctor.php',
+    async (body, request, reply) => {
       const user = signedInAccount(request);
       const isHome = !('category' in body) && !('state' in body) && !('txt' in body);
       const options = readListOptions(body);
@@ -47,24 +48,31 @@ export function registerDoctors(app: FastifyInstance, ctx: Context): void {
       if (listing === null) throw badRequest(BAD_CURSOR);
       return sendListing(request, reply, listing, await store.favourites.doctorIds(user));
     },
-    {
-      body: {
-        user_id: ID,
-        category: ID,
-        state: textOrNumber(10),
-        txt: text(200),
-        available: text(10),
-        sort: text(10),
-        ...PAGE_FIELDS,
-      },
-      signedIn: 'any',
-      encodesItself: true,
+    { signedIn: 'any', encodesItself: true },
+  );
+
+  endpoint(
+    app,
+    'getdoctordetail.php',
+    async (body, request) => {
+      const user = signedInAccount(request);
+      const doctor = await store.doctors.one(await listedDoctor(ctx, body));
+      if (!doctor) throw notFound(DOCTOR_NOT_FOUND);
+      const favourite = await store.favourites.holds(user, doctor.id);
+      return {
+        ResponseCode: 1,
+        ResponseMsg: 'Doctor',
+        data: { ...doctor, is_favourite: favourite ? 1 : 0 },
+      };
     },
+    { signedIn: 'any' },
   );
 }
 
+type ListRequest = RequestOf<'getdoctor.php'>;
+
 /** `available` and `sort`: absent or empty for any time and name order. */
-function readListOptions(body: Body): ListOptions {
+function readListOptions(body: ListRequest): ListOptions {
   const available = readText(body, 'available').trim();
   const sort = readText(body, 'sort').trim();
   if (available !== '' && !Object.hasOwn(AVAILABILITY, available)) {
@@ -79,7 +87,7 @@ function readListOptions(body: Body): ListOptions {
   };
 }
 
-function readSearch(body: Body) {
+function readSearch(body: ListRequest) {
   return {
     category: readId(body, 'category'),
     state: readText(body, 'state').trim(),
@@ -87,16 +95,19 @@ function readSearch(body: Body) {
   };
 }
 
-export const DOCTOR_NOT_AVAILABLE = 'This doctor is not available.';
-
 /**
  * The body's doctor_id when it names a doctor the lists show: an unknown one is not found, one
  * an operator has not verified (or has unverified) is not available.
  */
-export async function listedDoctor({ store }: Context, body: Body): Promise<number> {
+export async function listedDoctor(
+  { store }: Context,
+  body: { doctor_id?: unknown },
+): Promise<number> {
   const doctor = readId(body, 'doctor_id');
   const standing = doctor === null ? null : await store.accounts.doctorStanding(doctor);
-  if (standing === 'unverified') throw new ReplyError(404, DOCTOR_NOT_AVAILABLE);
-  if (doctor === null || standing === null) throw new ReplyError(404, 'Doctor not found.');
+  if (standing === 'unverified') {
+    throw new ReplyError(404, DOCTOR_NOT_AVAILABLE, Code.DoctorUnavailable);
+  }
+  if (doctor === null || standing === null) throw notFound(DOCTOR_NOT_FOUND);
   return doctor;
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { ID } from '../http/schemas';
 import { badRequest } from '../http/errors';
-import { BAD_CURSOR, PAGE_FIELDS, readPage } from '../http/paging';
+import { BAD_CURSOR, readPage } from '../http/paging';
 import { listedDoctor } from './doctors';
 
 export function registerFavourites(app: FastifyInstance, ctx: Context): void {
@@ -11,8 +10,7 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/addremovefavourite.php',
+    'addremovefavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
       const doctor = await listedDoctor(ctx, body);
@@ -23,13 +21,12 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
         is_favourite: added ? 1 : 0,
       };
     },
-    { body: { user_id: ID, doctor_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/getfavourite.php',
+    'getfavourite.php',
     async (body, request, reply) => {
       const user = signedInAccount(request);
       const ask = readPage(body);
@@ -44,6 +41,6 @@ export function registerFavourites(app: FastifyInstance, ctx: Context): void {
       if (page === null) throw badRequest(BAD_CURSOR);
       return { ResponseCode: 1, ResponseMsg: 'Favourites', ...page };
     },
-    { body: { user_id: ID, ...PAGE_FIELDS }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 }

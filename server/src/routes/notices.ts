@@ -2,8 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
-import { ID, text } from '../http/schemas';
+import { badRequest, notFound } from '../http/errors';
 import { appointmentCalendar, composeOptions, noticeText } from '../notices/compose';
 import { detailOf } from '../notices/sender';
 import { LANGUAGE_REFUSED, readLanguage, userRecord } from './accounts';
@@ -16,8 +15,7 @@ export function registerNotices(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/getnotices.php',
+    'getnotices.php',
     async (_body, request) => {
       const account = signedInAccount(request);
       const rows = await store.notices.forAccount(account, now(), NOTICES_SHOWN);
@@ -34,24 +32,22 @@ export function registerNotices(app: FastifyInstance, ctx: Context): void {
         })),
       };
     },
-    { body: { user_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/readnotices.php',
+    'readnotices.php',
     async (_body, request) => {
       await store.notices.markRead(signedInAccount(request), now());
       return { ResponseCode: 1, ResponseMsg: 'Notices read' };
     },
-    { body: { user_id: ID }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/updatelanguage.php',
+    'updatelanguage.php',
     async (body, request) => {
       const account = signedInAccount(request);
       const language = readLanguage(body);
@@ -63,13 +59,12 @@ export function registerNotices(app: FastifyInstance, ctx: Context): void {
         data: await userRecord(ctx, account),
       };
     },
-    { body: { user_id: ID, language: text(5) }, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/updatenotify.php',
+    'updatenotify.php',
     async (body, request) => {
       const account = signedInAccount(request);
       if (typeof body.email !== 'boolean') throw badRequest('email must be true or false.');
@@ -80,42 +75,38 @@ export function registerNotices(app: FastifyInstance, ctx: Context): void {
         data: await userRecord(ctx, account),
       };
     },
-    { body: { user_id: ID, email: { type: 'boolean' } }, signedIn: 'any' },
-  );
-
-  // The appointment as a calendar file, for its patient or its doctor.
-  endpoint(
-    app,
-    'GET',
-    '/appointment.ics',
-    async (_body, request, reply) => {
-      const account = signedInAccount(request);
-      const raw = (request.query as { id?: unknown }).id;
-      const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-      const appointment = id === null ? undefined : await store.appointments.withPeople(id);
-      if (!appointment || (account !== appointment.doctorId && account !== appointment.patientId)) {
-        throw new ReplyError(404, 'Appointment not found.');
-      }
-      const reader = await userRecord(ctx, account);
-      const content = appointmentCalendar(
-        {
-          appointmentId: appointment.id,
-          sequence: appointment.sequence,
-          day: appointment.day,
-          time: appointment.time,
-          recipient: { language: reader.language, type: reader.type },
-          doctor: appointment.doctor,
-          patient: appointment.patient,
-        },
-        appointment.status === 'Cancelled' ? 'CANCEL' : 'PUBLISH',
-        composeOptions(settings, (app.server.address() as AddressInfo | null)?.port),
-        now(),
-      );
-      return reply
-        .type('text/calendar; charset=utf-8')
-        .header('content-disposition', `attachment; filename="appointment-${appointment.id}.ics"`)
-        .send(content);
-    },
     { signedIn: 'any' },
   );
+
+  // The appointment as a calendar file, for its patient or its doctor: a file, not a reply of
+  // the wire contract.
+  app.get('/appointment.ics', { config: { signedIn: 'any' } }, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const account = signedInAccount(request);
+    const raw = (request.query as { id?: unknown }).id;
+    const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+    const appointment = id === null ? undefined : await store.appointments.withPeople(id);
+    if (!appointment || (account !== appointment.doctorId && account !== appointment.patientId)) {
+      throw notFound('Appointment not found.');
+    }
+    const reader = await userRecord(ctx, account);
+    const content = appointmentCalendar(
+      {
+        appointmentId: appointment.id,
+        sequence: appointment.sequence,
+        day: appointment.day,
+        time: appointment.time,
+        recipient: { language: reader.language, type: reader.type },
+        doctor: appointment.doctor,
+        patient: appointment.patient,
+      },
+      appointment.status === 'Cancelled' ? 'CANCEL' : 'PUBLISH',
+      composeOptions(settings, (app.server.address() as AddressInfo | null)?.port),
+      now(),
+    );
+    return reply
+      .type('text/calendar; charset=utf-8')
+      .header('content-disposition', `attachment; filename="appointment-${appointment.id}.ics"`)
+      .send(content);
+  });
 }

@@ -1,18 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { Code } from '../../../contract/codes';
+import { RESET_DONE, RESET_LINK_DEAD, RESET_REQUESTED } from '../../../contract/constants';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, ReplyError, tooManyRequests } from '../http/errors';
 import { readText } from '../http/fields';
-import { secret, text } from '../http/schemas';
 import { readNewPassword } from './accounts';
 import { hashResetToken, isResetTokenShape, issueResetLink, publicBase } from '../resetLinks';
 import { resetMail, TEXTS } from '../notices/texts';
 import { emailKey } from '../text';
 
-export const RESET_REQUESTED = 'Check your email for the password reset link.';
-export const RESET_DONE = 'Your password has been changed. Please sign in.';
-export const RESET_LINK_DEAD =
-  'This reset link has expired or was already used. Please ask for a new one.';
 export const RESET_SUBJECT = TEXTS.en.reset.subject;
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -27,8 +24,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
 
   endpoint(
     app,
-    'POST',
-    '/forgotpassword.php',
+    'forgotpassword.php',
     async (body, request) => {
       const email = readText(body, 'email').trim();
       if (email === '') throw badRequest('Email is required.');
@@ -58,17 +54,16 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
       });
       return { ResponseCode: 1, ResponseMsg: RESET_REQUESTED };
     },
-    { body: { email: text(254) }, perClient: { max: 10, timeWindow: 10 * 60 * 1000 } },
+    { perClient: { max: 10, timeWindow: 10 * 60 * 1000 } },
   );
 
   endpoint(
     app,
-    'POST',
-    '/resetpassword.php',
+    'resetpassword.php',
     async (body) => {
       const token = readText(body, 'token');
       const password = readNewPassword(body, 'password', 'New password is required.');
-      const dead = new ReplyError(400, RESET_LINK_DEAD);
+      const dead = new ReplyError(400, RESET_LINK_DEAD, Code.ResetLinkDead);
       if (!isResetTokenShape(token)) throw dead;
       const accountId = await store.passwordResets.redeem(
         hashResetToken(token),
@@ -80,7 +75,6 @@ export function registerPasswordReset(app: FastifyInstance, ctx: Context): void 
     },
     // guessing a 32-byte token is hopeless; the limit keeps the hashing pool for real work
     {
-      body: { token: text(100), password: secret(256) },
       perClient: { max: 20, timeWindow: HOUR_MS },
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ReplyError } from '../http/errors';
+import { notFound } from '../http/errors';
 import { sendPicture } from '../http/send';
 import { ICONS, neutralPortrait, portrait, PORTRAIT_VARIANTS, type Gender } from '../sample/art';
 
@@ -20,7 +20,7 @@ export function registerPictures(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/portraits/:file', async (request, reply) => {
     const match = /^([mf])-(\d{1,3})\.png$/.exec(request.params.file);
     if (!match || Number(match[2]) >= PORTRAIT_VARIANTS) {
-      throw new ReplyError(404, 'No such picture.');
+      throw notFound('No such picture.');
     }
     const png = cached(request.params.file, () => portrait(match[1] as Gender, Number(match[2])));
     return sendPicture(reply, 'image/png', png, DAY);

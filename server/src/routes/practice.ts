@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Code } from '../../../contract/codes';
 import {
   addDays,
   algiersNow,
@@ -9,15 +10,13 @@ import {
 } from '../calendar';
 import { signedInAccount, type Context } from '../http/context';
 import { endpoint } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
+import { badRequest, notFound, ReplyError } from '../http/errors';
 import { readId, readText } from '../http/fields';
-import { ID, text } from '../http/schemas';
 import type { Booking } from '../store/appointments';
 import { MAX_ABSENCES, TooManyAbsencesError } from '../store/practice';
 import { PracticeError, readPractice, wirePractice, type WirePractice } from '../week';
 import { readDate } from './appointments';
 
-export const ABSENCE_REASON_LENGTH = 100;
 /** The longest absence, in days, both ends counted. */
 const LONGEST_ABSENCE = 366;
 
@@ -52,8 +51,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/gethours.php',
+    'gethours.php',
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       return {
@@ -62,13 +60,12 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         data: await hoursReply(doctor, await store.practices.practice(doctor)),
       };
     },
-    { body: { user_id: ID }, ...doctorsOnly },
+    doctorsOnly,
   );
 
   endpoint(
     app,
-    'POST',
-    '/updatehours.php',
+    'updatehours.php',
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       if (!Array.isArray(body.week) || body.week.length > 7 * MAX_RANGES_A_DAY) {
@@ -78,10 +75,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
       let practice: Practice;
       try {
         practice = readPractice({
-          week: body.week.map((r: Partial<Record<keyof WirePractice['week'][0], unknown>>) => ({
-            ...r,
-            weekday: asNumber(r?.weekday),
-          })),
+          week: body.week.map((r) => ({ ...r, weekday: asNumber(r?.weekday) })),
           slot_minutes: asNumber(body.slot_minutes),
           days_ahead: asNumber(body.days_ahead),
           notice_hours: asNumber(body.notice_hours),
@@ -104,24 +98,12 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         data: { ...(await hoursReply(doctor, practice)), clashes },
       };
     },
-    {
-      body: {
-        user_id: ID,
-        week: {},
-        slot_minutes: {},
-        days_ahead: {},
-        notice_hours: {},
-        confirm: text(10),
-        cancel_notice_hours: {},
-      },
-      ...doctorsOnly,
-    },
+    doctorsOnly,
   );
 
   endpoint(
     app,
-    'POST',
-    '/addabsence.php',
+    'addabsence.php',
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       const from = readDate(body, 'from');
@@ -137,7 +119,7 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         id = await store.practices.addAbsence(doctor, { from, to, reason }, today(), now());
       } catch (err) {
         if (err instanceof TooManyAbsencesError) {
-          throw new ReplyError(409, `You can keep at most ${MAX_ABSENCES} absences.`);
+          throw new ReplyError(409, `You can keep at most ${MAX_ABSENCES} absences.`, Code.Invalid);
         }
         throw err;
       }
@@ -147,29 +129,20 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         data: { id, clashes: await upcoming(doctor, from, to) },
       };
     },
-    {
-      body: {
-        user_id: ID,
-        from: text(10),
-        to: text(10),
-        reason: text(ABSENCE_REASON_LENGTH),
-      },
-      ...doctorsOnly,
-    },
+    doctorsOnly,
   );
 
   endpoint(
     app,
-    'POST',
-    '/removeabsence.php',
+    'removeabsence.php',
     async (body, request, reply) => {
       const doctor = signedInAccount(request);
       const id = readId(body, 'id');
       if (id === null || !(await store.practices.removeAbsence(doctor, id, now()))) {
-        throw new ReplyError(404, 'Absence not found.');
+        throw notFound('Absence not found.');
       }
       return { ResponseCode: 1, ResponseMsg: 'Absence removed', data: { id } };
     },
-    { body: { user_id: ID, id: ID }, ...doctorsOnly },
+    doctorsOnly,
   );
 }

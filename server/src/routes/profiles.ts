@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { RequestOf } from '../../../contract/endpoints';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, tooManyRequests } from '../http/errors';
-import { readId, readText, type Body } from '../http/fields';
-import { ID, paragraph, text, textOrNumber } from '../http/schemas';
+import { readId, readText } from '../http/fields';
 import { provinceName } from '../provinces';
 import { emailKey } from '../text';
 import type { CommonProfile, DoctorProfile } from '../store/accounts';
-import { assertFree, IDENTITY, readIdentity, takenRefusal, userRecord } from './accounts';
+import { assertFree, readIdentity, takenRefusal, userRecord } from './accounts';
 
-const COMMON = { user_id: ID, ...IDENTITY, state: textOrNumber(10), address: text(300) };
-
-function readState(body: Body): string {
+function readState(body: { state?: unknown }): string {
   const state = readText(body, 'state').trim();
   if (state !== '' && provinceName(state) === undefined) throw badRequest('Unknown province.');
   return state;
@@ -22,7 +20,7 @@ const HOUR_MS = 60 * 60 * 1000;
 const EMAIL_CHANGES_PER_HOUR = 10;
 
 /** The consultation fee: undefined when not sent (kept), null when emptied (cleared). */
-function readFee(body: Body): number | null | undefined {
+function readFee(body: { fee?: unknown }): number | null | undefined {
   if (!('fee' in body)) return undefined;
   const value = body.fee;
   if (value === null || value === '') return null;
@@ -36,7 +34,10 @@ function readFee(body: Body): number | null | undefined {
 export function registerProfiles(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
-  async function readCommon(id: number, body: Body): Promise<CommonProfile> {
+  async function readCommon(
+    id: number,
+    body: RequestOf<'updateprofile.php'>,
+  ): Promise<CommonProfile> {
     const identity = readIdentity(body);
     const address = readText(body, 'address').trim();
     // each new email tried is a question "has someone this address?": only so many an hour
@@ -55,7 +56,7 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
       throw takenRefusal(err);
     }
     return {
-      ResponseCode: 1,
+      ResponseCode: 1 as const,
       ResponseMsg: 'Profile updated successfully',
       data: await userRecord(ctx, id),
     };
@@ -63,19 +64,17 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/updateprofile.php',
+    'updateprofile.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
       return save(id, await readCommon(id, body));
     },
-    { body: COMMON, signedIn: 'any' },
+    { signedIn: 'any' },
   );
 
   endpoint(
     app,
-    'POST',
-    '/updateprofile_doctor.php',
+    'updateprofile_doctor.php',
     async (body, request, reply) => {
       const id = signedInAccount(request);
       const current = (await store.accounts.get(id))!;
@@ -98,15 +97,6 @@ export function registerProfiles(app: FastifyInstance, ctx: Context): void {
       });
     },
     {
-      body: {
-        ...COMMON,
-        description: paragraph(4000),
-        experience: textOrNumber(40),
-        speciality: ID,
-        profile_pic: text(200),
-        // checked by readFee, which tells a wrong fee apart from wrong text
-        fee: {},
-      },
       signedIn: 'Doctor',
       otherKind: 'Only a doctor account has a doctor profile.',
     },

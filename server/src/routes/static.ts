@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../http/endpoint';
-import { ReplyError } from '../http/errors';
+import { notFound } from '../http/errors';
 
 // Folders of the browser build that hold only files: a missing one there is a 404, never the app.
 const ASSET_FOLDERS = ['/_expo/', '/assets/'];
@@ -58,7 +58,7 @@ export async function registerStatic(app: FastifyInstance, ctx: Context): Promis
     const urlPath = request.url.split('?')[0];
     const opensApp =
       hasBuild && (request.method === 'GET' || request.method === 'HEAD') && isAppPath(urlPath);
-    if (!opensApp) throw new ReplyError(404, 'Not found.');
+    if (!opensApp) throw notFound('Not found.');
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { MESSAGE_SENT } from '../../../contract/constants';
 import { endpoint, type Context } from '../http/endpoint';
 import { badRequest, tooManyRequests } from '../http/errors';
 import { readText } from '../http/fields';
-import { paragraph, text } from '../http/schemas';
 import { isMobileNumber } from '../text';
 import { MOBILE_INVALID } from './accounts';
 
-export const MESSAGE_SENT = 'Your message has been sent!';
 export const MESSAGE_TOO_LONG = 'Your message is too long: 2,000 characters at most.';
 const MAX_MESSAGE = 2000;
 
@@ -20,8 +19,7 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/support.php',
+    'support.php',
     async (body, request, reply) => {
       const subject = readText(body, 'subject').trim();
       const mobile = readText(body, 'mobile').trim();
@@ -47,7 +45,6 @@ export function registerSupport(app: FastifyInstance, ctx: Context): void {
     },
     {
       // the length is told in the reply's own words; the body's size bounds it anyway
-      body: { subject: text(200), mobile: text(32), message: paragraph(60_000) },
       perClient: { max: 10, timeWindow: HOUR_MS },
     },
   );

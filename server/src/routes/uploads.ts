@@ -3,14 +3,13 @@ import type Sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../http/context';
 import { endpoint, type Context } from '../http/endpoint';
-import { badRequest, ReplyError } from '../http/errors';
+import { Code } from '../../../contract/codes';
+import { MAX_PICTURE_BYTES } from '../../../contract/constants';
+import { UPLOAD_BODY_LIMIT } from '../../../contract/endpoints';
+import { badRequest, notFound, ReplyError } from '../http/errors';
 import { readText } from '../http/fields';
-import { text } from '../http/schemas';
 import { sendPicture } from '../http/send';
 
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-// base64 is 4/3 of the bytes, plus the data: prefix and the JSON around it
-export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4096;
 /** A picture of more pixels costs every phone that shows it too much memory to decode. */
 export const MAX_PIXELS = 40_000_000;
 /** Pictures are stored no larger than this on either side. */
@@ -94,14 +93,13 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
 
   endpoint(
     app,
-    'POST',
-    '/imageupload.php',
+    'imageupload.php',
     async (body, request) => {
       // no user_id here: the account is the session's, checked before the body was read
       const account = signedInAccount(request);
       const bytes = decodePicture(readText(body, 'base64'));
       if (bytes.length > MAX_PICTURE_BYTES) {
-        throw new ReplyError(413, 'The picture is too large: 10 MB at most.');
+        throw new ReplyError(413, 'The picture is too large: 10 MB at most.', Code.TooLarge);
       }
       const picture = await reencodePicture(bytes);
       const imageUrl = `uploads/${randomBytes(16).toString('hex')}.${picture.ext}`;
@@ -118,7 +116,6 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
       return { ResponseCode: 1, ResponseMsg: 'Image uploaded successfully', image_url: imageUrl };
     },
     {
-      body: { base64: text(UPLOAD_BODY_LIMIT) },
       bodyLimit: UPLOAD_BODY_LIMIT,
       signedIn: 'any',
       perClient: { max: 30, timeWindow: 60 * 60 * 1000 },
@@ -129,7 +126,7 @@ export function registerUploads(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
     const picture = STORED_NAME.test(name) ? await store.uploads.picture(`uploads/${name}`) : null;
-    if (!picture) throw new ReplyError(404, 'No such picture.');
+    if (!picture) throw notFound('No such picture.');
     // stored names are random and never reused, so a copy never goes stale
     return sendPicture(reply, picture.contentType, picture.bytes, 365 * 86400);
   });

@@ -1,3 +1,4 @@
+import type { AccountKind, User } from '../../../contract/records';
 import { doctorSearchKey } from '../search';
 import { emailKey, fold, mobileKey } from '../text';
 import type { Db } from './db';
@@ -7,29 +8,10 @@ import { insertNotices, type NewNotice } from './notices';
 /** The languages an account's mails can be written in. */
 export type MailLanguage = 'en' | 'fr' | 'ar';
 
-export type AccountType = 'User' | 'Doctor';
+export type AccountType = AccountKind;
 
 /** An account as the app receives it after sign-in and after a profile save. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  mobile: string;
-  state: string;
-  address: string;
-  profile_pic: string;
-  type: AccountType;
-  speciality: number | '';
-  speciality_name: string;
-  description: string;
-  experience: string;
-  /** The language the account's mails are written in. */
-  language: MailLanguage;
-  /** Whether the account wants mails about its appointments. */
-  email_notices: boolean;
-  /** A doctor's consultation fee in dinars, null when not given; patients have none. */
-  fee?: number | null;
-}
+export type UserRecord = User;
 
 export interface Identity {
   name: string;

@@ -1,9 +1,15 @@
+import type {
+  AppointmentStatus,
+  CancelledBy,
+  DoctorBooking,
+  PatientAppointment,
+} from '../../../contract/records';
 import { DEFAULT_PRACTICE } from '../calendar';
 import type { Db, Query } from './db';
 import { refreshNextFree } from './nextFree';
 import { dropReminders, insertNotices, type NewNotice } from './notices';
 
-export type AppointmentStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled';
+export type { AppointmentStatus };
 
 /** One appointment as the service reasons about it. */
 export interface AppointmentRow {
@@ -18,36 +24,9 @@ export interface AppointmentRow {
   sequence: number;
 }
 
-/** An appointment as its patient sees it. */
-export interface PatientAppointment {
-  id: number;
-  doctor_id: number;
-  doctor: string;
-  specialty: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-  rating: number | null;
-  comment: string | null;
-  /** Why the patient asked for the visit; '' when not given. */
-  reason: string;
-  /** Why it was cancelled; '' when no reason was given or it is not cancelled. */
-  cancel_reason: string;
-  /** Who cancelled it: 'User' (the patient), 'Doctor', or '' while it is not cancelled. */
-  cancelled_by: string;
-}
-
+export type { PatientAppointment };
 /** An appointment as its doctor sees it. */
-export interface Booking {
-  id: number;
-  patient: string;
-  date: string;
-  time: string;
-  status: AppointmentStatus;
-  reason: string;
-  cancel_reason: string;
-  cancelled_by: string;
-}
+export type Booking = DoctorBooking;
 
 export interface NewAppointment {
   doctorId: number;
@@ -132,7 +111,7 @@ interface Stories {
 const told = (row: Stories) => ({
   reason: row.reason ?? '',
   cancel_reason: row.cancel_reason ?? '',
-  cancelled_by: row.cancelled_by ?? '',
+  cancelled_by: (row.cancelled_by ?? '') as CancelledBy,
 });
 
 /** The appointment's time is taken meanwhile, or it changed under the caller. */

@@ -1,12 +1,5 @@
+import type { Category } from '../../../contract/records';
 import type { Db } from './db';
-
-export interface Category {
-  id: number;
-  name: string;
-  name_fr: string;
-  name_ar: string;
-  icon: string;
-}
 
 export type Categories = ReturnType<typeof createCategories>;
 

@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import type { Doctor } from '../../../contract/records';
 import { addDays, algiersNow } from '../calendar';
 import { planSearch } from '../search';
 import type { Db, Query } from './db';
@@ -16,28 +17,8 @@ import {
   type Sort,
 } from './order';
 
-export interface DoctorRecord {
-  id: number;
-  name: string;
-  speciality: number | '';
-  speciality_name: string;
-  speciality_name_fr: string;
-  speciality_name_ar: string;
-  address: string;
-  state: string;
-  /** The contact number patients call. */
-  mobile: string;
-  profile_pic: string;
-  experience: string;
-  description: string;
-  /** Consultation fee in dinars; absent when the doctor has not given one. */
-  fee?: number;
-  /** Average of the doctor's ratings to one decimal; absent before the first. */
-  rating?: number;
-  rating_count: number;
-  /** The earliest free slot, "YYYY-MM-DD HH:MM" Algiers time; null when none within the horizon. */
-  next_free: string | null;
-}
+/** The Doctor record but is_favourite, which depends on who is asking. */
+export type DoctorRecord = Omit<Doctor, 'is_favourite'>;
 
 /** How soon a doctor must be free: today, within three days (today and two more), within seven. */
 export const AVAILABILITY = { today: 1, '3days': 3, week: 7 } as const;
@@ -486,6 +467,23 @@ export function createDoctors(db: Db, clock: () => number) {
       const listKey = JSON.stringify([search.category, search.state, words, optionsKey(search)]);
       const order = { name: `search/${search.sort ?? ''}`, keys: orderKeys(search.sort) };
       return page(listKey, await found({ ...search, words }), order, ask, keepAs);
+    },
+
+    /**
+     * A verified doctor's record, for their own page: also one without a speciality, whom the
+     * lists leave out but a user's favourites still hold.
+     */
+    async one(id: number): Promise<DoctorRecord | undefined> {
+      await nextFree.ensureFresh();
+      const row = await query
+        .selectFrom('accounts as d')
+        .leftJoin('categories as c', 'c.id', 'd.speciality')
+        .select(doctorColumns)
+        .where('d.id', '=', id)
+        .where('d.type', '=', sql.lit('Doctor'))
+        .where('d.verified', '=', sql.lit(1))
+        .executeTakeFirst();
+      return row && doctorRecord(row);
     },
 
     /** Every list read before a write of this service is dropped. */

@@ -52,10 +52,19 @@ export function createFavourites(db: Db, nextFree: NextFreeBook) {
       });
       return ids!;
     },
+    async holds(user: number, doctor: number): Promise<boolean> {
+      const row = await query
+        .selectFrom('favourites')
+        .select('doctor_id')
+        .where('user_id', '=', user)
+        .where('doctor_id', '=', doctor)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
     async list(user: number) {
       await nextFree.ensureFresh();
       const rows = await mine(user).select(doctorColumns).orderBy(orderBy(BY_NAME)).execute();
-      return rows.map((row) => ({ ...doctorRecord(row), is_favourite: 1 }));
+      return rows.map((row) => ({ ...doctorRecord(row), is_favourite: 1 as const }));
     },
 
     /**
@@ -80,7 +89,7 @@ export function createFavourites(db: Db, nextFree: NextFreeBook) {
       const shown = rows.slice(0, limit);
       const last = shown[shown.length - 1] as unknown as Record<string, KeyValue>;
       return {
-        data: shown.map((row) => ({ ...leanRecord(row), is_favourite: 1 })),
+        data: shown.map((row) => ({ ...leanRecord(row), is_favourite: 1 as const })),
         next_cursor:
           rows.length > limit
             ? encodeCursor(

@@ -1,7 +1,8 @@
 import { sql, type RawBuilder } from 'kysely';
+import { SORTS } from '../../../contract/constants';
 
 /** How a list may be ordered besides by name. */
-export const SORTS = ['soonest', 'rating', 'fee'] as const;
+export { SORTS };
 export type Sort = (typeof SORTS)[number];
 
 const rated = sql`FROM appointments r WHERE r.doctor_id = d.id AND r.rating IS NOT NULL`;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Code } from '../../../contract/codes';
 import type { User } from '../../services/records';
 import { setUserType } from '../../storage/localStore';
 import { mockService } from '../../test-utils/mockService';
@@ -128,11 +129,15 @@ describe('the change password page', () => {
 
   it.each([
     [
-      '"Invalid old password" with its notice',
-      'Invalid old password',
+      'the wrong old password with its notice',
+      { ResponseCode: 0, ResponseMsg: 'Invalid old password', code: Code.WrongOldPassword },
       [notice('Invalid old password')],
     ],
-    ['any other message with nothing', { ResponseMsg: 'Password successfully changed' }, []],
+    [
+      'a success text without its code with nothing',
+      { ResponseMsg: 'Password sucessfully changed' },
+      [],
+    ],
     [
       'a refusal with its own message',
       { ResponseCode: 0, ResponseMsg: 'Please choose a longer password.' },
@@ -145,7 +150,7 @@ describe('the change password page', () => {
     ],
   ])('stays with the fields as typed after %s', async (_, reply, alerts) => {
     const service = mockService({
-      'changepassword.php': typeof reply === 'string' ? { ResponseMsg: reply } : reply,
+      'changepassword.php': reply,
     });
     await storeUser({ id: 7 });
     const alert = spyAlerts();
@@ -204,7 +209,9 @@ describe('the change password page', () => {
 
   it('never writes a password to the debug log', async () => {
     const log = watchDebugLog();
-    mockService({ 'changepassword.php': { ResponseMsg: 'Invalid old password' } });
+    mockService({
+      'changepassword.php': { ResponseMsg: 'Invalid old password', code: Code.WrongOldPassword },
+    });
     await storeUser({ id: 7 });
     openPage();
     fill('old-secret', 'new-secret', 'new-secret');

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Code } from '../../../contract/codes';
+import { INVALID_OLD_PASSWORD, PASSWORD_CHANGED } from '../../../contract/constants';
 import type { RootScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../base/debugLog';
 import { postapi } from '../../services/client';
@@ -42,11 +44,10 @@ export default function ChangePasswordScreen({
     const reply = await run(() => postapi('changepassword.php', body));
     if (!reply) return;
     debugLog('response>>>>', reply);
-    if (reply.ResponseMsg === 'Invalid old password') {
-      showNotice('Invalid old password');
-    } else if (reply.ResponseMsg === 'Password sucessfully changed' || isOne(reply.ResponseCode)) {
-      // the service words its success in the user's language: its code tells it apart
-      showNotice('Password sucessfully changed');
+    if (reply.code === Code.WrongOldPassword) {
+      showNotice(INVALID_OLD_PASSWORD);
+    } else if (isOne(reply.ResponseCode)) {
+      showNotice(PASSWORD_CHANGED);
       navigation.goBack();
     } else if (isRefusal(reply)) {
       // The fields keep what was typed.

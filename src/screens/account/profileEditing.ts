@@ -1,3 +1,4 @@
+import { Code } from '../../../contract/codes';
 import { debugLog } from '../../base/debugLog';
 import i18n from '../../localization/i18n';
 import { httpStatus, postapi } from '../../services/client';
@@ -23,9 +24,9 @@ export const UPLOAD_FAILED = 'The picture could not be uploaded. Please try agai
 
 /** The notice for an upload reply without a picture address. */
 export function uploadRefusal(reply: Reply): string {
-  return (
-    replyMessage(reply) ?? i18n.t(httpStatus(reply) === 413 ? PICTURE_TOO_LARGE : UPLOAD_FAILED)
-  );
+  // a proxy before the service may refuse the size too, with its own 413 and no code
+  const tooLarge = reply.code === Code.TooLarge || httpStatus(reply) === 413;
+  return replyMessage(reply) ?? i18n.t(tooLarge ? PICTURE_TOO_LARGE : UPLOAD_FAILED);
 }
 
 type ProfilePath = 'updateprofile.php' | 'updateprofile_doctor.php';

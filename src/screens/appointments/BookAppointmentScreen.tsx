@@ -24,10 +24,9 @@ import { feeText } from '../discovery/doctorText';
 import { bookedText } from './bookedAppointments';
 import { algiersToday, bookingWindow, dayInWords, groupSlots, slotLabel } from './timeSlots';
 import { REASON_LENGTH } from './workingHours';
+import { SLOT_GONE } from '../../../contract/constants';
 
 const NO_SLOTS: Slot[] = [];
-
-const SLOT_GONE = 'This time is no longer available. Please choose another.';
 
 const calendarTheme = {
   selectedDayBackgroundColor: colors.accent,

@@ -1,14 +1,9 @@
+import { ALGIERS_OFFSET_MS, MAX_DAYS_AHEAD } from '../../../contract/constants';
 import type { Slot } from '../../services/records';
 
 // The service keeps days and times in Algiers time (UTC+1 all year, no summer time);
 // the booking page's calendar follows the same clock wherever the phone is set.
-const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/**
- * The calendar reaches as far as any doctor may open booking, today not counted; each
- * doctor's own window shows as days without free times.
- */
-export const BOOKING_DAYS_AHEAD = 180;
 
 /** Today in Algiers, YYYY-MM-DD. */
 export function algiersToday(now = Date.now()): string {
@@ -21,7 +16,8 @@ export function addDays(date: string, days: number): string {
 
 /** The days the calendar lets the user pick. */
 export function bookingWindow(today: string): { minDate: string; maxDate: string } {
-  return { minDate: today, maxDate: addDays(today, BOOKING_DAYS_AHEAD) };
+  // as far as any doctor may open booking; each doctor's own window shows as days without times
+  return { minDate: today, maxDate: addDays(today, MAX_DAYS_AHEAD) };
 }
 
 /**

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { Code } from '../../../contract/codes';
 import i18n from '../../localization/i18n';
 import { getUserType } from '../../storage/localStore';
 import { mockService, type MockService } from '../../test-utils/mockService';
@@ -160,11 +161,20 @@ describe('reset replies', () => {
 
 describe('sign-in replies', () => {
   it.each([
-    ['the wrong-credentials text', { ResponseMsg: WRONG, user_data: USER }, WRONG],
     [
-      'the not-verified text',
-      { ResponseMsg: 'Your account not verified', user_data: USER },
+      'wrong credentials',
+      { ResponseCode: 0, ResponseMsg: WRONG, code: Code.WrongCredentials },
+      WRONG,
+    ],
+    [
+      'an unverified account',
+      { ResponseCode: 0, ResponseMsg: 'Your account not verified', code: Code.NotVerified },
       'Your account not verified.',
+    ],
+    [
+      'the wrong-credentials code beside a record',
+      { ResponseMsg: 'Nope', code: Code.WrongCredentials, user_data: USER },
+      WRONG,
     ],
     [
       'a locked address',
@@ -208,13 +218,10 @@ describe('sign-in replies', () => {
 
   it.each([
     [
-      'the not-verified text with a full stop',
-      { ResponseMsg: 'Your account not verified.', user_data: USER },
+      'the not-verified text without its code',
+      { ResponseMsg: 'Your account not verified', user_data: USER },
     ],
-    [
-      'the wrong-credentials text in other letter case',
-      { ResponseMsg: WRONG.toUpperCase(), user_data: USER },
-    ],
+    ['the wrong-credentials text without its code', { ResponseMsg: WRONG, user_data: USER }],
     ['a record and no message', { user_data: USER }],
   ])('%s is a success', async (_, reply) => {
     mockService({ 'login.php': reply });
@@ -251,7 +258,9 @@ describe('sign-in replies', () => {
 
   it('sends password, email and type in that order and never logs the password', async () => {
     const log = watchDebugLog();
-    const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
+    const service = mockService({
+      'login.php': { ResponseCode: 0, ResponseMsg: WRONG, code: Code.WrongCredentials },
+    });
     renderAuth();
     fillLogin('amina@example.dz', 'hunter22');
     tap('button', 'Login');
@@ -264,7 +273,9 @@ describe('sign-in replies', () => {
   });
 
   it('shows the busy overlay only while the request runs', async () => {
-    const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
+    const service = mockService({
+      'login.php': { ResponseCode: 0, ResponseMsg: WRONG, code: Code.WrongCredentials },
+    });
     const gate = service.hold('login.php');
     renderAuth();
     fillLogin();
@@ -290,12 +301,12 @@ describe('sign-up replies', () => {
   it.each([
     [
       'the email refusal',
-      { ResponseMsg: 'Email address already registered.' },
+      { ResponseCode: 0, ResponseMsg: 'Email address already registered.', code: Code.EmailTaken },
       'Email address already registered.',
     ],
     [
       'the mobile refusal',
-      { ResponseMsg: 'Mobile number already registered.' },
+      { ResponseCode: 0, ResponseMsg: 'Mobile number already registered.', code: Code.MobileTaken },
       'Mobile number already registered.',
     ],
     [
@@ -379,7 +390,9 @@ describe('shared choices', () => {
   });
 
   it('the account kind chosen in sign-up mode stays chosen for the sign-in', async () => {
-    const service = mockService({ 'login.php': { ResponseMsg: WRONG } });
+    const service = mockService({
+      'login.php': { ResponseCode: 0, ResponseMsg: WRONG, code: Code.WrongCredentials },
+    });
     renderAuth();
     expect(screen.getByRole('radio', { name: 'User' })).toBeChecked();
     tap('link', "Don't have an account? Signup");

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
+import { Code } from '../../../contract/codes';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import { mockService, withStatus } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -34,7 +35,7 @@ describe('the sign-in link page', () => {
 
   it.each([
     ['a used or expired link', withStatus(400, { ResponseCode: 0, ResponseMsg: DEAD }), DEAD],
-    ['an unverified account', withStatus(403, { ResponseCode: 0, ResponseMsg: 'Your account not verified' }), 'Your account not verified.'],
+    ['an unverified account', withStatus(403, { ResponseCode: 0, ResponseMsg: 'Your account not verified', code: Code.NotVerified }), 'Your account not verified.'],
     ['a service that cannot be reached', new Error('offline'), SERVICE_UNREACHABLE_MESSAGE],
   ])('says why for %s, stores nothing and offers the sign-in page', async (_case, reply, text) => {
     mockService({ 'signinlink.php': reply });

@@ -1,17 +1,20 @@
+import { Code } from '../../../contract/codes';
+import {
+  EMAIL_TAKEN,
+  MOBILE_TAKEN,
+  RESET_DONE,
+  RESET_LINK_DEAD,
+  WRONG_CREDENTIALS,
+} from '../../../contract/constants';
 import { type Reply } from '../../services/endpoints';
 import { asUser, isRefusal, replyMessage, type User } from '../../services/records';
 import { isMobileNumber, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../account/validation';
 
-export const WRONG_CREDENTIALS = 'Email or Password is incorrect. Please try again.';
-export const NOT_VERIFIED = 'Your account not verified';
-export const EMAIL_TAKEN = 'Email address already registered.';
-export const MOBILE_TAKEN = 'Mobile number already registered.';
+export { RESET_LINK_DEAD };
 export const SIGN_IN_FAILED = 'Sign in failed. Please try again.';
 export const SIGN_UP_FAILED = 'Sign up failed. Please try again.';
 export const REQUEST_FAILED = 'Something went wrong. Please try again.';
-export const RESET_LINK_DEAD =
-  'This reset link has expired or was already used. Please ask for a new one.';
-export const PASSWORD_RESET = 'Your password has been changed. Please sign in.';
+export const PASSWORD_RESET = RESET_DONE;
 
 /** Fields in the order they are checked, each with the message shown when it is empty. */
 export type RequiredFields = readonly (readonly [value: string, message: string])[];
@@ -33,10 +36,8 @@ export type LoginOutcome = { ok: true; user: User } | { ok: false; message: stri
 
 /** A sign-in succeeds only when the reply carries the account's record. */
 export function loginOutcome(reply: Reply & { user_data?: unknown }): LoginOutcome {
-  if (reply.ResponseMsg === WRONG_CREDENTIALS) return { ok: false, message: WRONG_CREDENTIALS };
-  if (reply.ResponseMsg === NOT_VERIFIED) {
-    return { ok: false, message: 'Your account not verified.' };
-  }
+  if (reply.code === Code.WrongCredentials) return { ok: false, message: WRONG_CREDENTIALS };
+  if (reply.code === Code.NotVerified) return { ok: false, message: 'Your account not verified.' };
   const user = asUser(reply.user_data);
   if (user) return { ok: true, user };
   // A refusal says why in its own words: locked for a while, a sign-in link mailed, busy.
@@ -47,9 +48,8 @@ export function loginOutcome(reply: Reply & { user_data?: unknown }): LoginOutco
 
 /** Null when the account was created, else the plain notice to show. */
 export function signupRefusal(reply: Reply): string | null {
-  if (reply.ResponseMsg === EMAIL_TAKEN || reply.ResponseMsg === MOBILE_TAKEN) {
-    return reply.ResponseMsg;
-  }
+  if (reply.code === Code.EmailTaken) return EMAIL_TAKEN;
+  if (reply.code === Code.MobileTaken) return MOBILE_TAKEN;
   // Replies that say nothing either way count as created; a code other than 1 is a refusal.
   if (isRefusal(reply)) {
     return replyMessage(reply) ?? SIGN_UP_FAILED;
