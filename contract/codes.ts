@@ -56,3 +56,32 @@ export const Code = {
 } as const;
 
 export type ReplyCode = (typeof Code)[keyof typeof Code];
+
+/** The HTTP status each refusal comes with, so stand-ins for the service answer as it does. */
+export const CODE_STATUS: Record<ReplyCode, number> = {
+  invalid: 400,
+  wrong_credentials: 401,
+  not_verified: 403,
+  locked_out: 429,
+  sign_in_link_sent: 401,
+  sign_in_link_dead: 400,
+  email_taken: 400,
+  mobile_taken: 400,
+  wrong_old_password: 400,
+  reset_link_dead: 400,
+  session_ended: 401,
+  wrong_account_kind: 403,
+  forbidden_move: 403,
+  not_found: 404,
+  doctor_unavailable: 404,
+  wrong_method: 405,
+  timeout: 408,
+  slot_taken: 409,
+  too_many_upcoming: 409,
+  changed_meanwhile: 409,
+  too_large: 413,
+  not_json: 415,
+  rate_limited: 429,
+  failed: 500,
+  busy: 503,
+};

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import sharp from 'sharp';
 import { Value } from 'typebox/value';
-import { Code, type ReplyCode } from '../../contract/codes';
+import { Code, CODE_STATUS, type ReplyCode } from '../../contract/codes';
 import { ENDPOINTS, RefusalSchema, type EndpointPath } from '../../contract/endpoints';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
@@ -223,10 +223,16 @@ export const refused = (message: string, code: ReplyCode = Code.Invalid) => ({
  * Throws when a JSON reply of a contract endpoint is not what the contract says it answers: a
  * refusal with its code, or the endpoint's own reply. Every reply a test receives is checked.
  */
-export function assertContract(pathname: string, body: unknown): void {
+export function assertContract(pathname: string, body: unknown, status: number): void {
   const path = pathname.split('?')[0] as EndpointPath;
   if (!Object.hasOwn(ENDPOINTS, path) || typeof body !== 'object' || body === null) return;
-  const schema = (body as { ResponseCode?: unknown }).ResponseCode === 1 ? ENDPOINTS[path].reply : RefusalSchema;
+  const accepted = (body as { ResponseCode?: unknown }).ResponseCode === 1;
+  const schema = accepted ? ENDPOINTS[path].reply : RefusalSchema;
+  // the app's stand-in for the service answers each code with the status the contract gives it
+  const code = (body as { code?: ReplyCode }).code;
+  if (!accepted && code !== undefined && CODE_STATUS[code] !== status) {
+    throw new Error(`${path} answered ${code} with ${status}, the contract says ${CODE_STATUS[code]}`);
+  }
   if (Value.Check(schema, body)) return;
   const errors = [...Value.Errors(schema, body)].slice(0, 3);
   throw new Error(`${path} answered outside its contract: ${JSON.stringify(errors)}\n${JSON.stringify(body).slice(0, 500)}`);
@@ -260,7 +266,7 @@ export class Client {
     const text = await response.text();
     const type = response.headers.get('content-type') ?? '';
     const body = type.startsWith('application/json') ? JSON.parse(text) : text;
-    assertContract(pathname, body);
+    assertContract(pathname, body, response.status);
     return { status: response.status, headers: response.headers, body };
   }
 

@@ -4,7 +4,8 @@ import { Alert, Linking } from 'react-native';
 
 import i18n from '../localization/i18n';
 import { postapi } from '../services/client';
-import { mockService, withStatus } from '../test-utils/mockService';
+import { Code } from '../../contract/codes';
+import { mockService, refusal } from '../test-utils/mockService';
 import App from './App';
 import { SPLASH_DELAY_MS } from './SplashScreen';
 
@@ -101,10 +102,7 @@ describe('an ended session', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
     mockService({
-      'getfavourite.php': withStatus(401, {
-        ResponseCode: 0,
-        ResponseMsg: 'Please sign in again.',
-      }),
+      'getfavourite.php': refusal(Code.SessionEnded, 'Please sign in again.'),
     });
     render(<App />);
     await screen.findByText('home page', {}, { timeout: 3000 });

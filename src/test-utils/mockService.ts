@@ -1,6 +1,8 @@
 // Stands in for the remote service in component tests: replies by endpoint path and
 // records every request, so tests can check exactly what was sent.
 
+import { CODE_STATUS, type ReplyCode } from '../../contract/codes';
+
 export type ReplyFor = (body: Record<string, unknown> | undefined) => unknown;
 
 export interface SentRequest {
@@ -30,10 +32,20 @@ export function withStatus(status: number, reply: unknown): unknown {
   return { [STATUS]: status, reply };
 }
 
+/** A refusal as the service sends it: its text, its code and the status that code comes with. */
+export function refusal(code: ReplyCode, message: string): unknown {
+  return { ResponseCode: 0, ResponseMsg: message, code };
+}
+
 function unwrap(reply: unknown): { status: number; reply: unknown } {
   if (reply !== null && typeof reply === 'object' && STATUS in reply) {
     const marked = reply as unknown as { [STATUS]: number; reply: unknown };
     return { status: marked[STATUS], reply: marked.reply };
+  }
+  // a refusal with a code comes with the status the service gives that code
+  const code = (reply as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && Object.hasOwn(CODE_STATUS, code)) {
+    return { status: CODE_STATUS[code as ReplyCode], reply };
   }
   return { status: 200, reply };
 }

@@ -4,7 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { IMGUser } from '../../base/config';
 import i18n from '../../localization/i18n';
-import { mockService, withStatus } from '../../test-utils/mockService';
+import { Code } from '../../../contract/codes';
+import { mockService, refusal, withStatus } from '../../test-utils/mockService';
 import { renderScreen, settle } from '../../test-utils/render';
 import DoctorProfileScreen from './DoctorProfileScreen';
 import {
@@ -234,7 +235,7 @@ describe('the doctor profile editor', () => {
       ['a 413 without a message', withStatus(413, {}), 'The picture is too large: 10 MB at most.'],
       [
         "a 413 with the service's message",
-        withStatus(413, { ResponseCode: 0, ResponseMsg: 'The request is too large.' }),
+        refusal(Code.TooLarge, 'The request is too large.'),
         'The request is too large.',
       ],
     ])('changes nothing and says why after %s', async (_, reply, message) => {

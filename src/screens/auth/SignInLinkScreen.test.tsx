@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Code } from '../../../contract/codes';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
-import { mockService, withStatus } from '../../test-utils/mockService';
+import { mockService, refusal } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import SignInLinkScreen from './SignInLinkScreen';
 
@@ -34,8 +34,8 @@ describe('the sign-in link page', () => {
   });
 
   it.each([
-    ['a used or expired link', withStatus(400, { ResponseCode: 0, ResponseMsg: DEAD }), DEAD],
-    ['an unverified account', withStatus(403, { ResponseCode: 0, ResponseMsg: 'Your account not verified', code: Code.NotVerified }), 'Your account not verified.'],
+    ['a used or expired link', refusal(Code.SignInLinkDead, DEAD), DEAD],
+    ['an unverified account', refusal(Code.NotVerified, 'Your account not verified'), 'Your account not verified.'],
     ['a service that cannot be reached', new Error('offline'), SERVICE_UNREACHABLE_MESSAGE],
   ])('says why for %s, stores nothing and offers the sign-in page', async (_case, reply, text) => {
     mockService({ 'signinlink.php': reply });

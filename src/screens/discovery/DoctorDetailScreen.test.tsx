@@ -6,7 +6,8 @@ import { queryClient } from '../../data/queryClient';
 import { doctorKeys } from '../../data/keys';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
-import { mockService, withStatus } from '../../test-utils/mockService';
+import { Code } from '../../../contract/codes';
+import { mockService, refusal } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
@@ -101,12 +102,7 @@ describe('the heart', () => {
     ],
     ['code 0 without a message', { ResponseCode: 0 }, REMOVE, [FAILED]],
     ['no code', {}, REMOVE, [FAILED]],
-    [
-      'a 401',
-      withStatus(401, { ResponseCode: 0, ResponseMsg: 'Please sign in again.' }),
-      REMOVE,
-      [],
-    ],
+    ['a 401', refusal(Code.SessionEnded, 'Please sign in again.'), REMOVE, []],
     [
       'a request that failed outright',
       new TypeError('Network request failed'),
