@@ -34,6 +34,8 @@ export const UserSchema = Type.Object({
   language: LanguageSchema,
   /** Whether the account wants mails about its appointments. */
   email_notices: Type.Boolean(),
+  /** A doctor's consultation fee in dinars, null when not given; patients have none. */
+  fee: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
 });
 export type User = Static<typeof UserSchema>;
 

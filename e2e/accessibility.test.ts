@@ -131,6 +131,15 @@ describe('every page passes axe', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  it("a doctor's working hours", async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.doctor.email, DEMO_PASSWORD, 'Doctor');
+    await openTab(page, 'Profile');
+    await page.getByRole('button', { name: 'Working Hours', exact: true }).click();
+    await page.getByText('Days away', { exact: true }).waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
   it.each(['/support', '/book-appointment', '/my-appointments', '/bookings', '/doctor-home'])(
     'the page at %s',
     async (path) => {

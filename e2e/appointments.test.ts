@@ -37,7 +37,7 @@ async function chooseDay(page: Page, date: string) {
     await page.locator('[data-testid$="rightArrow"]').click();
   }
   await page.getByTestId(`calendar.day_${date}`).click();
-  await page.getByText('Morning (10:00 AM - 1:00 PM)').waitFor();
+  await page.getByText('Morning', { exact: true }).waitFor();
 }
 
 const slotTiles = (page: Page) => page.getByRole('button', { name: /^\d\d:\d\d\s[AP]M$/ });
@@ -83,7 +83,7 @@ describe('appointment pages', () => {
     const tile = slotTiles(patient).first();
     const label = await tile.innerText();
     await tile.click();
-    await patient.getByRole('button', { name: 'Confirm Booking' }).click();
+    await patient.getByRole('button', { name: 'Book Appointment' }).click();
     expect((await dismissAlert(patient)).replace(/\s/g, ' ')).toBe(
       `Appointment Confirmed\nYour appointment is booked on ${day} at ${label}.`.replace(
         /\s/g,
@@ -153,7 +153,7 @@ describe('appointment pages', () => {
     const doctor = await signInAs(demo.doctor.email, undefined, 'Doctor');
     await doctor.getByRole('tab', { name: 'Profile' }).click();
     await doctor.getByRole('button', { name: 'Dashboard', exact: true }).click();
-    await doctor.getByText('Welcome, Dr. Yacine Mansouri').filter({ visible: true }).waitFor();
+    await doctor.getByText('Welcome, Dr. Mansouri').filter({ visible: true }).waitFor();
     await doctor.getByText('You have 5 appointments today').waitFor();
     const counts = async () =>
       Promise.all(

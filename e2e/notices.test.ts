@@ -40,17 +40,19 @@ describe('notices in the app', () => {
       await page.locator('[data-testid$="rightArrow"]').click();
     }
     await page.getByTestId(`calendar.day_${day}`).click();
-    await page.getByText('Morning (10:00 AM - 1:00 PM)').waitFor();
+    await page.getByText('Morning', { exact: true }).waitFor();
     const tile = page.getByRole('button', { name: /^\d\d:\d\d\s[AP]M$/ }).first();
     const time = clockTime(await tile.innerText());
     await tile.click();
-    await page.getByRole('button', { name: 'Confirm Booking' }).click();
+    await page.getByRole('button', { name: 'Book Appointment' }).click();
     await dismissAlert(page);
 
     // the upcoming appointment's calendar file downloads, and reads back as that appointment
     await page.getByText('Booked Appointments').waitFor();
     const downloading = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Add the appointment with Dr. Yacine Mansouri to your calendar' }).first().click();
+    // the card of the appointment just booked (upcoming ones run soonest first)
+    const card = page.getByTestId(/^appointment-/).filter({ hasText: day });
+    await card.getByRole('button', { name: 'Add the appointment with Dr. Yacine Mansouri to your calendar' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^appointment-\d+\.ics$/);
     const calendar = new ICAL.Component(ICAL.parse(fs.readFileSync((await download.path())!, 'utf8')));

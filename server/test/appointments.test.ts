@@ -452,7 +452,8 @@ describe('the sample appointments', () => {
     ]);
   });
 
-  it('give the demo doctor a fee and two ratings', async () => {
+  it("give the demo doctor a fee, on the doctor's own record too, and two ratings", async () => {
+    expect(doctor.user.fee).toBe(2500);
     expect(await listed(doctor.user.id)).toMatchObject({
       fee: 2500,
       rating: 4.5,
@@ -641,7 +642,9 @@ describe('rating, rating_count and fee on Doctor records', () => {
     }
     expect(await listed(fresh.user.id)).toMatchObject({ rating: 3.8, rating_count: 2 });
 
-    await fresh.client.post('updateprofile_doctor.php', { ...profile, fee: 2500 });
+    const saved = await fresh.client.post('updateprofile_doctor.php', { ...profile, fee: 2500 });
+    // the doctor's own record carries the fee, for the profile editor to show
+    expect(saved.body.data.fee).toBe(2500);
     expect((await listed(fresh.user.id)).fee).toBe(2500);
     await fresh.client.post('updateprofile_doctor.php', profile);
     expect((await listed(fresh.user.id)).fee).toBe(2500);

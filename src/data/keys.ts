@@ -40,6 +40,11 @@ export const slotKeys = {
     [...slotKeys.all, userId, String(doctorId), date] as const,
 };
 
+export const practiceKeys = {
+  all: ['practice'] as const,
+  mine: (userId: Id) => [...practiceKeys.all, userId] as const,
+};
+
 export const categoryKeys = {
   all: ['categories'] as const,
   // The options carry the names of one language.

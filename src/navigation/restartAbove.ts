@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import type { AccountKind } from '../services/records';
 import type { RootRouteName, RootStackParamList } from './routes';
 
 export interface WantedPage {
@@ -37,5 +38,20 @@ export function restartAbove(
     else routes.push(wanted);
     wanted = null;
   }
+  root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/**
+ * An account's own home: the tabs for a patient, the dashboard above them for a doctor. A
+ * page for the other kind of account, opened by its address, gives way to it.
+ */
+export function openHome(navigation: NavigationProp<ParamListBase>, kind: AccountKind): void {
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  const routes = [
+    { name: 'Splash' },
+    { name: 'BottomTabNavigator' },
+    ...(kind === 'Doctor' ? [{ name: 'DoctorHomeScreen' }] : []),
+  ];
   root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }

@@ -38,9 +38,13 @@ export type RootStackParamList = {
   DoctorHomeScreen: undefined;
   DoctorAppointmentAuthScreen: undefined;
   /** Routes carry ids: the page loads the record itself, so it has an address. */
-  /** `date` (YYYY-MM-DD) opens the calendar on that day. */
-  BookAppointmentScreen: { doctor_id: Id; date?: string };
+  /**
+   * With `appointment_id`, it moves that appointment to another time; `date` (YYYY-MM-DD)
+   * opens the calendar on that day.
+   */
+  BookAppointmentScreen: { doctor_id: Id; appointment_id?: Id; date?: string };
   Myappointment: undefined;
+  WorkingHoursScreen: undefined;
   NotificationScreen: undefined;
   DoctorDetailScreen: { doctor_id: Id };
   TermsAndConditionsScreen: undefined;

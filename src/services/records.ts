@@ -22,7 +22,15 @@ export interface ListOptions {
   available?: Availability;
   sort?: DoctorSort;
 }
-export type { AccountKind, AppointmentStatus, Notice, Slot } from '../../contract/records';
+export type {
+  Absence,
+  AccountKind,
+  AppointmentStatus,
+  Notice,
+  Practice,
+  Slot,
+  WeekRange,
+} from '../../contract/records';
 
 // The records as the app holds them. A stored copy or an older service may lack fields, so the
 // loosely read records have every field optional, and ids and flags may be the digits of the

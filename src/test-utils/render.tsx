@@ -73,6 +73,7 @@ const ROOT_ROUTES: RootRouteName[] = [
   'DoctorDetailScreen',
   'TermsAndConditionsScreen',
   'Search',
+  'WorkingHoursScreen',
 ];
 
 export interface ScreenSetup<R extends RootRouteName> {

@@ -133,6 +133,7 @@ export function createAccounts(db: Db, changed: () => void) {
           'a.experience',
           'a.language',
           'a.email_notices',
+          'a.fee',
         ])
         .where('a.id', '=', id)
         .executeTakeFirst();
@@ -152,6 +153,7 @@ export function createAccounts(db: Db, changed: () => void) {
         experience: row.experience,
         language: row.language as MailLanguage,
         email_notices: row.email_notices === 1,
+        ...(row.type === 'Doctor' && { fee: row.fee }),
       };
     },
 

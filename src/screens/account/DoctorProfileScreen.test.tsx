@@ -34,6 +34,7 @@ const KARIM = {
   description: 'Cardiologist',
   experience: '12',
   profile_pic: '',
+  fee: 2500,
 };
 
 const CATEGORIES = {
@@ -279,6 +280,8 @@ describe('the doctor profile editor', () => {
       [{ Contact: '' }, 'Phone number is required'],
       [{ Contact: '07701234' }, 'Please enter a valid 10-digit phone number'],
       [{ Contact: '0770-123-45' }, 'Please enter a valid 10-digit phone number'],
+      [{ 'Consultation Fee': '2 500' }, 'Please enter the fee in whole dinars'],
+      [{ 'Consultation Fee': '25.5' }, 'Please enter the fee in whole dinars'],
     ])('%j: %s', async (typed, message) => {
       const service = mockService({ 'getcategory.php': CATEGORIES });
       const alert = spyAlerts();
@@ -326,10 +329,28 @@ describe('the doctor profile editor', () => {
           experience: '13 ',
           speciality: 1,
           profile_pic: '',
+          fee: 2500,
         }),
       );
       expect(alert.mock.calls).toEqual([notice('Profile updated successfully!')]);
       await waitFor(() => expect(storedWhenTold).toEqual(saved));
+    });
+
+    it.each([
+      ['a new fee', '3000', 3000],
+      ['an emptied fee, which clears it', '', ''],
+      ['blanks around it', ' 1800 ', 1800],
+    ])('sends %s', async (_case, typed, sent) => {
+      const service = mockService({
+        'getcategory.php': CATEGORIES,
+        'updateprofile_doctor.php': {},
+      });
+      await openEditor();
+      expect(screen.getByLabelText('Consultation Fee').props.value).toBe('2500');
+      typeInto({ 'Consultation Fee': typed });
+      save();
+      await waitFor(() => expect(service.bodiesFor('updateprofile_doctor.php')).toHaveLength(1));
+      expect(service.bodiesFor('updateprofile_doctor.php')[0]).toMatchObject({ fee: sent });
     });
 
     it('stores nothing and says nothing without data', async () => {

@@ -23,7 +23,7 @@ import { FieldLabel, TextField } from '../../widgets/TextField';
 import { FormPage } from './formParts';
 import { optionalText, saveProfile, uploadBody, uploadRefusal } from './profileEditing';
 import { ContactFields, useProfileFields } from './profileFields';
-import { passes, profileProblem } from './validation';
+import { feeProblem, feeValue, passes, profileProblem } from './validation';
 
 const PICTURE_GREY = '#e0e0e0';
 const NO_OPTIONS: CategoryOption[] = [];
@@ -36,6 +36,7 @@ export default function DoctorProfileScreen() {
   const [speciality, setSpeciality] = useState<Id>('');
   const [description, setDescription] = useState('');
   const [experience, setExperience] = useState<string | null>(null);
+  const [fee, setFee] = useState('');
   const [pictureToSave, setPictureToSave] = useState('');
   const [storedPicture, setStoredPicture] = useState<string | null>(null);
   const [pickedPicture, setPickedPicture] = useState<string | null>(null);
@@ -53,6 +54,7 @@ export default function DoctorProfileScreen() {
     setSpeciality(user.speciality ?? '');
     setDescription(fieldText(user.description));
     setExperience(optionalText(user.experience));
+    setFee(typeof user.fee === 'number' ? String(user.fee) : '');
     setStoredPicture(optionalText(user.profile_pic));
   }, [fill]);
   useFocusEffect(
@@ -91,7 +93,8 @@ export default function DoctorProfileScreen() {
     }
   };
 
-  const validateForm = () => passes(profileProblem({ name, email, phone }));
+  const validateForm = () =>
+    passes(profileProblem({ name, email, phone })) && passes(feeProblem(fee));
 
   const handleSaveProfile = async () => {
     if (!validateForm()) return;
@@ -106,6 +109,7 @@ export default function DoctorProfileScreen() {
       experience,
       speciality,
       profile_pic: pictureToSave,
+      fee: feeValue(fee),
     };
     await saveProfile('updateprofile_doctor.php', body, run);
   };
@@ -198,6 +202,14 @@ export default function DoctorProfileScreen() {
           placeholder={t('Experience')}
           value={experience ?? ''}
           onChangeText={setExperience}
+        />
+        <TextField
+          label={t('Consultation Fee')}
+          placeholder={t('Whole dinars, or empty')}
+          value={fee}
+          onChangeText={setFee}
+          kind="phone"
+          maxLength={7}
         />
         <Button title={t('Save Profile')} onPress={handleSaveProfile} />
       </View>

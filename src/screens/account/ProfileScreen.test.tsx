@@ -103,7 +103,8 @@ describe('the profile tab', () => {
 
   it.each([
     ['User', 'My Appointments'],
-    ['Doctor', 'Bookings'],
+    // the doctor's rows of the practice come first: Dashboard, Bookings, Working Hours
+    ['Doctor', 'Working Hours'],
   ])('for a %s has "Notification" after "%s", with the unread count', async (kind, before) => {
     await AsyncStorage.setItem('userType', kind);
     const unread = { kind: 'confirmed', text: 'x', appointment_id: 1, created_at: 0, read: false };
@@ -258,15 +259,18 @@ describe('the profile tab', () => {
 describe('the appointment rows', () => {
   it.each([
     ['User', ['My Appointments'], 'Myappointment'],
-    ['Doctor', ['Dashboard', 'Bookings'], 'DoctorHomeScreen'],
-    ['Doctor', ['Bookings', 'Dashboard'], 'BookingScreen'],
+    ['Doctor', ['Dashboard', 'Bookings', 'Working Hours'], 'DoctorHomeScreen'],
+    ['Doctor', ['Bookings', 'Dashboard', 'Working Hours'], 'BookingScreen'],
+    ['Doctor', ['Working Hours', 'Dashboard', 'Bookings'], 'WorkingHoursScreen'],
   ])('a %s account gets %j, the first opening %s', async (kind, rows, route) => {
     await storeUser(AMINA);
     await AsyncStorage.setItem('userType', kind);
     openTab();
     for (const row of rows)
       expect(await screen.findByRole('button', { name: row })).toBeOnTheScreen();
-    const others = ['My Appointments', 'Dashboard', 'Bookings'].filter((r) => !rows.includes(r));
+    const others = ['My Appointments', 'Dashboard', 'Bookings', 'Working Hours'].filter(
+      (r) => !rows.includes(r),
+    );
     for (const other of others) expect(screen.queryByRole('button', { name: other })).toBeNull();
     fireEvent.press(button(rows[0]));
     expect(await screen.findByTestId(`route-${route}`)).toBeOnTheScreen();

@@ -113,6 +113,11 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
             title={t('Bookings')}
             onPress={() => navigation.navigate('BookingScreen')}
           />
+          <Button
+            variant="menu"
+            title={t('Working Hours')}
+            onPress={() => navigation.navigate('WorkingHoursScreen')}
+          />
         </>
       )}
       {kind !== null && (

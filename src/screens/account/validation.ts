@@ -46,6 +46,14 @@ export function profileProblem({ name, email, phone }: ProfileFields): string | 
   return null;
 }
 
+/** The consultation fee as typed: empty, or whole dinars; the message when it is neither. */
+export function feeProblem(fee: string): string | null {
+  return blank(fee) || /^\s*\d{1,7}\s*$/.test(fee) ? null : 'Please enter the fee in whole dinars';
+}
+
+/** The fee as the service takes it: a number, or '' to clear it. */
+export const feeValue = (fee: string): number | '' => (blank(fee) ? '' : Number(fee));
+
 export interface PasswordFields {
   oldPassword: string;
   newPassword: string;

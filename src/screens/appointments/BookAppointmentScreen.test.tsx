@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { doctorKeys } from '../../data/keys';
@@ -8,9 +8,15 @@ import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import BookAppointmentScreen from './BookAppointmentScreen';
-import { addDays, algiersToday } from './timeSlots';
+import { addDays, algiersToday, dayInWords } from './timeSlots';
 
-const DOCTOR: Doctor = { id: 41, name: 'Dr. Yacine Mansouri', speciality_name: 'Cardiology' };
+const DOCTOR: Doctor = {
+  id: 41,
+  name: 'Dr. Yacine Mansouri',
+  speciality_name: 'Cardiology',
+  address: '27 Boulevard Krim Belkacem, Hydra',
+  fee: 2500,
+};
 const SLOT_GONE = 'This time is no longer available. Please choose another.';
 const systemTimeString = Date.prototype.toLocaleTimeString;
 
@@ -27,7 +33,14 @@ const SLOTS = {
   ],
 };
 
-async function open(service: Parameters<typeof mockService>[0], { signedIn = true } = {}) {
+async function open(
+  service: Parameters<typeof mockService>[0],
+  {
+    signedIn = true,
+    doctor = DOCTOR,
+    moving,
+  }: { signedIn?: boolean; doctor?: Doctor; moving?: number } = {},
+) {
   // the phone's own locale, with a 12-hour clock
   jest.spyOn(Date.prototype, 'toLocaleTimeString').mockImplementation(function (
     this: Date,
@@ -40,17 +53,19 @@ async function open(service: Parameters<typeof mockService>[0], { signedIn = tru
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
   const mock = mockService(service);
   // opened from the doctor's page, whose list holds the doctor
-  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [DOCTOR]);
+  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [doctor]);
   renderScreen(BookAppointmentScreen, {
     route: 'BookAppointmentScreen',
-    params: { doctor_id: 41 },
-    below: ['DoctorDetailScreen'],
+    params: moving === undefined ? { doctor_id: 41 } : { doctor_id: 41, appointment_id: moving },
+    // a move is asked from the appointments
+    below: moving === undefined ? ['DoctorDetailScreen'] : ['Myappointment'],
   });
   return { alert, mock };
 }
 
 const chooseDay = () => fireEvent.press(screen.getByTestId(`calendar.day_${DAY}`));
-const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Booking' }));
+const confirm = (name = 'Book Appointment') =>
+  fireEvent.press(screen.getByRole('button', { name }));
 
 describe('BookAppointmentScreen', () => {
   it('sends a signed-out visitor to the sign-in page', async () => {
@@ -61,7 +76,8 @@ describe('BookAppointmentScreen', () => {
   it('asks for a day and a time before booking anything', async () => {
     const { alert, mock } = await open({ 'getslots.php': SLOTS });
     expect(await screen.findByText('Choose a day to see its times.')).toBeOnTheScreen();
-    expect(screen.getByText('Dr. Yacine Mansouri')).toBeOnTheScreen();
+    // on the doctor's card and in the summary
+    expect(screen.getAllByText('Dr. Yacine Mansouri')).toHaveLength(2);
     confirm();
     expect(alert).toHaveBeenCalledWith('Error', 'Please select a date and time slot.', [
       { text: 'OK' },
@@ -86,23 +102,91 @@ describe('BookAppointmentScreen', () => {
     });
   });
 
-  it('books the chosen slot and only then confirms and opens the appointments', async () => {
-    const { alert, mock } = await open({
-      'getslots.php': SLOTS,
-      'bookappointment.php': { ResponseCode: 1, ResponseMsg: 'Appointment booked', data: {} },
+  it.each([
+    ['Confirmed', 'Appointment Confirmed', `Your appointment is booked on ${DAY} at 05:30 PM.`],
+    [
+      'Pending',
+      'Appointment Requested',
+      `Your request for ${DAY} at 05:30 PM was sent. The doctor will confirm it.`,
+    ],
+  ])(
+    'books the chosen slot, %s, and only then says so and opens the appointments',
+    async (status, title, message) => {
+      const { alert, mock } = await open({
+        'getslots.php': SLOTS,
+        'bookappointment.php': {
+          ResponseCode: 1,
+          ResponseMsg: 'Appointment booked',
+          data: { status },
+        },
+      });
+      chooseDay();
+      fireEvent.press(await screen.findByRole('button', { name: '05:30 PM' }));
+      fireEvent.changeText(screen.getByLabelText('Reason for visit'), '  Short of breath.  ');
+      confirm();
+      expect(await screen.findByTestId('route-Myappointment')).toBeOnTheScreen();
+      expect(mock.bodiesFor('bookappointment.php')).toEqual([
+        { user_id: 7, doctor_id: 41, date: DAY, time: '17:30', reason: 'Short of breath.' },
+      ]);
+      expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+    },
+  );
+
+  it.each([
+    ['all three parts', ['09:40', '12:00', '17:00'], ['Morning', 'Afternoon', 'Evening']],
+    ['the afternoon only', ['14:00', '16:40'], ['Afternoon']],
+    ['nothing', [], []],
+  ])("groups the day's times: %s", async (_case, times, parts) => {
+    await open({
+      'getslots.php': { ResponseCode: 1, data: times.map((time) => ({ time, free: true })) },
     });
     chooseDay();
-    fireEvent.press(await screen.findByRole('button', { name: '05:30 PM' }));
-    confirm();
-    expect(await screen.findByTestId('route-Myappointment')).toBeOnTheScreen();
-    expect(mock.bodiesFor('bookappointment.php')).toEqual([
-      { user_id: 7, doctor_id: 41, date: DAY, time: '17:30' },
-    ]);
-    expect(alert).toHaveBeenCalledWith(
-      'Appointment Confirmed',
-      `Your appointment is booked on ${DAY} at 05:30 PM.`,
-      [{ text: 'OK' }],
+    if (parts.length === 0) {
+      expect(await screen.findByText('No free times on this day.')).toBeOnTheScreen();
+    } else {
+      await screen.findByText(parts[0]);
+    }
+    const shown = ['Morning', 'Afternoon', 'Evening'].filter((p) => screen.queryByText(p) !== null);
+    expect(shown).toEqual(parts);
+  });
+
+  it('sums the booking up before it is made: doctor, address, day, time and fee', async () => {
+    await open({ 'getslots.php': SLOTS }, { doctor: { ...DOCTOR, fee: undefined } });
+    chooseDay();
+    fireEvent.press(await screen.findByRole('button', { name: '10:00 AM' }));
+    const summary = within(screen.getByTestId('booking-summary'));
+    for (const text of [
+      'Dr. Yacine Mansouri',
+      '27 Boulevard Krim Belkacem, Hydra',
+      '10:00 AM',
+      'Not set',
+    ]) {
+      expect(summary.getByText(text)).toBeOnTheScreen();
+    }
+    expect(summary.getByText(dayInWords(DAY))).toBeOnTheScreen();
+  });
+
+  it('moves an appointment to the chosen time, without asking for a reason again', async () => {
+    const { alert, mock } = await open(
+      {
+        'getslots.php': SLOTS,
+        'rescheduleappointment.php': { ResponseCode: 1, data: { status: 'Pending' } },
+      },
+      { moving: 88 },
     );
+    chooseDay();
+    fireEvent.press(await screen.findByRole('button', { name: '10:00 AM' }));
+    expect(screen.queryByLabelText('Reason for visit')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Book Appointment' })).toBeNull();
+    confirm('Change Time');
+    expect(await screen.findByTestId('route-Myappointment')).toBeOnTheScreen();
+    expect(mock.bodiesFor('rescheduleappointment.php')).toEqual([
+      { user_id: 7, appointment_id: 88, date: DAY, time: '10:00' },
+    ]);
+    expect(mock.bodiesFor('bookappointment.php')).toEqual([]);
+    expect(alert).toHaveBeenCalledWith('Appointment Requested', expect.any(String), [
+      { text: 'OK' },
+    ]);
   });
 
   it('tells of a slot taken in the meantime and reloads the slots', async () => {

@@ -7,7 +7,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { postapi } from '../../services/client';
-import { fieldText, isOne, type Slot } from '../../services/records';
+import { fieldText, isOne, type PatientAppointment, type Slot } from '../../services/records';
 import { useAppointmentsChanged, useSlots } from '../../data/appointments';
 import { useDoctor } from '../../data/doctors';
 import { useFocusTeller } from '../../data/pageQuery';
@@ -18,8 +18,12 @@ import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useBusyAction } from '../../hooks/useBusyAction';
-import { algiersToday, bookingWindow, slotLabel, splitSlots } from './timeSlots';
 import { MonthHeader } from '../../widgets/MonthHeader';
+import { TextField } from '../../widgets/TextField';
+import { feeText } from '../discovery/doctorText';
+import { bookedText } from './bookedAppointments';
+import { algiersToday, bookingWindow, dayInWords, groupSlots, slotLabel } from './timeSlots';
+import { REASON_LENGTH } from './workingHours';
 import { SLOT_GONE } from '../../../contract/constants';
 
 const NO_SLOTS: Slot[] = [];
@@ -77,12 +81,15 @@ export default function BookAppointmentScreen({
 }: RootScreenProps<'BookAppointmentScreen'>) {
   const { t } = useTranslation();
   const doctorId = route.params?.doctor_id ?? '';
+  // Set when the page moves an appointment to another time rather than booking one.
+  const moving = route.params?.appointment_id;
   // opened from a doctor's next free time, on that day
   const [selectedDate, setSelectedDate] = useState(() => {
     const date = route.params?.date ?? '';
     return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : '';
   });
   const [selectedSlot, setSelectedSlot] = useState<Chosen | null>(null);
+  const [reason, setReason] = useState('');
   const { busy, run } = useBusyAction();
 
   const user = useSignedInUser();
@@ -102,22 +109,30 @@ export default function BookAppointmentScreen({
       showAlert('Error', 'Please select a date and time slot.');
       return;
     }
+    const slot = { date: selectedDate, time: selectedSlot.time };
     const reply = await run(() =>
-      postapi('bookappointment.php', {
-        user_id: user.id,
-        doctor_id: doctor.id ?? doctorId,
-        date: selectedDate,
-        time: selectedSlot.time,
-      }),
+      moving === undefined
+        ? postapi('bookappointment.php', {
+            user_id: user.id,
+            doctor_id: doctor.id ?? doctorId,
+            ...slot,
+            reason: reason.trim(),
+          })
+        : postapi('rescheduleappointment.php', {
+            user_id: user.id,
+            appointment_id: moving,
+            ...slot,
+          }),
     );
     if (reply === undefined) return;
     if (isOne(reply.ResponseCode)) {
-      showAlert(
-        'Appointment Confirmed',
-        `Your appointment is booked on ${selectedDate} at ${selectedSlot.label}.`,
-      );
+      const booked = reply.data as PatientAppointment | undefined;
+      const { title, message } = bookedText(booked?.status, selectedDate, selectedSlot.label);
+      showAlert(title, message);
       void changed();
-      navigation.replace('Myappointment');
+      // a move goes back to the list it was asked from
+      if (moving !== undefined && navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Myappointment');
       return;
     }
     showNotice(fieldText(reply.ResponseMsg) || SLOT_GONE);
@@ -128,7 +143,7 @@ export default function BookAppointmentScreen({
   const today = algiersToday();
   const markedDates =
     selectedDate === '' ? {} : { [selectedDate]: { selected: true, selectedColor: colors.accent } };
-  const groups = splitSlots(slots.data ?? NO_SLOTS);
+  const groups = groupSlots(slots.data ?? NO_SLOTS);
   const waiting = slots.status === 'loading' && selectedDate !== '';
 
   let slotArea;
@@ -147,17 +162,12 @@ export default function BookAppointmentScreen({
     slotArea = (
       <Text style={styles.note}>{t('The times could not be loaded. Please try again.')}</Text>
     );
-  } else if (groups.morning.length + groups.evening.length === 0) {
-    slotArea = <Text style={styles.note}>{t('No times are open on this day.')}</Text>;
+  } else if (groups.length === 0) {
+    slotArea = <Text style={styles.note}>{t('No free times on this day.')}</Text>;
   } else {
-    slotArea = (
-      [
-        ['Morning (10:00 AM - 1:00 PM)', groups.morning],
-        ['Evening (5:00 PM - 8:00 PM)', groups.evening],
-      ] as const
-    ).map(([title, group]) => (
-      <View key={title}>
-        <Text style={styles.subTitle}>{title}</Text>
+    slotArea = groups.map(({ part, slots: group }) => (
+      <View key={part}>
+        <Text style={styles.subTitle}>{t(part)}</Text>
         <SlotGrid
           date={selectedDate}
           slots={group}
@@ -167,6 +177,14 @@ export default function BookAppointmentScreen({
       </View>
     ));
   }
+
+  const summary: [string, string][] = [
+    ['Doctor', fieldText(doctor?.name)],
+    ['Address', fieldText(doctor?.address)],
+    ['Day', selectedDate === '' ? '—' : dayInWords(selectedDate)],
+    ['Time', selectedSlot?.label ?? '—'],
+    ['Fee', feeText(doctor?.fee) ?? 'Not set'],
+  ];
 
   return (
     <View style={styles.page}>
@@ -192,9 +210,28 @@ export default function BookAppointmentScreen({
         <Text style={styles.sectionTitle}>{t('Select a Time Slot')}</Text>
         {slotArea}
 
+        <View style={styles.summary} testID="booking-summary">
+          {summary.map(([label, value]) => (
+            <View key={label} style={styles.summaryRow}>
+              <Text style={styles.summaryLabel}>{label}</Text>
+              <Text style={styles.summaryValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        {moving === undefined && (
+          <TextField
+            label={t('Reason for visit')}
+            placeholder={t('Optional: what the doctor should know')}
+            value={reason}
+            onChangeText={setReason}
+            maxLength={REASON_LENGTH}
+            height={80}
+          />
+        )}
+
         <Button
           variant="plain"
-          title={t('Confirm Booking')}
+          title={moving === undefined ? t('Book Appointment') : t('Change Time')}
           onPress={handleConfirmBooking}
           style={styles.bookButton}
           textStyle={styles.bookButtonText}
@@ -232,6 +269,23 @@ const styles = StyleSheet.create({
     marginVertical: space.sm,
   },
   note: { fontSize: fontSize.body, color: colors.textMuted, marginVertical: space.sm },
+  summary: {
+    ...shadow,
+    backgroundColor: colors.white,
+    borderRadius: radius.sm,
+    padding: space.lg,
+    marginVertical: space.lg,
+    gap: space.sm,
+  },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
+  summaryLabel: { fontSize: fontSize.body, color: colors.textMuted },
+  summaryValue: {
+    fontSize: fontSize.body,
+    fontWeight: 'bold',
+    color: colors.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   spinner: { marginVertical: space.xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   slot: {

@@ -7,9 +7,24 @@ import { bookingsService } from './testKit';
 import BookingScreen from './BookingScreen';
 
 const BOOKINGS: DoctorBooking[] = [
-  { id: 1, patient: 'Karima Bouzid', date: '2027-03-14', time: '10:00', status: 'Pending' },
+  {
+    id: 1,
+    patient: 'Karima Bouzid',
+    date: '2027-03-14',
+    time: '10:00',
+    status: 'Pending',
+    reason: 'Follow-up of my blood pressure.',
+  },
   { id: 2, patient: 'Rachid Hamidi', date: '2027-03-01', time: '11:00', status: 'Completed' },
-  { id: 3, patient: 'Lynda Ouali', date: '2027-03-02', time: '14:00', status: 'Cancelled' },
+  {
+    id: 3,
+    patient: 'Lynda Ouali',
+    date: '2027-03-02',
+    time: '14:00',
+    status: 'Cancelled',
+    cancelled_by: 'User',
+    cancel_reason: 'I am travelling.',
+  },
   { id: 4, patient: 'Mehdi Saidi', date: '2027-03-15', time: '12:00', status: 'Confirmed' },
   // begun already: it can be completed
   { id: 5, patient: 'Nesrine Taleb', date: '2026-01-04', time: '09:00', status: 'Confirmed' },
@@ -34,7 +49,8 @@ describe('BookingScreen', () => {
   it('lists Pending and Confirmed as upcoming, the rest in their tabs, searched by name', async () => {
     await open();
     await screen.findByTestId('booking-1');
-    expect(shown()).toEqual(['booking-1', 'booking-4', 'booking-5']);
+    // soonest first
+    expect(shown()).toEqual(['booking-5', 'booking-1', 'booking-4']);
     expect(
       within(screen.getByTestId('booking-1')).getByText('2027-03-14 | 10:00 AM'),
     ).toBeOnTheScreen();
@@ -48,21 +64,56 @@ describe('BookingScreen', () => {
     expect(shown()).toEqual(['booking-1']);
   });
 
+  it('shows a new request with its reason, and why a cancelled one was cancelled', async () => {
+    await open();
+    const request = within(await screen.findByTestId('booking-1'));
+    expect(request.getByText('New request')).toBeOnTheScreen();
+    expect(request.getByText('Follow-up of my blood pressure.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('booking-4')).queryByText('New request')).toBeNull();
+    press('Canceled');
+    const cancelled = within(screen.getByTestId('booking-3'));
+    expect(cancelled.getByText('Cancelled by the patient: I am travelling.')).toBeOnTheScreen();
+  });
+
   it.each([
-    ['Confirm', 1, 'Confirmed', 'Upcoming'],
-    ['Mark as completed', 5, 'Completed', 'Completed'],
-    ['Decline', 1, 'Cancelled', 'Canceled'],
-  ])('"%s" in the action sheet sends %s and moves the card', async (label, id, status, tab) => {
+    ['Confirm', [], 1, { status: 'Confirmed' }, 'Upcoming'],
+    ['Mark as completed', [], 5, { status: 'Completed' }, 'Completed'],
+    ['Decline', ['Yes, decline it'], 1, { status: 'Cancelled' }, 'Canceled'],
+    [
+      'Cancel',
+      ['Yes, cancel it'],
+      4,
+      { status: 'Cancelled', reason: 'The practice is closed.' },
+      'Canceled',
+    ],
+  ])(
+    '"%s" in the action sheet sends %j and moves the card',
+    async (label, asked, id, sent, tab) => {
+      const service = await open();
+      fireEvent.press(await screen.findByTestId(`booking-${id}`));
+      press(label);
+      if ('reason' in sent) {
+        fireEvent.changeText(screen.getByLabelText('Reason (optional)'), ` ${sent.reason} `);
+      }
+      for (const answer of asked) press(answer);
+      if (tab !== 'Upcoming') press(tab);
+      expect(
+        await within(await screen.findByTestId(`booking-${id}`)).findByText(tab),
+      ).toBeOnTheScreen();
+      expect(service.bodiesFor('updateappointment.php')).toEqual([
+        { user_id: 9, appointment_id: id, ...sent },
+      ]);
+    },
+  );
+
+  it('asks before declining, and keeping it sends nothing', async () => {
     const service = await open();
-    fireEvent.press(await screen.findByTestId(`booking-${id}`));
-    press(label);
-    if (tab !== 'Upcoming') press(tab);
-    expect(
-      await within(await screen.findByTestId(`booking-${id}`)).findByText(tab),
-    ).toBeOnTheScreen();
-    expect(service.bodiesFor('updateappointment.php')).toEqual([
-      { user_id: 9, appointment_id: id, status },
-    ]);
+    fireEvent.press(await screen.findByTestId('booking-1'));
+    press('Decline');
+    expect(screen.getByText('Decline this request?')).toBeOnTheScreen();
+    press('Keep it');
+    expect(service.bodiesFor('updateappointment.php')).toEqual([]);
+    expect(within(screen.getByTestId('booking-1')).getByText('New request')).toBeOnTheScreen();
   });
 
   it('offers completing only once the appointment has begun', async () => {

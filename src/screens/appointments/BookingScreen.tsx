@@ -10,10 +10,14 @@ import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { BookingSheet } from './BookingSheet';
+import { BackHeader } from '../../widgets/BackHeader';
+import { cancelNote } from './bookedAppointments';
 import {
   BOOKING_TABS,
+  doctorBadge,
   filterBookings,
   getStatusStyle,
+  orderBookings,
   toBooking,
   type Booking,
   type BookingTab,
@@ -33,16 +37,19 @@ export default function BookingScreen() {
   const bookings = useMemo(() => list.data?.map(toBooking) ?? null, [list.data]);
   const move = useStatusChange(run);
 
-  const shown = filterBookings(bookings ?? [], selectedTab, searchText);
+  const shown = orderBookings(filterBookings(bookings ?? [], selectedTab, searchText), selectedTab);
 
   let body;
   if (bookings === null) {
-    body = <LoadState status={list.status} what="bookings" />;
+    body = <LoadState status={list.status} what="bookings" onRetry={list.reload} />;
   } else if (shown.length === 0) {
     body = <EmptyNote text={`No ${selectedTab.toLowerCase()} bookings.`} />;
   } else {
     body = shown.map((item) => {
       const badge = getStatusStyle(item.status);
+      const request = doctorBadge(item.record);
+      const note = cancelNote(item.record, 'Doctor');
+      const reason = item.record.reason?.trim();
       return (
         <Pressable
           key={item.id}
@@ -54,6 +61,9 @@ export default function BookingScreen() {
           <View style={styles.cardText}>
             <Text style={styles.userName}>{item.userName}</Text>
             <Text style={styles.when}>{`${item.date} | ${item.time}`}</Text>
+            {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+            {note !== null && <Text style={styles.reason}>{note}</Text>}
+            {request !== null && <Text style={styles.request}>{request}</Text>}
           </View>
           <View
             style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
@@ -69,9 +79,7 @@ export default function BookingScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text style={styles.headerTitle}>{t('Doctor Bookings')}</Text>
-        </View>
+        <BackHeader variant="bar" radius={0} title={t('Doctor Bookings')} style={styles.header} />
         <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
         <View style={styles.tabs}>
@@ -112,7 +120,7 @@ export default function BookingScreen() {
           }
         }
         onClose={() => setChosen(null)}
-        onMove={(id, status) => void move(id, status)}
+        onMove={(id, status, reason) => void move(id, status, reason)}
       />
       <BusyOverlay visible={busy} />
     </View>
@@ -122,15 +130,15 @@ export default function BookingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: space.xl },
-  header: {
-    backgroundColor: colors.accent,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-    paddingVertical: space.xl,
-    paddingHorizontal: space.lg,
-    alignItems: 'center',
+  header: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  reason: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xs },
+  request: {
+    alignSelf: 'flex-start',
+    fontSize: fontSize.caption,
+    fontWeight: 'bold',
+    color: colors.accentText,
+    marginTop: space.xs,
   },
-  headerTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

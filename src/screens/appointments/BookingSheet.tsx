@@ -1,6 +1,10 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
 import type { AppointmentStatus, Id } from '../../services/records';
+import { CancelSheet } from './CancelSheet';
 import { ChoiceSheet } from './ChoiceSheet';
-import { movesFor } from './doctorBookings';
+import { movesFor, type Move } from './doctorBookings';
 
 export interface SheetTarget {
   id: Id;
@@ -14,30 +18,51 @@ export interface SheetTarget {
 interface BookingSheetProps {
   target: SheetTarget | null;
   onClose: () => void;
-  onMove: (id: Id, status: AppointmentStatus) => void;
+  /** A cancellation comes with the reason the doctor gave, perhaps empty. */
+  onMove: (id: Id, status: AppointmentStatus, reason?: string) => void;
 }
 
-/** The doctor's action sheet for one booking: the status changes open to it. */
+/**
+ * The doctor's action sheet for one booking: the status changes open to it. Declining and
+ * cancelling ask first, with a reason the patient will read.
+ */
 export function BookingSheet({ target, onClose, onMove }: BookingSheetProps) {
+  const { t } = useTranslation();
+  const [asking, setAsking] = useState<{ target: SheetTarget; move: Move } | null>(null);
   const moves = target ? movesFor(target.status, target.begun) : [];
+  const declining = asking?.move.label === 'Decline';
   return (
-    <ChoiceSheet
-      visible={target !== null}
-      title={target?.title ?? ''}
-      message={
-        target && moves.length === 0
-          ? `This appointment is ${target.status.toLowerCase()}.`
-          : undefined
-      }
-      choices={moves.map((m) => ({
-        label: m.label,
-        onPress: () => {
-          onClose();
-          if (target) onMove(target.id, m.status);
-        },
-      }))}
-      closeLabel="Close"
-      onClose={onClose}
-    />
+    <>
+      <ChoiceSheet
+        visible={target !== null}
+        title={target?.title ?? ''}
+        message={
+          target && moves.length === 0
+            ? `This appointment is ${target.status.toLowerCase()}.`
+            : undefined
+        }
+        choices={moves.map((m) => ({
+          label: m.label,
+          onPress: () => {
+            onClose();
+            if (!target) return;
+            if (m.asks) setAsking({ target, move: m });
+            else onMove(target.id, m.status);
+          },
+        }))}
+        closeLabel="Close"
+        onClose={onClose}
+      />
+      <CancelSheet
+        what={asking?.target.title ?? null}
+        title={declining ? t('Decline this request?') : t('Cancel this appointment?')}
+        confirmLabel={declining ? t('Yes, decline it') : t('Yes, cancel it')}
+        onCancel={(reason) => {
+          if (asking) onMove(asking.target.id, asking.move.status, reason);
+          setAsking(null);
+        }}
+        onClose={() => setAsking(null)}
+      />
+    </>
   );
 }

@@ -38,7 +38,7 @@ const count = (label: string) => within(screen.getByTestId(`count-${label}`)).ge
 describe('DoctorHomeScreen', () => {
   it("greets the doctor by name and counts today's appointments only", async () => {
     await open();
-    expect(await screen.findByText('Welcome, Dr. Yacine Mansouri')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome, Dr. Mansouri')).toBeOnTheScreen();
     expect(screen.getByText('You have 4 appointments today')).toBeOnTheScreen();
     expect(
       [count('Confirmed'), count('Pending'), count('Cancelled')].map((n) => n.props.children),

@@ -6,12 +6,18 @@ import { colors, fontSize, radius, space } from '../../base/theme';
 import { fieldText } from '../../services/records';
 import { useBookings } from '../../data/appointments';
 import { useSignedInUser } from '../../data/signedIn';
+import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { AppointmentCard } from './AppointmentCard';
 import { BookingSheet } from './BookingSheet';
-import { countAppointments, todaysAppointments, type DashboardAppointment } from './dashboard';
+import {
+  countAppointments,
+  doctorGreeting,
+  todaysAppointments,
+  type DashboardAppointment,
+} from './dashboard';
 import { EmptyNote, LoadState } from './LoadState';
 import { algiersToday, hasBegun } from './timeSlots';
 import { useStatusChange } from './useStatusChange';
@@ -43,9 +49,10 @@ export default function DoctorHomeScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
+        <BackHeader variant="bar" radius={0} title={t('Dashboard')} />
         <OfflineNote since={day.offlineSince} onRetry={day.reload} />
         <View style={styles.header}>
-          <Text style={styles.greeting}>{`Welcome, ${fieldText(user?.name)}`}</Text>
+          <Text style={styles.greeting}>{doctorGreeting(fieldText(user?.name))}</Text>
           <Text style={styles.summary}>{`You have ${counts.total} appointments today`}</Text>
           <View style={styles.counts}>
             <CountBox count={counts.confirmed} label={t('Confirmed')} />
@@ -57,7 +64,7 @@ export default function DoctorHomeScreen() {
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>{t("Today's Appointments")}</Text>
           {today === null ? (
-            <LoadState status={day.status} what="appointments" />
+            <LoadState status={day.status} what="appointments" onRetry={day.reload} />
           ) : appointments.length === 0 ? (
             <EmptyNote text={t('No appointments today.')} />
           ) : (
@@ -85,7 +92,7 @@ export default function DoctorHomeScreen() {
           }
         }
         onClose={() => setChosen(null)}
-        onMove={(id, status) => void changeStatus(id, status)}
+        onMove={(id, status, reason) => void changeStatus(id, status, reason)}
       />
       <BusyOverlay visible={busy} />
     </View>

@@ -1,13 +1,25 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, space } from '../../base/theme';
+import { Button } from '../../widgets/Button';
 import type { LoadStatus } from '../../widgets/ListPlaceholder';
 
 /**
  * What a page shows before its first load has given data: a spinner while it runs, a
- * failure line when it failed. Ready without data means the sign-in page is on its way.
+ * failure line with "Try again" when it failed. Ready without data means the sign-in page is
+ * on its way.
  */
-export function LoadState({ status, what }: { status: LoadStatus; what: string }) {
+export function LoadState({
+  status,
+  what,
+  onRetry,
+}: {
+  status: LoadStatus;
+  what: string;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
   if (status === 'ready') return null;
   if (status === 'loading') {
     return (
@@ -19,7 +31,12 @@ export function LoadState({ status, what }: { status: LoadStatus; what: string }
       />
     );
   }
-  return <Text style={[styles.note, styles.state]}>{`Your ${what} could not be loaded.`}</Text>;
+  return (
+    <View style={[styles.state, styles.failed]}>
+      <Text style={styles.note}>{`Your ${what} could not be loaded.`}</Text>
+      <Button variant="compact" title={t('Try again')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
 }
 
 /** The line a page shows in place of an empty list. */
@@ -29,5 +46,7 @@ export function EmptyNote({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   state: { marginTop: space.xxl, alignSelf: 'center', marginHorizontal: space.lg },
+  failed: { alignItems: 'center' },
+  retry: { marginTop: space.md, paddingVertical: space.md },
   note: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
 });

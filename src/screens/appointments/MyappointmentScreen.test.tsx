@@ -65,6 +65,11 @@ describe('MyappointmentScreen', () => {
       expect(within(card(id)).getByText(word)).toHaveStyle({ color });
     }
     expect(within(card(1)).getByText('2027-03-11 - 2:00 PM')).toBeOnTheScreen();
+    // upcoming ones soonest first, then the others newest first
+    const order = screen.getAllByTestId(/^appointment-/).map((c) => c.props.testID);
+    expect(order).toEqual(['1', '5', '4', '3', '2'].map((id) => `appointment-${id}`));
+    expect(within(card(5)).getByText('Awaiting confirmation')).toBeOnTheScreen();
+    expect(within(card(1)).queryByText('Awaiting confirmation')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Rate / })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: /^Cancel the appointment/ })).toHaveLength(2);
     fireEvent.changeText(screen.getByLabelText('Search'), 'amel');
@@ -81,6 +86,39 @@ describe('MyappointmentScreen', () => {
   ])('tells of %s', async (_case, reply, text) => {
     await open({ 'getappointments.php': reply });
     expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('offers Try again after a failed load, and shows the list once it comes', async () => {
+    let refuse = true;
+    await open({
+      'getappointments.php': () =>
+        refuse ? { ResponseCode: 0, ResponseMsg: 'Busy.' } : { ResponseCode: 1, data: ROWS },
+    });
+    await screen.findByText('Your appointments could not be loaded.');
+    refuse = false;
+    press('Try again');
+    expect(await screen.findByTestId('appointment-1')).toBeOnTheScreen();
+  });
+
+  it('opens the booking page to change the time of an upcoming appointment', async () => {
+    await open({ 'getappointments.php': { ResponseCode: 1, data: ROWS } });
+    await screen.findByTestId('appointment-1');
+    expect(screen.getAllByRole('button', { name: /^Change time/ })).toHaveLength(2);
+    press('Change time of the appointment with Dr. Doctor 5');
+    const probe = await screen.findByTestId('route-BookAppointmentScreen');
+    expect(probe).toHaveTextContent(/params:\{"doctor_id":45,"appointment_id":5\}$/);
+  });
+
+  it('says who cancelled and why', async () => {
+    const cancelled = row(6, 'Cancelled', {
+      cancelled_by: 'Doctor',
+      cancel_reason: 'The practice is closed that day.',
+    });
+    await open({ 'getappointments.php': { ResponseCode: 1, data: [cancelled] } });
+    const note = 'Cancelled by the doctor: The practice is closed that day.';
+    expect(
+      await within(await screen.findByTestId('appointment-6')).findByText(note),
+    ).toBeOnTheScreen();
   });
 
   it('rates a completed appointment and thanks only once the service has saved it', async () => {
@@ -166,10 +204,11 @@ describe('MyappointmentScreen', () => {
     expect(service.bodiesFor('updateappointment.php')).toEqual([]);
     press('Cancel the appointment with Dr. Doctor 1');
     expect(screen.getByText('Cancel this appointment?')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Something came up.');
     press('Yes, cancel it');
     expect(await within(card(1)).findByText('Canceled')).toBeOnTheScreen();
     expect(service.bodiesFor('updateappointment.php')).toEqual([
-      { user_id: 7, appointment_id: 1, status: 'Cancelled' },
+      { user_id: 7, appointment_id: 1, status: 'Cancelled', reason: 'Something came up.' },
     ]);
   });
 });

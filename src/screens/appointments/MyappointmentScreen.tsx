@@ -14,13 +14,20 @@ import { showAlert, showNotice, showServiceUnreachable } from '../../widgets/dia
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
 import { useBusyAction } from '../../hooks/useBusyAction';
+import { useNavigation } from '@react-navigation/native';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { BackHeader } from '../../widgets/BackHeader';
 import {
+  cancelNote,
   getStatusStyle,
+  orderAppointments,
+  patientBadge,
   searchAppointments,
   toAppointment,
   type Appointment,
 } from './bookedAppointments';
-import { ChoiceSheet } from './ChoiceSheet';
+import { CancelSheet } from './CancelSheet';
 import { EmptyNote, LoadState } from './LoadState';
 import { RatingDialog } from './RatingDialog';
 import { useStatusChange } from './useStatusChange';
@@ -37,7 +44,11 @@ export default function MyappointmentScreen() {
 
   const user = useSignedInUser();
   const list = useAppointments();
-  const appointments = useMemo(() => list.data?.map(toAppointment) ?? null, [list.data]);
+  const appointments = useMemo(
+    () => (list.data ? orderAppointments(list.data.map(toAppointment)) : null),
+    [list.data],
+  );
+  const navigation = useNavigation<AppNavigation>();
   const changeStatus = useStatusChange(run);
   const changed = useAppointmentsChanged();
 
@@ -83,72 +94,93 @@ export default function MyappointmentScreen() {
     }
   };
 
-  const cancelAppointment = () => {
+  const cancelAppointment = (reason: string) => {
     const appointment = toCancel;
     setToCancel(null);
-    if (appointment !== null) void changeStatus(appointment.id, 'Cancelled');
+    if (appointment !== null) void changeStatus(appointment.id, 'Cancelled', reason);
   };
+
+  const changeTime = (appointment: Appointment) =>
+    navigation.navigate('BookAppointmentScreen', {
+      doctor_id: appointment.record.doctor_id,
+      appointment_id: appointment.id,
+    });
 
   const shown = searchAppointments(appointments ?? [], searchText);
 
   let body;
   if (appointments === null) {
-    body = <LoadState status={list.status} what="appointments" />;
+    body = <LoadState status={list.status} what="appointments" onRetry={list.reload} />;
   } else if (appointments.length === 0) {
     body = <EmptyNote text={t('You have no appointments yet.')} />;
   } else {
-    body = shown.map((item) => (
-      <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
-        <View style={styles.cardText}>
-          <Text style={styles.doctor}>{item.doctor}</Text>
-          <Text style={styles.specialty}>{item.specialty}</Text>
-          <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
-          <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
-        </View>
-        {item.status === 'Completed' && (
-          <Button
-            variant="plain"
-            title={t('Rate')}
-            accessibilityLabel={`Rate ${item.doctor}`}
-            onPress={() => handleRateAndComment(item)}
-            style={styles.rateButton}
-            textStyle={styles.rateButtonText}
-          />
-        )}
-        {item.status === 'Upcoming' && (
-          <View style={styles.actions}>
-            <Button
-              variant="plain"
-              title={t('Add to calendar')}
-              accessibilityLabel={t('Add the appointment with {{doctor}} to your calendar', {
-                doctor: item.doctor,
-              })}
-              onPress={() => void saveToCalendar(item)}
-              style={styles.calendarButton}
-              textStyle={styles.calendarButtonText}
-            />
-            <Button
-              variant="plain"
-              title={t('Cancel')}
-              accessibilityLabel={t('Cancel the appointment with {{doctor}}', {
-                doctor: item.doctor,
-              })}
-              onPress={() => setToCancel(item)}
-              style={styles.cancelButton}
-              textStyle={styles.cancelButtonText}
-            />
+    body = shown.map((item) => {
+      const badge = patientBadge(item.record);
+      const note = cancelNote(item.record, 'User');
+      return (
+        <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
+          <View style={styles.cardText}>
+            <Text style={styles.doctor}>{item.doctor}</Text>
+            <Text style={styles.specialty}>{item.specialty}</Text>
+            <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
+            <View style={styles.statusRow}>
+              <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
+              {badge !== null && <Text style={styles.badge}>{badge}</Text>}
+            </View>
+            {note !== null && <Text style={styles.note}>{note}</Text>}
           </View>
-        )}
-      </View>
-    ));
+          {item.status === 'Completed' && (
+            <Button
+              variant="plain"
+              title={t('Rate')}
+              accessibilityLabel={`Rate ${item.doctor}`}
+              onPress={() => handleRateAndComment(item)}
+              style={styles.rateButton}
+              textStyle={styles.rateButtonText}
+            />
+          )}
+          {item.status === 'Upcoming' && (
+            <View style={styles.actions}>
+              <Button
+                variant="plain"
+                title={t('Add to calendar')}
+                accessibilityLabel={`Add the appointment with ${item.doctor} to your calendar`}
+                onPress={() => void saveToCalendar(item)}
+                style={styles.calendarButton}
+                textStyle={styles.calendarButtonText}
+              />
+              <Button
+                variant="plain"
+                title={t('Change time')}
+                accessibilityLabel={`Change time of the appointment with ${item.doctor}`}
+                onPress={() => changeTime(item)}
+                style={styles.cancelButton}
+                textStyle={styles.cancelButtonText}
+              />
+              <Button
+                variant="plain"
+                title={t('Cancel')}
+                accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
+                onPress={() => setToCancel(item)}
+                style={styles.cancelButton}
+                textStyle={styles.cancelButtonText}
+              />
+            </View>
+          )}
+        </View>
+      );
+    });
   }
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text style={styles.headerTitle}>{t('Booked Appointments')}</Text>
-        </View>
+        <BackHeader
+          variant="bar"
+          radius={0}
+          title={t('Booked Appointments')}
+          style={styles.header}
+        />
         <OfflineNote since={list.offlineSince} onRetry={list.reload} />
 
         <View style={styles.searchBox}>
@@ -175,12 +207,9 @@ export default function MyappointmentScreen() {
           onHide={() => setModalVisible(false)}
         />
       )}
-      <ChoiceSheet
-        visible={toCancel !== null}
-        title={t('Cancel this appointment?')}
-        message={toCancel ? `${toCancel.doctor}, ${toCancel.date} - ${toCancel.time}` : undefined}
-        choices={[{ label: 'Yes, cancel it', onPress: cancelAppointment }]}
-        closeLabel="Keep it"
+      <CancelSheet
+        what={toCancel && `${toCancel.doctor}, ${toCancel.date} - ${toCancel.time}`}
+        onCancel={cancelAppointment}
         onClose={() => setToCancel(null)}
       />
       <BusyOverlay visible={busy} />
@@ -191,14 +220,7 @@ export default function MyappointmentScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: space.xl },
-  header: {
-    ...shadow,
-    backgroundColor: colors.accent,
-    paddingVertical: space.xl,
-    paddingHorizontal: space.lg,
-    alignItems: 'center',
-  },
-  headerTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
+  header: shadow,
   searchBox: {
     ...shadow,
     backgroundColor: colors.white,
@@ -222,7 +244,17 @@ const styles = StyleSheet.create({
   doctor: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
   specialty: { fontSize: fontSize.caption, color: colors.placeholder, marginTop: 2 },
   when: { color: colors.textDim, marginTop: space.xs },
-  status: { fontWeight: 'bold', marginTop: space.xs },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  status: { fontWeight: 'bold' },
+  badge: {
+    fontSize: fontSize.caption,
+    color: colors.textDim,
+    backgroundColor: colors.lightGrey,
+    borderRadius: radius.round,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+  },
+  note: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xs },
   rateButton: {
     backgroundColor: colors.accent,
     borderRadius: radius.round,

@@ -1,5 +1,6 @@
 import type { AppointmentStatus, PatientAppointment } from '../../services/records';
 import {
+  bookedText,
   cancelNote,
   getStatusStyle,
   orderAppointments,
@@ -120,5 +121,18 @@ describe('patientBadge and cancelNote', () => {
     ['Confirmed', 'User', 'Doctor', 'Stale.', null],
   ])('%s by %s read by the %s side', (status, reader, by, reason, note) => {
     expect(cancelNote({ status, cancelled_by: by, cancel_reason: reason }, reader)).toBe(note);
+  });
+});
+
+describe('bookedText', () => {
+  it.each([
+    ['Confirmed', 'Appointment Confirmed', 'Your appointment is booked on 2027-03-13 at 09:20 AM.'],
+    [
+      'Pending',
+      'Appointment Requested',
+      'Your request for 2027-03-13 at 09:20 AM was sent. The doctor will confirm it.',
+    ],
+  ])('a %s booking says %p', (status, title, message) => {
+    expect(bookedText(status, '2027-03-13', '09:20 AM')).toEqual({ title, message });
   });
 });

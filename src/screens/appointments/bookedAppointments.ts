@@ -73,6 +73,24 @@ export function cancelNote(
   return reason ? `${who}: ${reason}` : `${who}.`;
 }
 
+/** What the booking page says once the service took a booking or a new time. */
+export function bookedText(
+  status: string | undefined,
+  date: string,
+  label: string,
+): { title: string; message: string } {
+  if (status === 'Pending') {
+    return {
+      title: 'Appointment Requested',
+      message: `Your request for ${date} at ${label} was sent. The doctor will confirm it.`,
+    };
+  }
+  return {
+    title: 'Appointment Confirmed',
+    message: `Your appointment is booked on ${date} at ${label}.`,
+  };
+}
+
 /** Doctor and specialty match without case; date and time only as typed. */
 export function searchAppointments(
   list: readonly Appointment[],

@@ -52,8 +52,8 @@ describe('the Algiers calendar', () => {
     expect(algiersToday(Date.parse(utc))).toBe(date);
   });
 
-  it('opens booking from today to 60 days on, across months and years', () => {
-    expect(bookingWindow('2027-12-10')).toEqual({ minDate: '2027-12-10', maxDate: '2028-02-08' });
+  it('opens the calendar from today to 180 days on, across months and years', () => {
+    expect(bookingWindow('2027-12-10')).toEqual({ minDate: '2027-12-10', maxDate: '2028-06-07' });
     expect(addDays('2028-02-28', 1)).toBe('2028-02-29');
   });
 });

@@ -1,4 +1,4 @@
-import { ALGIERS_OFFSET_MS, BOOKING_DAYS_AHEAD } from '../../../contract/constants';
+import { ALGIERS_OFFSET_MS, MAX_DAYS_AHEAD } from '../../../contract/constants';
 import type { Slot } from '../../services/records';
 
 // The service keeps days and times in Algiers time (UTC+1 all year, no summer time);
@@ -16,7 +16,8 @@ export function addDays(date: string, days: number): string {
 
 /** The days the calendar lets the user pick. */
 export function bookingWindow(today: string): { minDate: string; maxDate: string } {
-  return { minDate: today, maxDate: addDays(today, BOOKING_DAYS_AHEAD) };
+  // as far as any doctor may open booking; each doctor's own window shows as days without times
+  return { minDate: today, maxDate: addDays(today, MAX_DAYS_AHEAD) };
 }
 
 /**

@@ -8,17 +8,22 @@ import { showNotice } from '../../widgets/dialogs';
 import type { BusyRun } from '../../hooks/useBusyAction';
 
 /**
- * Moves one appointment to a status under the Busy overlay; every list of appointments
+ * Moves one appointment to a status (a cancellation with its reason) under the Busy overlay; every list of appointments
  * asks again after, whatever the service answered.
  */
 export function useStatusChange(run: BusyRun) {
   const user = useSignedInUser();
   const changed = useAppointmentsChanged();
   return useCallback(
-    async (id: Id, status: AppointmentStatus) => {
+    async (id: Id, status: AppointmentStatus, reason?: string) => {
       if (!user) return;
       const reply = await run(() =>
-        postapi('updateappointment.php', { user_id: user.id, appointment_id: id, status }),
+        postapi('updateappointment.php', {
+          user_id: user.id,
+          appointment_id: id,
+          status,
+          ...(reason ? { reason } : {}),
+        }),
       );
       if (reply === undefined) return;
       if (!isOne(reply.ResponseCode)) {

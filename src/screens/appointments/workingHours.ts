@@ -148,4 +148,4 @@ export const withDay = (form: HoursForm, weekday: number, ranges: RangeText[]): 
 });
 
 /** The longest reason for a visit or a cancellation. */
-export const REASON_LENGTH = 200;
+export { REASON_LENGTH } from '../../../contract/constants';

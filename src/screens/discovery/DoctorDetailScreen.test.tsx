@@ -186,7 +186,7 @@ describe('the page', () => {
     [
       'no fee and no rating yet',
       { fee: undefined, rating: undefined, rating_count: 0 },
-      null,
+      'Not set',
       null,
     ],
     ['a fee of six figures', { fee: 125000 }, '125 000 DA', '★ 4.5 (12)'],
@@ -194,8 +194,9 @@ describe('the page', () => {
   ])('with %s', async (_case, fields, fee, rating) => {
     mockService({});
     await openDetail({ ...DOCTOR, ...fields });
-    expect(screen.queryByText('Consultation Fee') !== null).toBe(fee !== null);
-    if (fee !== null) expect(screen.getByText(fee)).toBeOnTheScreen();
+    // the three rows always show
+    expect(screen.getByText('Consultation Fee')).toBeOnTheScreen();
+    expect(screen.getByText(fee)).toBeOnTheScreen();
     expect(screen.queryByText(/^★/)?.props.children ?? null).toBe(rating);
   });
 

@@ -56,7 +56,7 @@ export default function DoctorDetailScreen({
   const maps = mapsUrl(data.address, Platform.OS);
   const facts: [label: string, value: string][] = [
     [t('Experience'), formatYears(fieldText(data.experience), language)],
-    ...(fee === null ? [] : [[t('Consultation Fee'), fee] as [string, string]]),
+    [t('Consultation Fee'), fee ?? t('Not set')],
     [t('Specialization'), specialityName(data, language)],
   ];
 

@@ -28,6 +28,9 @@ const BookAppointmentScreen = lazyScreen(
 );
 const BookingScreen = lazyScreen(() => import('../../screens/appointments/BookingScreen'));
 const DoctorHomeScreen = lazyScreen(() => import('../../screens/appointments/DoctorHomeScreen'));
+const WorkingHoursScreen = lazyScreen(
+  () => import('../../screens/appointments/WorkingHoursScreen'),
+);
 const MyappointmentScreen = lazyScreen(
   () => import('../../screens/appointments/MyappointmentScreen'),
 );
@@ -51,6 +54,7 @@ const PAGES: Record<RootRouteName, ComponentType<any>> = {
   DoctorAppointmentAuthScreen,
   BookAppointmentScreen,
   Myappointment: MyappointmentScreen,
+  WorkingHoursScreen,
   NotificationScreen,
   DoctorDetailScreen,
   TermsAndConditionsScreen,

@@ -26,6 +26,7 @@ export const routePaths: Partial<Record<RootRouteName, string>> = {
   Myappointment: 'my-appointments',
   BookingScreen: 'bookings',
   DoctorHomeScreen: 'doctor-home',
+  WorkingHoursScreen: 'working-hours',
   NotificationScreen: 'notifications',
 };
 
