@@ -591,6 +591,25 @@ describe('rateappointment.php', () => {
     expect(again.status).toBe(403);
     expect(again.body.ResponseMsg).toBe('This appointment has been rated already.');
   });
+
+  it.each([
+    ['a signed-out caller', 'signed out', 'Completed', 401, Code.SessionEnded],
+    ['the doctor of the appointment', 'doctor', 'Completed', 403, Code.ForbiddenMove],
+    ['another patient', 'stranger', 'Completed', 403, Code.ForbiddenMove],
+    ['its patient, before it is completed', 'owner', 'Confirmed', 403, Code.ForbiddenMove],
+    ['its patient, once completed', 'owner', 'Completed', 200, undefined],
+  ])('answers %s (%s, %s) with %i', async (_case, caller, status, code, replyCode) => {
+    const { owner, id } = await appointmentIn(status);
+    const who = {
+      'signed out': { client: new Client(server.url), user: owner.user },
+      doctor: clinic,
+      stranger: await signedUp(server),
+      owner,
+    }[caller]!;
+    const reply = await rate(who, id, { rating: 4, comment: 'Fine.' });
+    expect([reply.status, reply.body.code]).toEqual([code, replyCode]);
+    expect((await seenBy(owner, id)).rating).toBe(code === 200 ? 4 : null);
+  });
 });
 
 describe('rating, rating_count and fee on Doctor records', () => {

@@ -201,6 +201,34 @@ describe('favourites', () => {
     expect((await client.post('getfavourite.php', { user_id: user.id })).body.data).toEqual([]);
   });
 
+  it('keeps each user’s own marks when two users have as many favourites, of other doctors', async () => {
+    const users = [await signedUp(server), await signedUp(server)];
+    const home = await search({}, users[0]);
+    const cardiologists = all.filter((d) => d.speciality === 2);
+    const others = home.filter((d) => d.speciality !== 2);
+    // each user's two favourites: a cardiologist (for the filtered list) and one on the home list
+    const chosen = [
+      [cardiologists[0].id, others[0].id],
+      [cardiologists[1].id, others[1].id],
+    ];
+    for (const [i, who] of users.entries()) {
+      for (const doctor_id of chosen[i]) {
+        await who.client.post('addremovefavourite.php', { user_id: who.user.id, doctor_id });
+      }
+    }
+    // twice over, in turns: the second round is served from the lists kept for the first
+    for (let round = 0; round < 2; round++) {
+      for (const filters of [{}, { category: 2, state: '', txt: '' }]) {
+        for (const [i, who] of users.entries()) {
+          const marked = ids((await search(filters, who)).filter((d) => d.is_favourite === 1));
+          const listed = ids(await search(filters, who));
+          expect(marked).toEqual(listed.filter((id) => chosen[i].includes(id)));
+          expect(marked.length).toBeGreaterThan(0);
+        }
+      }
+    }
+  });
+
   it.each([
     ['an empty doctor_id', ''],
     ['an unknown doctor', 99999],

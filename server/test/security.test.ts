@@ -183,6 +183,32 @@ describe('per-client limits', () => {
   });
 });
 
+describe('a per-client limit at the edge of its window', () => {
+  const HOUR = 60 * 60 * 1000;
+  // a clock that stands still between moves, so that the window's last millisecond can be hit
+  let at = Date.parse('2027-03-10T10:00:00Z');
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ limits: true, now: () => at });
+  });
+  afterAll(() => server.close());
+
+  it('admits exactly 20 sign-in link tries an hour, refuses to the window’s end, then counts afresh', async () => {
+    const client = new Client(server.url);
+    const attempt = async () =>
+      (await client.post('signinlink.php', { token: 'not-a-link' })).status;
+    const first = await Promise.all(Array.from({ length: 20 }, attempt));
+    expect(first).toEqual(Array(20).fill(400));
+    expect((await client.post('signinlink.php', { token: 'not-a-link' })).body).toEqual(TOO_MANY);
+    at += HOUR - 1;
+    expect(await attempt()).toBe(429);
+    at += 1;
+    const again = [];
+    for (let i = 0; i < 21; i++) again.push(await attempt());
+    expect(again).toEqual([...Array(20).fill(400), 429]);
+  });
+});
+
 describe('password hashing under a flood', () => {
   it('refuses sign-ins beyond its queue with 503, while the lists still answer', async () => {
     const server = await startServer({ hashing: { threads: 1, queue: 2 } });
