@@ -64,3 +64,14 @@ export const TOO_LATE_TO_CANCEL =
   'This appointment can no longer be cancelled in the app. Please call the practice.';
 export const TOO_LATE_TO_MOVE =
   'This appointment can no longer be moved in the app. Please call the practice.';
+
+/** The week as the wire numbers it: weekday 0 is Sunday, first as in Algeria. */
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;

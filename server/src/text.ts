@@ -1,26 +1,6 @@
-import { APOSTROPHES, SAME_LETTERS } from '../../contract/folding';
+import { ARABIC_DIGITS, fold, westernDigit } from '../../contract/folding';
 
-const OTHER_FORMS = new RegExp(`[${Object.keys(SAME_LETTERS).join('')}]`, 'g');
-const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
-const westernDigit = (d: string) => String(d.charCodeAt(0) & 0xf);
-const LEFT_OUT = new RegExp(`[${APOSTROPHES}]`, 'g');
-
-/**
- * Case-, accent- and letter-form-blind form of a text, for matching and for name order: Latin
- * accents, Arabic diacritics and hamza forms, taa marbuta, alef maksura and tatweel, Arabic
- * digits and apostrophes all fold away.
- */
-export function fold(value: string): string {
-  return value
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(OTHER_FORMS, (c) => SAME_LETTERS[c])
-    .replace(ARABIC_DIGITS, westernDigit)
-    .replace(LEFT_OUT, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+export { fold };
 
 // Characters that show nothing: format characters (zero-width spaces and joiners, bidi marks),
 // spaces, and the fillers and blanks that render as empty.

@@ -1,3 +1,4 @@
+import { WEEKDAYS } from '../../contract/constants';
 import {
   MAX_DAYS_AHEAD,
   MAX_NOTICE_HOURS,
@@ -11,15 +12,7 @@ import {
   type WeekHours,
 } from './calendar';
 
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
+export { WEEKDAYS };
 
 /** One range of the week as the wire carries it: weekday 0 (Sunday) to 6, HH:MM in Algiers. */
 export interface WireRange {

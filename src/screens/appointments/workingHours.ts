@@ -1,15 +1,9 @@
 // The Working Hours page's rules: the week as the page edits it (ranges of text per weekday,
 // Sunday first as in Algeria) and as the service takes it.
 
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+import { WEEKDAYS } from '../../../contract/constants';
+
+export { WEEKDAYS };
 
 export const SLOT_LENGTHS = [10, 15, 20, 30] as const;
 export const MAX_RANGES_A_DAY = 6;
