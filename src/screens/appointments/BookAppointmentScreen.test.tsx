@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { doctorKeys } from '../../data/keys';
 import { queryClient } from '../../data/queryClient';
 import type { Doctor } from '../../services/records';
+import { onePage } from '../../test-utils/lists';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import BookAppointmentScreen from './BookAppointmentScreen';
@@ -51,9 +52,12 @@ async function open(
   });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
-  const mock = mockService(service);
+  const mock = mockService({
+    'getdoctordetail.php': { ResponseCode: 1, data: doctor },
+    ...service,
+  });
   // opened from the doctor's page, whose list holds the doctor
-  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [doctor]);
+  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), onePage([doctor]));
   renderScreen(BookAppointmentScreen, {
     route: 'BookAppointmentScreen',
     params: moving === undefined ? { doctor_id: 41 } : { doctor_id: 41, appointment_id: moving },

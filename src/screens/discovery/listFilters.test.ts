@@ -47,8 +47,12 @@ describe('the count', () => {
     ['en', 0, '0 doctors'],
     ['fr', 23, '23 médecins'],
     ['ar', 1, 'طبيب واحد'],
+    // grouped as each language writes its numbers
+    ['en', 4812, '4,812 doctors'],
+    ['fr', 4812, '4\u202f812 médecins'],
+    ['ar', 1234567, '1.234.567 طبيب'],
   ] as const)('in %s, %i', async (language, count, text) => {
     await i18n.changeLanguage(language);
-    expect(doctorCount(count, i18n.t)).toBe(text);
+    expect(doctorCount(count, i18n.t, language)).toBe(text);
   });
 });
