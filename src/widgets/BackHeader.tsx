@@ -10,37 +10,59 @@ interface BackHeaderProps {
   variant?: 'light' | 'bar';
   /** Corner radius of the bar's lower corners. */
   radius?: number;
+  /** False where the title is only the word "Back" and the page has a heading of its own. */
+  heading?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A row that goes back when tapped anywhere on it. */
+/**
+ * A row that goes back when tapped anywhere on it. A screen reader meets the back button and,
+ * beside it, the title as the page's heading (a button's inner heading would not be read as one).
+ */
 export function BackHeader({
   title,
   variant = 'light',
   radius = radii.lg,
+  heading = true,
   style,
 }: BackHeaderProps) {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const onBar = variant === 'bar';
+  const back = () => navigation.goBack();
   return (
     <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={t('Goes back to the previous page')}
+      onPress={back}
+      accessible={false}
+      focusable={false}
       style={[
         styles.row,
         onBar && [styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],
         style,
       ]}
     >
-      <Image
-        source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
-        style={styles.arrow}
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={onBar ? styles.barTitle : styles.lightTitle}>{title}</Text>
+      <Pressable
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={t('Goes back to the previous page')}
+        style={styles.arrowButton}
+      >
+        <Image
+          source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
+          style={styles.arrow}
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <Text
+        style={onBar ? styles.barTitle : styles.lightTitle}
+        accessibilityRole={heading ? 'header' : undefined}
+        accessibilityElementsHidden={!heading}
+        importantForAccessibility={heading ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!heading}
+      >
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -48,7 +70,8 @@ export function BackHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   bar: { backgroundColor: colors.accent, paddingHorizontal: space.lg, paddingVertical: space.xl },
-  arrow: { width: 30, height: 30, marginRight: 10 },
+  arrowButton: { marginRight: 10 },
+  arrow: { width: 30, height: 30 },
   lightTitle: { fontSize: fontSize.large, fontWeight: '600', color: colors.accentText },
   barTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
 });
