@@ -44,7 +44,15 @@ describe('focus after a page change', () => {
         () => page.getByRole('button', { name: 'Back' }).click(),
         'Categories',
       ],
-      ['back home', () => page.getByRole('button', { name: 'Categories' }).click(), /^Welcome, /],
+      [
+        // by keyboard, and one page back only
+        'back home',
+        async () => {
+          await page.getByRole('button', { name: 'Categories' }).focus();
+          await page.keyboard.press('Enter');
+        },
+        /^Welcome, /,
+      ],
       [
         'the favourites tab',
         () => page.getByRole('tab', { name: 'Favourite doctors' }).click(),

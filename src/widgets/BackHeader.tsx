@@ -30,36 +30,39 @@ export function BackHeader({
   const { t } = useTranslation();
   const onBar = variant === 'bar';
   const back = () => navigation.goBack();
+  const button = {
+    accessibilityRole: 'button',
+    accessibilityLabel: title,
+    accessibilityHint: t('Goes back to the previous page'),
+  } as const;
+  const arrow = (
+    <Image
+      source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
+      style={styles.arrow}
+      accessibilityIgnoresInvertColors
+    />
+  );
   return (
     <Pressable
       onPress={back}
-      accessible={false}
-      focusable={false}
+      // with a heading, the arrow alone is the button; the whole row still takes a tap
+      {...(heading ? { accessible: false, focusable: false } : button)}
       style={[
         styles.row,
         onBar && [styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],
         style,
       ]}
     >
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={t('Goes back to the previous page')}
-        style={styles.arrowButton}
-      >
-        <Image
-          source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
-          style={styles.arrow}
-          accessibilityIgnoresInvertColors
-        />
-      </Pressable>
+      {heading ? (
+        <Pressable onPress={back} {...button}>
+          {arrow}
+        </Pressable>
+      ) : (
+        arrow
+      )}
       <Text
         style={onBar ? styles.barTitle : styles.lightTitle}
         accessibilityRole={heading ? 'header' : undefined}
-        accessibilityElementsHidden={!heading}
-        importantForAccessibility={heading ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!heading}
       >
         {title}
       </Text>
@@ -70,8 +73,7 @@ export function BackHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   bar: { backgroundColor: colors.accent, paddingHorizontal: space.lg, paddingVertical: space.xl },
-  arrowButton: { marginRight: 10 },
-  arrow: { width: 30, height: 30 },
+  arrow: { width: 30, height: 30, marginRight: 10 },
   lightTitle: { fontSize: fontSize.large, fontWeight: '600', color: colors.accentText },
   barTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
 });
