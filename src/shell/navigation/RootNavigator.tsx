@@ -9,6 +9,7 @@ import type { RootRouteName, RootStackParamList } from '../../navigation/routes'
 import { lazyScreen } from './lazyScreen';
 import { signedInPage } from './signedInArea';
 import { guarded } from './signedInOnly';
+import { pageLayout } from './PageFrame';
 
 // Pages away from the first steps load when first opened.
 const SupportScreen = lazyScreen(() => import('../../screens/account/SupportScreen'));
@@ -48,7 +49,11 @@ const routes = (Object.keys(PAGES) as RootRouteName[]).map((name) => ({
 
 export default function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       {routes.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}
