@@ -1,3 +1,4 @@
+import { Code } from '../../contract/codes';
 import {
   DOCTOR,
   PATIENT,
@@ -271,6 +272,30 @@ describe('addabsence.php and removeabsence.php', () => {
     const reply = await addAbsence(doctor, from, to);
     expect([reply.status, reply.body.ResponseMsg]).toEqual([400, message]);
     expect((await hoursOf(doctor)).data.absences).toEqual([]);
+  });
+
+  it('keep at most a hundred absences that have not ended, counting none that is over', async () => {
+    const doctor = await signedUp(server, 'Doctor');
+    // 99 single days ahead and one over already, written straight in
+    const days = Array.from({ length: 99 }, (_, i) => {
+      const day = new Date(Date.UTC(2027, 3, 1 + i)).toISOString().slice(0, 10);
+      return [day, day];
+    });
+    const rows = [['2027-03-01', '2027-03-02'], ...days];
+    await sql(
+      server.dataDir,
+      `INSERT INTO absences (doctor_id, from_day, to_day, reason, created_at) VALUES ${rows
+        .map(() => "(?, ?, ?, '', 0)")
+        .join(', ')}`,
+      rows.flatMap(([from, to]) => [doctor.user.id, from, to]),
+    );
+    expect((await addAbsence(doctor, '2027-09-01', '2027-09-02')).status).toBe(200);
+    const reply = await addAbsence(doctor, '2027-10-01', '2027-10-02');
+    expect([reply.status, reply.body]).toEqual([
+      409,
+      refused('You can keep at most 100 absences.', Code.TooManyAbsences),
+    ]);
+    expect((await hoursOf(doctor)).data.absences).toHaveLength(100);
   });
 
   it("refuse to remove another doctor's absence", async () => {
