@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   // The database's pages are read on a thread of their own while the service gets ready: a
   // damaged one still stops the start, before it listens. Every index is read against its
   // table once it listens (see below).
-  const store = await openStore(settings.dataDir, settings.databaseUrl, Date.now, false);
+  const store = await openStore(settings.dataDir, settings.databaseUrl, Date.now, false, {
+    shown: settings.nextFree,
+  });
   const pagesRead = store.checkApart(false);
   // heard below, once the service is ready
   pagesRead.catch(() => undefined);

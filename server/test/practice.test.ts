@@ -342,5 +342,28 @@ describe("the doctor's next free time in the lists", () => {
     const usual = (await hoursOf(demo)).data;
     await updateHours(demo, { ...usual, week: [{ weekday: 6, start: '09:00', end: '12:00' }] });
     expect(await nextFree()).toBe(`${SATURDAY} 09:00`);
+    await updateHours(demo, usual);
   });
+
+  it.each([
+    ['the usual window', [], 60, '2027-03-10 12:15'],
+    ['a short one, beyond the only open day', [{ weekday: 1, start: '09:00', end: '12:00' }], 3, null],
+    ['a long one, reaching it', [{ weekday: 1, start: '09:00', end: '12:00' }], 6, '2027-03-15 09:00'],
+  ])('comes with the booking window it was looked for in: %s', async (_case, week, days, expected) => {
+    const demo = await signedIn(server, DOCTOR, 'Doctor');
+    const usual = (await hoursOf(demo)).data;
+    if (week.length > 0) await updateHours(demo, { ...usual, week, days_ahead: days });
+    try {
+      for (const list of [
+        await patient.client.post('getdoctor.php', { user_id: patient.user.id, txt: 'Yacine Mansouri' }),
+        await patient.client.post('getdoctordetail.php', { user_id: patient.user.id, doctor_id: demo.user.id }),
+      ]) {
+        const data = [list.body.data].flat();
+        const record = data.find((d: { id: number }) => d.id === demo.user.id);
+        expect(record).toMatchObject({ next_free: expected, days_ahead: days });
+      }
+    } finally {
+      await updateHours(demo, usual);
+    }
+  }); // prettier-ignore
 });
