@@ -6,6 +6,8 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+// gives the calendar the active language's month and day names
+import '../../localization/calendarLocale';
 import { postapi } from '../../services/client';
 import { fieldText, isOne, type PatientAppointment, type Slot } from '../../services/records';
 import { useAppointmentsChanged, useSlots } from '../../data/appointments';
@@ -189,10 +191,12 @@ export default function BookAppointmentScreen({
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader title={t('Back')} />
+        <BackHeader title={t('Back')} heading={false} />
 
         <View style={styles.doctorCard}>
-          <Text style={styles.doctorName}>{fieldText(doctor?.name)}</Text>
+          <Text style={styles.doctorName} accessibilityRole="header">
+            {fieldText(doctor?.name)}
+          </Text>
           <Text style={styles.speciality}>{fieldText(doctor?.speciality_name)}</Text>
         </View>
 
