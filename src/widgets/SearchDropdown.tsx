@@ -74,12 +74,20 @@ function useNameListDialog(open: boolean, label: string) {
   }, [open, label]);
 }
 
+/** Ids of the control's parts in the browser's page. */
+function listIds(testID: string) {
+  return {
+    testID,
+    control: `${testID}-control`,
+    search: `${testID}-search`,
+    list: `${testID}-list`,
+    option: (value: string | number) => `${testID}-option-${String(value)}`,
+  };
+}
+
 interface ListKeys {
   open: boolean;
-  testID: string;
-  controlId: string;
-  searchId: string;
-  listId: string;
+  ids: ReturnType<typeof listIds>;
   searchable: boolean;
   labels: readonly string[];
   active: number;
@@ -93,19 +101,9 @@ interface ListKeys {
  * field) move the active row, Enter picks it as a tap would, letters jump to a row that
  * begins with them; Escape is the dialog's own and gives focus back to the control.
  */
-function useListKeys({
-  open,
-  testID,
-  controlId,
-  searchId,
-  listId,
-  searchable,
-  labels,
-  active,
-  activeId,
-  setActive,
-  matches,
-}: ListKeys) {
+function useListKeys(keys: ListKeys) {
+  const { open, ids, searchable, labels, active, activeId, setActive, matches } = keys;
+  const { testID, control: controlId, search: searchId, list: listId } = ids;
   const typed = useRef({ word: '', at: 0 });
   const wasOpen = useRef(false);
   // The open list's search field, or the list itself without one, takes focus; once the
@@ -198,9 +196,7 @@ export function SearchDropdown<T extends DropdownOption>({
   const ref = useRef<IDropdownRef>(null);
   const [query, setQuery] = useState('');
   const [active, setActive] = useState(0);
-  const listId = `${testID}-list`;
-  const controlId = `${testID}-control`;
-  const searchId = `${testID}-search`;
+  const ids = listIds(testID);
   useNameListDialog(open, label);
   const look = LOOKS[variant];
   const dark = useColorScheme() === 'dark';
@@ -218,22 +214,10 @@ export function SearchDropdown<T extends DropdownOption>({
   // Ids come as numbers or as their text; either picks the same option.
   const same = (row: T) => value !== null && String(row.value) === String(value);
   const chosen = rows.find(same) ?? null;
-  const optionId = (row: T) => `${testID}-option-${String(row.value)}`;
+  const optionId = (row: T) => ids.option(row.value);
   const activeRow = shown[Math.min(active, shown.length - 1)];
   const activeId = activeRow && optionId(activeRow);
-  useListKeys({
-    open,
-    testID,
-    controlId,
-    searchId,
-    listId,
-    searchable,
-    labels,
-    active,
-    activeId,
-    setActive,
-    matches,
-  });
+  useListKeys({ open, ids, searchable, labels, active, activeId, setActive, matches });
 
   const opened = () => {
     setActive(Math.max(rows.findIndex(same), 0));
@@ -256,7 +240,7 @@ export function SearchDropdown<T extends DropdownOption>({
   const webOnly = WEB ? { onKeyDown, 'aria-haspopup': 'listbox' } : {};
   return (
     <View
-      nativeID={controlId}
+      nativeID={ids.control}
       accessible
       focusable
       accessibilityRole="combobox"
@@ -265,7 +249,7 @@ export function SearchDropdown<T extends DropdownOption>({
         chosen ? t('{{name}}, {{value}}', { name: label, value: chosen.label }) : label
       }
       aria-expanded={open}
-      aria-controls={listId}
+      aria-controls={ids.list}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       style={look.wrap}
@@ -287,7 +271,7 @@ export function SearchDropdown<T extends DropdownOption>({
         renderInputSearch={(search) => (
           <TextInput
             testID={`${testID} input`}
-            nativeID={searchId}
+            nativeID={ids.search}
             autoCorrect={false}
             value={query}
             onChangeText={search}
@@ -296,7 +280,7 @@ export function SearchDropdown<T extends DropdownOption>({
             accessibilityLabel={searchPlaceholder ?? t('Search')}
             role="combobox"
             aria-expanded
-            aria-controls={listId}
+            aria-controls={ids.list}
             aria-autocomplete="list"
             aria-activedescendant={activeId}
             style={[styles.search, look.text]}
@@ -306,7 +290,7 @@ export function SearchDropdown<T extends DropdownOption>({
         value={chosen}
         maxHeight={300}
         flatListProps={{
-          nativeID: listId,
+          nativeID: ids.list,
           accessibilityLabel: label,
           // a role the browser knows that React Native's list of roles lacks
           role: 'listbox' as Role,
