@@ -3,9 +3,9 @@ import { initReactI18next } from 'react-i18next';
 
 import { debugLog } from '../base/debugLog';
 import { readText, StorageKeys, writeText } from '../storage/localStore';
-import { ar } from './ar';
+import { ar, arCounts } from './ar';
 import { en, type TextKey } from './en';
-import { fr } from './fr';
+import { fr, frCounts } from './fr';
 import { setCalendarLanguage } from './calendarLocale';
 import { languageForId, type Language } from './languages';
 
@@ -15,8 +15,8 @@ const i18next = createInstance();
 void i18next.use(initReactI18next).init({
   resources: {
     en: { translation: en },
-    fr: { translation: fr },
-    ar: { translation: ar },
+    fr: { translation: { ...fr, ...frCounts } },
+    ar: { translation: { ...ar, ...arCounts } },
   },
   lng: 'en',
   fallbackLng: 'en',
