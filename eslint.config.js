@@ -44,9 +44,9 @@ const layerZones = [
 // The service's layers, lowest first: the base (settings, text rules, the calendar, hashing,
 // mail), the store (all SQL), the notices (their texts, calendar files and sender), http
 // (requests, replies, sessions), the sample data, the routes, then app.ts that puts them
-// together and the entry points (main.ts, admin/).
+// together, serve.ts that starts it, and the entry points (main.ts, admin/).
 const S = (name) => `./server/src/${name}`;
-const ENTRIES = [S('app.ts'), S('main.ts'), S('admin')];
+const ENTRIES = [S('app.ts'), S('serve.ts'), S('main.ts'), S('admin')];
 const ABOVE_STORE = [
   S('notices'),
   S('http'),
@@ -78,7 +78,8 @@ const serverZones = [
     from: [S('notices'), S('http'), S('sample'), S('routes'), ...ENTRIES],
   },
   { target: S('routes'), from: ENTRIES },
-  { target: S('app.ts'), from: [S('main.ts'), S('admin')] },
+  { target: S('app.ts'), from: [S('serve.ts'), S('main.ts'), S('admin')] },
+  { target: S('serve.ts'), from: [S('main.ts'), S('admin')] },
   // the app and the service share no code
   { target: './server', from: './src' },
 ].map((zone) => ({ ...zone, message: 'A layer imports only the layers below it.' }));

@@ -10,6 +10,9 @@ const SOURCES = path.join(ROOT, 'server', 'src');
 const CONTRACT = path.join(ROOT, 'contract');
 const OUT_DIR = path.join(ROOT, 'server', 'build');
 const OUT_FILE = path.join(OUT_DIR, 'main.js');
+// the bundle itself; main.js runs it with V8's code cache (see cachedStart.js)
+const BUNDLE = path.join(OUT_DIR, 'service.js');
+const LOADER = path.join(__dirname, 'cachedStart.js');
 
 /** Every file under dir, and the newest time anything in it changed (a removal counts). */
 function walk(dir, files = [], times = { newest: 0 }) {
@@ -28,7 +31,7 @@ function walk(dir, files = [], times = { newest: 0 }) {
 /** True when the compiled service is missing or older than any of its sources. */
 function isStale() {
   try {
-    const newest = Math.max(walk(SOURCES).newest, walk(CONTRACT).newest);
+    const newest = Math.max(walk(SOURCES).newest, walk(CONTRACT).newest, statSync(LOADER).mtimeMs);
     return statSync(OUT_FILE).mtimeMs < newest;
   } catch {
     return true;
@@ -50,14 +53,14 @@ const EXTERNAL = [
 /**
  * Bundles the service from main.ts into one CommonJS file, packages included but the native
  * ones, and puts the plain JS files it starts by path (the hashing pool's worker) beside it,
- * where the bundle's __dirname finds them.
+ * where the bundle's __dirname finds them, and the entry that runs it from its code cache.
  */
 function buildService() {
   const { files } = walk(SOURCES);
   rmSync(OUT_DIR, { recursive: true, force: true });
   require('esbuild').buildSync({
     entryPoints: [path.join(SOURCES, 'main.ts')],
-    outfile: OUT_FILE,
+    outfile: BUNDLE,
     bundle: true,
     external: EXTERNAL,
     platform: 'node',
@@ -71,6 +74,7 @@ function buildService() {
     mkdirSync(OUT_DIR, { recursive: true });
     cpSync(file, path.join(OUT_DIR, path.basename(file)));
   }
+  cpSync(LOADER, OUT_FILE);
   return OUT_FILE;
 }
 

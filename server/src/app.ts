@@ -11,6 +11,7 @@ import { replyInRequestLanguage } from './http/language';
 import { COMPRESSION, corsOptions, rateLimitOptions, securityHeaders } from './http/plugins';
 import { serverOptions } from './http/server';
 import { createSessions } from './http/sessions';
+import { lazyValidators } from './http/validators';
 import { signedInGuard } from './http/signedIn';
 import { createMailer } from './mail';
 import { composeOptions } from './notices/compose';
@@ -37,7 +38,13 @@ export interface AppParts {
 /** The service: Fastify with its plugins and every route, on a store opened by the caller. */
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const { settings, store, passwords, now = Date.now, limits = true } = parts;
-  const app = Fastify(serverOptions(settings, parts.logStream));
+  const validators = lazyValidators();
+  const app = Fastify(serverOptions(settings, parts.logStream, validators.schemaController));
+  // the body checks not yet used are compiled while the service waits for requests
+  app.addHook('onListen', (done) => {
+    setImmediate(validators.compileAhead);
+    done();
+  });
   app.server.on('request', store.arrived);
   const mailer = createMailer(settings, app.log);
   let sender: Sender | null = null;

@@ -12,8 +12,11 @@ import { DialogHost } from '../widgets/DialogHost';
 import { configProblem } from '../base/config';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
+import { pageFocusMover } from './navigation/pageFocus';
 import { navigationRef, watchSession } from './session';
 import { colors, fontSize, space } from '../base/theme';
+
+const moveFocusToPage = pageFocusMover();
 
 function StatusBarBackground() {
   // Pages are drawn edge to edge; this strip gives the status bar its colour.
@@ -60,6 +63,7 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               documentTitle={{ formatter: () => 'Quorvela' }}
+              onStateChange={moveFocusToPage}
             >
               <RootNavigator />
             </NavigationContainer>

@@ -10,37 +10,62 @@ interface BackHeaderProps {
   variant?: 'light' | 'bar';
   /** Corner radius of the bar's lower corners. */
   radius?: number;
+  /** False where the title is only the word "Back" and the page has a heading of its own. */
+  heading?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A row that goes back when tapped anywhere on it. */
+/**
+ * A row that goes back when tapped anywhere on it. A screen reader meets the back button and,
+ * beside it, the title as the page's heading (a button's inner heading would not be read as one).
+ */
 export function BackHeader({
   title,
   variant = 'light',
   radius = radii.lg,
+  heading = true,
   style,
 }: BackHeaderProps) {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const onBar = variant === 'bar';
+  const back = () => navigation.goBack();
+  const button = {
+    accessibilityRole: 'button',
+    accessibilityLabel: title,
+    accessibilityHint: t('Goes back to the previous page'),
+  } as const;
+  const arrow = (
+    <Image
+      source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
+      style={styles.arrow}
+      accessibilityIgnoresInvertColors
+    />
+  );
   return (
     <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={t('Goes back to the previous page')}
+      onPress={back}
+      // with a heading, the arrow alone is the button; the whole row still takes a tap
+      {...(heading ? { accessible: false, focusable: false } : button)}
       style={[
         styles.row,
         onBar && [styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],
         style,
       ]}
     >
-      <Image
-        source={onBar ? require('../../assets/back_white.png') : require('../../assets/back.png')}
-        style={styles.arrow}
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={onBar ? styles.barTitle : styles.lightTitle}>{title}</Text>
+      {heading ? (
+        <Pressable onPress={back} {...button}>
+          {arrow}
+        </Pressable>
+      ) : (
+        arrow
+      )}
+      <Text
+        style={onBar ? styles.barTitle : styles.lightTitle}
+        accessibilityRole={heading ? 'header' : undefined}
+      >
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -41,9 +41,11 @@ function clientError(headers: Record<string, string>) {
 export function serverOptions(
   settings: Settings,
   logStream?: NodeJS.WritableStream,
+  schemaController?: FastifyHttpOptions<Server>['schemaController'],
 ): FastifyHttpOptions<Server> {
   const headers = securityHeaders(settings);
   return {
+    schemaController,
     logger: {
       level: settings.logLevel,
       ...(logStream ? { stream: logStream } : {}),

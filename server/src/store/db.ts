@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import BetterSqlite, { type Database as SqliteConnection, type Statement } from 'better-sqlite3';
 import {
   Kysely,
@@ -13,11 +12,12 @@ import {
 import type PgModule from 'pg';
 import { StartupError } from '../config';
 import { migrate } from './migrations';
+import { checkInThread, DAMAGED, databaseTarget } from './pages';
 import type { Db, Schema, Versions } from './schema';
 
-export type { Db, Engine, Query, Schema, Versions } from './schema';
+export { DATABASE_FILE, databaseTarget } from './pages';
 
-export const DATABASE_FILE = 'quorvela.sqlite';
+export type { Db, Engine, Query, Schema, Versions } from './schema';
 
 /** Below this size the start reads every index against its table (a few seconds at most). */
 export const FULL_CHECK_BYTES = 256 * 1024 * 1024;
@@ -32,7 +32,7 @@ const CAUSES: Record<string, string> = {
   EEXIST: 'this is not a folder',
   SQLITE_READONLY: 'the database cannot be written (read-only)',
   SQLITE_CANTOPEN: 'the database file cannot be opened or created there',
-  SQLITE_CORRUPT: 'the database file is damaged; restore it from a backup',
+  SQLITE_CORRUPT: DAMAGED,
   SQLITE_NOTADB: 'the database file is damaged or not a database; restore it from a backup',
   SQLITE_IOERR: 'the disk could not be read or written',
   // PostgreSQL
@@ -93,16 +93,6 @@ export function openToOthers(dataDir: string, url?: string): string | null {
     }
   }
   return null;
-}
-
-/** Where DATABASE_URL points: a SQLite file (in dataDir unless absolute) or a PostgreSQL URL. */
-export function databaseTarget(
-  dataDir: string,
-  url = '',
-): { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string } {
-  if (/^postgres(ql)?:\/\//i.test(url)) return { engine: 'postgres', url };
-  const file = url.replace(/^sqlite:/i, '');
-  return { engine: 'sqlite', file: path.resolve(dataDir, file === '' ? DATABASE_FILE : file) };
 }
 
 /**
@@ -261,7 +251,7 @@ function openSqlite(file: string): Db {
       const found = rows.map((row) => Object.values(row)[0]);
       if (found.length !== 1 || found[0] !== 'ok') {
         const shown = found.slice(0, 3).join('; ').replace(/\s+/g, ' ');
-        throw new Error(`${CAUSES.SQLITE_CORRUPT} (${shown})`);
+        throw new Error(`${DAMAGED} (${shown})`);
       }
     },
     checkApart: (thorough = false) => checkInThread(file, thorough),
@@ -278,42 +268,6 @@ function openSqlite(file: string): Db {
       await query.destroy();
     },
   };
-}
-
-// The check's own connection, on a thread of its own: reading every page of a large file takes
-// a while, and the service meanwhile gets ready, or answers.
-const CHECK_THREAD = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-let db;
-try {
-  db = new Database(workerData.file, { readonly: true, fileMustExist: true });
-  const rows = db.pragma(workerData.full ? 'integrity_check' : 'quick_check');
-  parentPort.postMessage({ found: rows.map((row) => Object.values(row)[0]) });
-} catch (err) {
-  parentPort.postMessage({ code: err.code, message: err.message });
-} finally {
-  if (db) db.close();
-}
-`;
-
-function checkInThread(file: string, full: boolean): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const thread = new Worker(CHECK_THREAD, {
-      eval: true,
-      workerData: { driver: require.resolve('better-sqlite3'), file, full },
-    });
-    thread.once('message', (answer: { found?: string[]; code?: string; message?: string }) => {
-      const found = answer.found;
-      if (found === undefined) {
-        reject(Object.assign(new Error(answer.message), { code: answer.code }));
-      } else if (found.length !== 1 || found[0] !== 'ok') {
-        const shown = found.slice(0, 3).join('; ').replace(/\s+/g, ' ');
-        reject(new Error(`${CAUSES.SQLITE_CORRUPT} (${shown})`));
-      } else resolve();
-    });
-    thread.once('error', reject);
-  });
 }
 
 const INT8 = 20;

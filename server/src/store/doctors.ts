@@ -246,7 +246,7 @@ export const listedDoctors = (query: Query) =>
 export type Doctors = ReturnType<typeof createDoctors>;
 
 /** A list read whole is read in rounds of this many records, the event loop served between. */
-const ROUND = 2000;
+const ROUND = 500;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** At most `most` of the works given run at once; the others wait their turn. */

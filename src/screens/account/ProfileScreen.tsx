@@ -88,7 +88,9 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
           accessibilityIgnoresInvertColors
         />
         <View style={styles.who}>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
           <Text style={styles.email}>{email}</Text>
         </View>
       </View>

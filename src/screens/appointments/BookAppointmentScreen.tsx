@@ -202,10 +202,12 @@ export default function BookAppointmentScreen({
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BackHeader title={t('Back')} />
+        <BackHeader title={t('Back')} heading={false} />
 
         <View style={styles.doctorCard}>
-          <Text style={styles.doctorName}>{fieldText(doctor?.name)}</Text>
+          <Text style={styles.doctorName} accessibilityRole="header">
+            {fieldText(doctor?.name)}
+          </Text>
           <Text style={styles.speciality}>{doctor ? specialityName(doctor, language) : ''}</Text>
         </View>
 

@@ -39,7 +39,7 @@ export default function DoctorDetailScreen({
   if (doctor.data === null) {
     return (
       <View style={[styles.page, styles.content]}>
-        <BackHeader title={t('Back')} style={styles.back} />
+        <BackHeader title={t('Back')} heading={false} style={styles.back} />
         <ListPlaceholder
           view={doctor.status === 'loading' ? 'loading' : 'failed'}
           emptyText=""
@@ -64,7 +64,7 @@ export default function DoctorDetailScreen({
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <OfflineNote since={doctor.offlineSince} onRetry={doctor.reload} />
       <View style={styles.headerRow}>
-        <BackHeader title={t('Back')} style={styles.back} />
+        <BackHeader title={t('Back')} heading={false} style={styles.back} />
         <Pressable
           onPress={toggleFavorite}
           disabled={sending}
@@ -81,7 +81,9 @@ export default function DoctorDetailScreen({
 
       <View style={styles.top}>
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
-        <Text style={styles.name}>{fieldText(data.name)}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {fieldText(data.name)}
+        </Text>
         <Text style={styles.speciality}>{specialityName(data, language)}</Text>
         {rating !== null && (
           <Text

@@ -9,6 +9,7 @@ import { colors, radius, space, TAB_BAR_HEIGHT } from '../../base/theme';
 import { useUnreadNotices } from '../../data/notices';
 import type { TabParamList } from '../../navigation/routes';
 import { useWebTextEntry } from './useWebTextEntry';
+import { pageLayout } from './PageFrame';
 import type { TextKey } from '../../localization/en';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -46,6 +47,7 @@ export default function BottomTabNavigator() {
   const dotted = (name: keyof TabParamList) => name === 'ProfileScreen' && unread > 0;
   return (
     <Tab.Navigator
+      screenLayout={pageLayout}
       // The bar floats over the page's end and is the page's navigation landmark.
       tabBar={(props) => (
         <View style={styles.barHolder} role="navigation" aria-label={t('Tabs')}>

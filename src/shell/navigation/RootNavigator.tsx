@@ -13,6 +13,7 @@ import BottomTabNavigator from './BottomTabNavigator';
 import type { RootRouteName, RootStackParamList } from '../../navigation/routes';
 import { lazyScreen } from './lazyScreen';
 import { guarded } from './signedInOnly';
+import { pageLayout } from './PageFrame';
 
 // Pages away from the first steps load when first opened.
 const ChangePasswordScreen = lazyScreen(() => import('../../screens/account/ChangePasswordScreen'));
@@ -67,7 +68,11 @@ const routes = (Object.keys(PAGES) as RootRouteName[]).map((name) => ({
 
 export default function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       {routes.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}
