@@ -3,15 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { doctorKeys } from '../../data/keys';
-import { monthNames, weekdayNames } from '../../localization/formats';
+import { formatDay, monthNames, weekdayNames } from '../../localization/formats';
 import i18n from '../../localization/i18n';
 import { queryClient } from '../../data/queryClient';
-import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import BookAppointmentScreen from './BookAppointmentScreen';
-import { formatDay } from '../../localization/formats';
 import { setPhoneLocale } from '../../test-utils/phoneClock';
 import { addDays, algiersToday } from './timeSlots';
 
