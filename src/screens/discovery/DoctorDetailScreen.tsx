@@ -52,7 +52,7 @@ export default function DoctorDetailScreen({
 
   // A list's record stands in until the doctor's own comes: it has no experience or description.
   const partial = data.description === undefined && doctor.status === 'loading';
-  const fee = feeText(data.fee);
+  const fee = feeText(data.fee, t);
   const rating = ratingText(data);
   const dial = dialUrl(data.mobile);
   const maps = mapsUrl(data.address, Platform.OS);

@@ -70,9 +70,12 @@ export function withoutFilter(filters: ListFilters, key: FilterKey): ListFilters
   return rest;
 }
 
-/** "4,812 doctors", "1 doctor": the number grouped as the language writes it. */
+/**
+ * "4,812 doctors", "1 doctor": the word chosen by the number, the number grouped as the
+ * language writes it.
+ */
 export function doctorCount(count: number, t: TFunction, language: Language): string {
   return count === 1
     ? t('1 doctor')
-    : t('{{count}} doctors', { count: formatCount(count, language) });
+    : t('{{count}} doctors', { count, replace: { count: formatCount(count, language) } });
 }
