@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native/pure';
 
 import { setDebugLogEnabled } from './src/base/debugLog';
-import i18n from './src/localization/i18n';
+import i18n, { loadTable } from './src/localization/i18n';
 import { sessionStarted } from './src/services/session';
 import { queryClient } from './src/data/queryClient';
 import { forgetWantedPage } from './src/navigation/restartAbove';
@@ -15,6 +15,9 @@ const appQueryDefaults = queryClient.getDefaultOptions().queries;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Pages are tested in every language; fetching a table when chosen has tests of its own.
+beforeAll(() => Promise.all([loadTable('fr'), loadTable('ar')]));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

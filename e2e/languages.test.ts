@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { PRACTITIONER_WORDS } from '../server/src/specialities';
+import { en } from '../src/localization/en';
 import { DEMO_PASSWORD, demo, openApp, setUpApp } from './harness';
+import { PAGES, openAs, settle, wordsOf, type Account, type Language } from './pages';
 
 const app = setUpApp();
 
@@ -26,11 +29,77 @@ const ENGLISH = [
   'Logout',
   'Support',
   'Terms',
-  'Message',
   'Book Appointment',
   'Change Password',
+  'Appointments?',
+  'Bookings?',
+  'Dashboard',
+  'Working Hours',
+  'Today',
+  'Tomorrow',
+  'Cancel(l?ed)?',
+  'Pending',
+  'Confirmed',
+  'Completed',
+  'Rated',
+  'Save',
+  'Submit',
+  'Send',
+  'Please',
+  'Error',
+  'Invalid',
+  'Required',
+  'Loading',
+  'Offline',
+  'Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday',
+  'January|February|March|April|June|July|August|September|October|November|December',
+  'AM|PM',
+  'Account',
+  'Name',
+  'Address',
+  'Fees?',
+  'Reset',
+  'New',
+  'Confirm',
+  'Upload',
+  'Picture',
+  'Select',
+  'Category',
+  'State',
+  'Language',
+  'Edit',
+  'Update',
+  'Your',
+  'the',
+  'and',
+  'with',
 ];
-const ENGLISH_WORD = new RegExp(`\\b(${ENGLISH.join('|')})\\b`, 'i');
+// with the sample's speciality names, which records carry in each language
+const ENGLISH_WORD = new RegExp(
+  `(?<!\\p{L})(${[...ENGLISH, ...Object.keys(PRACTITIONER_WORDS)].join('|')})(?!\\p{L})`,
+  'iu',
+);
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * Every text of the English table that reads otherwise in the language, as a whole text (a
+ * value in a template matches any value): a page that shows one has missed its lookup.
+ */
+function englishTexts(language: Exclude<Language, 'en'>): RegExp[] {
+  const words = wordsOf(language);
+  return (Object.keys(en) as (keyof typeof en)[])
+    .filter((key) => words(key) !== en[key] && /[a-z]{2}/i.test(en[key].replace(/{{\w+}}/g, '')))
+    .map(
+      (key) =>
+        new RegExp(
+          `^${en[key]
+            .split(/{{\w+}}/)
+            .map(escape)
+            .join('.+')}$`,
+          's',
+        ),
+    );
+}
 
 /** The texts a user sees and hears now: text, placeholders and names, hidden tabs left out. */
 async function shownTexts(page: Page): Promise<string[]> {
@@ -43,7 +112,9 @@ async function shownTexts(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent.trim();
-      if (text && node.parentElement && visible(node.parentElement)) shown.push(text);
+      // what is typed in a field is the user's, its placeholder and name are the page's
+      const element = node.parentElement;
+      if (text && element && !element.closest('textarea') && visible(element)) shown.push(text);
     }
     for (const el of document.querySelectorAll('[placeholder], [aria-label]')) {
       if (!visible(el)) continue;
@@ -56,8 +127,10 @@ async function shownTexts(page: Page): Promise<string[]> {
   })()`);
 }
 
-async function englishLeft(page: Page): Promise<string[]> {
-  return (await shownTexts(page)).filter((text) => ENGLISH_WORD.test(text));
+async function englishLeft(page: Page, tableTexts: RegExp[] = []): Promise<string[]> {
+  return (await shownTexts(page)).filter(
+    (text) => ENGLISH_WORD.test(text) || tableTexts.some((english) => english.test(text)),
+  );
 }
 
 describe.each([
@@ -97,5 +170,45 @@ describe.each([
     await page.getByRole('tab', { name: profile }).click();
     await page.getByRole('button', { name: logout }).waitFor();
     expect(await englishLeft(page)).toEqual([]);
+  });
+});
+
+const ACCOUNTS: Account[] = ['signed-out', 'patient', 'doctor'];
+const DATED = new Set(['booking', 'my-appointments', 'dashboard', 'bookings', 'working-hours']);
+
+describe.each(['fr', 'ar'] as const)('every page in %s', (language) => {
+  const words = wordsOf(language);
+  const tableTexts = englishTexts(language);
+
+  describe.each(ACCOUNTS)('%s', (account) => {
+    let page: Page;
+    beforeAll(async () => {
+      ({ page } = await openAs(app, account, language));
+    });
+    afterAll(() => page?.context().close());
+
+    const pages = PAGES.filter((each) => each.account === account);
+    const walk = async (appPage: (typeof PAGES)[number]) => {
+      await appPage.open(page, words);
+      await settle(page);
+      expect(await page.evaluate('document.documentElement.lang')).toBe(language);
+      expect(await page.evaluate('getComputedStyle(document.body).direction')).toBe('ltr');
+      expect(await englishLeft(page, tableTexts)).toEqual([]);
+
+      if (!appPage.refuse) return;
+      // the alert a refused form raises, the service's own words included
+      await appPage.refuse(page, words);
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      await settle(page);
+      expect(await englishLeft(page, tableTexts)).toEqual([]);
+      await alert.getByRole('button', { name: words('OK') }).click();
+      await alert.waitFor({ state: 'detached' });
+    };
+    // The dated pages still show dates, times and texts with values in English; they come
+    // through the language's formats next.
+    for (const appPage of pages) {
+      (DATED.has(appPage.name) ? it.failing : it)(appPage.name, () => walk(appPage));
+    }
   });
 });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ar } from './ar';
 import { en, type TextKey } from './en';
 import { fr } from './fr';
-import i18n, { handleSelectCountry, lookup } from './i18n';
+import i18n, { handleSelectCountry, lookup, restoreLanguage } from './i18n';
 import { languageForId } from './languages';
 
 describe('the text tables', () => {
@@ -120,5 +120,47 @@ describe('handleSelectCountry', () => {
       ['countryId', '2'],
     ]);
     expect(lookup('Welcome')).toBe('Bienvenue');
+  });
+});
+
+describe('the French and Arabic tables, fetched when chosen', () => {
+  // as at a start: only English travels with the app
+  beforeEach(() => {
+    i18n.removeResourceBundle('fr', 'translation');
+    i18n.removeResourceBundle('ar', 'translation');
+  });
+  afterEach(() => jest.dontMock('./fr'));
+
+  it.each([
+    ['choosing', '2', () => handleSelectCountry('2')],
+    ['the stored choice at start', '2', restoreLanguage],
+  ])('%s switches only once the table is here', async (_, id, choose) => {
+    await AsyncStorage.setItem('countryId', id);
+    const seen: string[] = [];
+    i18n.on('languageChanged', () => seen.push(lookup('Welcome')));
+    await choose();
+    i18n.off('languageChanged');
+    expect(seen).toEqual(['Bienvenue']);
+  });
+
+  it('leaves language and choice alone when the table cannot be fetched, and fetches it next time', async () => {
+    jest.doMock('./fr', () => {
+      throw new Error('Loading module fr failed');
+    });
+    await expect(handleSelectCountry('2')).resolves.toBe(false);
+    expect(i18n.language).toBe('en');
+    expect(await AsyncStorage.getItem('countryId')).toBeNull();
+    jest.dontMock('./fr');
+    await expect(handleSelectCountry('2')).resolves.toBe(true);
+    expect(lookup('Welcome')).toBe('Bienvenue');
+  });
+
+  it('starts in English when the stored choice cannot be fetched', async () => {
+    await AsyncStorage.setItem('countryId', '2');
+    jest.doMock('./fr', () => {
+      throw new Error('Loading module fr failed');
+    });
+    await restoreLanguage();
+    expect([i18n.language, lookup('Welcome')]).toEqual(['en', 'Welcome']);
   });
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import i18n from '../localization/i18n';
+import i18n, { lookup } from '../localization/i18n';
 import { postapi } from '../services/client';
 import { Code } from '../../contract/codes';
 import { mockService, refusal } from '../test-utils/mockService';
@@ -94,6 +94,14 @@ describe('before the first page', () => {
     render(<App />);
     await screen.findByText('Quorvela');
     expect(i18n.language).toBe(language);
+  });
+
+  it("waits for a stored choice's table, fetched at start, so no page shows in English first", async () => {
+    i18n.removeResourceBundle('fr', 'translation');
+    await AsyncStorage.setItem('countryId', '2');
+    render(<App />);
+    await screen.findByText('Quorvela');
+    expect(lookup('Welcome')).toBe('Bienvenue');
   });
 });
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isSignedIn } from '../data/signedIn';
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../base/theme';
+import { loadSignedInPages } from './navigation/signedInArea';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -13,6 +14,11 @@ export default function SplashScreen({ navigation }: RootScreenProps<'Splash'>) 
   // Each focus shows the splash for a moment, then routes by the stored user.
   const checkUserLogin = useCallback(() => {
     let active = true;
+    // The signed-in pages are fetched while the splash holds anyway; a failed fetch is told
+    // by the page that needs them.
+    void isSignedIn().then((signedIn) => {
+      if (signedIn) loadSignedInPages().catch(() => undefined);
+    });
     const timer = setTimeout(async () => {
       const signedIn = await isSignedIn();
       if (!active) return;

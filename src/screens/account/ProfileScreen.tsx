@@ -57,7 +57,7 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
   };
 
   const chooseLanguage = async (id: string) => {
-    await handleSelectCountry(id);
+    if (!(await handleSelectCountry(id))) return;
     setLanguageId(id);
     // the account's mails follow; the choice stands on the phone whatever the service says
     sendLanguage(user, languageForId(id)).catch((error: unknown) =>

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { doctorKeys } from '../../data/keys';
+import { monthNames, weekdayNames } from '../../localization/formats';
+import i18n from '../../localization/i18n';
 import { queryClient } from '../../data/queryClient';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
@@ -68,6 +70,18 @@ const confirm = (name = 'Book Appointment') =>
   fireEvent.press(screen.getByRole('button', { name }));
 
 describe('BookAppointmentScreen', () => {
+  it.each(['en', 'fr', 'ar'] as const)(
+    'names the days of the calendar in the active language (%s)',
+    async (language) => {
+      await act(() => i18n.changeLanguage(language));
+      await open({ 'getslots.php': SLOTS });
+      const day = new Date(`${DAY}T12:00:00Z`);
+      const label = (await screen.findByTestId(`calendar.day_${DAY}`)).props.accessibilityLabel;
+      expect(label).toContain(weekdayNames(language, 'long')[day.getUTCDay()]);
+      expect(label).toContain(monthNames(language, 'long')[day.getUTCMonth()]);
+    },
+  );
+
   it('sends a signed-out visitor to the sign-in page', async () => {
     await open({}, { signedIn: false });
     expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();

@@ -6,6 +6,8 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+// gives the calendar the active language's month and day names
+import '../../localization/calendarLocale';
 import { postapi } from '../../services/client';
 import { fieldText, isOne, type PatientAppointment, type Slot } from '../../services/records';
 import { useAppointmentsChanged, useSlots } from '../../data/appointments';

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Code } from '../../../contract/codes';
+import { fr } from '../../localization/fr';
+import i18n from '../../localization/i18n';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import { mockService, refusal } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
@@ -44,4 +46,16 @@ describe('the sign-in link page', () => {
     expect(screen.getByRole('link', { name: 'Back to Login' })).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('Userdata')).toBeNull();
   }); // prettier-ignore
+
+  it('says it in the chosen language when the service cannot be reached', async () => {
+    await act(() => i18n.changeLanguage('fr'));
+    try {
+      mockService({ 'signinlink.php': new Error('offline') });
+      openPage();
+      expect(await screen.findByRole('alert')).toHaveTextContent(fr[SERVICE_UNREACHABLE_MESSAGE]);
+      expect(screen.getByRole('link', { name: fr['Back to Login'] })).toBeOnTheScreen();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
 });

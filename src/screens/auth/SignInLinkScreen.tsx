@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, space } from '../../base/theme';
 import { postapi } from '../../services/client';
+import type { TextKey } from '../../localization/en';
 import type { AccountKind } from '../../services/records';
 import { restartAbove } from '../../navigation/restartAbove';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -59,7 +60,7 @@ export default function SignInLinkScreen({
           />
         ) : (
           <Text style={styles.problem} accessibilityRole="alert">
-            {problem}
+            {t(problem as TextKey)}
           </Text>
         )}
       </FormCard>
