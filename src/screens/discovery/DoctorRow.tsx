@@ -24,6 +24,7 @@ import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
 import { feeText, ratingText } from './doctorText';
 import { NextFreeLine } from './NextFreeLine';
+import { textRun } from '../../widgets/textRun';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
@@ -62,13 +63,18 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           style={[styles.name, { fontSize: look.nameSize }]}
           numberOfLines={1}
           testID="doctor-name"
+          {...textRun(fieldText(doctor.name), language)}
         >
           {fieldText(doctor.name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
           {specialityName(doctor, language)}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text
+          style={styles.detail}
+          numberOfLines={1}
+          {...textRun(fieldText(doctor.address), language)}
+        >
           {look.addressPrefix + fieldText(doctor.address)}
         </Text>
         <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
