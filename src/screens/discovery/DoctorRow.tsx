@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { markMoment } from '../../base/marks';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
@@ -120,6 +121,10 @@ export function DoctorRowList({
     [view, emptyText, loaded.reload],
   );
   const contentStyle = useMemo(() => [styles.list, contentContainerStyle], [contentContainerStyle]);
+  const hasCards = doctors.length > 0;
+  useEffect(() => {
+    if (hasCards) markMoment('first-card');
+  }, [hasCards]);
   return (
     <FlatList
       data={doctors}
