@@ -208,6 +208,11 @@ export const ar: TranslatedTable = {
   'This doctor could not be loaded.': 'تعذّر تحميل هذا الطبيب.',
   Tabs: 'علامات التبويب',
   'Goes back to the previous page': 'يعود إلى الصفحة السابقة',
+  // a control named with its value; a calendar day with its free times
+  '{{name}}, {{value}}': '{{name}}، {{value}}',
+  '{{day}}, {{count}} free times': '{{day}}، أوقات متاحة: {{count}}',
+  '{{day}}, 1 free time': '{{day}}، وقت متاح واحد',
+  '{{day}}, no free times': '{{day}}، لا أوقات متاحة',
   // The tabs.
   Home: 'الرئيسية',
   'Favourite doctors': 'الأطباء المفضلون',

@@ -190,6 +190,11 @@ export const en = {
   'This doctor could not be loaded.': 'This doctor could not be loaded.',
   Tabs: 'Tabs',
   'Goes back to the previous page': 'Goes back to the previous page',
+  // a control named with its value; a calendar day with its free times
+  '{{name}}, {{value}}': '{{name}}, {{value}}',
+  '{{day}}, {{count}} free times': '{{day}}, {{count}} free times',
+  '{{day}}, 1 free time': '{{day}}, 1 free time',
+  '{{day}}, no free times': '{{day}}, no free times',
   // The tabs.
   Home: 'Home',
   'Favourite doctors': 'Favourite doctors',

@@ -213,6 +213,11 @@ export const fr: TranslatedTable = {
   'This doctor could not be loaded.': 'Impossible de charger ce médecin.',
   Tabs: 'Onglets',
   'Goes back to the previous page': 'Revient à la page précédente',
+  // a control named with its value; a calendar day with its free times
+  '{{name}}, {{value}}': '{{name}}, {{value}}',
+  '{{day}}, {{count}} free times': '{{day}}, {{count}} créneaux libres',
+  '{{day}}, 1 free time': '{{day}}, 1 créneau libre',
+  '{{day}}, no free times': '{{day}}, aucun créneau libre',
   // The tabs.
   Home: 'Accueil',
   'Favourite doctors': 'Médecins favoris',

@@ -11,6 +11,9 @@ export const ratingCountOf = sql<number>`(SELECT COUNT(*) ${rated})`;
 export const nextFreeOf = sql<
   string | null
 >`(SELECT n.next_free FROM doctor_next_free n WHERE n.doctor_id = d.id)`;
+export const daysAheadOf = sql<
+  number | null
+>`(SELECT n.days_ahead FROM doctor_next_free n WHERE n.doctor_id = d.id)`;
 
 /** One column of a list's order; a doctor without a value (null) comes after those with one. */
 export interface OrderKey {

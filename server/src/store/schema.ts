@@ -45,6 +45,10 @@ export interface Schema {
     next_free: string | null;
     /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
     stale_at: number;
+    /** Moves with every write of the row, so that a write worked out from an older read is known. */
+    version: Generated<number>;
+    /** The booking window next_free was looked for in, in days after today; null until worked out. */
+    days_ahead: number | null;
   };
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
