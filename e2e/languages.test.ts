@@ -174,7 +174,6 @@ describe.each([
 });
 
 const ACCOUNTS: Account[] = ['signed-out', 'patient', 'doctor'];
-const DATED = new Set(['booking', 'my-appointments', 'dashboard', 'bookings', 'working-hours']);
 
 describe.each(['fr', 'ar'] as const)('every page in %s', (language) => {
   const words = wordsOf(language);
@@ -205,10 +204,6 @@ describe.each(['fr', 'ar'] as const)('every page in %s', (language) => {
       await alert.getByRole('button', { name: words('OK') }).click();
       await alert.waitFor({ state: 'detached' });
     };
-    // The dated pages still show dates, times and texts with values in English; they come
-    // through the language's formats next.
-    for (const appPage of pages) {
-      (DATED.has(appPage.name) ? it.failing : it)(appPage.name, () => walk(appPage));
-    }
+    for (const appPage of pages) it(appPage.name, () => walk(appPage));
   });
 });

@@ -50,7 +50,7 @@ export default function DoctorDetailScreen({
     );
   }
 
-  const fee = feeText(data.fee);
+  const fee = feeText(data.fee, t);
   const rating = ratingText(data);
   const dial = dialUrl(data.mobile);
   const maps = mapsUrl(data.address, Platform.OS);

@@ -1,4 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
@@ -39,14 +41,15 @@ interface DoctorRowProps {
 }
 
 /** The fee and the rating, where the record has them: "2 500 DA · ★ 4.5 (2)". */
-export function feeAndRating(doctor: Doctor): string {
-  return [feeText(doctor.fee), ratingText(doctor)].filter((part) => part !== null).join(' · ');
+export function feeAndRating(doctor: Doctor, t: TFunction): string {
+  return [feeText(doctor.fee, t), ratingText(doctor)].filter((part) => part !== null).join(' · ');
 }
 
 /** A doctor as a tappable card row: picture, name, speciality, address, fee, rating and next free time. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
   const language = useLanguage();
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={() => onPress(doctor)}
@@ -70,7 +73,7 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           {look.addressPrefix + fieldText(doctor.address)}
         </Text>
         <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
-          {feeAndRating(doctor)}
+          {feeAndRating(doctor, t)}
         </Text>
         <NextFreeLine nextFree={doctor.next_free} numberOfLines={1} style={styles.free} />
       </View>
