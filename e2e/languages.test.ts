@@ -165,6 +165,9 @@ describe.each([
       .first()
       .waitFor();
     expect(await englishLeft(page)).toEqual([]);
+    // the address in Latin letters is marked for screen readers in Arabic, not in French
+    const marked = await page.locator('[lang="fr"]:visible').allTextContents();
+    expect(marked.some((text) => text.startsWith('📍'))).toBe(language === 'ar');
     await page.goBack();
 
     await page.getByRole('tab', { name: profile }).click();

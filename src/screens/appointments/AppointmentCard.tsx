@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { atRoot, ICON_URL } from '../../base/config';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { useLanguage } from '../../localization/useLanguage';
+import { textRun } from '../../widgets/textRun';
 import type { AppointmentStatus } from '../../services/records';
 import { ARROW_ICON_PATH, statusLook } from './dashboard';
 
@@ -17,11 +19,14 @@ interface AppointmentCardProps {
 
 export function AppointmentCard({ patient, time, status, onPress, testID }: AppointmentCardProps) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const look = statusLook(status);
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.details}>
-        <Text style={styles.patient}>{patient}</Text>
+        <Text style={styles.patient} {...textRun(patient, language)}>
+          {patient}
+        </Text>
         <Text style={styles.time}>{time}</Text>
         <View style={styles.statusRow}>
           <Image

@@ -26,6 +26,7 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { MonthHeader } from '../../widgets/MonthHeader';
 import { TextField } from '../../widgets/TextField';
+import { textRun } from '../../widgets/textRun';
 import { feeText } from '../discovery/doctorText';
 import { bookedText } from './bookedAppointments';
 import { algiersToday, bookingWindow, groupSlots } from './timeSlots';
@@ -207,7 +208,11 @@ export default function BookAppointmentScreen({
         <BackHeader title={t('Back')} heading={false} />
 
         <View style={styles.doctorCard}>
-          <Text style={styles.doctorName} accessibilityRole="header">
+          <Text
+            style={styles.doctorName}
+            accessibilityRole="header"
+            {...textRun(fieldText(doctor?.name), language)}
+          >
             {fieldText(doctor?.name)}
           </Text>
           <Text style={styles.speciality}>{doctor ? specialityName(doctor, language) : ''}</Text>
@@ -231,7 +236,9 @@ export default function BookAppointmentScreen({
           {summary.map(([label, value]) => (
             <View key={label} style={styles.summaryRow}>
               <Text style={styles.summaryLabel}>{label}</Text>
-              <Text style={styles.summaryValue}>{value}</Text>
+              <Text style={styles.summaryValue} {...textRun(value, language)}>
+                {value}
+              </Text>
             </View>
           ))}
         </View>

@@ -9,6 +9,7 @@ import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
+import { textRun } from '../../widgets/textRun';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { BookingSheet } from './BookingSheet';
 import { BackHeader } from '../../widgets/BackHeader';
@@ -65,7 +66,9 @@ export default function BookingScreen() {
           onPress={() => setChosen(item)}
         >
           <View style={styles.cardText}>
-            <Text style={styles.userName}>{item.userName}</Text>
+            <Text style={styles.userName} {...textRun(item.userName, language)}>
+              {item.userName}
+            </Text>
             <Text style={styles.when}>{`${item.date} | ${item.time}`}</Text>
             {reason ? <Text style={styles.reason}>{reason}</Text> : null}
             {note !== null && <Text style={styles.reason}>{note}</Text>}

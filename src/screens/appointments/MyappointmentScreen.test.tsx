@@ -106,6 +106,8 @@ describe('MyappointmentScreen', () => {
     expect(within(card(4)).getByText(others[1])).toBeOnTheScreen();
     expect(within(card(3)).getByText(others[2])).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: rate })).toBeOnTheScreen();
+    // a name in Latin letters is read as French on an Arabic page, in the page's own otherwise
+    expect(one.getByText('Dr. Doctor 1').props.lang).toBe(language === 'ar' ? 'fr' : undefined);
   });
 
   it.each([

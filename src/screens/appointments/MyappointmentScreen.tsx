@@ -14,6 +14,7 @@ import { Button } from '../../widgets/Button';
 import { showAlert, showNotice, showServiceUnreachable } from '../../widgets/dialogs';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
+import { textRun } from '../../widgets/textRun';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { useNavigation } from '@react-navigation/native';
 
@@ -122,7 +123,9 @@ export default function MyappointmentScreen() {
       return (
         <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
           <View style={styles.cardText}>
-            <Text style={styles.doctor}>{item.doctor}</Text>
+            <Text style={styles.doctor} {...textRun(item.doctor, language)}>
+              {item.doctor}
+            </Text>
             <Text style={styles.specialty}>{item.specialty}</Text>
             <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
             <View style={styles.statusRow}>

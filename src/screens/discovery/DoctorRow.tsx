@@ -18,13 +18,14 @@ import { markMoment } from '../../base/marks';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { PageQuery } from '../../data/pageQuery';
+import { ListFooter, ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { ListLoad } from '../../data/pagedQuery';
 import { doctorKey } from './doctorFilter';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
 import { feeText, ratingText } from './doctorText';
 import { NextFreeLine } from './NextFreeLine';
+import { textRun } from '../../widgets/textRun';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
@@ -63,13 +64,18 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           style={[styles.name, { fontSize: look.nameSize }]}
           numberOfLines={1}
           testID="doctor-name"
+          {...textRun(fieldText(doctor.name), language)}
         >
           {fieldText(doctor.name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
           {specialityName(doctor, language)}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text
+          style={styles.detail}
+          numberOfLines={1}
+          {...textRun(fieldText(doctor.address), language)}
+        >
           {look.addressPrefix + fieldText(doctor.address)}
         </Text>
         <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
@@ -84,8 +90,8 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
 interface DoctorRowListProps {
   /** The rows to show. */
   doctors: readonly Doctor[];
-  /** The load behind them: what it gave last, and how it stands. */
-  loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  /** The load behind them: what it gave last, how it stands, and the pages still to come. */
+  loaded: ListLoad<Doctor>;
   variant: DoctorRowProps['variant'];
   emptyText: string;
   /** Scrolls with the rows; pass an element so its fields keep their focus. */
@@ -93,7 +99,13 @@ interface DoctorRowListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** A virtualised list of doctor rows; a tap opens the doctor's page. */
+// The next page is asked for while a screen's height of rows is still to scroll.
+const END_THRESHOLD = 1;
+
+/**
+ * A virtualised list of doctor rows, the next page asked for as the end nears; a tap opens
+ * the doctor's page.
+ */
 export function DoctorRowList({
   doctors,
   loaded,
@@ -123,6 +135,16 @@ export function DoctorRowList({
     () => <ListPlaceholder view={view} emptyText={emptyText} onRetry={loaded.reload} />,
     [view, emptyText, loaded.reload],
   );
+  const footer = useMemo(
+    () => (
+      <ListFooter
+        loading={loaded.loadingMore}
+        failed={loaded.moreFailed}
+        onRetry={loaded.loadMore}
+      />
+    ),
+    [loaded.loadingMore, loaded.moreFailed, loaded.loadMore],
+  );
   const contentStyle = useMemo(() => [styles.list, contentContainerStyle], [contentContainerStyle]);
   const hasCards = doctors.length > 0;
   useEffect(() => {
@@ -136,6 +158,9 @@ export function DoctorRowList({
       ListHeaderComponent={header}
       getItemLayout={getItemLayout}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={loaded.loadMore}
+      onEndReachedThreshold={END_THRESHOLD}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
