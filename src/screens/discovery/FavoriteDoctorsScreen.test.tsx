@@ -96,7 +96,7 @@ it('a reload shows the new list whole, keeps the text, and the next change filte
   expect(cards()).toEqual(['Yacine, Paediatric CARDIOLOGY']);
 });
 
-it('counts every favourite, and a text typed narrows those of pages not loaded yet too', async () => {
+it('counts every favourite, and a text typed narrows (and counts) those of pages not loaded yet too', async () => {
   // a page and a third: Yacine comes with the second page
   const many = [
     AMINA,
@@ -110,6 +110,7 @@ it('counts every favourite, and a text typed narrows those of pages not loaded y
   await waitFor(() =>
     expect(cards()).toEqual(['Amina Benali, Cardiology', 'Yacine, Paediatric CARDIOLOGY']),
   );
+  expect(screen.getByText('2 doctors')).toBeOnTheScreen();
   expect(service.bodiesFor('getfavourite.php').at(-1)).toEqual({
     user_id: 7,
     limit: 30,

@@ -36,6 +36,9 @@ export default function FavoriteDoctorsScreen() {
     if (narrowed !== '' && more) loadMore();
   }, [narrowed, more, loadMore, all]);
 
+  // The service counts them all; a text typed is counted here, once every page is in.
+  const count = narrowed === '' ? favourites.total : more ? null : shownFavourites.length;
+
   const handleSearch = (text: string) => {
     setSearchText(text);
     setNarrowing({ text, from: loadedFrom });
@@ -54,9 +57,9 @@ export default function FavoriteDoctorsScreen() {
         placeholder={t('Search by name or specialization')}
         style={styles.search}
       />
-      {favourites.total !== null && favourites.total > 0 && (
+      {count !== null && count > 0 && (
         <Text style={styles.count} testID="doctor-count">
-          {doctorCount(favourites.total, t, language)}
+          {doctorCount(count, t, language)}
         </Text>
       )}
       <DoctorRowList
