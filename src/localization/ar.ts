@@ -1,4 +1,4 @@
-import type { TranslatedTable } from './en';
+import type { CountForms, TranslatedTable } from './en';
 
 export const ar: TranslatedTable = {
   'Edit Profile': 'تعديل الملف الشخصي',
@@ -98,7 +98,7 @@ export const ar: TranslatedTable = {
   'today {{time}}': 'اليوم {{time}}',
   'tomorrow {{time}}': 'غدًا {{time}}',
   '{{day}}, {{time}}': '{{day}}، {{time}}',
-  'No free time in the next 60 days': 'لا يوجد موعد متاح خلال الستين يومًا القادمة',
+  'No free time in the next {{count}} days': 'لا يوجد موعد متاح خلال الأيام الـ{{count}} القادمة',
   'Any time': 'في أي وقت',
   Today: 'اليوم',
   'Within 3 days': 'خلال 3 أيام',
@@ -299,4 +299,10 @@ export const ar: TranslatedTable = {
   Thursday: 'الخميس',
   Friday: 'الجمعة',
   Saturday: 'السبت',
+};
+
+// "الأيام الـ60 القادمة" reads right for any number of days but one and two.
+export const arCounts: CountForms = {
+  'No free time in the next {{count}} days_one': 'لا يوجد موعد متاح اليوم أو غدًا',
+  'No free time in the next {{count}} days_two': 'لا يوجد موعد متاح خلال اليومين القادمين',
 };

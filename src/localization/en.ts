@@ -78,7 +78,7 @@ export const en = {
   'today {{time}}': 'today {{time}}',
   'tomorrow {{time}}': 'tomorrow {{time}}',
   '{{day}}, {{time}}': '{{day}}, {{time}}',
-  'No free time in the next 60 days': 'No free time in the next 60 days',
+  'No free time in the next {{count}} days': 'No free time in the next {{count}} days',
   'Any time': 'Any time',
   Today: 'Today',
   'Within 3 days': 'Within 3 days',
@@ -315,3 +315,16 @@ export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;
 
 /** Every key that `t()` may be given. */
 export type TextKey = EnglishKey | ExtraKey;
+
+/**
+ * A language's own wordings of a counted key for the numbers it says otherwise (i18next's plural
+ * forms, `_one`, `_two`…); a form it lacks reads the key's text in its table.
+ */
+export type CountForms = Partial<
+  Record<`${Extract<EnglishKey, `${string}{{count}}${string}`>}_${Intl.LDMLPluralRule}`, string>
+>;
+
+// A booking window of one day is today and tomorrow.
+export const enCounts: CountForms = {
+  'No free time in the next {{count}} days_one': 'No free time today or tomorrow',
+};

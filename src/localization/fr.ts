@@ -1,4 +1,4 @@
-import type { TranslatedTable } from './en';
+import type { CountForms, TranslatedTable } from './en';
 
 export const fr: TranslatedTable = {
   'Edit Profile': 'Modifier le profil',
@@ -99,7 +99,8 @@ export const fr: TranslatedTable = {
   'today {{time}}': "aujourd'hui à {{time}}",
   'tomorrow {{time}}': 'demain à {{time}}',
   '{{day}}, {{time}}': '{{day}} à {{time}}',
-  'No free time in the next 60 days': 'Aucun créneau libre dans les 60 prochains jours',
+  'No free time in the next {{count}} days':
+    'Aucun créneau libre dans les {{count}} prochains jours',
   'Any time': 'Peu importe',
   Today: "Aujourd'hui",
   'Within 3 days': 'Sous 3 jours',
@@ -306,4 +307,8 @@ export const fr: TranslatedTable = {
   Thursday: 'Jeudi',
   Friday: 'Vendredi',
   Saturday: 'Samedi',
+};
+
+export const frCounts: CountForms = {
+  'No free time in the next {{count}} days_one': "Aucun créneau libre aujourd'hui ni demain",
 };

@@ -3,14 +3,14 @@ import { initReactI18next } from 'react-i18next';
 
 import { debugLog } from '../base/debugLog';
 import { readText, StorageKeys, writeText } from '../storage/localStore';
-import { en, type TextKey, type TranslatedTable } from './en';
+import { en, enCounts, type TextKey, type TranslatedTable } from './en';
 import { languageForId, type Language } from './languages';
 
 const i18next = createInstance();
 
 // Keys contain ".", ":" and "?", so they must be matched whole.
 void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en } },
+  resources: { en: { translation: { ...en, ...enCounts } } },
   // the other tables are added as they arrive (loadTable)
   partialBundledLanguages: true,
   lng: 'en',
@@ -38,10 +38,11 @@ function shownLanguage(language: string): Language {
 }
 
 // English comes with the app's start; the others are fetched once chosen (on the web each is
-// a file of its own, about 6 KB gzip that most visitors never need).
+// a file of its own, about 6 KB gzip that most visitors never need), each with its wordings of
+// counts.
 const TABLES: Record<Exclude<Language, 'en'>, () => Promise<TranslatedTable>> = {
-  fr: () => import('./fr').then((table) => table.fr),
-  ar: () => import('./ar').then((table) => table.ar),
+  fr: () => import('./fr').then((table) => ({ ...table.fr, ...table.frCounts })),
+  ar: () => import('./ar').then((table) => ({ ...table.ar, ...table.arCounts })),
 };
 
 /** Makes the language's table ready; false when it could not be fetched. */

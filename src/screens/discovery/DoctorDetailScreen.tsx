@@ -96,6 +96,7 @@ export default function DoctorDetailScreen({
         <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
         <NextFreeLine
           nextFree={data.next_free}
+          daysAhead={data.days_ahead}
           onOpenDay={(date) =>
             navigation.navigate('BookAppointmentScreen', { doctor_id: doctorId, date })
           }
