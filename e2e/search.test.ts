@@ -156,7 +156,7 @@ describe('search that understands Algeria', () => {
     const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page.getByRole('combobox', { name: 'State' }).click();
-    await page.getByLabel('State input').fill(typed);
+    await page.getByRole('dialog').getByRole('combobox').fill(typed);
     await page.getByTestId('Algiers').waitFor();
     expect(await page.getByTestId('Oran').count()).toBe(0);
     await page.context().close();

@@ -38,8 +38,8 @@ function shownLanguage(language: string): Language {
 }
 
 // English comes with the app's start; the others are fetched once chosen (on the web each is
-// a file of its own, about 6 KB gzip that most visitors never need), each with its wordings of
-// counts.
+// a file of its own, about 6 KB gzip that most visitors never need).
+// Each with the language's own wordings of counts beside its table.
 const TABLES: Record<Exclude<Language, 'en'>, () => Promise<TranslatedTable>> = {
   fr: () => import('./fr').then((table) => ({ ...table.fr, ...table.frCounts })),
   ar: () => import('./ar').then((table) => ({ ...table.ar, ...table.arCounts })),
