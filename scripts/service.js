@@ -66,8 +66,11 @@ function buildService() {
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    // names kept for readable stack traces
-    keepNames: true,
+    // import() of a package left outside becomes require(): the entry runs the bundle through
+    // vm.Script, which gives its code no module loader of its own
+    supported: { 'dynamic-import': false },
+    // Not minified, so stack traces keep their names without keepNames, whose helper renamed
+    // every closure as it was made (7% of a cached list's time).
     logLevel: 'warning',
   });
   for (const file of files.filter((f) => !f.endsWith('.ts'))) {

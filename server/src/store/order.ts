@@ -67,7 +67,12 @@ export function after(keys: OrderKey[], values: KeyValue[]): RawBuilder<boolean>
   const parts = [descending ? sql`${column} < ${value}` : sql`${column} > ${value}`];
   if (nullable) parts.push(sql`${column} IS NULL`);
   if (tail) parts.push(sql`(${column} = ${value} AND ${tail})`);
-  return sql<boolean>`(${sql.join(parts, sql` OR `)})`;
+  const any = sql<boolean>`(${sql.join(parts, sql` OR `)})`;
+  if (nullable) return any;
+  // The same rows, with a bound the planners can start the index at: without it, each page
+  // reads the index from the first doctor on.
+  const bound = descending ? sql`${column} <= ${value}` : sql`${column} >= ${value}`;
+  return sql<boolean>`(${bound} AND ${any})`;
 }
 
 /** The opaque cursor of a page's last row: its order's name and its key values. */

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Generated, Kysely } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -177,8 +178,11 @@ export interface Db {
    * moves on every commit that changes what it counts (`lists`: what a doctor list shows).
    */
   versions(): Promise<Versions>;
-  /** A request has come in: the counters' next check reads what was committed until now. */
-  arrived(): void;
+  /**
+   * A request has come in (the HTTP server's request event): the counters' next check reads
+   * what was committed until now.
+   */
+  arrived(request: IncomingMessage, response: ServerResponse): void;
   /**
    * Throws when the database is damaged. `thorough` reads every index against its table too;
    * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.

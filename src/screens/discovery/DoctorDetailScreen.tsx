@@ -9,10 +9,11 @@ import { useToggleFavourite } from '../../data/favourites';
 import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { ListPlaceholder } from '../../widgets/ListPlaceholder';
+import { ListFooter, ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { dialUrl, mapsUrl } from './contactLinks';
 import { feeText, ratingText } from './doctorText';
+import { textRun } from '../../widgets/textRun';
 import { formatYears } from '../../localization/formats';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
@@ -50,12 +51,14 @@ export default function DoctorDetailScreen({
     );
   }
 
-  const fee = feeText(data.fee);
+  // A list's record stands in until the doctor's own comes: it has no experience or description.
+  const partial = data.description === undefined && doctor.status === 'loading';
+  const fee = feeText(data.fee, t);
   const rating = ratingText(data);
   const dial = dialUrl(data.mobile);
   const maps = mapsUrl(data.address, Platform.OS);
   const facts: [label: string, value: string][] = [
-    [t('Experience'), formatYears(fieldText(data.experience), language)],
+    [t('Experience'), partial ? '' : formatYears(fieldText(data.experience), language)],
     [t('Consultation Fee'), fee ?? t('Not set')],
     [t('Specialization'), specialityName(data, language)],
   ];
@@ -81,7 +84,11 @@ export default function DoctorDetailScreen({
 
       <View style={styles.top}>
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
-        <Text style={styles.name} accessibilityRole="header">
+        <Text
+          style={styles.name}
+          accessibilityRole="header"
+          {...textRun(fieldText(data.name), language)}
+        >
           {fieldText(data.name)}
         </Text>
         <Text style={styles.speciality}>{specialityName(data, language)}</Text>
@@ -93,7 +100,9 @@ export default function DoctorDetailScreen({
             {rating}
           </Text>
         )}
-        <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
+        <Text style={styles.address} {...textRun(fieldText(data.address), language)}>
+          {`📍 ${fieldText(data.address)}`}
+        </Text>
         <NextFreeLine
           nextFree={data.next_free}
           onOpenDay={(date) =>
@@ -114,9 +123,13 @@ export default function DoctorDetailScreen({
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
-        <Text style={styles.description} testID="doctor-description">
-          {fieldText(data.description)}
-        </Text>
+        {partial ? (
+          <ListFooter loading failed={false} onRetry={doctor.reload} />
+        ) : (
+          <Text style={styles.description} testID="doctor-description">
+            {fieldText(data.description)}
+          </Text>
+        )}
       </View>
 
       <View style={styles.contactRow}>

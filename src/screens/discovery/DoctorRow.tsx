@@ -1,4 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
@@ -15,13 +17,14 @@ import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { PageQuery } from '../../data/pageQuery';
+import { ListFooter, ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { ListLoad } from '../../data/pagedQuery';
 import { doctorKey } from './doctorFilter';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
 import { feeText, ratingText } from './doctorText';
 import { NextFreeLine } from './NextFreeLine';
+import { textRun } from '../../widgets/textRun';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
@@ -38,14 +41,15 @@ interface DoctorRowProps {
 }
 
 /** The fee and the rating, where the record has them: "2 500 DA · ★ 4.5 (2)". */
-export function feeAndRating(doctor: Doctor): string {
-  return [feeText(doctor.fee), ratingText(doctor)].filter((part) => part !== null).join(' · ');
+export function feeAndRating(doctor: Doctor, t: TFunction): string {
+  return [feeText(doctor.fee, t), ratingText(doctor)].filter((part) => part !== null).join(' · ');
 }
 
 /** A doctor as a tappable card row: picture, name, speciality, address, fee, rating and next free time. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
   const language = useLanguage();
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={() => onPress(doctor)}
@@ -59,17 +63,22 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           style={[styles.name, { fontSize: look.nameSize }]}
           numberOfLines={1}
           testID="doctor-name"
+          {...textRun(fieldText(doctor.name), language)}
         >
           {fieldText(doctor.name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
           {specialityName(doctor, language)}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text
+          style={styles.detail}
+          numberOfLines={1}
+          {...textRun(fieldText(doctor.address), language)}
+        >
           {look.addressPrefix + fieldText(doctor.address)}
         </Text>
         <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
-          {feeAndRating(doctor)}
+          {feeAndRating(doctor, t)}
         </Text>
         <NextFreeLine nextFree={doctor.next_free} numberOfLines={1} style={styles.free} />
       </View>
@@ -80,8 +89,8 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
 interface DoctorRowListProps {
   /** The rows to show. */
   doctors: readonly Doctor[];
-  /** The load behind them: what it gave last, and how it stands. */
-  loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  /** The load behind them: what it gave last, how it stands, and the pages still to come. */
+  loaded: ListLoad<Doctor>;
   variant: DoctorRowProps['variant'];
   emptyText: string;
   /** Scrolls with the rows; pass an element so its fields keep their focus. */
@@ -89,7 +98,13 @@ interface DoctorRowListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** A virtualised list of doctor rows; a tap opens the doctor's page. */
+// The next page is asked for while a screen's height of rows is still to scroll.
+const END_THRESHOLD = 1;
+
+/**
+ * A virtualised list of doctor rows, the next page asked for as the end nears; a tap opens
+ * the doctor's page.
+ */
 export function DoctorRowList({
   doctors,
   loaded,
@@ -119,6 +134,16 @@ export function DoctorRowList({
     () => <ListPlaceholder view={view} emptyText={emptyText} onRetry={loaded.reload} />,
     [view, emptyText, loaded.reload],
   );
+  const footer = useMemo(
+    () => (
+      <ListFooter
+        loading={loaded.loadingMore}
+        failed={loaded.moreFailed}
+        onRetry={loaded.loadMore}
+      />
+    ),
+    [loaded.loadingMore, loaded.moreFailed, loaded.loadMore],
+  );
   const contentStyle = useMemo(() => [styles.list, contentContainerStyle], [contentContainerStyle]);
   return (
     <FlatList
@@ -128,6 +153,9 @@ export function DoctorRowList({
       ListHeaderComponent={header}
       getItemLayout={getItemLayout}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={loaded.loadMore}
+      onEndReachedThreshold={END_THRESHOLD}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

@@ -25,6 +25,7 @@ import { nearbyView } from './nearby';
 const TAB_BAR_CLEARANCE = 60;
 
 const NO_OPTIONS: CategoryOption[] = [];
+const noMore = () => undefined;
 const HOME: DoctorFilter = { kind: 'home' };
 // the patient's own province comes first in the home list: soonest free first, it serves Near by
 const NEARBY: DoctorFilter = { kind: 'home', options: { sort: 'soonest' } };
@@ -79,7 +80,7 @@ export default function HomeScreen() {
       >
         <View style={styles.header}>
           <Text style={styles.greeting} accessibilityRole="header">
-            {`${t('Welcome')}, ${userName}`}
+            {t('Welcome, {{name}}', { name: userName })}
           </Text>
           <Text style={styles.subtitle}>{t('Find doctor')}</Text>
         </View>
@@ -152,7 +153,11 @@ export default function HomeScreen() {
           </View>
         ) : (
           <DoctorStrip
-            loaded={{ ...near, data: nearby.kind === 'doctors' ? nearby.doctors : near.data && [] }}
+            loaded={{
+              ...near,
+              data: nearby.kind === 'doctors' ? nearby.doctors : near.data && [],
+              loadMore: nearby.kind === 'doctors' && nearby.more ? near.loadMore : noMore,
+            }}
             emptyText={t('No doctors in your province yet.')}
             onOpen={openDoctor}
             testID="nearby-strip"
