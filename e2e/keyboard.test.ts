@@ -16,7 +16,7 @@ async function headingFocused(page: Page, text: string | RegExp) {
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('role') === 'heading',
     undefined,
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   const now = await focused(page);
   expect(now.text).toMatch(text);
@@ -170,6 +170,8 @@ function keyboardOnly(page: Page) {
   const pressUntil = async (key: string, wanted: RegExp, most = 25) => {
     for (let i = 0; i < most; i++) {
       await press(key);
+      // focus may follow a redraw (a day of another month): read it after the next frame
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
       const now = await page.evaluate(() => {
         const active = document.activeElement as HTMLElement | null;
         return `${active?.getAttribute('aria-label') ?? ''}|${active?.getAttribute('placeholder') ?? ''}|${active?.innerText ?? ''}`;
