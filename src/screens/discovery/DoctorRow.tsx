@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { markMoment } from '../../base/marks';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
@@ -145,6 +146,10 @@ export function DoctorRowList({
     [loaded.loadingMore, loaded.moreFailed, loaded.loadMore],
   );
   const contentStyle = useMemo(() => [styles.list, contentContainerStyle], [contentContainerStyle]);
+  const hasCards = doctors.length > 0;
+  useEffect(() => {
+    if (hasCards) markMoment('first-card');
+  }, [hasCards]);
   return (
     <FlatList
       data={doctors}

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, radius, space } from '../../base/theme';
+import { markMoment } from '../../base/marks';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { useCategories } from '../../data/categories';
 import { useDoctors, type DoctorFilter } from '../../data/doctors';
@@ -58,10 +59,12 @@ export default function HomeScreen() {
   const editProfile = () =>
     navigation.navigate(user?.type === 'Doctor' ? 'DoctorProfileScreen' : 'EditProfileScreen');
 
-  const search = () =>
+  const search = () => {
+    markMoment('search-pressed');
     navigation.navigate('Search', {
       data: { state: chosenState, category: chosenCategory, searchQuery: searchText },
     });
+  };
   const openCategory = useCallback(
     (option: CategoryOption) =>
       navigation.navigate('DoctorListScreen', { category: option.value, name: option.label }),
