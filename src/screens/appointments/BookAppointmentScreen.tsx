@@ -35,6 +35,11 @@ const calendarTheme = {
   todayTextColor: colors.accent,
   // Days of the months around this one stay readable.
   textDisabledColor: colors.textMuted,
+  // A day's box grows with large text and narrows with the week's column, so that the
+  // digits of two days never run into each other.
+  'stylesheet.day.basic': {
+    base: { width: '100%', maxWidth: 44, minHeight: 32, alignItems: 'center' },
+  },
 };
 
 interface Chosen {

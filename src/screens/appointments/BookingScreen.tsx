@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, space } from '../../base/theme';
+import { colors, fontSize, radius, space, wrappingRow } from '../../base/theme';
 import { useBookings } from '../../data/appointments';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
@@ -141,6 +141,8 @@ const styles = StyleSheet.create({
   },
   tabs: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
     justifyContent: 'space-evenly',
     paddingVertical: space.lg,
   },
@@ -168,8 +170,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow.row,
     justifyContent: 'space-between',
     backgroundColor: colors.white,
     borderColor: colors.line,
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     marginHorizontal: space.lg,
     marginBottom: space.md,
   },
-  cardText: { flex: 1, marginRight: space.md },
+  cardText: wrappingRow.main,
   userName: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
   when: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xs },
   badge: { borderRadius: radius.round, paddingVertical: space.xs, paddingHorizontal: space.md },
