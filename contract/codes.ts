@@ -41,6 +41,8 @@ export const Code = {
   SlotTaken: 'slot_taken',
   /** 409: the patient holds the most upcoming appointments allowed with this doctor. */
   TooManyUpcoming: 'too_many_upcoming',
+  /** 409: the doctor holds the most absences allowed that have not ended. */
+  TooManyAbsences: 'too_many_absences',
   /** 409: the appointment changed since it was read. */
   ChangedMeanwhile: 'changed_meanwhile',
   /** 413: the request or the picture is too large. */
@@ -78,6 +80,7 @@ export const CODE_STATUS: Record<ReplyCode, number> = {
   timeout: 408,
   slot_taken: 409,
   too_many_upcoming: 409,
+  too_many_absences: 409,
   changed_meanwhile: 409,
   too_large: 413,
   not_json: 415,

@@ -9,12 +9,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { buildWeb } from './build';
 import { launchBrowser, startService, type Service } from './harness';
+import { scriptsFetched, START_JS_LIMIT, type ScriptWeight } from './startWeight';
 
 const ROOT = path.resolve(__dirname, '..');
 const { values: args } = parseArgs({
@@ -99,7 +99,7 @@ function buildMinimalApp(work: string): string {
 interface Start {
   fcp: number;
   fields: number;
-  scripts: { url: string; wire: number }[];
+  scripts: ScriptWeight;
 }
 
 async function openOnce(browser: Browser, url: string, rate: number): Promise<Start> {
@@ -124,13 +124,11 @@ async function openOnce(browser: Browser, url: string, rate: number): Promise<St
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
     await page.waitForFunction(() => (window as { fieldsAt?: number }).fieldsAt !== undefined);
-    return await page.evaluate(() => ({
+    const times = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       fields: (window as { fieldsAt?: number }).fieldsAt!,
-      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => r.initiatorType === 'script')
-        .map((r) => ({ url: r.name, wire: r.transferSize })),
     }));
+    return { ...times, scripts: await scriptsFetched(page) };
   } finally {
     await context.close();
   }
@@ -138,19 +136,14 @@ async function openOnce(browser: Browser, url: string, rate: number): Promise<St
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** The scripts loaded at start: bytes as sent, and as they would be gzipped. */
-async function scriptWeight(scripts: Start['scripts']) {
-  let wire = 0;
-  let raw = 0;
-  let gzip = 0;
-  for (const script of scripts) {
-    const body = Buffer.from(await (await fetch(script.url)).arrayBuffer());
-    wire += script.wire;
-    raw += body.length;
-    gzip += zlib.gzipSync(body).length;
-  }
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  return `JS at start ${kb(raw)} raw, ${kb(gzip)} gzipped, ${kb(wire)} on the wire`;
+/** The scripts loaded at start: bytes as they are, gzipped, and as sent; then each file. */
+function scriptWeight({ raw, gzip, wire, files }: ScriptWeight): string[] {
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  return [
+    `JS at start ${kib(raw)} raw, ${kib(gzip)} gzipped (limit ${kib(START_JS_LIMIT)}), ` +
+      `${kib(wire)} on the wire`,
+    ...files.map((file) => `  ${file.name}: ${kib(file.gzip)} gzipped`),
+  ];
 }
 
 async function measure(browser: Browser, service: Service, splash: number) {
@@ -162,7 +155,7 @@ async function measure(browser: Browser, service: Service, splash: number) {
       `CPU ${rate}×: first contentful paint ${median(runs.map((r) => r.fcp)).toFixed(0)} ms, ` +
         `sign-in fields ${median(runs.map((r) => r.fields - splash)).toFixed(0)} ms`,
     );
-    if (rate === RATES[0]) lines.push(await scriptWeight(runs[0].scripts));
+    if (rate === RATES[0]) lines.push(...scriptWeight(runs[0].scripts));
   }
   return lines;
 }

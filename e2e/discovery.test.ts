@@ -18,7 +18,7 @@ function recordBodies(page: Page, endpoint: string): Record<string, unknown>[] {
 
 async function choose(page: Page, dropdown: string, option: string, typed?: string) {
   await page.getByRole('combobox', { name: dropdown }).click();
-  if (typed) await page.getByLabel(`${dropdown} input`).fill(typed);
+  if (typed) await page.getByRole('dialog').getByRole('combobox').fill(typed);
   await page.getByTestId(option).click(); // the list's rows carry their label as test id
 }
 

@@ -87,3 +87,67 @@ describe('focus after a page change', () => {
     expect(await filter.evaluate((input) => input === document.activeElement)).toBe(true);
   });
 });
+
+/** The open list's active option, as the focused element names it. */
+const activeOption = (page: Page) =>
+  page.evaluate(() => {
+    const owner = document.activeElement;
+    const id = owner?.getAttribute('aria-activedescendant');
+    const option = id ? document.getElementById(id) : null;
+    return option && { text: option.innerText.trim(), selected: option.ariaSelected };
+  });
+
+describe('dropdowns by keyboard', () => {
+  it('finds a province by its Arabic name, picks it with Enter and gives focus back', async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.patient.email);
+    const state = page.getByRole('combobox', { name: 'State' });
+    await state.focus();
+    await page.keyboard.press('ArrowDown');
+    const field = page.getByRole('dialog', { name: 'State' }).getByRole('combobox');
+    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    expect(await activeOption(page)).toEqual({ text: 'Adrar', selected: 'false' });
+    await page.keyboard.type('وهران');
+    expect(await activeOption(page)).toEqual({ text: 'Oran', selected: 'false' });
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ role: 'combobox' });
+    await page.getByRole('combobox', { name: 'State, Oran' }).waitFor();
+
+    // open again on the choice, move, and leave with Escape: the choice stands
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+    expect(await activeOption(page)).toEqual({ text: 'Oran', selected: 'true' });
+    await page.keyboard.press('ArrowDown');
+    expect(await activeOption(page)).toEqual({ text: 'El Bayadh', selected: 'false' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('combobox', { name: 'State, Oran' }).waitFor();
+    expect(await focused(page)).toMatchObject({ role: 'combobox' });
+  });
+
+  it('a list without a search field takes arrows, Home, End and letters', async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.patient.email);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Sort by' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Sort by' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'listbox');
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Best rated'],
+      ['End', 'Lowest fee'],
+      ['Home', 'Soonest'],
+      ['l', 'Lowest fee'],
+      ['ArrowUp', 'Best rated'],
+    ];
+    for (const [key, option] of steps) {
+      await page.keyboard.press(key);
+      expect((await activeOption(page))?.text).toBe(option);
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('combobox', { name: 'Sort by, Best rated' }).waitFor();
+    expect(await focused(page)).toMatchObject({ role: 'combobox' });
+  });
+});

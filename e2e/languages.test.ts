@@ -165,6 +165,9 @@ describe.each([
       .first()
       .waitFor();
     expect(await englishLeft(page)).toEqual([]);
+    // the address in Latin letters is marked for screen readers in Arabic, not in French
+    const marked = await page.locator('[lang="fr"]:visible').allTextContents();
+    expect(marked.some((text) => text.startsWith('📍'))).toBe(language === 'ar');
     await page.goBack();
 
     await page.getByRole('tab', { name: profile }).click();
@@ -174,7 +177,6 @@ describe.each([
 });
 
 const ACCOUNTS: Account[] = ['signed-out', 'patient', 'doctor'];
-const DATED = new Set(['booking', 'my-appointments', 'dashboard', 'bookings', 'working-hours']);
 
 describe.each(['fr', 'ar'] as const)('every page in %s', (language) => {
   const words = wordsOf(language);
@@ -205,10 +207,6 @@ describe.each(['fr', 'ar'] as const)('every page in %s', (language) => {
       await alert.getByRole('button', { name: words('OK') }).click();
       await alert.waitFor({ state: 'detached' });
     };
-    // The dated pages still show dates, times and texts with values in English; they come
-    // through the language's formats next.
-    for (const appPage of pages) {
-      (DATED.has(appPage.name) ? it.failing : it)(appPage.name, () => walk(appPage));
-    }
+    for (const appPage of pages) it(appPage.name, () => walk(appPage));
   });
 });

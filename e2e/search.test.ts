@@ -51,9 +51,43 @@ async function choose(page: Page, menu: string, option: string) {
   await page.getByTestId(option).click();
 }
 
+const MARGIN_MS = 90_000;
+const ALGIERS_MS = 60 * 60 * 1000;
+const algiersNow = () => new Date(Date.now() + ALGIERS_MS).toISOString();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether the demo doctor can still be seen today for as long as the test runs, read from the
+ * day's real free slots: near the day's last slot or midnight it waits until that has passed.
+ */
+async function dayOfNextFree(doctorId: number, cookie: string, patientId: number) {
+  for (;;) {
+    const [date, time] = algiersNow().slice(0, 16).split('T');
+    const { body } = await call('getslots.php', { user_id: patientId, doctor_id: doctorId, date }, cookie);
+    const starts = (body.data as { time: string; free: boolean }[])
+      .filter((s) => s.free && s.time > time)
+      .map((s) => Date.parse(`${date}T${s.time}:00Z`) - ALGIERS_MS);
+    const soon = starts.find((at) => at - Date.now() < MARGIN_MS);
+    const midnight = Date.parse(`${date}T24:00:00Z`) - ALGIERS_MS;
+    if (soon !== undefined) await sleep(soon - Date.now() + 1000);
+    else if (starts.length > 0) return 'today';
+    else if (midnight - Date.now() < MARGIN_MS) await sleep(midnight - Date.now() + 1000);
+    else return 'tomorrow';
+  }
+} // prettier-ignore
+
+// How the check reads on either side of the day's last free slot: after it, nobody is free
+// today, so the list is narrowed to three days (tomorrow first, then the day after by its name).
+const CHECKS = {
+  today: { when: 'Today', available: 'today', days: ['today'], later: false },
+  tomorrow: { when: 'Within 3 days', available: '3days', days: ['tomorrow'], later: true },
+} as const;
+let check: (typeof CHECKS)[keyof typeof CHECKS];
+let day: keyof typeof CHECKS;
+
 beforeAll(async () => {
   // The demo doctor sees patients every day until late, at a moment's notice, so that the
-  // doctor is free today whenever the test runs (but in the last quarter hour of the day).
+  // doctor is free today whenever the test runs but in the day's last half hour.
   const doctor = await login(demo.doctor.email, DEMO_PASSWORD, 'Doctor');
   const { body } = await call('gethours.php', { user_id: doctor.user.id }, doctor.cookie);
   const week = [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, start: '00:00', end: '23:45' }));
@@ -63,10 +97,13 @@ beforeAll(async () => {
     doctor.cookie,
   );
   expect(saved.body.ResponseCode).toBe(1);
-});
+  const patient = await login(demo.patient.email, DEMO_PASSWORD, 'User');
+  day = await dayOfNextFree(doctor.user.id, patient.cookie, patient.user.id);
+  check = CHECKS[day];
+}, 4 * MARGIN_MS);
 
 describe('search that understands Algeria', () => {
-  it('"cardiologue hydra" finds the demo doctor with fee, rating and next free time; Today and Soonest narrow and order', async () => {
+  it('"cardiologue hydra" finds the demo doctor with fee, rating and next free time; When and Soonest narrow and order', async () => {
     const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page.getByRole('textbox', { name: 'Search for doctors, specialties...' }).fill('cardiologue hydra');
@@ -74,7 +111,7 @@ describe('search that understands Algeria', () => {
     const card = page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ });
     await card.waitFor();
     await card.getByText('2 500 DA · ★ 4.5 (2)').waitFor();
-    await card.getByText(/^Next free: today \d\d:\d\d$/).waitFor();
+    await card.getByText(new RegExp(`^Next free: ${day} \\d\\d:\\d\\d$`)).waitFor();
     await page.getByText(/^\d+ doctors?$/).waitFor();
     await page.getByRole('button', { name: 'Remove the filter “cardiologue hydra”' }).waitFor();
 
@@ -82,25 +119,30 @@ describe('search that understands Algeria', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/getdoctor.php')) sent.push(JSON.parse(r.postData() ?? '{}'));
     });
-    await choose(page, 'When', 'Today');
-    await page.getByRole('button', { name: 'Remove the filter Today' }).waitFor();
+    await choose(page, 'When', check.when);
+    await page.getByRole('button', { name: `Remove the filter ${check.when}` }).waitFor();
     await card.waitFor();
-    expect(sent.at(-1)).toMatchObject({ txt: 'cardiologue hydra', available: 'today' });
-    // every doctor left is free today
-    await until(async () => (await shown(page, 'next-free')).every((t) => t.startsWith('Next free: today ')));
+    expect(sent.at(-1)).toMatchObject({ txt: 'cardiologue hydra', available: check.available });
+    // every doctor left is free within the days asked for (none today once the day is over)
+    const dayOf = (text: string) => {
+      const named = (check.days as readonly string[]).findIndex((d) => text.startsWith(`Next free: ${d} `));
+      if (named >= 0) return named;
+      return check.later && /^Next free: (?!today |tomorrow )/.test(text) ? check.days.length : -1;
+    };
+    await until(async () => (await shown(page, 'next-free')).every((t) => dayOf(t) >= 0));
 
     await choose(page, 'Sort by', 'Soonest');
     await page.getByRole('button', { name: 'Remove the filter Soonest' }).waitFor();
-    expect(sent.at(-1)).toMatchObject({ available: 'today', sort: 'soonest' });
+    expect(sent.at(-1)).toMatchObject({ available: check.available, sort: 'soonest' });
     const inOrder = async () => {
-      const times = (await shown(page, 'next-free')).map((t) => t.slice(-5));
+      const times = (await shown(page, 'next-free')).map((t) => `${dayOf(t)} ${t.slice(-5)}`);
       return times.join() === [...times].sort().join();
     };
     await until(inOrder);
 
     // the doctor's page: its next free time opens the booking page on that day
     await card.click();
-    const free = page.getByRole('button', { name: /^Next free: today/ });
+    const free = page.getByRole('button', { name: new RegExp(`^Next free: ${day}`) });
     await free.waitFor();
     await page.getByRole('button', { name: 'Call Doctor' }).waitFor();
     await page.getByRole('button', { name: 'Open in Maps' }).waitFor();
@@ -114,7 +156,7 @@ describe('search that understands Algeria', () => {
     const page = await openApp(app);
     await signIn(page, demo.patient.email);
     await page.getByRole('combobox', { name: 'State' }).click();
-    await page.getByLabel('State input').fill(typed);
+    await page.getByRole('dialog').getByRole('combobox').fill(typed);
     await page.getByTestId('Algiers').waitFor();
     expect(await page.getByTestId('Oran').count()).toBe(0);
     await page.context().close();

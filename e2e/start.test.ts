@@ -1,4 +1,5 @@
 import { demo, openApp, signIn, setUpApp } from './harness';
+import { scriptsFetched, START_JS_LIMIT } from './startWeight';
 
 const app = setUpApp();
 
@@ -34,6 +35,16 @@ describe('start and navigation', () => {
 
 describe('what the start fetches', () => {
   const fileName = (url: string) => new URL(url).pathname.split('/').pop()!;
+
+  it('fetches at most 250 KiB of JavaScript (gzip) before the sign-in page', async () => {
+    const page = await openApp(app);
+    await page.getByText('Welcome Back!').waitFor();
+    const start = await scriptsFetched(page);
+    // the entry bundle among them, so that the sum is the start's (npm run bench:start names
+    // each file and its share)
+    expect(start.files.map((file) => file.name)).toContainEqual(expect.stringMatching(/^index-/));
+    expect(start.gzip).toBeLessThanOrEqual(START_JS_LIMIT);
+  });
 
   it("fetches a language's table and the signed-in pages once needed, from files kept for good", async () => {
     const page = await openApp(app, '/login');

@@ -66,8 +66,8 @@ function buildService() {
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    // names kept for readable stack traces
-    keepNames: true,
+    // Not minified, so stack traces keep their names without keepNames, whose helper renamed
+    // every closure as it was made (7% of a cached list's time).
     logLevel: 'warning',
   });
   for (const file of files.filter((f) => !f.endsWith('.ts'))) {

@@ -36,6 +36,7 @@ declare module 'autocannon' {
     '4xx': number;
     statusCodeStats: Record<string, { count: number }>;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** The running load: its result once it ends, and `stop()` to end it sooner. */
+  function autocannon(options: Options): Promise<Result> & { stop(): void };
   export default autocannon;
 }

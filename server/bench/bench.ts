@@ -15,7 +15,6 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 import { createHash, randomBytes } from 'node:crypto';
-import pg from 'pg';
 
 import { serviceEntry } from '../../scripts/service';
 import { addDays, algiersNow, DEFAULT_PRACTICE, openSlots } from '../src/calendar';
@@ -23,6 +22,8 @@ import { SESSION_COOKIE } from '../src/http/sessions';
 import { openStore } from '../src/store';
 import { openDatabase } from '../src/store/db';
 import { fold } from '../src/text';
+import { benchData } from './benchData';
+import { benchNextFree } from './nextFreeCost';
 
 const FORMS = [
   'home',
@@ -43,6 +44,9 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '4' },
     connections: { type: 'string', default: '50' },
     engines: { type: 'string' },
+    // next_free beside NEXT_FREE=off, and the sweep's write lock (see nextFreeCost.ts)
+    'next-free': { type: 'boolean', default: false },
+    rounds: { type: 'string', default: '3' },
   },
 });
 const SERVER_URL = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '')
@@ -556,24 +560,6 @@ async function doubleBookings(
   }
 }
 
-/** A fresh, empty database on the DATABASE_URL server; dropped by the function it returns. */
-async function freshDatabase(name: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const admin = async (text: string) => {
-    const client = new pg.Client({ connectionString: SERVER_URL! });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(SERVER_URL!);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
-}
-
 /** Loads through two instances at once, the connections shared between them in turn. */
 async function twoInstances(ports: [number, number], load: Load, aloneMs: number) {
   const both = async (seconds: number) => {
@@ -598,23 +584,14 @@ async function twoInstances(ports: [number, number], load: Load, aloneMs: number
 }
 
 async function benchSize(doctorCount: number, work: string, engine: Engine): Promise<string[][]> {
-  const dataDir = path.join(work, `data-${engine}-${doctorCount}`);
-  const database =
-    engine === 'postgres'
-      ? await freshDatabase(`quorvela_bench_${doctorCount}_${process.pid}`)
-      : null;
-  const env = {
-    DATABASE_URL: database?.url ?? '',
-    // the forwarded addresses above are believed, as behind the operator's own proxy
-    TRUST_PROXY: 'true',
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    DIST_DIR: path.join(work, 'no-dist'),
-    SEED_DOCTORS: String(doctorCount),
-    LOG_LEVEL: 'warn',
-    DEMO_PASSWORD: PASSWORD,
-  };
+  const { dataDir, database, env } = await benchData({
+    work,
+    engine,
+    size: doctorCount,
+    serverUrl: SERVER_URL,
+    prefix: 'quorvela_bench',
+    password: PASSWORD,
+  });
   const entry = serviceEntry();
   const seeding = await startChild([entry], env);
   console.log(
@@ -990,6 +967,16 @@ function eachSizeApart(): void {
 }
 
 async function main(): Promise<void> {
+  if (args['next-free']) {
+    return benchNextFree({
+      sizes: SIZES,
+      engines: ENGINES,
+      serverUrl: SERVER_URL,
+      seconds: SECONDS,
+      connections: CONNECTIONS,
+      rounds: Number(args.rounds),
+    });
+  }
   if (SIZES.length > 1) return eachSizeApart();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvela-bench-'));
   console.log(

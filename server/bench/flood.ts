@@ -17,13 +17,16 @@ const FLOOD_CONNECTIONS = 200;
 const ATTACK_CONNECTIONS = 1000;
 const ATTACK_ADDRESSES = 20_000;
 const REAL_EMAIL = 'patient@quorvela.test';
+// A flood lasts at least this long, and on until the real sign-ins measured under it are in
+// (each waits seconds for a saturated hashing pool), at most FLOOD_MOST_SECONDS.
 const FLOOD_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const FLOOD_MAX_REQUESTS = 500_000;
+const FLOOD_MOST_SECONDS = 300;
+const FLOOD_MAX_REQUESTS = 10_000_000;
 // real sign-ins (and bundle fetches) measured per figure, four at a time
 const SAMPLES = 120;
 const LANES = 4;
-// the real user's own devices stay under the per-address limit of sign-ins
-const HOME_SAMPLES = 60;
+// the real user's own devices, each under the per-address limit of sign-ins
+const HOME_SAMPLES = 120;
 // what a browser sends for the bundle
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const ROOT = path.resolve(__dirname, '../..');
@@ -56,6 +59,14 @@ const nextAddress = () => {
   return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
 };
 
+interface Timed {
+  ms: number;
+  status: number;
+  /** How the answer came over the wire, and its bytes there. */
+  encoding: string;
+  bytes: number;
+}
+
 /** Milliseconds for one whole request and answer, on a connection of its own, and its status. */
 function timed(
   url: string,
@@ -63,13 +74,20 @@ function timed(
   headers: Record<string, string> = {},
   body = '',
 ) {
-  return new Promise<{ ms: number; status: number }>((resolve, reject) => {
+  return new Promise<Timed>((resolve, reject) => {
     const started = performance.now();
     const request = http.request(url, { method, headers, agent: false }, (response) => {
-      response.resume();
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
       response.on('end', () => {
         // 503 is the hashing pool's answer when its queue is full; the callers count the rest
-        resolve({ ms: performance.now() - started, status: response.statusCode ?? 0 });
+        const encoding = String(response.headers['content-encoding'] ?? 'uncompressed');
+        resolve({
+          ms: performance.now() - started,
+          status: response.statusCode ?? 0,
+          encoding,
+          bytes,
+        });
       });
     });
     request.on('error', reject);
@@ -85,9 +103,10 @@ const p99 = (values: number[]) => {
 
 /**
  * The real user's (and their family's) phones, laptops and tablets: addresses the account has
- * signed in from. Six of them, so that no one device passes the 30 sign-ins a minute per address.
+ * signed in from. Twelve of them, so that no one device passes the 30 sign-ins a minute per
+ * address while HOME_SAMPLES are measured.
  */
-const HOME_ADDRESSES = Array.from({ length: 6 }, (_, i) => `10.250.0.${i + 1}`);
+const HOME_ADDRESSES = Array.from({ length: 12 }, (_, i) => `10.250.0.${i + 1}`);
 
 /**
  * p99 of a real sign-in and of fetching the bundle, one after the other, SAMPLES times or
@@ -99,8 +118,8 @@ async function measure(
   over = () => false,
   from: (i: number) => string = nextAddress,
 ) {
-  const signIn: { ms: number; status: number }[] = [];
-  const download: { ms: number; status: number }[] = [];
+  const signIn: Timed[] = [];
+  const download: Timed[] = [];
   await Promise.all(
     Array.from({ length: LANES }, async (_, lane) => {
       for (let i = lane; i < SAMPLES && !over(); i += LANES) {
@@ -111,14 +130,16 @@ async function measure(
       }
     }),
   );
-  const served = (list: { ms: number; status: number }[]) =>
-    p99(list.filter((r) => r.status === 200).map((r) => r.ms));
+  const served = (list: Timed[]) => p99(list.filter((r) => r.status === 200).map((r) => r.ms));
   return {
     samples: signIn.length,
     signIn: served(signIn),
     succeeded: signIn.filter((r) => r.status === 200).length,
     busy: signIn.filter((r) => r.status === 503).length,
     bundle: served(download),
+    bundleOnWire: download[0]
+      ? `${(download[0].bytes / 1024).toFixed(0)} KiB ${download[0].encoding}`
+      : '',
   };
 }
 
@@ -130,7 +151,7 @@ async function signInsFromHome(url: string, over: () => boolean) {
   const replies = (
     await Promise.all(
       HOME_ADDRESSES.map(async (address) => {
-        const mine: { ms: number; status: number }[] = [];
+        const mine: Timed[] = [];
         const body = JSON.stringify({ email: REAL_EMAIL, password: DEMO_PASSWORD, type: 'User' });
         const headers = { 'content-type': 'application/json', 'x-forwarded-for': address };
         while (!over() && mine.length < HOME_SAMPLES / HOME_ADDRESSES.length) {
@@ -151,13 +172,25 @@ const statusCounts = (result: Result) =>
     .map(([code, s]) => `${code}: ${s.count}`)
     .join(', ');
 
-/** Runs `flood` while `measure` samples, once it has built up for a second. */
-async function during<T>(flood: Promise<Result>, sample: (over: () => boolean) => Promise<T>) {
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `flood` while `sample` measures, once it has built up for a second; the flood is ended
+ * when the samples are in and FLOOD_SECONDS have passed.
+ */
+async function during<T>(
+  flood: Promise<Result> & { stop(): void },
+  sample: (over: () => boolean) => Promise<T>,
+) {
+  const began = performance.now();
+  await sleep(1000);
   let flooding = true;
   void flood.then(() => (flooding = false));
   const sampled = await sample(() => !flooding);
-  return { sampled, result: await flood };
+  await sleep(FLOOD_SECONDS * 1000 - (performance.now() - began));
+  flood.stop();
+  const result = await flood;
+  return { sampled, result, seconds: (performance.now() - began) / 1000 };
 }
 
 /** One sign-in of the real user from `address`, which the account then knows. */
@@ -186,7 +219,7 @@ async function main(): Promise<void> {
     const madeUp = autocannon({
       url,
       connections: FLOOD_CONNECTIONS,
-      duration: FLOOD_SECONDS,
+      duration: FLOOD_MOST_SECONDS,
       maxOverallRequests: FLOOD_MAX_REQUESTS,
       requests: [
         {
@@ -208,7 +241,7 @@ async function main(): Promise<void> {
     const flooded = first.sampled;
 
     console.log(
-      `\nFlood 1: ${FLOOD_CONNECTIONS} connections for ${FLOOD_SECONDS} s, ${first.result.requests.total} made-up sign-ins`,
+      `\nFlood 1: ${FLOOD_CONNECTIONS} connections for ${first.seconds.toFixed(0)} s (until the real sign-ins were in), ${first.result.requests.total} made-up sign-ins`,
     );
     console.log(`  answers by status: ${statusCounts(first.result)}`);
     console.log(`  flood latency p99: ${first.result.latency.p99} ms\n`);
@@ -223,7 +256,7 @@ async function main(): Promise<void> {
     console.log(
       `  real sign-ins told "busy" (503): ${quiet.busy} without, ${flooded.busy} under flood`,
     );
-    row(`bundle (${path.basename(bundle).slice(0, 24)}...)`, quiet.bundle, flooded.bundle);
+    row(`bundle (${quiet.bundleOnWire})`, quiet.bundle, flooded.bundle);
 
     // The real user has signed in from home before (the account knows those addresses).
     for (const address of HOME_ADDRESSES) await measureOnce(url, address);
@@ -232,7 +265,7 @@ async function main(): Promise<void> {
     const attack = autocannon({
       url,
       connections: ATTACK_CONNECTIONS,
-      duration: FLOOD_SECONDS,
+      duration: FLOOD_MOST_SECONDS,
       maxOverallRequests: FLOOD_MAX_REQUESTS,
       requests: [
         {
@@ -256,7 +289,7 @@ async function main(): Promise<void> {
     const second = await during(attack, (over) => signInsFromHome(url, over));
     const attacked = second.sampled;
     console.log(
-      `\nFlood 2: ${ATTACK_CONNECTIONS} connections for ${FLOOD_SECONDS} s, ${second.result.requests.total} wrong passwords for ${REAL_EMAIL} from ${ATTACK_ADDRESSES} addresses`,
+      `\nFlood 2: ${ATTACK_CONNECTIONS} connections for ${second.seconds.toFixed(0)} s (until the real sign-ins were in), ${second.result.requests.total} wrong passwords for ${REAL_EMAIL} from ${ATTACK_ADDRESSES} addresses`,
     );
     console.log(`  answers by status: ${statusCounts(second.result)}`);
     console.log(`  flood latency p99: ${second.result.latency.p99} ms\n`);

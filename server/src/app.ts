@@ -45,7 +45,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     setImmediate(validators.compileAhead);
     done();
   });
-  app.server.on('request', store.arrived);
+  // before Fastify's own handler, which reads the session at once
+  app.server.prependListener('request', store.arrived);
   const mailer = createMailer(settings, app.log);
   let sender: Sender | null = null;
   // before the caller's own hooks close the store that queued mails and notices still read

@@ -28,6 +28,11 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Whether appointments make notices (in the app and by mail); off only to measure without. */
   notices: boolean;
+  /**
+   * Whether the lists carry each doctor's next free time, kept true by sweeps and checks on
+   * read; off only to measure what that costs the lists (next_free is then null everywhere).
+   */
+  nextFree: boolean;
   /** How often this instance's sender looks for notices to mail; 0: this instance sends none. */
   notifyIntervalMs: number;
   /** Reminders before each appointment, in minutes, longest first. */
@@ -169,6 +174,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     pictureHosts: origins(env, 'PICTURE_HOSTS', ''),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 1000, 600000),
     notices: switchOf(env, 'NOTICES'),
+    nextFree: switchOf(env, 'NEXT_FREE'),
     notifyIntervalMs: integer(env, 'NOTIFY_INTERVAL_MS', 5000, 0, 3_600_000),
     reminders,
   };

@@ -34,7 +34,9 @@ export async function serve(settings: Settings, pagesBegun: Promise<void> | null
   // The database's pages are read on threads of their own while the service gets ready: a
   // damaged one still stops the start, before it listens. Every index is read against its
   // table once it listens (see below).
-  const store = await openStore(settings.dataDir, settings.databaseUrl, Date.now, false);
+  const store = await openStore(settings.dataDir, settings.databaseUrl, Date.now, false, {
+    shown: settings.nextFree,
+  });
   const pagesRead = pagesBegun ?? store.checkApart(false);
   // heard below, once the service is ready
   pagesRead.catch(() => undefined);

@@ -23,6 +23,7 @@ describe('settings', () => {
       pictureHosts: [],
       requestTimeoutMs: 30000,
       notices: true,
+      nextFree: true,
       notifyIntervalMs: 5000,
       reminders: [1440, 120],
     });
@@ -49,6 +50,7 @@ describe('settings', () => {
         PICTURE_HOSTS: 'https://img.example.org/, https://cdn.example.net',
         REQUEST_TIMEOUT_MS: '5000',
         NOTICES: 'Off',
+        NEXT_FREE: 'OFF',
         NOTIFY_INTERVAL_MS: '0',
         REMINDERS: '30m, 3h',
       },
@@ -73,6 +75,7 @@ describe('settings', () => {
       pictureHosts: ['https://img.example.org', 'https://cdn.example.net'],
       requestTimeoutMs: 5000,
       notices: false,
+      nextFree: false,
       notifyIntervalMs: 0,
       reminders: [180, 30],
     });
@@ -94,6 +97,7 @@ describe('settings', () => {
     ['PICTURE_HOSTS', "https://img.example.org 'unsafe-inline'"],
     ['REQUEST_TIMEOUT_MS', '10'],
     ['NOTICES', 'sometimes'],
+    ['NEXT_FREE', 'later'],
     ['NOTIFY_INTERVAL_MS', 'soon'],
     ['REMINDERS', '1 day'],
   ])('refuses %s=%s with a message naming it', (name, value) => {

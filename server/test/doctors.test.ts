@@ -20,7 +20,7 @@ import {
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
   'address', 'state', 'mobile', 'profile_pic', 'experience', 'description', 'fee', 'rating_count',
-  'next_free', 'is_favourite',
+  'next_free', 'days_ahead', 'is_favourite',
 ]; // prettier-ignore
 
 interface Doctor {

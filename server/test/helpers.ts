@@ -128,7 +128,9 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   });
   // as main.ts does: the store opened and seeded first, closed after the app
   const now = options.now ?? Date.now;
-  const store = await openStore(settings.dataDir, settings.databaseUrl, now);
+  const store = await openStore(settings.dataDir, settings.databaseUrl, now, true, {
+    shown: settings.nextFree,
+  });
   const passwords = createPasswords(options.hashing ?? { threads: 2, queue: 64 });
   const closeAll = async () => {
     await passwords.close();

@@ -1,6 +1,8 @@
 import { DEFAULT_PRACTICE, minuteOf, openSlots, type WeekHours } from '../src/calendar';
 import { algiersInstant, nextFree, type FreeRules } from '../src/nextFree';
 import { openStore } from '../src/store';
+import { openDatabase, type Db } from '../src/store/db';
+import { createNextFree } from '../src/store/nextFree';
 import { fold } from '../src/text';
 import {
   databaseUrl,
@@ -167,6 +169,89 @@ describe('next_free in the lists', () => {
     expect((await demo()).next_free).toBe('2027-03-11 10:00');
   }); // prettier-ignore
 
+  describe('a sweep, its values worked out before its writes', () => {
+    /** A sweep over the service's database whose writes `before` may precede. */
+    async function sweeper(chunk: number, before: (write: number) => Promise<void>) {
+      const db = await openDatabase(server.dataDir, await databaseUrl(server.dataDir));
+      let writes = 0;
+      const watched: Db = {
+        ...db,
+        write: async (work, lock) => {
+          await before(writes++);
+          return db.write(work, lock);
+        },
+      };
+      const book = createNextFree(
+        watched,
+        () => clock,
+        () => {},
+        { chunk },
+      );
+      return { sweep: book.sweep, writes: () => writes, close: () => db.close() };
+    }
+    const stored = async () => {
+      const rows = await sql(
+        server.dataDir,
+        'SELECT next_free FROM doctor_next_free WHERE doctor_id = ?',
+        [doctorId],
+      );
+      return rows[0].next_free;
+    };
+    beforeEach(async () => {
+      // every value worked out again at 11:07, whatever the tests before left
+      await sql(server.dataDir, 'UPDATE doctor_next_free SET stale_at = 0');
+      await sql(server.dataDir, 'UPDATE list_version SET version = version + 1');
+      await list();
+    });
+    const leftStale = async () => {
+      const [row] = await sql(
+        server.dataDir,
+        'SELECT COUNT(*) AS n FROM doctor_next_free WHERE stale_at <= ?',
+        [clock],
+      );
+      return Number(row.n);
+    };
+
+    it('does not store a value over a booking made after it read the doctor’s row', async () => {
+      // 11:15 has begun; the sweep reads the bookings and works out 11:45 (11:30 is booked)
+      clock = at('2027-03-10 11:16');
+      const other = await signedUp(server);
+      let booked: number | undefined;
+      const sweep = await sweeper(1000, async (write) => {
+        if (write > 0) return;
+        // meanwhile a patient takes 11:45 through the service, which stores 12:00 as it books
+        const reply = await other.client.post('bookappointment.php', { user_id: other.user.id, doctor_id: doctorId, date: '2027-03-10', time: '11:45' });
+        booked = reply.body.data.id;
+      });
+      try {
+        expect(await sweep.sweep()).toBe(true);
+        expect(booked).toBeDefined();
+        expect(await stored()).toBe('2027-03-10 12:00');
+        // and every other value it worked out is stored
+        expect(await leftStale()).toBe(0);
+      } finally {
+        await sweep.close();
+      }
+      expect((await demo()).next_free).toBe('2027-03-10 12:00');
+      await other.client.post('updateappointment.php', { user_id: other.user.id, appointment_id: booked, status: 'Cancelled' });
+      expect((await demo()).next_free).toBe('2027-03-10 11:45');
+    }); // prettier-ignore
+
+    it('stores its values a chunk at a time, each its own write', async () => {
+      clock = at('2027-03-10 12:50');
+      const [{ n }] = await sql(server.dataDir, 'SELECT COUNT(*) AS n FROM doctor_next_free WHERE stale_at <= ?', [clock]);
+      const sweep = await sweeper(10, async () => {});
+      try {
+        expect(await sweep.sweep()).toBe(true);
+        expect(sweep.writes()).toBe(Math.ceil(Number(n) / 10));
+        expect(await leftStale()).toBe(0);
+      } finally {
+        await sweep.close();
+      }
+      expect((await demo()).next_free).toBe('2027-03-10 17:15');
+    }); // prettier-ignore
+  });
+
   it('follows a booking made through another instance', async () => {
     await list();
     const second = await startServer({ dataDir: server.dataDir, now: () => clock });
@@ -246,4 +331,22 @@ describe('next_free in the lists', () => {
       if (message) expect(reply.body.ResponseMsg).toBe(message);
     }); // prettier-ignore
   });
+});
+
+describe('with NEXT_FREE off, to measure the lists without it', () => {
+  it('lists every doctor, and every favourite, with next_free null and no window', async () => {
+    const server = await startServer({ env: { NEXT_FREE: 'off' } });
+    try {
+      const patient = await signedIn(server, PATIENT);
+      const all = await patient.client.post('getdoctor.php', { user_id: patient.user.id, category: '', state: '', txt: '' });
+      const favourites = await patient.client.post('getfavourite.php', { user_id: patient.user.id });
+      for (const d of [...all.body.data, ...favourites.body.data]) {
+        expect(d).toMatchObject({ next_free: null });
+        expect(d).not.toHaveProperty('days_ahead');
+      }
+      expect(all.body.data.length).toBeGreaterThan(50);
+    } finally {
+      await server.close();
+    }
+  }); // prettier-ignore
 });

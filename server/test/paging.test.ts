@@ -4,7 +4,7 @@ import { PATIENT, signedIn, sql, startServer, type TestServer } from './helpers'
 
 const LEAN_FIELDS = [
   'id', 'name', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar', 'address',
-  'state', 'profile_pic', 'fee', 'rating', 'rating_count', 'next_free', 'is_favourite',
+  'state', 'profile_pic', 'fee', 'rating', 'rating_count', 'next_free', 'days_ahead', 'is_favourite',
 ]; // prettier-ignore
 
 interface Row {

@@ -1,3 +1,4 @@
+import { Code } from '../../contract/codes';
 import {
   DOCTOR,
   PATIENT,
@@ -273,6 +274,30 @@ describe('addabsence.php and removeabsence.php', () => {
     expect((await hoursOf(doctor)).data.absences).toEqual([]);
   });
 
+  it('keep at most a hundred absences that have not ended, counting none that is over', async () => {
+    const doctor = await signedUp(server, 'Doctor');
+    // 99 single days ahead and one over already, written straight in
+    const days = Array.from({ length: 99 }, (_, i) => {
+      const day = new Date(Date.UTC(2027, 3, 1 + i)).toISOString().slice(0, 10);
+      return [day, day];
+    });
+    const rows = [['2027-03-01', '2027-03-02'], ...days];
+    await sql(
+      server.dataDir,
+      `INSERT INTO absences (doctor_id, from_day, to_day, reason, created_at) VALUES ${rows
+        .map(() => "(?, ?, ?, '', 0)")
+        .join(', ')}`,
+      rows.flatMap(([from, to]) => [doctor.user.id, from, to]),
+    );
+    expect((await addAbsence(doctor, '2027-09-01', '2027-09-02')).status).toBe(200);
+    const reply = await addAbsence(doctor, '2027-10-01', '2027-10-02');
+    expect([reply.status, reply.body]).toEqual([
+      409,
+      refused('You can keep at most 100 absences.', Code.TooManyAbsences),
+    ]);
+    expect((await hoursOf(doctor)).data.absences).toHaveLength(100);
+  });
+
   it("refuse to remove another doctor's absence", async () => {
     const [one, two] = [await signedUp(server, 'Doctor'), await signedUp(server, 'Doctor')];
     const { id } = (await addAbsence(one, '2027-04-01', '2027-04-03')).body.data;
@@ -317,5 +342,28 @@ describe("the doctor's next free time in the lists", () => {
     const usual = (await hoursOf(demo)).data;
     await updateHours(demo, { ...usual, week: [{ weekday: 6, start: '09:00', end: '12:00' }] });
     expect(await nextFree()).toBe(`${SATURDAY} 09:00`);
+    await updateHours(demo, usual);
   });
+
+  it.each([
+    ['the usual window', [], 60, '2027-03-10 12:15'],
+    ['a short one, beyond the only open day', [{ weekday: 1, start: '09:00', end: '12:00' }], 3, null],
+    ['a long one, reaching it', [{ weekday: 1, start: '09:00', end: '12:00' }], 6, '2027-03-15 09:00'],
+  ])('comes with the booking window it was looked for in: %s', async (_case, week, days, expected) => {
+    const demo = await signedIn(server, DOCTOR, 'Doctor');
+    const usual = (await hoursOf(demo)).data;
+    if (week.length > 0) await updateHours(demo, { ...usual, week, days_ahead: days });
+    try {
+      for (const list of [
+        await patient.client.post('getdoctor.php', { user_id: patient.user.id, txt: 'Yacine Mansouri' }),
+        await patient.client.post('getdoctordetail.php', { user_id: patient.user.id, doctor_id: demo.user.id }),
+      ]) {
+        const data = [list.body.data].flat();
+        const record = data.find((d: { id: number }) => d.id === demo.user.id);
+        expect(record).toMatchObject({ next_free: expected, days_ahead: days });
+      }
+    } finally {
+      await updateHours(demo, usual);
+    }
+  }); // prettier-ignore
 });

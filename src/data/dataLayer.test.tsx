@@ -11,7 +11,8 @@ import type { Doctor } from '../services/records';
 import { mockService } from '../test-utils/mockService';
 import { doctorCards, renderScreen } from '../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../widgets/dialogs';
-import { updatedAt } from '../widgets/OfflineNote';
+import { formatMoment } from '../localization/formats';
+import i18n from '../localization/i18n';
 import { useSlots } from './appointments';
 import { doctorKeys, favouriteKeys } from './keys';
 import { forgetReplies, queryClient, restoreKeptReplies, shouldRetry } from './queryClient';
@@ -297,6 +298,27 @@ describe('a doctor page by its address', () => {
   });
 });
 
+describe('offline, in the chosen language', () => {
+  it.each([
+    ['fr', /^Hors ligne\. Dernière mise à jour : .*08:05\.$/, 'Réessayer'],
+    ['ar', /^غير متصل\. آخر تحديث: .*08:05\.$/, 'إعادة المحاولة'],
+  ])('marks kept data in %s', async (language, note, retry) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await signIn();
+    await i18n.changeLanguage(language);
+    mockService({
+      'getfavourite.php': () => {
+        throw unreachable();
+      },
+    });
+    const fresh = new Date(2026, 11, 26, 8, 5).getTime();
+    queryClient.setQueryData(favouriteKeys.list(ME), [KARIM], { updatedAt: fresh });
+    renderScreen(FavoriteDoctorsScreen, { route: 'HomeScreen' });
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
+  });
+});
+
 describe('when kept data was fresh', () => {
   const at = (day: number, hour: number, minute: number) =>
     new Date(2026, 11, day, hour, minute).getTime();
@@ -305,6 +327,6 @@ describe('when kept data was fresh', () => {
     ['just past midnight', at(26, 0, 0), '00:00'],
     ['yesterday', at(25, 23, 59), '2026-12-25 23:59'],
   ])('%s reads %p', (_, time, text) => {
-    expect(updatedAt(time, at(26, 12, 0))).toBe(text);
+    expect(formatMoment(time, at(26, 12, 0), 'en')).toBe(text);
   });
 });

@@ -190,6 +190,11 @@ export const en = {
   'This doctor could not be loaded.': 'This doctor could not be loaded.',
   Tabs: 'Tabs',
   'Goes back to the previous page': 'Goes back to the previous page',
+  // a control named with its value; a calendar day with its free times
+  '{{name}}, {{value}}': '{{name}}, {{value}}',
+  '{{day}}, {{count}} free times': '{{day}}, {{count}} free times',
+  '{{day}}, 1 free time': '{{day}}, 1 free time',
+  '{{day}}, no free times': '{{day}}, no free times',
   // The tabs.
   Home: 'Home',
   'Favourite doctors': 'Favourite doctors',
@@ -233,6 +238,67 @@ export const en = {
   'Signing in': 'Signing in',
   'The calendar file could not be made. Please try again.':
     'The calendar file could not be made. Please try again.',
+  // Texts with values in them, and the appointment lists' own words.
+  'Welcome, {{name}}': 'Welcome, {{name}}',
+  'Welcome, Dr.': 'Welcome, Dr.',
+  'Welcome, Dr. {{name}}': 'Welcome, Dr. {{name}}',
+  'You have {{count}} appointments today': 'You have {{count}} appointments today',
+  'Details for {{patient}}': 'Details for {{patient}}',
+  'Loading appointments': 'Loading appointments',
+  'Loading bookings': 'Loading bookings',
+  'Your appointments could not be loaded.': 'Your appointments could not be loaded.',
+  'Your bookings could not be loaded.': 'Your bookings could not be loaded.',
+  'Offline. Last updated {{when}}.': 'Offline. Last updated {{when}}.',
+  Upcoming: 'Upcoming',
+  Completed: 'Completed',
+  Canceled: 'Canceled',
+  Rated: 'Rated',
+  'Awaiting confirmation': 'Awaiting confirmation',
+  'New request': 'New request',
+  'You cancelled.': 'You cancelled.',
+  'You cancelled: {{reason}}': 'You cancelled: {{reason}}',
+  'Cancelled by the doctor.': 'Cancelled by the doctor.',
+  'Cancelled by the doctor: {{reason}}': 'Cancelled by the doctor: {{reason}}',
+  'Cancelled by the patient.': 'Cancelled by the patient.',
+  'Cancelled by the patient: {{reason}}': 'Cancelled by the patient: {{reason}}',
+  'Appointment Requested': 'Appointment Requested',
+  'Your request for {{date}} at {{time}} was sent. The doctor will confirm it.':
+    'Your request for {{date}} at {{time}} was sent. The doctor will confirm it.',
+  'Your appointment is booked on {{date}} at {{time}}.':
+    'Your appointment is booked on {{date}} at {{time}}.',
+  'Rate {{doctor}}': 'Rate {{doctor}}',
+  'Change time of the appointment with {{doctor}}':
+    'Change time of the appointment with {{doctor}}',
+  Day: 'Day',
+  Time: 'Time',
+  Fee: 'Fee',
+  '{{time}}, taken': '{{time}}, taken',
+  'No upcoming bookings.': 'No upcoming bookings.',
+  'No completed bookings.': 'No completed bookings.',
+  'No canceled bookings.': 'No canceled bookings.',
+  Confirm: 'Confirm',
+  Decline: 'Decline',
+  'Mark as completed': 'Mark as completed',
+  Close: 'Close',
+  'Keep it': 'Keep it',
+  'This appointment is completed.': 'This appointment is completed.',
+  'This appointment is cancelled.': 'This appointment is cancelled.',
+  '{{count}} minutes': '{{count}} minutes',
+  '{{day}}, range {{number}}': '{{day}}, range {{number}}',
+  '{{range}}, from': '{{range}}, from',
+  '{{range}}, to': '{{range}}, to',
+  'Remove {{range}}': 'Remove {{range}}',
+  'Add hours on {{day}}': 'Add hours on {{day}}',
+  'Keep the appointment of {{patient}}': 'Keep the appointment of {{patient}}',
+  'Cancel the appointment of {{patient}}': 'Cancel the appointment of {{patient}}',
+  '1 appointment falls outside your new hours': '1 appointment falls outside your new hours',
+  '{{count}} appointments fall outside your new hours':
+    '{{count}} appointments fall outside your new hours',
+  '1 appointment falls inside this absence': '1 appointment falls inside this absence',
+  '{{count}} appointments fall inside this absence':
+    '{{count}} appointments fall inside this absence',
+  'Remove the absence {{absence}}': 'Remove the absence {{absence}}',
+  '{{amount}} DA': '{{amount}} DA',
   // The doctor's practice.
   'Working Hours': 'Working Hours',
   'Not set': 'Not set',
@@ -309,6 +375,18 @@ export type ExtraKey =
   | 'Enter your new password'
   | 'Confirm your new password'
   | 'No doctors available';
+
+/**
+ * The keys that carry a count, whose French and Arabic wording follows the number, and the
+ * dashboard's status words, said of one visit or of several.
+ */
+type CountKey = Extract<EnglishKey, `${string}{{count}}${string}`> | 'Confirmed' | 'Cancelled';
+
+/**
+ * A language's own wordings of counted keys by plural form (i18next's `_two`, `_few`…);
+ * a form it lacks falls back to the key's value in its table.
+ */
+export type CountForms = Partial<Record<`${CountKey}_${Intl.LDMLPluralRule}`, string>>;
 
 /** A French or Arabic table: a missing key fails the type check. */
 export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;

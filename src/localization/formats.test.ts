@@ -1,11 +1,18 @@
 import {
   formatDay,
+  formatListDay,
+  formatMoment,
   formatMonth,
+  formatShortDay,
   formatTime,
+  formatWhen,
   formatYears,
   monthNames,
   weekdayNames,
 } from './formats';
+
+// ICU may put a narrow no-break space before AM/PM.
+const plain = (text: string) => text.replace(/\s/g, ' ');
 
 describe('days', () => {
   it.each([
@@ -30,6 +37,14 @@ describe('days', () => {
     expect(formatMonth('2026-12-27', language)).toBe(shown);
   });
 
+  it.each([
+    ['en', 'Saturday, March 13, 2027'],
+    ['fr', 'samedi 13 mars 2027'],
+    ['ar', 'السبت 13 مارس 2027'],
+  ] as const)('a day in words in %s reads %p', (language, shown) => {
+    expect(formatDay('2027-03-13', language, 'long')).toBe(shown);
+  });
+
   it('writes Arabic digits as Western ones', () => {
     expect(formatDay('2026-03-09', 'ar')).toMatch(/^\D+ 9 \D+ 2026$/);
   });
@@ -37,16 +52,49 @@ describe('days', () => {
 
 describe('times', () => {
   it.each([
-    ['17:30', 'fr', undefined, '17:30'],
-    ['17:30', 'ar', undefined, '17:30'],
-    ['09:05', 'fr', undefined, '09:05'],
-    ['00:15', 'ar', undefined, '00:15'],
+    ['17:30', 'fr', {}, '17:30'],
+    ['17:30', 'ar', {}, '17:30'],
+    ['09:05', 'fr', { padHour: false }, '09:05'],
+    ['00:15', 'ar', {}, '00:15'],
     // English follows the phone's clock: 12-hour on a US phone, 24-hour on a British one
-    ['17:30', 'en', 'en-US', '05:30 PM'],
-    ['17:30', 'en', 'en-GB', '17:30'],
-    ['later', 'fr', undefined, 'later'],
-  ] as const)('%s in %s (phone %s) reads %p', (time, language, phone, shown) => {
-    expect(formatTime(time, language, phone)).toBe(shown);
+    ['17:30', 'en', { locale: 'en-US' }, '05:30 PM'],
+    ['10:15', 'en', { locale: 'en-US' }, '10:15 AM'],
+    ['12:45', 'en', { locale: 'en-US' }, '12:45 PM'],
+    ['10:00', 'en', { locale: 'en-US', padHour: false }, '10:00 AM'],
+    ['12:15', 'en', { locale: 'en-US', padHour: false }, '12:15 PM'],
+    ['14:00', 'en', { locale: 'en-US', padHour: false }, '2:00 PM'],
+    ['00:30', 'en', { locale: 'en-US' }, '12:30 AM'],
+    ['17:30', 'en', { locale: 'en-GB' }, '17:30'],
+    ['19:45', 'en', { locale: 'fr-FR' }, '19:45'],
+    ['soon', 'en', {}, 'soon'],
+    ['later', 'fr', {}, 'later'],
+  ] as const)('%s in %s (phone %j) reads %p', (time, language, clock, shown) => {
+    expect(plain(formatTime(time, language, clock))).toBe(shown);
+  });
+});
+
+describe('days beside times', () => {
+  it.each([
+    ['en', '2027-01-03', 'Sun 3 Jan', 'Sun, Jan 3, 2027, 10:00'],
+    ['fr', 'dim. 3 janv. 2027', 'dim. 3 janv.', 'dim. 3 janv. 2027, 10:00'],
+    ['ar', 'الأحد 3 جانفي 2027', 'الأحد، 3 جانفي', 'الأحد 3 جانفي 2027، 10:00'],
+  ] as const)('in %s a list day reads %p, a short one %p', (language, listDay, short, when) => {
+    expect(formatListDay('2027-01-03', language)).toBe(listDay);
+    expect(formatShortDay('2027-01-03', language)).toBe(short);
+    expect(plain(formatWhen('2027-01-03', '10:00', language, { locale: 'en-GB' }))).toBe(when);
+  });
+
+  // The phone's own zone: Jest's is UTC, so local and UTC fields agree.
+  const at = (day: number, hour: number, minute: number) =>
+    new Date(2026, 11, day, hour, minute).getTime();
+  it.each([
+    ['en', 'that morning', at(26, 8, 5), '08:05'],
+    ['en', 'the night before', at(25, 23, 59), '2026-12-25 23:59'],
+    ['fr', 'at midnight', at(26, 0, 0), '00:00'],
+    ['fr', 'the night before', at(25, 23, 59), 'ven. 25 déc. 2026, 23:59'],
+    ['ar', 'the night before', at(25, 23, 59), 'الجمعة 25 ديسمبر 2026، 23:59'],
+  ] as const)('in %s, %s of noon on the 26th reads %p', (language, _when, time, shown) => {
+    expect(formatMoment(time, at(26, 12, 0), language)).toBe(shown);
   });
 });
 

@@ -29,17 +29,18 @@ function partsOf(instant: Date, language: Language, options: Intl.DateTimeFormat
 }
 
 /**
- * A day as "Sun, Dec 27, 2026", "dim. 27 déc. 2026" or "الأحد 27 ديسمبر 2026"; text that is
- * not a day comes back as it is.
+ * A day as "Sun, Dec 27, 2026", "dim. 27 déc. 2026" or "الأحد 27 ديسمبر 2026" (in words with
+ * `long`: "Sunday, December 27, 2026", "dimanche 27 décembre 2026"); text that is not a day
+ * comes back as it is.
  */
-export function formatDay(day: string, language: Language): string {
+export function formatDay(day: string, language: Language, width: 'short' | 'long' = 'short') {
   const instant = dayInstant(day);
   if (!instant) return day;
   if (language !== 'ar') {
     return new Intl.DateTimeFormat(localeOf(language), {
-      weekday: 'short',
+      weekday: width,
       day: 'numeric',
-      month: 'short',
+      month: width,
       year: 'numeric',
       timeZone: APP_TIME_ZONE,
     }).format(instant);
@@ -62,31 +63,81 @@ export function formatMonth(day: string, language: Language): string {
   return `${part('month')} ${part('year')}`;
 }
 
+/** How the phone writes a time of day in English: its own locale, and whether hours get a zero. */
+export interface PhoneClock {
+  /** The phone's locale; left out, the system's own. */
+  locale?: string;
+  /** "02:00 PM" rather than "2:00 PM"; French and Arabic always write two digits. */
+  padHour?: boolean;
+}
+
 /**
  * An HH:MM time of day: 24-hour in French and Arabic; in English the phone's own clock
- * (its locale, or `phoneLocale` when given), so a 12-hour phone gets its AM/PM.
+ * (its locale, or `clock.locale` when given), so a 12-hour phone gets its AM/PM.
  */
-export function formatTime(time: string, language: Language, phoneLocale?: string): string {
+export function formatTime(time: string, language: Language, clock: PhoneClock = {}): string {
   const match = /^(\d{1,2}):(\d{2})/.exec(time);
   if (!match) return time;
   // Any fixed day does: Algiers keeps no summer time.
   const instant = new Date(Date.UTC(2026, 0, 1, Number(match[1]) - 1, Number(match[2])));
-  const options: Intl.DateTimeFormatOptions = {
+  if (language === 'en') {
+    // through Date's own method, which answers with the phone's locale when given none
+    return instant.toLocaleTimeString(clock.locale ?? [], {
+      hour: clock.padHour === false ? 'numeric' : '2-digit',
+      minute: '2-digit',
+      timeZone: APP_TIME_ZONE,
+    });
+  }
+  return new Intl.DateTimeFormat(localeOf(language), {
     hour: '2-digit',
     minute: '2-digit',
+    hourCycle: 'h23',
     timeZone: APP_TIME_ZONE,
-  };
-  if (language === 'en') {
-    return new Intl.DateTimeFormat(phoneLocale ?? [], options).format(instant);
-  }
-  return new Intl.DateTimeFormat(localeOf(language), { ...options, hourCycle: 'h23' }).format(
-    instant,
-  );
+  }).format(instant);
 }
 
 /** A day and a time together, as lists show an appointment. */
-export function formatWhen(day: string, time: string, language: Language, phoneLocale?: string) {
-  return `${formatDay(day, language)}, ${formatTime(time, language, phoneLocale)}`;
+export function formatWhen(day: string, time: string, language: Language, clock?: PhoneClock) {
+  const comma = language === 'ar' ? '، ' : ', ';
+  return `${formatDay(day, language)}${comma}${formatTime(time, language, clock)}`;
+}
+
+/**
+ * A day on a list line or in a message beside its time: English keeps the YYYY-MM-DD its
+ * pages have always shown; French and Arabic read it in words.
+ */
+export function formatListDay(day: string, language: Language): string {
+  return language === 'en' ? day : formatDay(day, language);
+}
+
+/** A day without its year, as "Sun 3 Jan", "dim. 3 janv.", "الأحد، 3 جانفي". */
+export function formatShortDay(day: string, language: Language): string {
+  const instant = dayInstant(day);
+  if (!instant) return day;
+  // English lists have always written the day before the month
+  return new Intl.DateTimeFormat(language === 'en' ? 'en-GB' : localeOf(language), {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: APP_TIME_ZONE,
+  }).format(instant);
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A moment in the phone's own zone (when kept data was fresh, when a notice came): the time
+ * of day, with the day when it is not `now`'s. English as "08:05" and "2026-12-25 23:59".
+ */
+export function formatMoment(time: number, now: number, language: Language): string {
+  const at = new Date(time);
+  const today = new Date(now);
+  const clock = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const sameDay =
+    day === `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+  if (language === 'en') return sameDay ? clock : `${day} ${clock}`;
+  return sameDay ? formatTime(clock, language) : formatWhen(day, clock, language);
 }
 
 /** The seven day names from Sunday, as a month grid's header shows them. */

@@ -1,4 +1,4 @@
-import type { TranslatedTable } from './en';
+import type { CountForms, TranslatedTable } from './en';
 
 export const fr: TranslatedTable = {
   'Edit Profile': 'Modifier le profil',
@@ -213,6 +213,11 @@ export const fr: TranslatedTable = {
   'This doctor could not be loaded.': 'Impossible de charger ce médecin.',
   Tabs: 'Onglets',
   'Goes back to the previous page': 'Revient à la page précédente',
+  // a control named with its value; a calendar day with its free times
+  '{{name}}, {{value}}': '{{name}}, {{value}}',
+  '{{day}}, {{count}} free times': '{{day}}, {{count}} créneaux libres',
+  '{{day}}, 1 free time': '{{day}}, 1 créneau libre',
+  '{{day}}, no free times': '{{day}}, aucun créneau libre',
   // The tabs.
   Home: 'Accueil',
   'Favourite doctors': 'Médecins favoris',
@@ -256,6 +261,68 @@ export const fr: TranslatedTable = {
   'Signing in': 'Connexion',
   'The calendar file could not be made. Please try again.':
     "Le fichier de calendrier n'a pas pu être créé. Veuillez réessayer.",
+  // Texts with values in them, and the appointment lists' own words.
+  'Welcome, {{name}}': 'Bienvenue, {{name}}',
+  'Welcome, Dr.': 'Bienvenue, Docteur',
+  'Welcome, Dr. {{name}}': 'Bienvenue, Dr {{name}}',
+  'You have {{count}} appointments today': "Vous avez {{count}} rendez-vous aujourd'hui",
+  'Details for {{patient}}': 'Détails pour {{patient}}',
+  'Loading appointments': 'Chargement des rendez-vous',
+  'Loading bookings': 'Chargement des réservations',
+  'Your appointments could not be loaded.': "Vos rendez-vous n'ont pas pu être chargés.",
+  'Your bookings could not be loaded.': "Vos réservations n'ont pas pu être chargées.",
+  'Offline. Last updated {{when}}.': 'Hors ligne. Dernière mise à jour : {{when}}.',
+  Upcoming: 'À venir',
+  Completed: 'Terminé',
+  Canceled: 'Annulé',
+  Rated: 'Noté',
+  'Awaiting confirmation': 'En attente de confirmation',
+  'New request': 'Nouvelle demande',
+  'You cancelled.': 'Vous avez annulé.',
+  'You cancelled: {{reason}}': 'Vous avez annulé : {{reason}}',
+  'Cancelled by the doctor.': 'Annulé par le médecin.',
+  'Cancelled by the doctor: {{reason}}': 'Annulé par le médecin : {{reason}}',
+  'Cancelled by the patient.': 'Annulé par le patient.',
+  'Cancelled by the patient: {{reason}}': 'Annulé par le patient : {{reason}}',
+  'Appointment Requested': 'Rendez-vous demandé',
+  'Your request for {{date}} at {{time}} was sent. The doctor will confirm it.':
+    'Votre demande pour le {{date}} à {{time}} a été envoyée. Le médecin la confirmera.',
+  'Your appointment is booked on {{date}} at {{time}}.':
+    'Votre rendez-vous est réservé le {{date}} à {{time}}.',
+  'Rate {{doctor}}': 'Noter {{doctor}}',
+  'Change time of the appointment with {{doctor}}':
+    "Changer l'heure du rendez-vous avec {{doctor}}",
+  Day: 'Jour',
+  Time: 'Heure',
+  Fee: 'Tarif',
+  '{{time}}, taken': '{{time}}, indisponible',
+  'No upcoming bookings.': 'Aucune réservation à venir.',
+  'No completed bookings.': 'Aucune réservation terminée.',
+  'No canceled bookings.': 'Aucune réservation annulée.',
+  Confirm: 'Confirmer',
+  Decline: 'Refuser',
+  'Mark as completed': 'Marquer comme terminé',
+  Close: 'Fermer',
+  'Keep it': 'Le garder',
+  'This appointment is completed.': 'Ce rendez-vous est terminé.',
+  'This appointment is cancelled.': 'Ce rendez-vous est annulé.',
+  '{{count}} minutes': '{{count}} minutes',
+  '{{day}}, range {{number}}': '{{day}}, plage {{number}}',
+  '{{range}}, from': '{{range}}, début',
+  '{{range}}, to': '{{range}}, fin',
+  'Remove {{range}}': 'Supprimer {{range}}',
+  'Add hours on {{day}}': 'Ajouter des horaires pour {{day}}',
+  'Keep the appointment of {{patient}}': 'Garder le rendez-vous de {{patient}}',
+  'Cancel the appointment of {{patient}}': 'Annuler le rendez-vous de {{patient}}',
+  '1 appointment falls outside your new hours':
+    '1 rendez-vous tombe en dehors de vos nouveaux horaires',
+  '{{count}} appointments fall outside your new hours':
+    '{{count}} rendez-vous tombent en dehors de vos nouveaux horaires',
+  '1 appointment falls inside this absence': '1 rendez-vous tombe pendant cette absence',
+  '{{count}} appointments fall inside this absence':
+    '{{count}} rendez-vous tombent pendant cette absence',
+  'Remove the absence {{absence}}': "Supprimer l'absence {{absence}}",
+  '{{amount}} DA': '{{amount}} DA',
   'Working Hours': 'Horaires de travail',
   'Not set': 'Non renseigné',
   '+ Add hours': '+ Ajouter des horaires',
@@ -306,4 +373,11 @@ export const fr: TranslatedTable = {
   Thursday: 'Jeudi',
   Friday: 'Vendredi',
   Saturday: 'Samedi',
+};
+
+// French counts 0 and 1 alike; "rendez-vous" does not change, so only none reads otherwise.
+export const frCounts: CountForms = {
+  Confirmed_one: 'Confirmé',
+  Cancelled_one: 'Annulé',
+  'You have {{count}} appointments today_zero': "Vous n'avez aucun rendez-vous aujourd'hui",
 };

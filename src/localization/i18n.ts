@@ -39,9 +39,10 @@ function shownLanguage(language: string): Language {
 
 // English comes with the app's start; the others are fetched once chosen (on the web each is
 // a file of its own, about 6 KB gzip that most visitors never need).
+// Each with the language's own wordings of counts beside its table.
 const TABLES: Record<Exclude<Language, 'en'>, () => Promise<TranslatedTable>> = {
-  fr: () => import('./fr').then((table) => table.fr),
-  ar: () => import('./ar').then((table) => table.ar),
+  fr: () => import('./fr').then((table) => ({ ...table.fr, ...table.frCounts })),
+  ar: () => import('./ar').then((table) => ({ ...table.ar, ...table.arCounts })),
 };
 
 /** Makes the language's table ready; false when it could not be fetched. */

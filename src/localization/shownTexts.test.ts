@@ -13,6 +13,7 @@ import { fr } from './fr';
 const SOURCE_ROOT = path.resolve(__dirname, '..');
 const SHOWN_PROPS = new Set([
   'title',
+  'tabBarAccessibilityLabel',
   'placeholder',
   'searchPlaceholder',
   'label',
@@ -61,6 +62,30 @@ export function shownTexts(file: string, source: string): Shown[] {
     const { line } = tree.getLineAndCharacterOfPosition(node.getStart());
     found.push({ file: path.relative(SOURCE_ROOT, file), line: line + 1, text: trimmed, inPage });
   };
+  // A text built from values (`Hello ${name}`, 'Hello ' + name), as its written words: no
+  // table can hold it with the values in, so it stays English however it reaches the page.
+  const built = (node: ts.Node): string[] => {
+    if (ts.isParenthesizedExpression(node)) return built(node.expression);
+    if (ts.isTemplateExpression(node)) {
+      return [[node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join(' … ')];
+    }
+    if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      const parts = sum(node);
+      return parts.some((part) => part !== VALUE) ? [parts.join('')] : [];
+    }
+    return [];
+  };
+  // The terms of `a + b + c`: literals as written, anything else a value.
+  const VALUE = ' … ';
+  const sum = (node: ts.Expression): string[] => {
+    if (ts.isParenthesizedExpression(node)) return sum(node.expression);
+    if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      return [...sum(node.left), ...sum(node.right)];
+    }
+    return ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)
+      ? [node.text]
+      : [VALUE];
+  };
   // The literal texts an expression may come to: both sides of `a ? b : c` and `a ?? b`.
   const literals = (node: ts.Node | undefined): string[] => {
     if (!node) return [];
@@ -79,8 +104,10 @@ export function shownTexts(file: string, source: string): Shown[] {
     ) {
       return literals(node.right);
     }
-    return [];
+    return built(node);
   };
+  // Whether a literal is a built text, which a dialog cannot look up either.
+  const isBuilt = (node: ts.Node) => built(node).length > 0;
   const visit = (node: ts.Node) => {
     if (ts.isJsxText(node)) add(node, node.text);
     else if (ts.isJsxExpression(node) && ts.isJsxElement(node.parent)) {
@@ -88,12 +115,19 @@ export function shownTexts(file: string, source: string): Shown[] {
     } else if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText())) {
       for (const text of literals(node.initializer)) add(node, text);
     } else if (
+      ts.isPropertyAssignment(node) &&
+      SHOWN_PROPS.has(node.name.getText().replace(/^['"]|['"]$/g, ''))
+    ) {
+      // an option's label or a sheet's title handed on to a widget: a plain literal there may
+      // be a key looked up later, a built text never is
+      for (const text of built(node.initializer)) add(node, text);
+    } else if (
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
       DIALOGS.has(node.expression.text)
     ) {
       for (const argument of node.arguments) {
-        for (const text of literals(argument)) add(argument, text, false);
+        for (const text of literals(argument)) add(argument, text, isBuilt(argument));
       }
     }
     ts.forEachChild(node, visit);
@@ -117,6 +151,25 @@ describe('texts shown by the pages', () => {
        const c = <Button accessibilityLabel={on ? 'Stop' : t('Start')} label={name ?? 'Nobody'} />;`,
     ).map((entry) => entry.text);
     expect(sample).toEqual(['Hello there', 'Go', 'Error', 'Oops', 'Quoted', 'Stop', 'Nobody']);
+  });
+
+  it('finds texts built from values, wherever they are shown', () => {
+    const sample = shownTexts(
+      'page.tsx',
+      `const a = <Text>{\`Loading \${what}\`}</Text>;
+       const b = <Button title={'Rate ' + name} accessibilityLabel={\`\${who}, \${when}\`} />;
+       showNotice(\`Saved \${count} times.\`);
+       showAlert(title, message);
+       const c = { label: \`\${minutes} minutes\`, title: 'Confirm', message: \`\${who}.\` };
+       const d = <Text>{done ? \`\${n} left\` : (t('None'))}</Text>;`,
+    ).map(({ text, inPage }) => [text, inPage]);
+    expect(sample).toEqual([
+      ['Loading …', true],
+      ['Rate …', true],
+      ['Saved … times.', true],
+      ['… minutes', true],
+      ['… left', true],
+    ]);
   });
 
   it('writes no text into a page: each goes through t()', () => {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ar } from './ar';
+import { ar, arCounts } from './ar';
 import { en, type TextKey } from './en';
-import { fr } from './fr';
+import { fr, frCounts } from './fr';
 import i18n, { handleSelectCountry, lookup, restoreLanguage } from './i18n';
 import { languageForId } from './languages';
 
@@ -76,6 +76,46 @@ describe('lookup', () => {
     await i18n.changeLanguage('fr');
     expect(lookup('Terms of Service')).toBe("Conditions d'utilisation");
   });
+});
+
+describe('texts with values', () => {
+  const values = (text: string) => [...text.matchAll(/{{(\w+)}}/g)].map((m) => m[1]).sort();
+
+  it('keeps every value of a key in its French and Arabic texts', () => {
+    const lost = Object.keys(en).flatMap((key) =>
+      Object.entries({ fr, ar })
+        .filter(([, table]) => values(table[key as TextKey]).join() !== values(key).join())
+        .map(([language]) => `${language}: ${key}`),
+    );
+    expect(lost).toEqual([]);
+  });
+
+  it('words counts by plural forms of keys that exist, with no value of their own', () => {
+    const stray = Object.entries({ ...frCounts, ...arCounts }).filter(([form, text]) => {
+      const key = form.replace(/_(zero|one|two|few|many|other)$/, '');
+      return !(key in en) || values(text).some((value) => !values(key).includes(value));
+    });
+    expect(stray).toEqual([]);
+  });
+
+  it.each<[string, TextKey, Record<string, unknown>, string, string, string]>([
+    ['the home greeting', 'Welcome, {{name}}', { name: 'Amina' }, 'Welcome, Amina', 'Bienvenue, Amina', 'أهلاً بك، Amina'],
+    ['kept data', 'Offline. Last updated {{when}}.', { when: '08:05' }, 'Offline. Last updated 08:05.', 'Hors ligne. Dernière mise à jour : 08:05.', 'غير متصل. آخر تحديث: 08:05.'],
+    ['no visit', 'You have {{count}} appointments today', { count: 0 }, 'You have 0 appointments today', "Vous n'avez aucun rendez-vous aujourd'hui", 'ليس لديك مواعيد اليوم'],
+    ['one visit', 'You have {{count}} appointments today', { count: 1 }, 'You have 1 appointments today', "Vous avez 1 rendez-vous aujourd'hui", 'لديك موعد واحد اليوم'],
+    ['two visits', 'You have {{count}} appointments today', { count: 2 }, 'You have 2 appointments today', "Vous avez 2 rendez-vous aujourd'hui", 'لديك موعدان اليوم'],
+    ['five visits', 'You have {{count}} appointments today', { count: 5 }, 'You have 5 appointments today', "Vous avez 5 rendez-vous aujourd'hui", 'لديك 5 مواعيد اليوم'],
+    ['eleven visits', 'You have {{count}} appointments today', { count: 11 }, 'You have 11 appointments today', "Vous avez 11 rendez-vous aujourd'hui", 'لديك 11 موعدًا اليوم'],
+    ['a slot length', '{{count}} minutes', { count: 10 }, '10 minutes', '10 minutes', '10 دقائق'],
+    ['one confirmed', 'Confirmed', { count: 1 }, 'Confirmed', 'Confirmé', 'مؤكد'],
+    ['confirmed ones', 'Confirmed', { count: 3 }, 'Confirmed', 'Confirmés', 'مؤكدة'],
+  ])('%s reads %p in the three languages', async (_case, key, options, english, french, arabic) => {
+    expect(i18n.t(key, options)).toBe(english);
+    await i18n.changeLanguage('fr');
+    expect(i18n.t(key, options)).toBe(french);
+    await i18n.changeLanguage('ar');
+    expect(i18n.t(key, options)).toBe(arabic);
+  }); // prettier-ignore
 });
 
 describe('handleSelectCountry', () => {

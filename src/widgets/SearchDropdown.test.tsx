@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SearchDropdown } from './SearchDropdown';
 
@@ -11,11 +11,16 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 beforeEach(() => {
   mockScheme = 'light';
+  // the list opens once the control has measured itself, which Jest never does alone
+  jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation((callback) => callback(0, 100, 180, 48));
 });
 
 const OPTIONS = [
   { value: '16', label: 'Algiers' },
   { value: '31', label: 'Oran' },
+  { value: '6', label: 'Béjaïa' },
 ];
 
 function Host(props: {
@@ -89,5 +94,40 @@ describe('SearchDropdown', () => {
     expect(screen.getByTestId('state-dropdown')).toHaveTextContent('Oran');
     toggle();
     expect(screen.getByTestId('state-dropdown')).toHaveTextContent('Oran');
+  });
+});
+
+describe('SearchDropdown for a screen reader', () => {
+  const options = () => screen.getAllByRole('option');
+  // a role of the browser's that React Native's own list lacks, so found by its id
+  const list = () => screen.getByTestId('state-dropdown flatlist');
+
+  it('names the control with its choice, once there is one', () => {
+    render(<Host />);
+    expect(combobox()).toBeOnTheScreen();
+    toggle();
+    fireEvent.press(screen.getByTestId('Oran'));
+    expect(screen.getByRole('combobox', { name: 'State, Oran' })).not.toBeExpanded();
+  });
+
+  it('opens a list of options with the chosen one selected', () => {
+    render(<Host initial="31" />);
+    toggle();
+    expect(list().props).toMatchObject({ role: 'listbox', accessibilityLabel: 'State' });
+    expect(options().map((option) => option.props['aria-selected'])).toEqual([false, true, false]);
+    expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
+  });
+
+  it('narrows the options by the search field, accents folded, and names the field', () => {
+    render(<Host />);
+    toggle();
+    const field = screen.getByTestId('state-dropdown input');
+    expect(field.props).toMatchObject({ role: 'combobox', accessibilityLabel: 'Search' });
+    expect(field.props['aria-controls']).toBe(list().props.nativeID);
+    fireEvent.changeText(field, 'beja');
+    expect(options()).toHaveLength(1);
+    expect(options()[0]).toHaveTextContent('Béjaïa');
+    // the one row left is the active one that Enter would pick
+    expect(field.props['aria-activedescendant']).toBe(options()[0].props.nativeID);
   });
 });

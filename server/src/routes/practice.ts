@@ -119,7 +119,11 @@ export function registerPractice(app: FastifyInstance, ctx: Context): void {
         id = await store.practices.addAbsence(doctor, { from, to, reason }, today(), now());
       } catch (err) {
         if (err instanceof TooManyAbsencesError) {
-          throw new ReplyError(409, `You can keep at most ${MAX_ABSENCES} absences.`, Code.Invalid);
+          throw new ReplyError(
+            409,
+            `You can keep at most ${MAX_ABSENCES} absences.`,
+            Code.TooManyAbsences,
+          );
         }
         throw err;
       }

@@ -145,20 +145,23 @@ function sharedNext<T>(read: () => Promise<T>): () => Promise<T> {
 
 // better-sqlite3 compiles a statement on every prepare; the service asks the same few dozen
 // queries again and again, so their compiled forms are kept.
-function cachedStatements(connection: SqliteConnection): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+function cachedStatements(connection: SqliteConnection, wrote: () => void): SqliteDatabase {
+  const statements = new Map<string, { statement: SqliteStatement; reads: boolean }>();
   return {
     close: () => {
       connection.close();
     },
     prepare(text: string) {
-      let statement = statements.get(text);
-      if (!statement) {
-        statement = connection.prepare(text);
+      let kept = statements.get(text);
+      if (!kept) {
+        kept = { statement: connection.prepare(text), reads: /^\s*select\b/i.test(text) };
         if (statements.size >= 500) statements.clear();
-        statements.set(text, statement);
+        statements.set(text, kept);
       }
-      return statement;
+      // Anything but a plain read may change rows (through triggers too); it runs at once,
+      // before anything else can read the counters.
+      if (!kept.reads) wrote();
+      return kept.statement;
     },
   };
 }
@@ -178,24 +181,29 @@ function openSqlite(file: string): Db {
     connection.close();
     throw err;
   }
+  // statements of this connection that may have changed rows, counted as they are run
+  let ownWrites = 0;
   const query = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: cachedStatements(connection) }),
+    dialect: new SqliteDialect({
+      database: cachedStatements(connection, () => {
+        ownWrites++;
+      }),
+    }),
   });
   // What was committed since the counters were last read: data_version moves on other
-  // connections' commits, total_changes() on this connection's own rows; each one kept
-  // statement. data_version costs a few microseconds (it takes the file's read lock), so in a
-  // turn of the event loop where requests arrive it is read once after each arrival: whatever
-  // was committed before a request came in is seen by it.
+  // connections' commits, ownWrites on this connection's own statements. data_version costs a
+  // few microseconds (it takes the file's read lock), so while requests are under way it is
+  // read once after each arrival: whatever was committed before a request came in is seen by
+  // it. With none under way (tests, sweeps) every call reads it afresh.
   let otherCommits: Statement<number> | null = null;
-  let ownChanges: Statement<number> | null = null;
   let counters: Statement<Counter> | null = null;
   let seenOther = -1;
   let seenOwn = -1;
-  let otherSinceArrival: number | null = null;
-  let arrivals = false;
-  const turnEnded = () => {
-    arrivals = false;
-    otherSinceArrival = null;
+  let otherNow = -1;
+  let underWay = 0;
+  let arrivedSinceRead = false;
+  const ended = () => {
+    underWay--;
   };
   let versions: Versions = NO_VERSIONS;
   return {
@@ -219,12 +227,12 @@ function openSqlite(file: string): Db {
       // a write of this process under way is not read half done: it could still roll back
       while (connection.inTransaction) await query.connection().execute(async () => {});
       otherCommits ??= connection.prepare<number>('PRAGMA data_version').pluck();
-      ownChanges ??= connection.prepare<number>('SELECT total_changes()').pluck();
-      const other =
-        arrivals && otherSinceArrival !== null
-          ? otherSinceArrival
-          : (otherSinceArrival = otherCommits.get()!);
-      const own = ownChanges.get()!;
+      if (arrivedSinceRead || underWay === 0) {
+        arrivedSinceRead = false;
+        otherNow = otherCommits.get()!;
+      }
+      const other = otherNow;
+      const own = ownWrites;
       if (other !== seenOther || own !== seenOwn) {
         counters ??= connection.prepare<Counter>(COUNTERS);
         versions = versionsOf(counters.all());
@@ -233,12 +241,10 @@ function openSqlite(file: string): Db {
       }
       return versions;
     },
-    arrived: () => {
-      otherSinceArrival = null;
-      if (!arrivals) {
-        arrivals = true;
-        setImmediate(turnEnded);
-      }
+    arrived: (_request, response) => {
+      underWay++;
+      arrivedSinceRead = true;
+      response.once('close', ended);
     },
     async check(thorough = false) {
       // A damaged page would otherwise surface later as a 500 on some request; an index that

@@ -3,9 +3,10 @@ import type { Doctor } from '../../../contract/records';
 import { addDays, algiersNow } from '../calendar';
 import { planSearch } from '../search';
 import type { Db, Query } from './db';
-import { createNextFree, type NextFreeBook } from './nextFree';
+import { createNextFree, type NextFreeBook, type NextFreeOptions } from './nextFree';
 import {
   after,
+  daysAheadOf,
   decodeCursor,
   encodeCursor,
   nextFreeOf,
@@ -39,6 +40,9 @@ export interface DoctorSearch extends ListOptions {
   words: string[];
 }
 
+const NEXT_FREE = nextFreeOf.as('next_free');
+const DAYS_AHEAD = daysAheadOf.as('days_ahead');
+
 /** The Doctor record's columns but is_favourite, which depends on who is asking. */
 export const doctorColumns = [
   'd.id',
@@ -56,7 +60,8 @@ export const doctorColumns = [
   'd.fee',
   ratingOf.as('rating'),
   ratingCountOf.as('rating_count'),
-  nextFreeOf.as('next_free'),
+  NEXT_FREE,
+  DAYS_AHEAD,
 ] as const;
 
 /** What a row or card of a list page shows (the doctor's page reads the rest). */
@@ -72,8 +77,24 @@ export const leanColumns = [
   'd.fee',
   ratingOf.as('rating'),
   ratingCountOf.as('rating_count'),
-  nextFreeOf.as('next_free'),
+  NEXT_FREE,
+  DAYS_AHEAD,
 ] as const;
+
+/**
+ * The record's columns. Without next free times (only to measure what they cost) both of their
+ * fields are null read from nothing: no table beside the accounts is looked at for them.
+ */
+export function recordColumns(nextFreeShown: boolean) {
+  if (nextFreeShown) return { full: doctorColumns, lean: leanColumns };
+  const NULL_NEXT_FREE = sql<string | null>`NULL`.as('next_free');
+  const NULL_DAYS = sql<number | null>`NULL`.as('days_ahead');
+  const swap = <C extends readonly unknown[]>(columns: C) =>
+    columns.map((c) =>
+      c === NEXT_FREE ? NULL_NEXT_FREE : c === DAYS_AHEAD ? NULL_DAYS : c,
+    ) as unknown as C;
+  return { full: swap(doctorColumns), lean: swap(leanColumns) };
+}
 
 export type LeanRecord = Omit<DoctorRecord, 'speciality' | 'mobile' | 'experience' | 'description'>;
 type LeanRow = Omit<DoctorRow, 'speciality' | 'mobile' | 'experience' | 'description'>;
@@ -93,9 +114,10 @@ export function leanRecord(row: LeanRow): LeanRecord {
 
 export interface DoctorRow extends Omit<
   DoctorRecord,
-  'speciality' | `speciality_name${string}` | 'fee' | 'rating'
+  'speciality' | `speciality_name${string}` | 'fee' | 'rating' | 'days_ahead'
 > {
   speciality: number | null;
+  days_ahead: number | null;
   fee: number | null;
   rating: number | null;
   speciality_name: string | null;
@@ -123,6 +145,7 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     ...(row.rating === null ? {} : { rating: row.rating }),
     rating_count: row.rating_count,
     next_free: row.next_free,
+    ...(row.days_ahead === null ? {} : { days_ahead: row.days_ahead }),
   };
 }
 
@@ -267,9 +290,10 @@ function oneAtATime(most: number) {
 }
 
 /** The listed doctors (accounts of kind Doctor), read for the lists. */
-export function createDoctors(db: Db, clock: () => number) {
+export function createDoctors(db: Db, clock: () => number, options: NextFreeOptions = {}) {
   const { query } = db;
-  const nextFree = createNextFree(db, clock, () => changed());
+  const nextFree = createNextFree(db, clock, () => changed(), options);
+  const columns = recordColumns(options.shown ?? true);
   const cache = createCache(db, nextFree);
   const changed = () => {
     cache.changed();
@@ -348,7 +372,7 @@ export function createDoctors(db: Db, clock: () => number) {
     const keys = orderKeys(sort);
     const keyed = keys.map(({ value }, i) => (value as RawBuilder<KeyValue>).as(`k${i}`));
     const round = async (values: KeyValue[] | null) => {
-      let r = q.select([...doctorColumns, ...keyed]).orderBy(orderBy(keys));
+      let r = q.select([...columns.full, ...keyed]).orderBy(orderBy(keys));
       if (values) r = r.where(after(keys, values));
       return (await r.limit(ROUND).execute()) as (DoctorRow & Record<string, KeyValue>)[];
     };
@@ -388,7 +412,7 @@ export function createDoctors(db: Db, clock: () => number) {
     });
     return cache.get(JSON.stringify(['page', listKey, limit, cursor]), async () => {
       const keyed = order.keys.map(({ value }, i) => (value as RawBuilder<KeyValue>).as(`k${i}`));
-      let pq = q.select([...leanColumns, ...keyed]).orderBy(orderBy(order.keys));
+      let pq = q.select([...columns.lean, ...keyed]).orderBy(orderBy(order.keys));
       if (values) pq = pq.where(after(order.keys, values));
       const rows = (await pq.limit(limit + 1).execute()) as (LeanRow & Record<string, KeyValue>)[];
       const shown = rows.slice(0, limit);
@@ -416,7 +440,7 @@ export function createDoctors(db: Db, clock: () => number) {
       return cache.get(key, async () => {
         const list = () =>
           freeSoon(listed(), options.available)
-            .select(doctorColumns)
+            .select(columns.full)
             .orderBy(orderBy(orderKeys(options.sort)));
         const read = async (q: ReturnType<typeof list>) => (await q.execute()).map(doctorRecord);
         if (state === '') return keepAs(await read(list().limit(limit)));
@@ -478,7 +502,7 @@ export function createDoctors(db: Db, clock: () => number) {
       const row = await query
         .selectFrom('accounts as d')
         .leftJoin('categories as c', 'c.id', 'd.speciality')
-        .select(doctorColumns)
+        .select(columns.full)
         .where('d.id', '=', id)
         .where('d.type', '=', sql.lit('Doctor'))
         .where('d.verified', '=', sql.lit(1))
@@ -490,5 +514,8 @@ export function createDoctors(db: Db, clock: () => number) {
     changed,
 
     nextFree,
+
+    /** The record's columns, as the lists read them. */
+    columns,
   };
 }

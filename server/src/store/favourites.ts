@@ -1,16 +1,18 @@
 import type { RawBuilder } from 'kysely';
 import type { Db } from './db';
 import { keptWhile } from './kept';
-import { doctorColumns, doctorRecord, leanColumns, leanRecord, type PageAsk } from './doctors';
+import { doctorRecord, leanRecord, type Doctors, type PageAsk } from './doctors';
 import { after, decodeCursor, encodeCursor, orderBy, orderKeys, type KeyValue } from './order';
-import type { NextFreeBook } from './nextFree';
 
 export type Favourites = ReturnType<typeof createFavourites>;
 
 const BY_NAME = orderKeys(null);
 const ORDER = 'favourites';
 
-export function createFavourites(db: Db, nextFree: NextFreeBook) {
+export function createFavourites(
+  db: Db,
+  { nextFree, columns }: Pick<Doctors, 'nextFree' | 'columns'>,
+) {
   const { query, write } = db;
   // Favourites stay listed even if the doctor has since cleared the speciality, but not once an
   // operator has taken the verification back.
@@ -63,7 +65,7 @@ export function createFavourites(db: Db, nextFree: NextFreeBook) {
     },
     async list(user: number) {
       await nextFree.ensureFresh();
-      const rows = await mine(user).select(doctorColumns).orderBy(orderBy(BY_NAME)).execute();
+      const rows = await mine(user).select(columns.full).orderBy(orderBy(BY_NAME)).execute();
       return rows.map((row) => ({ ...doctorRecord(row), is_favourite: 1 as const }));
     },
 
@@ -77,7 +79,7 @@ export function createFavourites(db: Db, nextFree: NextFreeBook) {
       await nextFree.ensureFresh();
       const keyed = BY_NAME.map(({ value }, i) => (value as RawBuilder<KeyValue>).as(`k${i}`));
       let q = mine(user)
-        .select([...leanColumns, ...keyed])
+        .select([...columns.lean, ...keyed])
         .orderBy(orderBy(BY_NAME));
       if (values) q = q.where(after(BY_NAME, values));
       const [rows, count] = await Promise.all([

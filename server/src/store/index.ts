@@ -6,7 +6,7 @@ import { createCounters } from './counters';
 import { openDatabase, type Query } from './db';
 import { createDoctors } from './doctors';
 import { createFavourites } from './favourites';
-import { refreshNextFree } from './nextFree';
+import { refreshNextFree, type NextFreeOptions } from './nextFree';
 import { createLoginFailures } from './loginFailures';
 import { createNotices } from './notices';
 import { createPasswordResets } from './passwordResets';
@@ -66,10 +66,11 @@ export async function openStore(
   databaseUrl?: string,
   clock = Date.now,
   check = true,
+  nextFree: NextFreeOptions = {},
 ) {
   const db = await openDatabase(dataDir, databaseUrl, check);
   const { query, write } = db;
-  const doctors = createDoctors(db, clock);
+  const doctors = createDoctors(db, clock, nextFree);
   const accounts = createAccounts(db, doctors.changed);
   const categoryCount = async (q: Query) =>
     (
@@ -85,7 +86,7 @@ export async function openStore(
     categories: createCategories(db),
     counters: createCounters(db),
     doctors,
-    favourites: createFavourites(db, doctors.nextFree),
+    favourites: createFavourites(db, doctors),
     loginFailures: createLoginFailures(db),
     notices: createNotices(db),
     sessions: createSessions(db),

@@ -11,6 +11,9 @@ export const ratingCountOf = sql<number>`(SELECT COUNT(*) ${rated})`;
 export const nextFreeOf = sql<
   string | null
 >`(SELECT n.next_free FROM doctor_next_free n WHERE n.doctor_id = d.id)`;
+export const daysAheadOf = sql<
+  number | null
+>`(SELECT n.days_ahead FROM doctor_next_free n WHERE n.doctor_id = d.id)`;
 
 /** One column of a list's order; a doctor without a value (null) comes after those with one. */
 export interface OrderKey {
@@ -64,7 +67,12 @@ export function after(keys: OrderKey[], values: KeyValue[]): RawBuilder<boolean>
   const parts = [descending ? sql`${column} < ${value}` : sql`${column} > ${value}`];
   if (nullable) parts.push(sql`${column} IS NULL`);
   if (tail) parts.push(sql`(${column} = ${value} AND ${tail})`);
-  return sql<boolean>`(${sql.join(parts, sql` OR `)})`;
+  const any = sql<boolean>`(${sql.join(parts, sql` OR `)})`;
+  if (nullable) return any;
+  // The same rows, with a bound the planners can start the index at: without it, each page
+  // reads the index from the first doctor on.
+  const bound = descending ? sql`${column} <= ${value}` : sql`${column} >= ${value}`;
+  return sql<boolean>`(${bound} AND ${any})`;
 }
 
 /** The opaque cursor of a page's last row: its order's name and its key values. */

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Generated, Kysely } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -45,6 +46,10 @@ export interface Schema {
     next_free: string | null;
     /** When next_free goes stale by the clock alone (ms); 0 until first worked out. */
     stale_at: number;
+    /** Moves with every write of the row, so that a write worked out from an older read is known. */
+    version: Generated<number>;
+    /** The booking window next_free was looked for in, in days after today; null until worked out. */
+    days_ahead: number | null;
   };
   sessions: { token_hash: string; account_id: number; created_at: number; last_used_at: number };
   login_failures: {
@@ -173,8 +178,11 @@ export interface Db {
    * moves on every commit that changes what it counts (`lists`: what a doctor list shows).
    */
   versions(): Promise<Versions>;
-  /** A request has come in: the counters' next check reads what was committed until now. */
-  arrived(): void;
+  /**
+   * A request has come in (the HTTP server's request event): the counters' next check reads
+   * what was committed until now.
+   */
+  arrived(request: IncomingMessage, response: ServerResponse): void;
   /**
    * Throws when the database is damaged. `thorough` reads every index against its table too;
    * without it, a file under FULL_CHECK_BYTES still is, a larger one only has its pages read.

@@ -3,16 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { formatMoment } from '../../localization/formats';
+import { useLanguage } from '../../localization/useLanguage';
 import { useEmailNotices, useMarkNoticesRead, useNotices } from '../../data/notices';
 import { useSignedInUser } from '../../data/signedIn';
 import { BackHeader } from '../../widgets/BackHeader';
 import { showServiceUnreachable } from '../../widgets/dialogs';
 import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import { OfflineNote, updatedAt } from '../../widgets/OfflineNote';
+import { OfflineNote } from '../../widgets/OfflineNote';
 import { failedOutright } from '../../services/client';
 
 export default function NotificationScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const user = useSignedInUser();
   const notices = useNotices();
   const { markRead, justRead } = useMarkNoticesRead();
@@ -66,7 +69,7 @@ export default function NotificationScreen() {
               {unread && <View style={styles.dot} />}
               <View style={styles.cardText}>
                 <Text style={[styles.text, unread && styles.unread]}>{notice.text}</Text>
-                <Text style={styles.time}>{updatedAt(notice.created_at, now)}</Text>
+                <Text style={styles.time}>{formatMoment(notice.created_at, now, language)}</Text>
               </View>
             </View>
           );

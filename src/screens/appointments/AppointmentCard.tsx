@@ -1,24 +1,32 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { atRoot, ICON_URL } from '../../base/config';
 import { colors, fontSize, radius, shadow, space, wrappingRow } from '../../base/theme';
+import { useLanguage } from '../../localization/useLanguage';
+import { textRun } from '../../widgets/textRun';
+import type { AppointmentStatus } from '../../services/records';
 import { ARROW_ICON_PATH, statusLook } from './dashboard';
 
 interface AppointmentCardProps {
   patient: string;
   time: string;
-  status: string;
+  status: AppointmentStatus;
   /** The arrow's action. */
   onPress: () => void;
   testID?: string;
 }
 
 export function AppointmentCard({ patient, time, status, onPress, testID }: AppointmentCardProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const look = statusLook(status);
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.details}>
-        <Text style={styles.patient}>{patient}</Text>
+        <Text style={styles.patient} {...textRun(patient, language)}>
+          {patient}
+        </Text>
         <Text style={styles.time}>{time}</Text>
         <View style={styles.statusRow}>
           <Image
@@ -27,13 +35,13 @@ export function AppointmentCard({ patient, time, status, onPress, testID }: Appo
             testID="status-icon"
             accessibilityIgnoresInvertColors
           />
-          <Text style={[styles.statusText, { color: look.color }]}>{status}</Text>
+          <Text style={[styles.statusText, { color: look.color }]}>{t(status, { count: 1 })}</Text>
         </View>
       </View>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`Details for ${patient}`}
+        accessibilityLabel={t('Details for {{patient}}', { patient })}
         hitSlop={10}
         style={styles.arrowArea}
       >

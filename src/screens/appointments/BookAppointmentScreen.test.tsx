@@ -3,14 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { doctorKeys } from '../../data/keys';
-import { monthNames, weekdayNames } from '../../localization/formats';
+import { formatDay, monthNames, weekdayNames } from '../../localization/formats';
 import i18n from '../../localization/i18n';
 import { queryClient } from '../../data/queryClient';
 import type { Doctor } from '../../services/records';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import BookAppointmentScreen from './BookAppointmentScreen';
-import { addDays, algiersToday, dayInWords } from './timeSlots';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
+import { addDays, algiersToday } from './timeSlots';
 
 const DOCTOR: Doctor = {
   id: 41,
@@ -20,7 +21,6 @@ const DOCTOR: Doctor = {
   fee: 2500,
 };
 const SLOT_GONE = 'This time is no longer available. Please choose another.';
-const systemTimeString = Date.prototype.toLocaleTimeString;
 
 // A day of the month the calendar opens on, inside the booking window.
 const today = algiersToday();
@@ -44,13 +44,7 @@ async function open(
   }: { signedIn?: boolean; doctor?: Doctor; moving?: number } = {},
 ) {
   // the phone's own locale, with a 12-hour clock
-  jest.spyOn(Date.prototype, 'toLocaleTimeString').mockImplementation(function (
-    this: Date,
-    _locales,
-    options,
-  ) {
-    return systemTimeString.call(this, 'en-US', options).replace(/\s/g, ' ');
-  });
+  setPhoneLocale('en-US');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
   const mock = mockService(service);
@@ -147,6 +141,55 @@ describe('BookAppointmentScreen', () => {
   );
 
   it.each([
+    [
+      'fr',
+      'Prendre rendez-vous',
+      'Cardiologie',
+      ['Médecin', 'Adresse', 'Jour', 'Heure', 'Tarif'],
+      'Rendez-vous confirmé',
+      (day: string) => `Votre rendez-vous est réservé le ${day} à 17:30.`,
+      'OK',
+    ],
+    [
+      'ar',
+      'احجز موعدًا',
+      'أمراض القلب',
+      ['طبيب', 'العنوان', 'اليوم', 'الوقت', 'الرسوم'],
+      'تم تأكيد الموعد',
+      (day: string) => `تم حجز موعدك يوم ${day} على الساعة 17:30.`,
+      'حسنًا',
+    ],
+  ] as const)(
+    'books in %s with the day in words and the 24-hour time',
+    async (language, button, speciality, labels, title, message, ok) => {
+      await i18n.changeLanguage(language);
+      const { alert } = await open(
+        {
+          'getslots.php': SLOTS,
+          'bookappointment.php': { ResponseCode: 1, data: { status: 'Confirmed' } },
+        },
+        {
+          doctor: {
+            ...DOCTOR,
+            speciality_name_fr: 'Cardiologie',
+            speciality_name_ar: 'أمراض القلب',
+          },
+        },
+      );
+      expect(await screen.findByText(speciality)).toBeOnTheScreen();
+      chooseDay();
+      fireEvent.press(await screen.findByRole('button', { name: '17:30' }));
+      const summary = within(screen.getByTestId('booking-summary'));
+      for (const label of labels) expect(summary.getByText(label)).toBeOnTheScreen();
+      expect(summary.getByText(formatDay(DAY, language, 'long'))).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^10:15.+/ })).toBeDisabled();
+      confirm(button);
+      await screen.findByTestId('route-Myappointment');
+      expect(alert).toHaveBeenCalledWith(title, message(formatDay(DAY, language)), [{ text: ok }]);
+    },
+  );
+
+  it.each([
     ['all three parts', ['09:40', '12:00', '17:00'], ['Morning', 'Afternoon', 'Evening']],
     ['the afternoon only', ['14:00', '16:40'], ['Afternoon']],
     ['nothing', [], []],
@@ -177,7 +220,7 @@ describe('BookAppointmentScreen', () => {
     ]) {
       expect(summary.getByText(text)).toBeOnTheScreen();
     }
-    expect(summary.getByText(dayInWords(DAY))).toBeOnTheScreen();
+    expect(summary.getByText(formatDay(DAY, 'en', 'long'))).toBeOnTheScreen();
   });
 
   it('moves an appointment to the chosen time, without asking for a reason again', async () => {

@@ -8,6 +8,10 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 // gives the calendar the active language's month and day names
 import '../../localization/calendarLocale';
+import { formatDay, formatTime } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
+import { specialityName } from '../../localization/names';
+import { useLanguage } from '../../localization/useLanguage';
 import { postapi } from '../../services/client';
 import { fieldText, isOne, type PatientAppointment, type Slot } from '../../services/records';
 import { useAppointmentsChanged, useSlots } from '../../data/appointments';
@@ -22,9 +26,10 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { MonthHeader } from '../../widgets/MonthHeader';
 import { TextField } from '../../widgets/TextField';
+import { textRun } from '../../widgets/textRun';
 import { feeText } from '../discovery/doctorText';
 import { bookedText } from './bookedAppointments';
-import { algiersToday, bookingWindow, dayInWords, groupSlots, slotLabel } from './timeSlots';
+import { algiersToday, bookingWindow, groupSlots } from './timeSlots';
 import { REASON_LENGTH } from './workingHours';
 import { SLOT_GONE } from '../../../contract/constants';
 
@@ -48,24 +53,26 @@ interface Chosen {
 }
 
 interface SlotGridProps {
-  date: string;
+  language: Language;
   slots: Slot[];
   chosen: Chosen | null;
   onChoose: (slot: Chosen) => void;
 }
 
-function SlotGrid({ date, slots, chosen, onChoose }: SlotGridProps) {
+function SlotGrid({ language, slots, chosen, onChoose }: SlotGridProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.grid}>
       {slots.map((slot) => {
-        const label = slotLabel(date, slot.time);
+        // the phone's own clock in English, as its owner reads the time
+        const label = formatTime(slot.time, language);
         const selected = slot.time === chosen?.time;
         return (
           <Button
             variant="plain"
             key={slot.time}
             title={label}
-            accessibilityLabel={slot.free ? label : `${label}, taken`}
+            accessibilityLabel={slot.free ? label : t('{{time}}, taken', { time: label })}
             onPress={() => onChoose({ time: slot.time, label })}
             selected={selected}
             disabled={!slot.free}
@@ -87,6 +94,7 @@ export default function BookAppointmentScreen({
   route,
 }: RootScreenProps<'BookAppointmentScreen'>) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const doctorId = route.params?.doctor_id ?? '';
   // Set when the page moves an appointment to another time rather than booking one.
   const moving = route.params?.appointment_id;
@@ -134,7 +142,13 @@ export default function BookAppointmentScreen({
     if (reply === undefined) return;
     if (isOne(reply.ResponseCode)) {
       const booked = reply.data as PatientAppointment | undefined;
-      const { title, message } = bookedText(booked?.status, selectedDate, selectedSlot.label);
+      const { title, message } = bookedText(
+        booked?.status,
+        selectedDate,
+        selectedSlot.label,
+        t,
+        language,
+      );
       showAlert(title, message);
       void changed();
       // a move goes back to the list it was asked from
@@ -176,7 +190,7 @@ export default function BookAppointmentScreen({
       <View key={part}>
         <Text style={styles.subTitle}>{t(part)}</Text>
         <SlotGrid
-          date={selectedDate}
+          language={language}
           slots={group}
           chosen={selectedSlot}
           onChoose={setSelectedSlot}
@@ -186,11 +200,11 @@ export default function BookAppointmentScreen({
   }
 
   const summary: [string, string][] = [
-    ['Doctor', fieldText(doctor?.name)],
-    ['Address', fieldText(doctor?.address)],
-    ['Day', selectedDate === '' ? '—' : dayInWords(selectedDate)],
-    ['Time', selectedSlot?.label ?? '—'],
-    ['Fee', feeText(doctor?.fee) ?? 'Not set'],
+    [t('Doctor'), fieldText(doctor?.name)],
+    [t('Address'), fieldText(doctor?.address)],
+    [t('Day'), selectedDate === '' ? '—' : formatDay(selectedDate, language, 'long')],
+    [t('Time'), selectedSlot?.label ?? '—'],
+    [t('Fee'), feeText(doctor?.fee, t) ?? t('Not set')],
   ];
 
   return (
@@ -199,10 +213,14 @@ export default function BookAppointmentScreen({
         <BackHeader title={t('Back')} heading={false} />
 
         <View style={styles.doctorCard}>
-          <Text style={styles.doctorName} accessibilityRole="header">
+          <Text
+            style={styles.doctorName}
+            accessibilityRole="header"
+            {...textRun(fieldText(doctor?.name), language)}
+          >
             {fieldText(doctor?.name)}
           </Text>
-          <Text style={styles.speciality}>{fieldText(doctor?.speciality_name)}</Text>
+          <Text style={styles.speciality}>{doctor ? specialityName(doctor, language) : ''}</Text>
         </View>
 
         <Text style={styles.sectionTitle}>{t('Select a Date')}</Text>
@@ -223,7 +241,9 @@ export default function BookAppointmentScreen({
           {summary.map(([label, value]) => (
             <View key={label} style={styles.summaryRow}>
               <Text style={styles.summaryLabel}>{label}</Text>
-              <Text style={styles.summaryValue}>{value}</Text>
+              <Text style={styles.summaryValue} {...textRun(value, language)}>
+                {value}
+              </Text>
             </View>
           ))}
         </View>

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import i18n from '../../localization/i18n';
 import type { DoctorBooking } from '../../services/records';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
 import { renderScreen } from '../../test-utils/render';
 import { bookingsService } from './testKit';
 import BookingScreen from './BookingScreen';
@@ -31,6 +33,7 @@ const BOOKINGS: DoctorBooking[] = [
 ];
 
 async function open({ signedIn = true } = {}) {
+  setPhoneLocale('en-US');
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 9 }));
   const service = bookingsService(BOOKINGS);
   renderScreen(BookingScreen, { route: 'BookingScreen' });
@@ -122,6 +125,59 @@ describe('BookingScreen', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark as completed' })).toBeNull();
   });
+
+  it.each([
+    [
+      'fr',
+      ['Terminé', 'Annulé'],
+      'dim. 14 mars 2027 | 10:00',
+      'Nouvelle demande',
+      ['Confirmer', 'Refuser', 'Fermer'],
+      'Aucune réservation annulée.',
+      'Ce rendez-vous est terminé.',
+      'Rechercher par nom de patient',
+    ],
+    [
+      'ar',
+      ['مكتمل', 'ملغى'],
+      'الأحد 14 مارس 2027 | 10:00',
+      'طلب جديد',
+      ['تأكيد', 'رفض', 'إغلاق'],
+      'لا توجد حجوزات ملغاة.',
+      'هذا الموعد مكتمل.',
+      'البحث باسم المريض',
+    ],
+  ] as const)(
+    'runs its tabs, cards and sheet in %s',
+    async (
+      language,
+      [completed, canceled],
+      when,
+      request,
+      [confirm, decline, close],
+      none,
+      done,
+      search,
+    ) => {
+      await i18n.changeLanguage(language);
+      await open();
+      const first = within(await screen.findByTestId('booking-1'));
+      expect(first.getByText(when)).toBeOnTheScreen();
+      expect(first.getByText(request)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('booking-1'));
+      for (const name of [confirm, decline, close]) {
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      }
+      press(close);
+      press(completed);
+      fireEvent.press(screen.getByTestId('booking-2'));
+      expect(screen.getByText(done)).toBeOnTheScreen();
+      press(close);
+      fireEvent.changeText(screen.getByLabelText(search), 'Karima');
+      press(canceled);
+      expect(screen.getByText(none)).toBeOnTheScreen();
+    },
+  );
 
   it('offers a finished booking no change', async () => {
     await open();

@@ -3,11 +3,13 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space, wrappingRow } from '../../base/theme';
+import { useLanguage } from '../../localization/useLanguage';
 import { useBookings } from '../../data/appointments';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { Button } from '../../widgets/Button';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
+import { textRun } from '../../widgets/textRun';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { BookingSheet } from './BookingSheet';
 import { BackHeader } from '../../widgets/BackHeader';
@@ -15,6 +17,7 @@ import { cancelNote } from './bookedAppointments';
 import {
   BOOKING_TABS,
   doctorBadge,
+  EMPTY_TAB,
   filterBookings,
   getStatusStyle,
   orderBookings,
@@ -28,13 +31,17 @@ import { hasBegun } from './timeSlots';
 
 export default function BookingScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [selectedTab, setSelectedTab] = useState<BookingTab>('Upcoming');
   const [searchText, setSearchText] = useState('');
   const [chosen, setChosen] = useState<Booking | null>(null);
   const { busy, run } = useBusyAction();
 
   const list = useBookings();
-  const bookings = useMemo(() => list.data?.map(toBooking) ?? null, [list.data]);
+  const bookings = useMemo(
+    () => list.data?.map((record) => toBooking(record, language)) ?? null,
+    [list.data, language],
+  );
   const move = useStatusChange(run);
 
   const shown = orderBookings(filterBookings(bookings ?? [], selectedTab, searchText), selectedTab);
@@ -43,12 +50,12 @@ export default function BookingScreen() {
   if (bookings === null) {
     body = <LoadState status={list.status} what="bookings" onRetry={list.reload} />;
   } else if (shown.length === 0) {
-    body = <EmptyNote text={`No ${selectedTab.toLowerCase()} bookings.`} />;
+    body = <EmptyNote text={t(EMPTY_TAB[selectedTab])} />;
   } else {
     body = shown.map((item) => {
       const badge = getStatusStyle(item.status);
       const request = doctorBadge(item.record);
-      const note = cancelNote(item.record, 'Doctor');
+      const note = cancelNote(item.record, 'Doctor', t);
       const reason = item.record.reason?.trim();
       return (
         <Pressable
@@ -59,17 +66,19 @@ export default function BookingScreen() {
           onPress={() => setChosen(item)}
         >
           <View style={styles.cardText}>
-            <Text style={styles.userName}>{item.userName}</Text>
+            <Text style={styles.userName} {...textRun(item.userName, language)}>
+              {item.userName}
+            </Text>
             <Text style={styles.when}>{`${item.date} | ${item.time}`}</Text>
             {reason ? <Text style={styles.reason}>{reason}</Text> : null}
             {note !== null && <Text style={styles.reason}>{note}</Text>}
-            {request !== null && <Text style={styles.request}>{request}</Text>}
+            {request !== null && <Text style={styles.request}>{t(request)}</Text>}
           </View>
           <View
             style={[styles.badge, { backgroundColor: badge.backgroundColor }]}
             testID={`badge-${item.id}`}
           >
-            <Text style={[styles.badgeText, { color: badge.color }]}>{item.status}</Text>
+            <Text style={[styles.badgeText, { color: badge.color }]}>{t(item.status)}</Text>
           </View>
         </Pressable>
       );
@@ -89,7 +98,7 @@ export default function BookingScreen() {
               <Button
                 variant="plain"
                 key={tab}
-                title={tab}
+                title={t(tab)}
                 onPress={() => setSelectedTab(tab)}
                 selected={selected}
                 style={[styles.tab, selected && styles.tabSelected]}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '../../localization/en';
 import type { AppointmentStatus, Id } from '../../services/records';
 import { CancelSheet } from './CancelSheet';
 import { ChoiceSheet } from './ChoiceSheet';
@@ -22,6 +23,10 @@ interface BookingSheetProps {
   onMove: (id: Id, status: AppointmentStatus, reason?: string) => void;
 }
 
+// What the sheet says of a booking that nothing more can be done with: done or called off.
+const settled = (status: AppointmentStatus): TextKey =>
+  status === 'Completed' ? 'This appointment is completed.' : 'This appointment is cancelled.';
+
 /**
  * The doctor's action sheet for one booking: the status changes open to it. Declining and
  * cancelling ask first, with a reason the patient will read.
@@ -36,13 +41,9 @@ export function BookingSheet({ target, onClose, onMove }: BookingSheetProps) {
       <ChoiceSheet
         visible={target !== null}
         title={target?.title ?? ''}
-        message={
-          target && moves.length === 0
-            ? `This appointment is ${target.status.toLowerCase()}.`
-            : undefined
-        }
+        message={target && moves.length === 0 ? t(settled(target.status)) : undefined}
         choices={moves.map((m) => ({
-          label: m.label,
+          label: t(m.label),
           onPress: () => {
             onClose();
             if (!target) return;
@@ -50,7 +51,7 @@ export function BookingSheet({ target, onClose, onMove }: BookingSheetProps) {
             else onMove(target.id, m.status);
           },
         }))}
-        closeLabel="Close"
+        closeLabel={t('Close')}
         onClose={onClose}
       />
       <CancelSheet

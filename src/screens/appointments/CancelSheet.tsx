@@ -8,7 +8,7 @@ import { ChoiceSheet } from './ChoiceSheet';
 interface CancelSheetProps {
   /** Who and when, so the user knows which appointment goes. */
   what: string | null;
-  /** The choice that cancels: "Yes, cancel it", or "Decline" for a request. */
+  /** The choice that cancels: "Yes, cancel it" unless given. */
   confirmLabel?: string;
   title?: string;
   onCancel: (reason: string) => void;
@@ -19,13 +19,7 @@ interface CancelSheetProps {
  * Asks before an appointment is cancelled, with an optional reason that the other side
  * reads. Shows while `what` is not null.
  */
-export function CancelSheet({
-  what,
-  confirmLabel = 'Yes, cancel it',
-  title = 'Cancel this appointment?',
-  onCancel,
-  onClose,
-}: CancelSheetProps) {
+export function CancelSheet({ what, confirmLabel, title, onCancel, onClose }: CancelSheetProps) {
   const { t } = useTranslation();
   const [reason, setReason] = useState('');
   const close = () => {
@@ -35,11 +29,11 @@ export function CancelSheet({
   return (
     <ChoiceSheet
       visible={what !== null}
-      title={title}
+      title={title ?? t('Cancel this appointment?')}
       message={what ?? undefined}
       choices={[
         {
-          label: confirmLabel,
+          label: confirmLabel ?? t('Yes, cancel it'),
           onPress: () => {
             const given = reason.trim();
             setReason('');
@@ -47,7 +41,7 @@ export function CancelSheet({
           },
         },
       ]}
-      closeLabel="Keep it"
+      closeLabel={t('Keep it')}
       onClose={close}
     >
       <TextField

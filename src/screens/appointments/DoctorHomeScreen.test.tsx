@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import i18n from '../../localization/i18n';
 import type { DoctorBooking } from '../../services/records';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
 import { renderScreen } from '../../test-utils/render';
 import { bookingsService } from './testKit';
 import DoctorHomeScreen from './DoctorHomeScreen';
@@ -24,6 +26,7 @@ const BOOKINGS: DoctorBooking[] = [
 ];
 
 async function open() {
+  setPhoneLocale('en-US');
   await AsyncStorage.setItem(
     'Userdata',
     JSON.stringify({ id: 9, name: 'Dr. Yacine Mansouri', type: 'Doctor' }),
@@ -54,6 +57,21 @@ describe('DoctorHomeScreen', () => {
       color: '#c82333',
     });
   });
+
+  it.each([
+    ['fr', 'Bienvenue, Dr Mansouri', "Vous avez 4 rendez-vous aujourd'hui", ['Confirmé', 'En attente', 'Annulé']],
+    ['ar', 'أهلاً بك، د. Mansouri', 'لديك 4 مواعيد اليوم', ['مؤكد', 'قيد الانتظار', 'ملغى']],
+  ] as const)('greets and counts in %s, with 24-hour times', async (language, greeting, summary, words) => {
+    await i18n.changeLanguage(language);
+    await open();
+    expect(await screen.findByText(greeting)).toBeOnTheScreen();
+    expect(screen.getByText(summary)).toBeOnTheScreen();
+    const card = (id: number) => within(screen.getByTestId(`visit-${id}`));
+    expect(card(1).getByText('17:00')).toBeOnTheScreen();
+    expect(card(1).getByText(words[0])).toBeOnTheScreen();
+    expect(card(2).getByText(words[1])).toBeOnTheScreen();
+    expect(card(3).getByText(words[2])).toBeOnTheScreen();
+  }); // prettier-ignore
 
   it('runs the day from the cards: confirming a pending visit updates the counts', async () => {
     const service = await open();

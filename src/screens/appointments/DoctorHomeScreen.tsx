@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
+import { useLanguage } from '../../localization/useLanguage';
 import { fieldText } from '../../services/records';
 import { useBookings } from '../../data/appointments';
 import { useSignedInUser } from '../../data/signedIn';
@@ -33,14 +34,15 @@ function CountBox({ count, label }: { count: number; label: string }) {
 
 export default function DoctorHomeScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [chosen, setChosen] = useState<DashboardAppointment | null>(null);
   const { busy, run } = useBusyAction();
 
   const user = useSignedInUser();
   const day = useBookings();
   const today = useMemo(
-    () => (day.data === null ? null : todaysAppointments(day.data, algiersToday())),
-    [day.data],
+    () => (day.data === null ? null : todaysAppointments(day.data, algiersToday(), language)),
+    [day.data, language],
   );
   const changeStatus = useStatusChange(run);
 
@@ -52,12 +54,20 @@ export default function DoctorHomeScreen() {
         <BackHeader variant="bar" radius={0} title={t('Dashboard')} />
         <OfflineNote since={day.offlineSince} onRetry={day.reload} />
         <View style={styles.header}>
-          <Text style={styles.greeting}>{doctorGreeting(fieldText(user?.name))}</Text>
-          <Text style={styles.summary}>{`You have ${counts.total} appointments today`}</Text>
+          <Text style={styles.greeting}>{doctorGreeting(fieldText(user?.name), t)}</Text>
+          <Text style={styles.summary}>
+            {t('You have {{count}} appointments today', { count: counts.total })}
+          </Text>
           <View style={styles.counts}>
-            <CountBox count={counts.confirmed} label={t('Confirmed')} />
+            <CountBox
+              count={counts.confirmed}
+              label={t('Confirmed', { count: counts.confirmed })}
+            />
             <CountBox count={counts.pending} label={t('Pending')} />
-            <CountBox count={counts.cancelled} label={t('Cancelled')} />
+            <CountBox
+              count={counts.cancelled}
+              label={t('Cancelled', { count: counts.cancelled })}
+            />
           </View>
         </View>
 

@@ -4,6 +4,16 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, space } from '../../base/theme';
 import { Button } from '../../widgets/Button';
 import type { LoadStatus } from '../../widgets/ListPlaceholder';
+import type { TextKey } from '../../localization/en';
+
+// Whole sentences per list: French and Arabic words agree with what is loading.
+const TEXTS = {
+  appointments: {
+    loading: 'Loading appointments',
+    failed: 'Your appointments could not be loaded.',
+  },
+  bookings: { loading: 'Loading bookings', failed: 'Your bookings could not be loaded.' },
+} as const satisfies Record<string, { loading: TextKey; failed: TextKey }>;
 
 /**
  * What a page shows before its first load has given data: a spinner while it runs, a
@@ -16,7 +26,7 @@ export function LoadState({
   onRetry,
 }: {
   status: LoadStatus;
-  what: string;
+  what: keyof typeof TEXTS;
   onRetry: () => void;
 }) {
   const { t } = useTranslation();
@@ -27,13 +37,13 @@ export function LoadState({
         size="large"
         color={colors.spinner}
         style={styles.state}
-        accessibilityLabel={`Loading ${what}`}
+        accessibilityLabel={t(TEXTS[what].loading)}
       />
     );
   }
   return (
     <View style={[styles.state, styles.failed]}>
-      <Text style={styles.note}>{`Your ${what} could not be loaded.`}</Text>
+      <Text style={styles.note}>{t(TEXTS[what].failed)}</Text>
       <Button variant="compact" title={t('Try again')} onPress={onRetry} style={styles.retry} />
     </View>
   );

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import i18n from '../../localization/i18n';
 import type { PatientAppointment } from '../../services/records';
 import { mockService, type ReplyFor } from '../../test-utils/mockService';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
 import { renderScreen } from '../../test-utils/render';
 import MyappointmentScreen from './MyappointmentScreen';
 
@@ -16,6 +18,8 @@ const row = (
   doctor_id: 40 + id,
   doctor: `Dr. Doctor ${id}`,
   specialty: 'Cardiology',
+  specialty_fr: 'Cardiologie',
+  specialty_ar: 'أمراض القلب',
   date: '2027-03-1' + id,
   time: '14:00',
   status,
@@ -34,6 +38,7 @@ const ROWS = [
 
 async function open(handlers: Record<string, unknown>, { signedIn = true } = {}) {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setPhoneLocale('en-US');
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7 }));
   const service = mockService(handlers);
   renderScreen(MyappointmentScreen, { route: 'Myappointment' });
@@ -77,6 +82,35 @@ describe('MyappointmentScreen', () => {
   });
 
   it.each([
+    [
+      'fr',
+      ['Cardiologie', 'jeu. 11 mars 2027 - 14:00', 'À venir'],
+      ['En attente de confirmation', 'Annulé par le médecin : Fermé.', 'Noté'],
+      'Noter Dr. Amel Hamidi',
+    ],
+    [
+      'ar',
+      ['أمراض القلب', 'الخميس 11 مارس 2027 - 14:00', 'قادم'],
+      ['بانتظار التأكيد', 'ألغاه الطبيب: Fermé.', 'تم التقييم'],
+      'تقييم Dr. Amel Hamidi',
+    ],
+  ] as const)('shows the appointments in %s', async (language, first, others, rate) => {
+    await i18n.changeLanguage(language);
+    const rows = ROWS.map((r) =>
+      r.id === 4 ? { ...r, cancelled_by: 'Doctor' as const, cancel_reason: 'Fermé.' } : r,
+    );
+    await open({ 'getappointments.php': { ResponseCode: 1, data: rows } });
+    const one = within(await screen.findByTestId('appointment-1'));
+    for (const text of first) expect(one.getByText(text)).toBeOnTheScreen();
+    expect(within(card(5)).getByText(others[0])).toBeOnTheScreen();
+    expect(within(card(4)).getByText(others[1])).toBeOnTheScreen();
+    expect(within(card(3)).getByText(others[2])).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: rate })).toBeOnTheScreen();
+    // a name in Latin letters is read as French on an Arabic page, in the page's own otherwise
+    expect(one.getByText('Dr. Doctor 1').props.lang).toBe(language === 'ar' ? 'fr' : undefined);
+  });
+
+  it.each([
     ['no appointments', { ResponseCode: 1, data: [] }, 'You have no appointments yet.'],
     [
       'a refusal',
@@ -86,6 +120,16 @@ describe('MyappointmentScreen', () => {
   ])('tells of %s', async (_case, reply, text) => {
     await open({ 'getappointments.php': reply });
     expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fr', 'Chargement des rendez-vous', "Vos rendez-vous n'ont pas pu être chargés."],
+    ['ar', 'جارٍ تحميل المواعيد', 'تعذّر تحميل مواعيدك.'],
+  ])('says in %s that the list loads, then that it failed', async (language, loading, failed) => {
+    await i18n.changeLanguage(language);
+    await open({ 'getappointments.php': { ResponseCode: 0, ResponseMsg: 'Busy.' } });
+    expect(screen.getByLabelText(loading)).toBeOnTheScreen();
+    expect(await screen.findByText(failed)).toBeOnTheScreen();
   });
 
   it('offers Try again after a failed load, and shows the list once it comes', async () => {

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space, wrappingRow } from '../../base/theme';
+import { useLanguage } from '../../localization/useLanguage';
 import { addToCalendar } from '../../services/calendarFile';
 import { failedOutright, postapi } from '../../services/client';
 import { fieldText, isOne } from '../../services/records';
@@ -13,6 +14,7 @@ import { Button } from '../../widgets/Button';
 import { showAlert, showNotice, showServiceUnreachable } from '../../widgets/dialogs';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
+import { textRun } from '../../widgets/textRun';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { useNavigation } from '@react-navigation/native';
 
@@ -34,6 +36,7 @@ import { useStatusChange } from './useStatusChange';
 
 export default function MyappointmentScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [searchText, setSearchText] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedAppointment, setSelectedAppointment] = useState<Appointment | null>(null);
@@ -45,8 +48,8 @@ export default function MyappointmentScreen() {
   const user = useSignedInUser();
   const list = useAppointments();
   const appointments = useMemo(
-    () => (list.data ? orderAppointments(list.data.map(toAppointment)) : null),
-    [list.data],
+    () => (list.data ? orderAppointments(list.data.map((r) => toAppointment(r, language))) : null),
+    [list.data, language],
   );
   const navigation = useNavigation<AppNavigation>();
   const changeStatus = useStatusChange(run);
@@ -116,16 +119,18 @@ export default function MyappointmentScreen() {
   } else {
     body = shown.map((item) => {
       const badge = patientBadge(item.record);
-      const note = cancelNote(item.record, 'User');
+      const note = cancelNote(item.record, 'User', t);
       return (
         <View key={item.id} style={styles.card} testID={`appointment-${item.id}`}>
           <View style={styles.cardText}>
-            <Text style={styles.doctor}>{item.doctor}</Text>
+            <Text style={styles.doctor} {...textRun(item.doctor, language)}>
+              {item.doctor}
+            </Text>
             <Text style={styles.specialty}>{item.specialty}</Text>
             <Text style={styles.when}>{`${item.date} - ${item.time}`}</Text>
             <View style={styles.statusRow}>
-              <Text style={[styles.status, getStatusStyle(item.status)]}>{item.status}</Text>
-              {badge !== null && <Text style={styles.badge}>{badge}</Text>}
+              <Text style={[styles.status, getStatusStyle(item.status)]}>{t(item.status)}</Text>
+              {badge !== null && <Text style={styles.badge}>{t(badge)}</Text>}
             </View>
             {note !== null && <Text style={styles.note}>{note}</Text>}
           </View>
@@ -133,7 +138,7 @@ export default function MyappointmentScreen() {
             <Button
               variant="plain"
               title={t('Rate')}
-              accessibilityLabel={`Rate ${item.doctor}`}
+              accessibilityLabel={t('Rate {{doctor}}', { doctor: item.doctor })}
               onPress={() => handleRateAndComment(item)}
               style={styles.rateButton}
               textStyle={styles.rateButtonText}
@@ -144,7 +149,9 @@ export default function MyappointmentScreen() {
               <Button
                 variant="plain"
                 title={t('Add to calendar')}
-                accessibilityLabel={`Add the appointment with ${item.doctor} to your calendar`}
+                accessibilityLabel={t('Add the appointment with {{doctor}} to your calendar', {
+                  doctor: item.doctor,
+                })}
                 onPress={() => void saveToCalendar(item)}
                 style={styles.calendarButton}
                 textStyle={styles.calendarButtonText}
@@ -152,7 +159,9 @@ export default function MyappointmentScreen() {
               <Button
                 variant="plain"
                 title={t('Change time')}
-                accessibilityLabel={`Change time of the appointment with ${item.doctor}`}
+                accessibilityLabel={t('Change time of the appointment with {{doctor}}', {
+                  doctor: item.doctor,
+                })}
                 onPress={() => changeTime(item)}
                 style={styles.cancelButton}
                 textStyle={styles.cancelButtonText}
@@ -160,7 +169,9 @@ export default function MyappointmentScreen() {
               <Button
                 variant="plain"
                 title={t('Cancel')}
-                accessibilityLabel={`Cancel the appointment with ${item.doctor}`}
+                accessibilityLabel={t('Cancel the appointment with {{doctor}}', {
+                  doctor: item.doctor,
+                })}
                 onPress={() => setToCancel(item)}
                 style={styles.cancelButton}
                 textStyle={styles.cancelButtonText}

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import i18n from '../../localization/i18n';
 import type { DoctorBooking, Practice } from '../../services/records';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import WorkingHoursScreen from './WorkingHoursScreen';
@@ -28,12 +30,13 @@ const CLASH: DoctorBooking = {
   status: 'Confirmed',
 };
 
-async function open(handlers: Record<string, unknown>) {
+async function open(handlers: Record<string, unknown>, week = 'Week') {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setPhoneLocale('en-US');
   await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 9, type: 'Doctor' }));
   const service = mockService({ 'gethours.php': { ResponseCode: 1, data: PRACTICE }, ...handlers });
   renderScreen(WorkingHoursScreen, { route: 'WorkingHoursScreen' });
-  await screen.findByText('Week');
+  await screen.findByText(week);
   return { alert, service };
 }
 
@@ -89,6 +92,43 @@ describe('WorkingHoursScreen', () => {
     await waitFor(() => expect(notices(alert)).toEqual([refusal]));
     expect(screen.getByLabelText('Sunday, range 1, from').props.value).toBe('12:00');
   });
+
+  it.each([
+    [
+      'fr',
+      'Semaine',
+      ['Dimanche, plage 2, début', '15 minutes', '10 minutes'],
+      'Enregistrer les horaires',
+      '2 rendez-vous tombent en dehors de vos nouveaux horaires',
+      'Walid Ferhat, dim. 14 mars 2027 | 17:30',
+      'jeu. 1 avr. 2027 – sam. 3 avr. 2027 · Conference',
+    ],
+    [
+      'ar',
+      'الأسبوع',
+      ['الأحد، الفترة 2، من', '15 دقيقة', '10 دقائق'],
+      'حفظ ساعات العمل',
+      'موعدان خارج ساعاتك الجديدة',
+      'Walid Ferhat, الأحد 14 مارس 2027 | 17:30',
+      'الخميس 1 أفريل 2027 – السبت 3 أفريل 2027 · Conference',
+    ],
+  ])(
+    'names its fields, lengths, clashes and absences in %s',
+    async (language, week, [field, fifteen, ten], save, clashes, clash, absence) => {
+      await i18n.changeLanguage(language);
+      await open(
+        { 'updatehours.php': { ResponseCode: 1, data: { ...PRACTICE, clashes: [CLASH, CLASH] } } },
+        week,
+      );
+      expect(screen.getByLabelText(field).props.value).toBe('17:00');
+      expect(screen.getByRole('radio', { name: fifteen })).toBeChecked();
+      expect(screen.getByRole('radio', { name: ten })).toBeOnTheScreen();
+      expect(screen.getByText(absence)).toBeOnTheScreen();
+      press(save);
+      expect(await screen.findByText(clashes)).toBeOnTheScreen();
+      expect(screen.getAllByText(clash)).toHaveLength(2);
+    },
+  );
 
   it('lists the appointments outside the new hours, keeping or cancelling each', async () => {
     const second = { ...CLASH, id: 32, patient: 'Imane Zerrouki' };

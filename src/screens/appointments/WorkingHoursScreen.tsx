@@ -3,6 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { formatListDay, formatTime } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
+import { useLanguage } from '../../localization/useLanguage';
 import { postapi } from '../../services/client';
 import { asRecords, fieldText, isOne, type DoctorBooking, type Id } from '../../services/records';
 import { useAppointmentsChanged } from '../../data/appointments';
@@ -18,7 +21,6 @@ import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { FieldLabel, TextField } from '../../widgets/TextField';
 import { CancelSheet } from './CancelSheet';
-import { clockLabel } from './timeSlots';
 import {
   absenceLine,
   formOf,
@@ -33,11 +35,11 @@ import {
   type RangeText,
 } from './workingHours';
 
-const SLOT_OPTIONS = SLOT_LENGTHS.map((minutes) => ({
-  value: minutes,
-  label: `${minutes} minutes`,
-}));
 const NO_AWAY = { from: '', to: '', reason: '' };
+
+/** An appointment as the page names it: who, on which day, at what time. */
+const bookingLine = (b: DoctorBooking, language: Language) =>
+  `${b.patient}, ${formatListDay(b.date, language)} | ${formatTime(b.time, language)}`;
 
 interface Clashes {
   title: string;
@@ -63,12 +65,12 @@ function DayHours({ day, ranges, onChange }: DayProps) {
         {ranges.length === 0 && <Text style={styles.muted}>{t('Closed')}</Text>}
       </View>
       {ranges.map((range, index) => {
-        const name = `${day}, range ${index + 1}`;
+        const name = t('{{day}}, range {{number}}', { day: t(day), number: index + 1 });
         return (
           <View key={index} style={styles.range}>
             <TextField
               placeholder={t('HH:MM')}
-              accessibilityLabel={`${name}, from`}
+              accessibilityLabel={t('{{range}}, from', { range: name })}
               value={range.start}
               onChangeText={(start) => set(index, { start })}
               style={styles.time}
@@ -77,7 +79,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
             <Text style={styles.dash}>–</Text>
             <TextField
               placeholder={t('HH:MM')}
-              accessibilityLabel={`${name}, to`}
+              accessibilityLabel={t('{{range}}, to', { range: name })}
               value={range.end}
               onChangeText={(end) => set(index, { end })}
               style={styles.time}
@@ -86,7 +88,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
             <Button
               variant="plain"
               title={t('Remove')}
-              accessibilityLabel={`Remove ${name}`}
+              accessibilityLabel={t('Remove {{range}}', { range: name })}
               onPress={() => onChange(ranges.filter((_, i) => i !== index))}
               style={styles.remove}
               textStyle={styles.action}
@@ -98,7 +100,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
         <Button
           variant="plain"
           title={t('+ Add hours')}
-          accessibilityLabel={`Add hours on ${day}`}
+          accessibilityLabel={t('Add hours on {{day}}', { day: t(day) })}
           onPress={() => onChange([...ranges, next])}
           style={styles.add}
           textStyle={styles.action}
@@ -110,6 +112,7 @@ function DayHours({ day, ranges, onChange }: DayProps) {
 
 export default function WorkingHoursScreen() {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [edits, setEdits] = useState<HoursForm | null>(null);
   const [away, setAway] = useState(NO_AWAY);
   const [clashes, setClashes] = useState<Clashes | null>(null);
@@ -144,7 +147,7 @@ export default function WorkingHoursScreen() {
     setEdits(null);
     void appointmentsChanged();
     const list = asRecords<DoctorBooking>(reply.data.clashes);
-    showClashes(list, outsideHoursText(list.length));
+    showClashes(list, outsideHoursText(list.length, t));
     showNotice('Working hours saved.');
   };
 
@@ -167,7 +170,7 @@ export default function WorkingHoursScreen() {
     practice.reload();
     void appointmentsChanged();
     const list = asRecords<DoctorBooking>(reply.data.clashes);
-    showClashes(list, insideAbsenceText(list.length));
+    showClashes(list, insideAbsenceText(list.length, t));
     showNotice('Absence added.');
   };
 
@@ -224,20 +227,22 @@ export default function WorkingHoursScreen() {
             <Text style={styles.clashTitle}>{clashes.title}</Text>
             {clashes.list.map((b) => (
               <View key={b.id} style={styles.clash} testID={`clash-${b.id}`}>
-                <Text style={styles.clashText}>
-                  {`${b.patient}, ${b.date} | ${clockLabel(b.time, true)}`}
-                </Text>
+                <Text style={styles.clashText}>{bookingLine(b, language)}</Text>
                 <View style={styles.clashButtons}>
                   <Button
                     variant="compact"
                     title={t('Keep')}
-                    accessibilityLabel={`Keep the appointment of ${b.patient}`}
+                    accessibilityLabel={t('Keep the appointment of {{patient}}', {
+                      patient: b.patient,
+                    })}
                     onPress={() => keep(b.id)}
                   />
                   <Button
                     variant="compact"
                     title={t('Cancel')}
-                    accessibilityLabel={`Cancel the appointment of ${b.patient}`}
+                    accessibilityLabel={t('Cancel the appointment of {{patient}}', {
+                      patient: b.patient,
+                    })}
                     onPress={() => setToCancel(b)}
                   />
                 </View>
@@ -265,7 +270,10 @@ export default function WorkingHoursScreen() {
               <FieldLabel text={t('Slot length')} />
               <RadioGroup
                 label={t('Slot length')}
-                options={SLOT_OPTIONS}
+                options={SLOT_LENGTHS.map((minutes) => ({
+                  value: minutes,
+                  label: t('{{count}} minutes', { count: minutes }),
+                }))}
                 value={form.slotMinutes}
                 onChange={(slotMinutes) => edit({ slotMinutes })}
                 style={styles.slots}
@@ -318,11 +326,13 @@ export default function WorkingHoursScreen() {
               )}
               {practice.data?.absences.map((a) => (
                 <View key={a.id} style={styles.absence}>
-                  <Text style={styles.absenceText}>{absenceLine(a)}</Text>
+                  <Text style={styles.absenceText}>{absenceLine(a, language)}</Text>
                   <Button
                     variant="plain"
                     title={t('Remove')}
-                    accessibilityLabel={`Remove the absence ${absenceLine(a)}`}
+                    accessibilityLabel={t('Remove the absence {{absence}}', {
+                      absence: absenceLine(a, language),
+                    })}
                     onPress={() => void removeAbsence(a.id)}
                     textStyle={styles.action}
                   />
@@ -355,9 +365,7 @@ export default function WorkingHoursScreen() {
         )}
       </ScrollView>
       <CancelSheet
-        what={
-          toCancel && `${toCancel.patient}, ${toCancel.date} | ${clockLabel(toCancel.time, true)}`
-        }
+        what={toCancel && bookingLine(toCancel, language)}
         onCancel={(reason) => void cancelClash(reason)}
         onClose={() => setToCancel(null)}
       />

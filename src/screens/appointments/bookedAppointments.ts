@@ -1,6 +1,11 @@
+import type { TFunction } from 'i18next';
+
 import { colors } from '../../base/theme';
+import type { TextKey } from '../../localization/en';
+import { formatListDay, formatTime } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
+import { inLanguage } from '../../localization/names';
 import type { PatientAppointment } from '../../services/records';
-import { clockLabel } from './timeSlots';
 
 export type AppointmentWord = 'Upcoming' | 'Completed' | 'Canceled' | 'Rated';
 
@@ -27,13 +32,15 @@ export function statusWord(record: PatientAppointment): AppointmentWord {
   }
 }
 
-export function toAppointment(record: PatientAppointment): Appointment {
+/** The card's texts in a language: the speciality in it, the day and time as it writes them. */
+export function toAppointment(record: PatientAppointment, language: Language = 'en'): Appointment {
+  const { specialty, specialty_fr: fr, specialty_ar: ar } = record;
   return {
     id: record.id,
     doctor: String(record.doctor ?? ''),
-    specialty: String(record.specialty ?? ''),
-    date: String(record.date ?? ''),
-    time: clockLabel(String(record.time ?? '')),
+    specialty: inLanguage({ en: specialty ?? '', fr, ar }, language),
+    date: formatListDay(String(record.date ?? ''), language),
+    time: formatTime(String(record.time ?? ''), language, { padHour: false }),
     status: statusWord(record),
     record,
   };
@@ -51,7 +58,7 @@ export function orderAppointments(list: readonly Appointment[]): Appointment[] {
 }
 
 /** The patient's badge beside the status: a request the doctor has not confirmed yet. */
-export const patientBadge = (record: PatientAppointment): string | null =>
+export const patientBadge = (record: PatientAppointment): TextKey | null =>
   record.status === 'Pending' ? 'Awaiting confirmation' : null;
 
 /**
@@ -61,37 +68,51 @@ export const patientBadge = (record: PatientAppointment): string | null =>
 export function cancelNote(
   record: { status: string; cancelled_by?: string; cancel_reason?: string },
   reader: 'User' | 'Doctor',
+  t: TFunction,
 ): string | null {
   if (record.status !== 'Cancelled' || !record.cancelled_by) return null;
-  const who =
-    record.cancelled_by === reader
-      ? 'You cancelled'
-      : record.cancelled_by === 'Doctor'
-        ? 'Cancelled by the doctor'
-        : 'Cancelled by the patient';
+  const who = record.cancelled_by === reader ? 'you' : record.cancelled_by;
   const reason = record.cancel_reason?.trim();
-  return reason ? `${who}: ${reason}` : `${who}.`;
+  if (reason) {
+    if (who === 'you') return t('You cancelled: {{reason}}', { reason });
+    if (who === 'Doctor') return t('Cancelled by the doctor: {{reason}}', { reason });
+    return t('Cancelled by the patient: {{reason}}', { reason });
+  }
+  if (who === 'you') return t('You cancelled.');
+  return who === 'Doctor' ? t('Cancelled by the doctor.') : t('Cancelled by the patient.');
 }
 
-/** What the booking page says once the service took a booking or a new time. */
+/**
+ * What the booking page says once the service took a booking or a new time: the title as
+ * its key (the dialog looks it up), the message in the language with the day and time in it.
+ */
 export function bookedText(
   status: string | undefined,
   date: string,
-  label: string,
-): { title: string; message: string } {
+  time: string,
+  t: TFunction,
+  language: Language,
+): { title: TextKey; message: string } {
+  const values = { date: formatListDay(date, language), time };
   if (status === 'Pending') {
     return {
       title: 'Appointment Requested',
-      message: `Your request for ${date} at ${label} was sent. The doctor will confirm it.`,
+      message: t(
+        'Your request for {{date}} at {{time}} was sent. The doctor will confirm it.',
+        values,
+      ),
     };
   }
   return {
     title: 'Appointment Confirmed',
-    message: `Your appointment is booked on ${date} at ${label}.`,
+    message: t('Your appointment is booked on {{date}} at {{time}}.', values),
   };
 }
 
-/** Doctor and specialty match without case; date and time only as typed. */
+/**
+ * Doctor and specialty match without case; date and time only as typed, as the card shows
+ * them or as YYYY-MM-DD.
+ */
 export function searchAppointments(
   list: readonly Appointment[],
   searchText: string,
@@ -102,6 +123,7 @@ export function searchAppointments(
       item.doctor.toLowerCase().includes(lower) ||
       item.specialty.toLowerCase().includes(lower) ||
       item.date.includes(searchText) ||
+      String(item.record.date ?? '').includes(searchText) ||
       item.time.includes(searchText),
   );
 }

@@ -1,11 +1,19 @@
+import i18n from '../../localization/i18n';
+import type { Language } from '../../localization/languages';
 import type { AppointmentStatus, DoctorBooking } from '../../services/records';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
 import { countAppointments, doctorGreeting, statusLook, todaysAppointments } from './dashboard';
 
 const booking = (id: number, date: string, time: string, status: AppointmentStatus) =>
   ({ id, patient: `Patient ${id}`, date, time, status }) satisfies DoctorBooking;
 
 describe('todaysAppointments', () => {
-  it("keeps today's, in time order, with the hour as the dashboard writes it", () => {
+  it.each<[Language, string[]]>([
+    ['en', ['9:15 AM', '5:00 PM']],
+    ['fr', ['09:15', '17:00']],
+    ['ar', ['09:15', '17:00']],
+  ])("keeps today's, in time order, with the hour as %s writes it", (language, times) => {
+    setPhoneLocale('en-US');
     const day = todaysAppointments(
       [
         booking(1, '2027-03-10', '17:00', 'Confirmed'),
@@ -14,11 +22,10 @@ describe('todaysAppointments', () => {
         booking(4, '2027-03-09', '10:00', 'Completed'),
       ],
       '2027-03-10',
+      language,
     );
-    expect(day.map((a) => [a.id, a.time])).toEqual([
-      ['3', '9:15 AM'],
-      ['1', '5:00 PM'],
-    ]);
+    expect(day.map((a) => a.id)).toEqual(['3', '1']);
+    expect(day.map((a) => a.time)).toEqual(times);
   });
 });
 
@@ -59,6 +66,15 @@ describe('doctorGreeting', () => {
     ['  Mansouri ', 'Welcome, Dr. Mansouri'],
     ['', 'Welcome, Dr.'],
   ])('greets %p as %p', (name, greeting) => {
-    expect(doctorGreeting(name)).toBe(greeting);
+    expect(doctorGreeting(name, i18n.t)).toBe(greeting);
+  });
+
+  it.each<[Language, string, string]>([
+    ['fr', 'Dr. Yacine Mansouri', 'Bienvenue, Dr Mansouri'],
+    ['fr', '', 'Bienvenue, Docteur'],
+    ['ar', 'Yacine Mansouri', 'أهلاً بك، د. Mansouri'],
+  ])('in %s greets %p as %p', async (language, name, greeting) => {
+    await i18n.changeLanguage(language);
+    expect(doctorGreeting(name, i18n.t)).toBe(greeting);
   });
 });

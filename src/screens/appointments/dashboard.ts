@@ -1,12 +1,15 @@
+import type { TFunction } from 'i18next';
+
 import { colors } from '../../base/theme';
+import { formatTime } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
 import type { DoctorBooking } from '../../services/records';
-import { clockLabel } from './timeSlots';
 
 export interface DashboardAppointment {
   id: string;
   patient: string;
   time: string;
-  status: string;
+  status: DoctorBooking['status'];
   record: DoctorBooking;
 }
 
@@ -14,6 +17,7 @@ export interface DashboardAppointment {
 export function todaysAppointments(
   bookings: readonly DoctorBooking[],
   today: string,
+  language: Language = 'en',
 ): DashboardAppointment[] {
   return bookings
     .filter((b) => b.date === today)
@@ -21,20 +25,22 @@ export function todaysAppointments(
     .map((b) => ({
       id: String(b.id),
       patient: String(b.patient ?? ''),
-      time: clockLabel(String(b.time ?? '')),
+      time: formatTime(String(b.time ?? ''), language, { padHour: false }),
       status: b.status,
       record: b,
     }));
 }
 
 /** "Welcome, Dr. " and the doctor's surname: the last word of the name, without its title. */
-export function doctorGreeting(name: string): string {
+export function doctorGreeting(name: string, t: TFunction): string {
   const words = name
     .trim()
     .replace(/^(dr\.?|docteur|doctor)\s+/i, '')
     .split(/\s+/)
     .filter(Boolean);
-  return words.length === 0 ? 'Welcome, Dr.' : `Welcome, Dr. ${words[words.length - 1]}`;
+  return words.length === 0
+    ? t('Welcome, Dr.')
+    : t('Welcome, Dr. {{name}}', { name: words[words.length - 1] });
 }
 
 export interface DayCounts {

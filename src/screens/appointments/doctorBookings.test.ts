@@ -1,4 +1,6 @@
+import type { Language } from '../../localization/languages';
 import type { AppointmentStatus } from '../../services/records';
+import { setPhoneLocale } from '../../test-utils/phoneClock';
 import {
   doctorBadge,
   filterBookings,
@@ -9,17 +11,20 @@ import {
   type BookingTab,
 } from './doctorBookings';
 
-const list = (
-  [
-    [1, 'Karima Bouzid', 'Pending', '10:00'],
-    [2, 'Rachid Hamidi', 'Completed', '11:00'],
-    [3, 'Lynda Ouali', 'Cancelled', '14:00'],
-    [4, 'Mehdi Saidi', 'Confirmed', '12:00'],
-    [5, 'Nesrine Taleb', 'Completed', '16:00'],
-  ] as const
-).map(([id, patient, status, time]) =>
-  toBooking({ id, patient, status, time, date: '2027-03-10' }),
-);
+const list = (language: Language = 'en') =>
+  (
+    [
+      [1, 'Karima Bouzid', 'Pending', '10:00'],
+      [2, 'Rachid Hamidi', 'Completed', '11:00'],
+      [3, 'Lynda Ouali', 'Cancelled', '14:00'],
+      [4, 'Mehdi Saidi', 'Confirmed', '12:00'],
+      [5, 'Nesrine Taleb', 'Completed', '16:00'],
+    ] as const
+  ).map(([id, patient, status, time]) =>
+    toBooking({ id, patient, status, time, date: '2027-03-10' }, language),
+  );
+
+beforeEach(() => setPhoneLocale('en-US'));
 
 describe('filterBookings', () => {
   it.each<[BookingTab, string, number[]]>([
@@ -31,17 +36,17 @@ describe('filterBookings', () => {
     ['Upcoming', '2027', []],
     ['Upcoming', 'AM', []],
   ])('tab %s with search "%s" lists %j', (tab, search, expected) => {
-    expect(filterBookings(list, tab, search).map((b) => b.id)).toEqual(expected);
+    expect(filterBookings(list(), tab, search).map((b) => b.id)).toEqual(expected);
   });
 
-  it('shows times with the hour in two digits', () => {
-    expect(list.map((b) => b.time)).toEqual([
-      '10:00 AM',
-      '11:00 AM',
-      '02:00 PM',
-      '12:00 PM',
-      '04:00 PM',
-    ]);
+  it.each<[Language, string, string[]]>([
+    ['en', '2027-03-10', ['10:00 AM', '11:00 AM', '02:00 PM', '12:00 PM', '04:00 PM']],
+    ['fr', 'mer. 10 mars 2027', ['10:00', '11:00', '14:00', '12:00', '16:00']],
+    ['ar', 'الأربعاء 10 مارس 2027', ['10:00', '11:00', '14:00', '12:00', '16:00']],
+  ])('shows in %s the day as %p and times with the hour in two digits', (language, day, times) => {
+    const shown = list(language);
+    expect(new Set(shown.map((b) => b.date))).toEqual(new Set([day]));
+    expect(shown.map((b) => b.time)).toEqual(times);
   });
 });
 

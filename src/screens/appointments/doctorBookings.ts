@@ -1,6 +1,8 @@
 import { colors } from '../../base/theme';
+import type { TextKey } from '../../localization/en';
+import { formatListDay, formatTime } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
 import type { AppointmentStatus, DoctorBooking } from '../../services/records';
-import { clockLabel } from './timeSlots';
 
 export const BOOKING_TABS = ['Upcoming', 'Completed', 'Canceled'] as const;
 export type BookingTab = (typeof BOOKING_TABS)[number];
@@ -20,12 +22,12 @@ export function tabOf(status: AppointmentStatus): BookingTab {
   return status === 'Completed' ? 'Completed' : 'Canceled';
 }
 
-export function toBooking(record: DoctorBooking): Booking {
+export function toBooking(record: DoctorBooking, language: Language = 'en'): Booking {
   return {
     id: record.id,
     userName: String(record.patient ?? ''),
-    date: String(record.date ?? ''),
-    time: clockLabel(String(record.time ?? ''), true),
+    date: formatListDay(String(record.date ?? ''), language),
+    time: formatTime(String(record.time ?? ''), language),
     status: tabOf(record.status),
     record,
   };
@@ -49,11 +51,11 @@ export function orderBookings(list: readonly Booking[], tab: BookingTab): Bookin
 }
 
 /** The doctor's badge beside the status: a booking that waits for the doctor's answer. */
-export const doctorBadge = (record: DoctorBooking): string | null =>
+export const doctorBadge = (record: DoctorBooking): TextKey | null =>
   record.status === 'Pending' ? 'New request' : null;
 
 export interface Move {
-  label: string;
+  label: TextKey;
   status: AppointmentStatus;
   /** Asks first, with an optional reason the patient will read. */
   asks?: boolean;
@@ -73,6 +75,13 @@ export function movesFor(status: AppointmentStatus, begun: boolean): Move[] {
   if (status === 'Confirmed') return [...done, cancel];
   return [];
 }
+
+/** The line in place of a tab's empty list. */
+export const EMPTY_TAB: Record<BookingTab, TextKey> = {
+  Upcoming: 'No upcoming bookings.',
+  Completed: 'No completed bookings.',
+  Canceled: 'No canceled bookings.',
+};
 
 const badgeFills: Record<string, string> = {
   Upcoming: colors.accent,

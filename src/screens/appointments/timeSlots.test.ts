@@ -2,45 +2,10 @@ import {
   addDays,
   algiersToday,
   bookingWindow,
-  clockLabel,
-  dayInWords,
-  formatSlotLabel,
   groupSlots,
   hasBegun,
-  slotLabel,
   splitSlots,
 } from './timeSlots';
-
-// ICU may put a narrow no-break space before AM/PM.
-const plain = (label: string) => label.replace(/\s/g, ' ');
-
-describe('formatSlotLabel and slotLabel', () => {
-  it.each([
-    ['en-US', 10, 15, '10:15 AM'],
-    ['en-US', 17, 0, '05:00 PM'],
-    ['en-US', 12, 45, '12:45 PM'],
-    ['en-GB', 10, 15, '10:15'],
-    ['en-GB', 17, 0, '17:00'],
-    ['fr-FR', 19, 45, '19:45'],
-  ])('under %s labels hour %i minute %i as %s', (locale, hour, minute, label) => {
-    expect(plain(formatSlotLabel(new Date(2025, 0, 25, hour, minute), locale))).toBe(label);
-    const time = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-    expect(plain(slotLabel('2025-01-25', time, locale))).toBe(label);
-  });
-});
-
-describe('clockLabel', () => {
-  it.each([
-    ['10:00', false, '10:00 AM'],
-    ['14:00', false, '2:00 PM'],
-    ['14:00', true, '02:00 PM'],
-    ['12:15', false, '12:15 PM'],
-    ['00:30', true, '12:30 AM'],
-    ['soon', false, 'soon'],
-  ])('%s (hour padded: %s) reads %s', (time, pad, label) => {
-    expect(clockLabel(time, pad)).toBe(label);
-  });
-});
 
 describe('the Algiers calendar', () => {
   it.each([
@@ -93,7 +58,7 @@ describe('groupSlots', () => {
   });
 });
 
-describe('hasBegun and dayInWords', () => {
+describe('hasBegun', () => {
   // 11:07 in Algiers
   const now = Date.parse('2027-03-10T10:07:00Z');
   it.each([
@@ -103,12 +68,5 @@ describe('hasBegun and dayInWords', () => {
     ['2027-03-11', '08:00', false],
   ])('%s %s has begun: %s', (date, time, begun) => {
     expect(hasBegun(date, time, now)).toBe(begun);
-  });
-
-  it.each([
-    ['en-GB', 'Saturday, 13 March 2027'],
-    ['en-US', 'Saturday, March 13, 2027'],
-  ])('writes the day in words under %s', (locale, words) => {
-    expect(dayInWords('2027-03-13', locale)).toBe(words);
   });
 });

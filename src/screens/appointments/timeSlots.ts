@@ -20,21 +20,6 @@ export function bookingWindow(today: string): { minDate: string; maxDate: string
   return { minDate: today, maxDate: addDays(today, MAX_DAYS_AHEAD) };
 }
 
-/**
- * The time of day as the phone's own locale writes it (not the app's language), so a
- * 12-hour locale gets its AM/PM marker. Tests pass a locale; the page never does.
- */
-export function formatSlotLabel(date: Date, locale?: string): string {
-  return date.toLocaleTimeString(locale ?? [], { hour: '2-digit', minute: '2-digit' });
-}
-
-/** A slot's tile label: its HH:MM on that day, written by the phone's locale. */
-export function slotLabel(date: string, time: string, locale?: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const [h, min] = time.split(':').map(Number);
-  return formatSlotLabel(new Date(y, m - 1, d, h, min), locale);
-}
-
 export type DayPart = 'Morning' | 'Afternoon' | 'Evening';
 
 /** The day's slots under Morning (before 12:00), Afternoon (to 17:00) and Evening; empty parts left out. */
@@ -58,30 +43,10 @@ export function algiersInstant(date: string, time: string): number {
 export const hasBegun = (date: string, time: string, now = Date.now()): boolean =>
   algiersInstant(date, time) <= now;
 
-/** A day as words in the phone's locale, "Saturday 13 March 2027" or the locale's own order. */
-export function dayInWords(date: string, locale?: string): string {
-  return new Date(`${date}T12:00:00Z`).toLocaleDateString(locale ?? [], {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
-}
-
 /** The page's two groups: slots before 13:00 and the rest. */
 export function splitSlots(slots: readonly Slot[]): { morning: Slot[]; evening: Slot[] } {
   return {
     morning: slots.filter((s) => s.time < '13:00'),
     evening: slots.filter((s) => s.time >= '13:00'),
   };
-}
-
-/** HH:MM as "2:00 PM", or "02:00 PM" with `padHour`, whatever the phone's locale. */
-export function clockLabel(time: string, padHour = false): string {
-  const [h, m] = time.split(':').map(Number);
-  if (!Number.isInteger(h) || !Number.isInteger(m)) return time;
-  const hour = h % 12 === 0 ? 12 : h % 12;
-  const shown = padHour ? String(hour).padStart(2, '0') : String(hour);
-  return `${shown}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }

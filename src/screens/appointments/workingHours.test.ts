@@ -1,3 +1,5 @@
+import i18n from '../../localization/i18n';
+import type { Language } from '../../localization/languages';
 import {
   absenceLine,
   dayInRanges,
@@ -64,13 +66,26 @@ describe('nextRange', () => {
 });
 
 describe('texts of the page', () => {
-  it.each([
-    [0, '0 appointments fall outside your new hours', '0 appointments fall inside this absence'],
-    [1, '1 appointment falls outside your new hours', '1 appointment falls inside this absence'],
-    [3, '3 appointments fall outside your new hours', '3 appointments fall inside this absence'],
-  ])('%i clashes', (count, outside, inside) => {
-    expect([outsideHoursText(count), insideAbsenceText(count)]).toEqual([outside, inside]);
-  });
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it.each<[Language, number, string, string]>([
+    ['en', 0, '0 appointments fall outside your new hours', '0 appointments fall inside this absence'],
+    ['en', 1, '1 appointment falls outside your new hours', '1 appointment falls inside this absence'],
+    ['en', 3, '3 appointments fall outside your new hours', '3 appointments fall inside this absence'],
+    ['fr', 1, '1 rendez-vous tombe en dehors de vos nouveaux horaires', '1 rendez-vous tombe pendant cette absence'],
+    ['fr', 4, '4 rendez-vous tombent en dehors de vos nouveaux horaires', '4 rendez-vous tombent pendant cette absence'],
+    ['ar', 1, 'موعد واحد خارج ساعاتك الجديدة', 'موعد واحد يقع خلال هذا الغياب'],
+    ['ar', 2, 'موعدان خارج ساعاتك الجديدة', 'موعدان يقعان خلال هذا الغياب'],
+    ['ar', 7, '7 مواعيد خارج ساعاتك الجديدة', '7 مواعيد تقع خلال هذا الغياب'],
+    ['ar', 12, '12 موعدًا خارج ساعاتك الجديدة', '12 موعدًا يقع خلال هذا الغياب'],
+    ['ar', 100, '100 موعد خارج ساعاتك الجديدة', '100 موعد يقع خلال هذا الغياب'],
+  ])('in %s, %i clashes', async (language, count, outside, inside) => {
+    await i18n.changeLanguage(language);
+    expect([outsideHoursText(count, i18n.t), insideAbsenceText(count, i18n.t)]).toEqual([
+      outside,
+      inside,
+    ]);
+  }); // prettier-ignore
 
   it.each([
     [[], 'Closed'],
@@ -94,6 +109,15 @@ describe('texts of the page', () => {
     [{ from: '2027-01-10', to: '2027-01-10', reason: '' }, '2027-01-10'],
   ])('an absence reads %s', (absence, line) => {
     expect(absenceLine(absence)).toBe(line);
+  });
+
+  it.each<[Language, string]>([
+    ['fr', 'dim. 10 janv. 2027 – jeu. 14 janv. 2027 · Congrès'],
+    ['ar', 'الأحد 10 جانفي 2027 – الخميس 14 جانفي 2027 · Congrès'],
+  ])('an absence in %s reads %s', (language, line) => {
+    expect(absenceLine({ from: '2027-01-10', to: '2027-01-14', reason: 'Congrès' }, language)).toBe(
+      line,
+    );
   });
 
   it.each([

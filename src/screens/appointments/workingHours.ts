@@ -1,7 +1,11 @@
 // The Working Hours page's rules: the week as the page edits it (ranges of text per weekday,
 // Sunday first as in Algeria) and as the service takes it.
 
+import type { TFunction } from 'i18next';
+
 import { WEEKDAYS } from '../../../contract/constants';
+import { formatListDay } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
 
 export { WEEKDAYS };
 
@@ -69,22 +73,26 @@ export function wholeNumber(typed: string): number | null {
 }
 
 /** "3 appointments fall outside your new hours", "1 appointment falls …". */
-export function outsideHoursText(count: number): string {
+export function outsideHoursText(count: number, t: TFunction): string {
   return count === 1
-    ? '1 appointment falls outside your new hours'
-    : `${count} appointments fall outside your new hours`;
+    ? t('1 appointment falls outside your new hours')
+    : t('{{count}} appointments fall outside your new hours', { count });
 }
 
 /** The same for appointments inside a new absence. */
-export function insideAbsenceText(count: number): string {
+export function insideAbsenceText(count: number, t: TFunction): string {
   return count === 1
-    ? '1 appointment falls inside this absence'
-    : `${count} appointments fall inside this absence`;
+    ? t('1 appointment falls inside this absence')
+    : t('{{count}} appointments fall inside this absence', { count });
 }
 
-/** An absence as a line of the list: "10 Jan – 14 Jan 2027 · Conference". */
-export function absenceLine(a: { from: string; to: string; reason: string }): string {
-  const days = a.from === a.to ? a.from : `${a.from} – ${a.to}`;
+/** An absence as a line of the list: "2027-01-10 – 2027-01-14 · Conference". */
+export function absenceLine(
+  a: { from: string; to: string; reason: string },
+  language: Language = 'en',
+): string {
+  const [from, to] = [formatListDay(a.from, language), formatListDay(a.to, language)];
+  const days = a.from === a.to ? from : `${from} – ${to}`;
   return a.reason ? `${days} · ${a.reason}` : days;
 }
 

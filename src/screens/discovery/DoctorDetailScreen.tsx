@@ -13,6 +13,7 @@ import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { dialUrl, mapsUrl } from './contactLinks';
 import { feeText, ratingText } from './doctorText';
+import { textRun } from '../../widgets/textRun';
 import { formatYears } from '../../localization/formats';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
@@ -50,7 +51,7 @@ export default function DoctorDetailScreen({
     );
   }
 
-  const fee = feeText(data.fee);
+  const fee = feeText(data.fee, t);
   const rating = ratingText(data);
   const dial = dialUrl(data.mobile);
   const maps = mapsUrl(data.address, Platform.OS);
@@ -81,7 +82,11 @@ export default function DoctorDetailScreen({
 
       <View style={styles.top}>
         <DoctorPicture path={data.profile_pic} size={120} ring={2} />
-        <Text style={styles.name} accessibilityRole="header">
+        <Text
+          style={styles.name}
+          accessibilityRole="header"
+          {...textRun(fieldText(data.name), language)}
+        >
           {fieldText(data.name)}
         </Text>
         <Text style={styles.speciality}>{specialityName(data, language)}</Text>
@@ -93,7 +98,9 @@ export default function DoctorDetailScreen({
             {rating}
           </Text>
         )}
-        <Text style={styles.address}>{`📍 ${fieldText(data.address)}`}</Text>
+        <Text style={styles.address} {...textRun(fieldText(data.address), language)}>
+          {`📍 ${fieldText(data.address)}`}
+        </Text>
         <NextFreeLine
           nextFree={data.next_free}
           onOpenDay={(date) =>

@@ -1,4 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
@@ -22,6 +24,7 @@ import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
 import { feeText, ratingText } from './doctorText';
 import { NextFreeLine } from './NextFreeLine';
+import { textRun } from '../../widgets/textRun';
 
 // The result lists and the favourites draw the same row at two sizes. Each row has a fixed
 // height (one line per text), so that a list of thousands is laid out without measuring rows.
@@ -38,14 +41,15 @@ interface DoctorRowProps {
 }
 
 /** The fee and the rating, where the record has them: "2 500 DA · ★ 4.5 (2)". */
-export function feeAndRating(doctor: Doctor): string {
-  return [feeText(doctor.fee), ratingText(doctor)].filter((part) => part !== null).join(' · ');
+export function feeAndRating(doctor: Doctor, t: TFunction): string {
+  return [feeText(doctor.fee, t), ratingText(doctor)].filter((part) => part !== null).join(' · ');
 }
 
 /** A doctor as a tappable card row: picture, name, speciality, address, fee, rating and next free time. */
 export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: DoctorRowProps) {
   const look = VARIANTS[variant];
   const language = useLanguage();
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={() => onPress(doctor)}
@@ -59,17 +63,22 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
           style={[styles.name, { fontSize: look.nameSize }]}
           numberOfLines={1}
           testID="doctor-name"
+          {...textRun(fieldText(doctor.name), language)}
         >
           {fieldText(doctor.name)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="doctor-speciality">
           {specialityName(doctor, language)}
         </Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text
+          style={styles.detail}
+          numberOfLines={1}
+          {...textRun(fieldText(doctor.address), language)}
+        >
           {look.addressPrefix + fieldText(doctor.address)}
         </Text>
         <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
-          {feeAndRating(doctor)}
+          {feeAndRating(doctor, t)}
         </Text>
         <NextFreeLine nextFree={doctor.next_free} numberOfLines={1} style={styles.free} />
       </View>

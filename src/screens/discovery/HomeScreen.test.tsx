@@ -111,11 +111,14 @@ describe('focus reload', () => {
     await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(4));
     await waitFor(() => expect(service.bodiesFor('getcategory.php')).toHaveLength(2));
     await act(async () => {});
+    // each control shows its choice and says it in its name
     expect(
-      within(screen.getByRole('combobox', { name: 'State' })).getByText('Algiers'),
+      within(screen.getByRole('combobox', { name: 'State, Algiers' })).getByText('Algiers'),
     ).toBeOnTheScreen();
     expect(
-      within(screen.getByRole('combobox', { name: 'Category' })).getByText('Dermatology'),
+      within(screen.getByRole('combobox', { name: 'Category, Dermatology' })).getByText(
+        'Dermatology',
+      ),
     ).toBeOnTheScreen();
     expect(searchField()).toHaveDisplayValue('kar ');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));

@@ -79,7 +79,7 @@ export default function HomeScreen() {
       >
         <View style={styles.header}>
           <Text style={styles.greeting} accessibilityRole="header">
-            {`${t('Welcome')}, ${userName}`}
+            {t('Welcome, {{name}}', { name: userName })}
           </Text>
           <Text style={styles.subtitle}>{t('Find doctor')}</Text>
         </View>

@@ -1,9 +1,12 @@
+import type { TFunction } from 'i18next';
+
 import type { Doctor } from '../../services/records';
 
 /** A fee in dinars with its thousands apart, "2 500 DA"; null when the doctor gave none. */
-export function feeText(fee: unknown): string | null {
+export function feeText(fee: unknown, t: TFunction): string | null {
   if (typeof fee !== 'number' || !Number.isFinite(fee)) return null;
-  return `${String(Math.round(fee)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} DA`;
+  const amount = String(Math.round(fee)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return t('{{amount}} DA', { amount });
 }
 
 /** "★ 4.5 (12)" once the doctor has been rated; null before. */

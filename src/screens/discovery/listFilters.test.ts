@@ -47,6 +47,11 @@ describe('the count', () => {
     ['en', 0, '0 doctors'],
     ['fr', 23, '23 médecins'],
     ['ar', 1, 'طبيب واحد'],
+    // Arabic takes its word by the number: a dual, a plural to ten, then singulars
+    ['ar', 2, 'طبيبان'],
+    ['ar', 7, '7 أطباء'],
+    ['ar', 23, '23 طبيبًا'],
+    ['ar', 100, '100 طبيب'],
   ] as const)('in %s, %i', async (language, count, text) => {
     await i18n.changeLanguage(language);
     expect(doctorCount(count, i18n.t)).toBe(text);

@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 
+import { formatShortDay, formatTime } from '../../localization/formats';
 import type { Language } from '../../localization/languages';
 import { addDays } from '../appointments/timeSlots';
 
@@ -22,27 +23,16 @@ export function freeWhen(nextFree: unknown, today: string): FreeWhen | undefined
   return { kind: 'day', date, time };
 }
 
-const LOCALES: Record<Language, string> = { en: 'en-GB', fr: 'fr-DZ', ar: 'ar-DZ' };
-
-/** "Sun 3 Jan" in the app's language, whatever the phone's own. */
-export function dayLabel(date: string, language: Language): string {
-  return new Intl.DateTimeFormat(LOCALES[language], {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    timeZone: 'UTC',
-  }).format(new Date(`${date}T00:00:00Z`));
-}
-
 /** "Next free: today 16:30", "… tomorrow 09:15", "… Sun 3 Jan, 10:00", or that none is. */
 export function nextFreeText(when: FreeWhen, t: TFunction, language: Language): string {
   if (when.kind === 'none') return t('No free time in the next 60 days');
-  const { time } = when;
+  // English lists have always read the 24-hour time ("today 16:30"), whatever the phone's clock
+  const time = language === 'en' ? when.time : formatTime(when.time, language);
   const day =
     when.kind === 'today'
       ? t('today {{time}}', { time })
       : when.kind === 'tomorrow'
         ? t('tomorrow {{time}}', { time })
-        : t('{{day}}, {{time}}', { day: dayLabel(when.date, language), time });
+        : t('{{day}}, {{time}}', { day: formatShortDay(when.date, language), time });
   return t('Next free: {{when}}', { when: day });
 }

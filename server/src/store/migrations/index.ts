@@ -18,6 +18,7 @@ import { migration as m015 } from './015-next-free-apart';
 import { migration as m016 } from './016-notices';
 import { migration as m017 } from './017-change-counters';
 import { migration as m018 } from './018-lists-show-mobile';
+import { migration as m019 } from './019-next-free-version-and-window';
 
 import type { Migration } from './shared';
 
@@ -44,6 +45,7 @@ export const MIGRATIONS: Migration[] = [
   m016,
   m017,
   m018,
+  m019,
 ];
 
 /** Runs the migrations this database has not had, all in one transaction under one lock. */
