@@ -58,16 +58,17 @@ describe('finding a doctor in the browser', () => {
       state: '16',
       txt: 'YACINE',
     });
-    expect(Object.keys(searches.at(-1)!)).toEqual(['user_id', 'category', 'state', 'txt']);
+    // a page of the results at a time
+    expect(Object.keys(searches.at(-1)!)).toEqual(['user_id', 'category', 'state', 'txt', 'limit']);
 
-    // the list filter narrows what was fetched, without a request
-    const sent = searches.length;
+    // the list filter asks the service, its words beside the search's own
     const filter = page.getByRole('textbox', { name: 'Search for doctors, specialties...' });
     await filter.fill('zzz');
     await page.getByText('No doctors available').waitFor();
+    expect(searches.at(-1)).toMatchObject({ state: '16', txt: 'YACINE zzz' });
     await filter.fill('cardio');
     await result.waitFor();
-    expect(searches).toHaveLength(sent);
+    expect(searches.at(-1)).toMatchObject({ state: '16', txt: 'YACINE cardio' });
 
     // the doctor's page and the heart
     await result.click();
@@ -142,6 +143,7 @@ describe('finding a doctor in the browser', () => {
         ['category', ''],
         ['state', ''],
         ['txt', ''],
+        ['limit', 30],
       ]),
     );
   });

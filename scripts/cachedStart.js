@@ -1,7 +1,7 @@
 // The compiled service's entry (copied to server/build/main.js): it runs service.js beside it
 // with V8's code cache of that file, so that a start parses and compiles almost nothing. The
 // first start without a cache (or with one this Node no longer takes) writes it a few seconds
-// in, once the start and the first requests have compiled what they use.
+// in, once the start and the first requests have compiled what they use, or as it stops.
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
@@ -25,7 +25,10 @@ const script = new vm.Script(Module.wrap(fs.readFileSync(file, 'utf8')), {
 });
 
 if (cachedData === undefined || script.cachedDataRejected) {
-  setTimeout(() => {
+  let written = false;
+  const write = () => {
+    if (written) return;
+    written = true;
     try {
       // written whole under another name first: another instance may be reading it
       const partial = `${cacheFile}.${process.pid}`;
@@ -34,7 +37,10 @@ if (cachedData === undefined || script.cachedDataRejected) {
     } catch {
       // a folder the service cannot write to only costs the next start its compiling
     }
-  }, WRITE_AFTER_MS).unref();
+  };
+  setTimeout(write, WRITE_AFTER_MS).unref();
+  // or as it stops, if sooner: by then it has compiled what its start needed
+  process.once('exit', write);
 }
 
 const service = new Module(file, module);

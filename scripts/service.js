@@ -66,6 +66,9 @@ function buildService() {
     platform: 'node',
     target: 'node20',
     format: 'cjs',
+    // import() of a package left outside becomes require(): the entry runs the bundle through
+    // vm.Script, which gives its code no module loader of its own
+    supported: { 'dynamic-import': false },
     // Not minified, so stack traces keep their names without keepNames, whose helper renamed
     // every closure as it was made (7% of a cached list's time).
     logLevel: 'warning',

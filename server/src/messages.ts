@@ -46,6 +46,8 @@ const MESSAGES: Record<string, Translation> = {
   'The date must be a day written as YYYY-MM-DD.': { fr: 'La date doit être un jour écrit AAAA-MM-JJ.', ar: 'يجب كتابة التاريخ على شكل YYYY-MM-DD.' },
   'The time must be written as HH:MM.': { fr: "L'heure doit être écrite HH:MM.", ar: 'يجب كتابة الوقت على شكل HH:MM.' },
   'The status must be Confirmed, Completed or Cancelled.': { fr: 'Le statut doit être Confirmed, Completed ou Cancelled.', ar: 'يجب أن تكون الحالة Confirmed أو Completed أو Cancelled.' },
+  'The slot length must be 10, 15, 20 or 30 minutes.': { fr: 'La durée d’un créneau doit être de 10, 15, 20 ou 30 minutes.', ar: 'يجب أن تكون مدة الموعد 10 أو 15 أو 20 أو 30 دقيقة.' },
+  'Confirmation must be "auto" or "manual".': { fr: 'La confirmation doit être « auto » ou « manual ».', ar: 'يجب أن يكون التأكيد "auto" أو "manual".' },
   'The week must be a list of time ranges.': { fr: 'La semaine doit être une liste de plages horaires.', ar: 'يجب أن يكون الأسبوع قائمة من الفترات الزمنية.' },
   'No such picture.': { fr: 'Image introuvable.', ar: 'الصورة غير موجودة.' },
   'The picture is not valid base64.': { fr: "L'image n'est pas en base64 valide.", ar: 'الصورة ليست بترميز base64 صالح.' },
@@ -99,9 +101,43 @@ const MESSAGES: Record<string, Translation> = {
   'The language must be en, fr or ar.': { fr: 'La langue doit être en, fr ou ar.', ar: 'يجب أن تكون اللغة en أو fr أو ar.' },
 };
 
+// A weekday named in a message, in the language.
+// prettier-ignore
+const DAYS: Record<string, Translation> = {
+  Sunday: { fr: 'Dimanche', ar: 'الأحد' }, Monday: { fr: 'Lundi', ar: 'الإثنين' },
+  Tuesday: { fr: 'Mardi', ar: 'الثلاثاء' }, Wednesday: { fr: 'Mercredi', ar: 'الأربعاء' },
+  Thursday: { fr: 'Jeudi', ar: 'الخميس' }, Friday: { fr: 'Vendredi', ar: 'الجمعة' },
+  Saturday: { fr: 'Samedi', ar: 'السبت' },
+};
+const DAY = `(${Object.keys(DAYS).join('|')})`;
+const RANGE = '(\\d\\d:\\d\\d–\\d\\d:\\d\\d)';
+// A refusal of a day's hours: the day first, translated, then what is wrong with them.
+const onDay = (wrong: string, fr: string, ar: string): [RegExp, PatternTranslation] => [
+  new RegExp(`^${DAY}: ${wrong}$`),
+  {
+    fr: (_all, day: string, ...values: string[]) => `${DAYS[day].fr} : ${fill(fr, values)}`,
+    ar: (_all, day: string, ...values: string[]) => `${DAYS[day].ar}: ${fill(ar, values)}`,
+  },
+];
+const fill = (text: string, values: readonly string[]) =>
+  text.replace(/\$(\d)/g, (_all, n: string) => values[Number(n) - 1] ?? '');
+
+type Replacement = string | ((all: string, ...groups: string[]) => string);
+type PatternTranslation = { fr: Replacement; ar: Replacement };
+
 // Messages with a value inside: the English pattern, and the translations with $1 for it.
 // prettier-ignore
-const PATTERNS: readonly [RegExp, Translation][] = [
+const PATTERNS: readonly [RegExp, PatternTranslation][] = [
+  onDay('"(.*)" is not a time \\(HH:MM\\)\\.', '« $1 » n’est pas une heure (HH:MM).', '"$1" ليس وقتًا (HH:MM).'),
+  onDay('(\\S+) is not on a quarter hour\\.', '$1 ne tombe pas sur un quart d’heure.', '$1 لا يقع على ربع ساعة.'),
+  onDay(`${RANGE} is empty\\.`, 'la plage $1 est vide.', 'الفترة $1 فارغة.'),
+  onDay(`${RANGE} ends before it starts\\.`, 'la plage $1 se termine avant de commencer.', 'الفترة $1 تنتهي قبل أن تبدأ.'),
+  onDay('at most (\\d+) time ranges a day\\.', 'au plus $1 plages horaires par jour.', '$1 فترات زمنية في اليوم على الأكثر.'),
+  onDay(`${RANGE} and ${RANGE} overlap\\.`, 'les plages $1 et $2 se chevauchent.', 'الفترتان $1 و$2 متداخلتان.'),
+  [/^The weekday must be 0 \(Sunday\) to 6 \(Saturday\), not (.*)\.$/, { fr: 'Le jour doit aller de 0 (dimanche) à 6 (samedi), pas $1.', ar: 'يجب أن يكون اليوم من 0 (الأحد) إلى 6 (السبت)، وليس $1.' }],
+  [/^Patients may book from 1 to (\d+) days ahead\.$/, { fr: 'Les patients peuvent réserver de 1 à $1 jours à l’avance.', ar: 'يمكن للمرضى الحجز مسبقًا من يوم واحد إلى $1 يومًا.' }],
+  [/^The least notice must be from 0 to (\d+) hours\.$/, { fr: 'Le délai minimum doit être de 0 à $1 heures.', ar: 'يجب أن تكون المهلة الدنيا من 0 إلى $1 ساعة.' }],
+  [/^The cancellation notice must be from 0 to (\d+) hours\.$/, { fr: 'Le délai d’annulation doit être de 0 à $1 heures.', ar: 'يجب أن تكون مهلة الإلغاء من 0 إلى $1 ساعة.' }],
   [/^Signed up as (User|Doctor) successfully\.$/, { fr: 'Inscription réussie ($1).', ar: 'تم التسجيل بنجاح ($1).' }],
   [/^The field "([^"]+)" must be text\.$/, { fr: 'Le champ « $1 » doit être du texte.', ar: 'يجب أن يكون الحقل "$1" نصًا.' }],
   [/^The field "([^"]+)" must be an id\.$/, { fr: 'Le champ « $1 » doit être un identifiant.', ar: 'يجب أن يكون الحقل "$1" معرّفًا.' }],
@@ -114,7 +150,11 @@ export function translated(message: string, language: Language): string {
   const known = MESSAGES[message];
   if (known) return known[language];
   for (const [pattern, translation] of PATTERNS) {
-    if (pattern.test(message)) return message.replace(pattern, translation[language]);
+    if (!pattern.test(message)) continue;
+    const replacement = translation[language];
+    return typeof replacement === 'string'
+      ? message.replace(pattern, replacement)
+      : message.replace(pattern, replacement);
   }
   return message;
 }

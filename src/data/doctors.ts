@@ -3,8 +3,17 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { debugLog } from '../base/debugLog';
 import { postapi, ServiceError } from '../services/client';
 import type { PostEndpoints } from '../services/endpoints';
-import { asDoctors, type Doctor, type Id, type User } from '../services/records';
+import { asDoctors, isRecord, type Doctor, type Id, type User } from '../services/records';
 import { doctorKeys, favouriteKeys, type DoctorFilter } from './keys';
+import {
+  isPages,
+  PAGE_SIZE,
+  pageOf,
+  usePagedQuery,
+  type ListPage,
+  type PagedQuery,
+  type Pages,
+} from './pagedQuery';
 import { usePageQuery, type FocusTeller, type PageQuery } from './pageQuery';
 import { useSignedInUser } from './signedIn';
 
@@ -13,51 +22,70 @@ const NO_USER = '';
 const orEmpty = (value: Id | null | undefined): Id =>
   value === undefined || value === null ? '' : value;
 
+const hasText = (value: string | undefined): value is string =>
+  value !== undefined && value.trim() !== '';
+
+type DoctorsBody = PostEndpoints['getdoctor.php']['request'];
+
 /** The "getdoctor.php" body of a filter, fields in the order the service expects. */
-export function doctorsBody(
-  user: Pick<User, 'id'>,
-  filter: DoctorFilter,
-): PostEndpoints['getdoctor.php']['request'] {
+export function doctorsBody(user: Pick<User, 'id'>, filter: DoctorFilter): DoctorsBody {
   // how soon and in what order go last, and only when asked for
   const { available, sort } = filter.options ?? {};
   const options = { ...(available ? { available } : {}), ...(sort ? { sort } : {}) };
+  const typed = hasText(filter.typed) ? filter.typed : null;
   switch (filter.kind) {
     case 'home':
       return { user_id: user.id, ...options };
     case 'category':
-      return { user_id: user.id, category: orEmpty(filter.category), ...options };
-    case 'search':
+      return {
+        user_id: user.id,
+        category: orEmpty(filter.category),
+        ...(typed === null ? {} : { txt: typed }),
+        ...options,
+      };
+    case 'search': {
+      // the words typed on the list narrow those of the home page's search (all must match)
+      const opened = filter.filters?.searchQuery ?? '';
       return {
         user_id: user.id,
         category: orEmpty(filter.filters?.category),
         state: filter.filters?.state ?? '',
-        txt: filter.filters?.searchQuery ?? '',
+        txt: typed === null ? opened : [opened, typed].filter(hasText).join(' '),
         ...options,
       };
+    }
   }
 }
 
-async function fetchDoctors(body: PostEndpoints['getdoctor.php']['request']): Promise<Doctor[]> {
-  const reply = await postapi('getdoctor.php', body);
-  return asDoctors(reply.data);
+/** One page of the doctors a body finds: the first without a cursor. */
+async function fetchDoctorPage(body: DoctorsBody, cursor: string | null): Promise<ListPage<Doctor>> {
+  const reply = await postapi('getdoctor.php', {
+    ...body,
+    limit: PAGE_SIZE,
+    ...(cursor === null ? {} : { cursor }),
+  });
+  return pageOf(reply, asDoctors);
 }
 
-/** The doctors a filter finds for the signed-in user. */
+/** The doctors a filter finds for the signed-in user, a page at a time. */
 export function useDoctors(
   filter: DoctorFilter,
   { teller, logBody = false }: { teller?: FocusTeller; logBody?: boolean } = {},
-): PageQuery<Doctor[]> {
+): PagedQuery<Doctor> {
   const user = useSignedInUser();
   const userId = user?.id ?? NO_USER;
-  return usePageQuery({
+  return usePagedQuery({
     queryKey: doctorKeys.list(userId, filter),
-    queryFn: () => {
+    fetchPage: (cursor) => {
       const body = doctorsBody({ id: userId }, filter);
-      if (logBody) debugLog(body);
-      return fetchDoctors(body);
+      if (logBody && cursor === null) debugLog(body);
+      return fetchDoctorPage(body, cursor);
     },
     enabled: Boolean(user),
     teller,
+    // a list asked anew (another text, another order) keeps the rows before until its own come
+    keepPrevious: true,
+    kept: !hasText(filter.typed),
   });
 }
 
@@ -66,36 +94,43 @@ const sameId = (doctor: Doctor, doctorId: Id) =>
 
 /**
  * The doctor as a list of this user's in the cache has them (the favourites among them),
- * freshest list first.
+ * freshest list first, with when that list was fresh.
  */
-export function cachedDoctor(client: QueryClient, userId: Id, doctorId: Id): Doctor | undefined {
+export function cachedDoctor(
+  client: QueryClient,
+  userId: Id,
+  doctorId: Id,
+): { doctor: Doctor; updatedAt: number } | undefined {
   const cache = client.getQueryCache();
   const lists = [
     ...cache.findAll({ queryKey: doctorKeys.lists() }).filter((q) => q.queryKey[2] === userId),
     ...cache.findAll({ queryKey: favouriteKeys.list(userId), exact: true }),
   ]
-    .filter((query) => Array.isArray(query.state.data))
+    .filter((query) => isPages(query.state.data))
     .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
   for (const query of lists) {
-    const found = (query.state.data as Doctor[]).find((doctor) => sameId(doctor, doctorId));
-    if (found) return found;
+    for (const page of (query.state.data as Pages<Doctor>).pages) {
+      const doctor = page.data.find((record) => sameId(record, doctorId));
+      if (doctor) return { doctor, updatedAt: query.state.dataUpdatedAt };
+    }
   }
   return undefined;
 }
 
-/** A refusal the page shows as such: the doctor is not among those the service lists. */
-const NOT_LISTED = 'This doctor could not be found.';
+/** A reply without the record: the page shows it as a refusal. */
+const NO_RECORD = 'This doctor could not be found.';
 
+/** The doctor's own record, with all the page shows: a list's records carry less. */
 async function fetchDoctor(userId: Id, doctorId: Id): Promise<Doctor> {
-  const doctors = await fetchDoctors({ user_id: userId });
-  const found = doctors.find((doctor) => sameId(doctor, doctorId));
-  if (!found) throw new ServiceError('refused', NOT_LISTED);
-  return found;
+  const reply = await postapi('getdoctordetail.php', { user_id: userId, doctor_id: doctorId });
+  if (!isRecord(reply.data)) throw new ServiceError('refused', NO_RECORD);
+  return reply.data as Doctor;
 }
 
 /**
- * One doctor's record by id: from a list already loaded when one holds it, else asked of
- * the service, so a doctor's page opens from its address alone.
+ * One doctor's record by id, asked of the service; a list already loaded that holds the
+ * doctor gives what the page shows meanwhile, so the page opens at once from a list and from
+ * its address alone.
  */
 export function useDoctor(
   doctorId: Id,
@@ -104,10 +139,12 @@ export function useDoctor(
   const user = useSignedInUser();
   const client = useQueryClient();
   const userId = user?.id ?? NO_USER;
+  const listed = () => cachedDoctor(client, userId, doctorId);
   return usePageQuery({
     queryKey: doctorKeys.detail(userId, doctorId),
-    queryFn: async () => cachedDoctor(client, userId, doctorId) ?? fetchDoctor(userId, doctorId),
-    initialData: () => cachedDoctor(client, userId, doctorId),
+    queryFn: () => fetchDoctor(userId, doctorId),
+    initialData: () => listed()?.doctor,
+    initialDataUpdatedAt: () => listed()?.updatedAt,
     enabled: Boolean(user) && String(doctorId) !== '',
     teller,
   });

@@ -1,23 +1,56 @@
-import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
+import { fold } from '../base/fold';
 import { failedOutright, postapi, ServiceError } from '../services/client';
 import type { Reply } from '../services/endpoints';
-import { asDoctors, isOne, replyMessage, type Doctor, type Id } from '../services/records';
+import {
+  asDoctors,
+  isOne,
+  isRecord,
+  replyMessage,
+  type Doctor,
+  type Id,
+} from '../services/records';
 import { lookup } from '../localization/i18n';
 import { showNotice, showServiceUnreachable } from '../widgets/dialogs';
 import { doctorKeys, favouriteKeys } from './keys';
-import { usePageQuery, type FocusTeller, type PageQuery } from './pageQuery';
+import {
+  isPages,
+  mapPages,
+  PAGE_SIZE,
+  pageOf,
+  usePagedQuery,
+  type PagedQuery,
+  type Pages,
+} from './pagedQuery';
+import type { FocusTeller } from './pageQuery';
 import { useSignedInUser } from './signedIn';
+
+const NEXT_PAGE = { meta: { fetchMore: { direction: 'forward' as const } } };
 
 export const FAVOURITE_FAILED = 'Your favourites could not be updated. Please try again.';
 
-/** The signed-in user's favourite doctors. */
-export function useFavourites({ teller }: { teller?: FocusTeller } = {}): PageQuery<Doctor[]> {
+/** The signed-in user's favourite doctors, in name order, a page at a time. */
+export function useFavourites({ teller }: { teller?: FocusTeller } = {}): PagedQuery<Doctor> {
   const user = useSignedInUser();
   const userId = user?.id ?? '';
-  return usePageQuery({
+  return usePagedQuery({
     queryKey: favouriteKeys.list(userId),
-    queryFn: async () => asDoctors((await postapi('getfavourite.php', { user_id: userId })).data),
+    fetchPage: async (cursor) =>
+      pageOf(
+        await postapi('getfavourite.php', {
+          user_id: userId,
+          limit: PAGE_SIZE,
+          ...(cursor === null ? {} : { cursor }),
+        }),
+        asDoctors,
+      ),
     enabled: Boolean(user),
     teller,
   });
@@ -40,9 +73,55 @@ export function favouriteAfter(
 const sameDoctor = (a: Doctor, id: Id | undefined) =>
   id !== undefined && a.id !== undefined && String(a.id) === String(id);
 
+// The service's order of favourites: the folded name, then the id.
+const orderKey = (doctor: Doctor): [string, number] => [
+  fold(typeof doctor.name === 'string' ? doctor.name : ''),
+  Number(doctor.id ?? 0),
+];
+const before = (a: Doctor, b: Doctor) => {
+  const [nameA, idA] = orderKey(a);
+  const [nameB, idB] = orderKey(b);
+  return nameA < nameB || (nameA === nameB && idA < idB);
+};
+
+const counted = (total: number | null, change: number) =>
+  total === null ? null : Math.max(0, total + change);
+
+/**
+ * The favourites with a doctor added where the service will list them. A doctor whose place
+ * lies past the pages loaded comes with a later page instead.
+ */
+export function withFavourite(pages: Pages<Doctor>, doctor: Doctor): Pages<Doctor> {
+  const last = pages.pages.length - 1;
+  const already = pages.pages.some((page) => page.data.some((r) => sameDoctor(r, doctor.id)));
+  let placed = false;
+  return mapPages(pages, (page, index) => {
+    const rest = page.data.filter((record) => !sameDoctor(record, doctor.id));
+    const total = counted(page.total, already ? 0 : 1);
+    if (placed) return { ...page, data: rest, total };
+    const at = rest.findIndex((record) => before(doctor, record));
+    if (at === -1 && (index < last || page.next_cursor !== null)) {
+      return { ...page, data: rest, total };
+    }
+    placed = true;
+    const data = at === -1 ? [...rest, doctor] : [...rest.slice(0, at), doctor, ...rest.slice(at)];
+    return { ...page, data, total };
+  });
+}
+
+/** The favourites without a doctor, counted one fewer. */
+export function withoutFavourite(pages: Pages<Doctor>, id: Id | undefined): Pages<Doctor> {
+  return mapPages(pages, (page) => ({
+    ...page,
+    data: page.data.filter((record) => !sameDoctor(record, id)),
+    total: counted(page.total, -1),
+  }));
+}
+
 /**
  * Marks a doctor as a favourite or not in every cached list of the user's that holds
- * them, and in the favourites themselves; gives what puts every one of those back.
+ * them, on every page loaded, and in the favourites themselves; gives what puts every one
+ * of those back.
  */
 export function markFavourite(
   client: QueryClient,
@@ -50,25 +129,42 @@ export function markFavourite(
   doctor: Doctor,
   on: boolean,
 ): () => void {
-  const before: [QueryKey, unknown][] = [
+  const kept: [QueryKey, unknown][] = [
     ...client.getQueriesData({ queryKey: doctorKeys.all }),
     ...client.getQueriesData({ queryKey: favouriteKeys.list(userId) }),
   ];
   const mark = (record: Doctor): Doctor =>
     sameDoctor(record, doctor.id) ? { ...record, is_favourite: on ? 1 : 0 } : record;
-  for (const [key, data] of before) {
+  for (const [key, data] of kept) {
     if (key[0] === 'doctors' && key[2] !== userId) continue;
-    if (Array.isArray(data)) client.setQueryData(key, (data as Doctor[]).map(mark));
-    else if (data && typeof data === 'object') client.setQueryData(key, mark(data as Doctor));
+    if (isPages(data)) {
+      client.setQueryData(
+        key,
+        mapPages(data as Pages<Doctor>, (page) => ({ ...page, data: page.data.map(mark) })),
+      );
+    } else if (isRecord(data)) client.setQueryData(key, mark(data as Doctor));
   }
-  client.setQueryData<Doctor[]>(favouriteKeys.list(userId), (list) => {
-    if (list === undefined) return list;
-    const rest = list.filter((record) => !sameDoctor(record, doctor.id));
-    return on ? [...rest, { ...doctor, is_favourite: 1 }] : rest;
+  client.setQueryData<Pages<Doctor>>(favouriteKeys.list(userId), (pages) => {
+    if (!isPages(pages)) return pages;
+    return on ? withFavourite(pages, { ...doctor, is_favourite: 1 }) : withoutFavourite(pages, doctor.id);
   });
   return () => {
-    for (const [key, data] of before) client.setQueryData(key, data);
+    for (const [key, data] of kept) client.setQueryData(key, data);
   };
+}
+
+const LISTED: ReadonlySet<string> = new Set([doctorKeys.all[0], favouriteKeys.all[0]]);
+
+/** The lists loading their next page now. */
+function loadingMore(client: QueryClient): Query[] {
+  return client
+    .getQueryCache()
+    .findAll({ fetchStatus: 'fetching' })
+    .filter(
+      (query) =>
+        LISTED.has(String(query.queryKey[0])) &&
+        query.state.fetchMeta?.fetchMore?.direction === 'forward',
+    );
 }
 
 /**
@@ -83,12 +179,17 @@ export function useToggleFavourite() {
     mutationFn: async (doctor: Doctor) => {
       if (!user) return;
       const on = !isOne(doctor.is_favourite);
-      // A list answer already on its way must not overwrite the new mark.
+      // A list answer already on its way must not overwrite the new mark; a next page on its
+      // way is asked again once the mark is made, so the list still grows.
+      const growing = loadingMore(client);
       await Promise.all([
         client.cancelQueries({ queryKey: doctorKeys.all }),
         client.cancelQueries({ queryKey: favouriteKeys.all }),
       ]);
       const undo = markFavourite(client, user.id, doctor, on);
+      for (const query of growing) {
+        query.fetch(undefined, NEXT_PAGE).catch(() => undefined);
+      }
       let reply: Reply & { is_favourite?: unknown };
       try {
         reply = await postapi('addremovefavourite.php', {

@@ -4,16 +4,20 @@ import type { SearchFilters } from '../navigation/routes';
 // One key factory per feature. A key starts with its feature and then the user, so one
 // user's replies are never another's, and a change can reach every list of a feature.
 
-/** Which doctors a list shows (the home page's, one speciality's, or a search's), and how. */
+/**
+ * Which doctors a list shows (the home page's, one speciality's, or a search's), and how;
+ * `typed` is what the user typed on the list to narrow it.
+ */
 export type DoctorFilter = (
   | { kind: 'home' }
   | { kind: 'category'; category: Id | undefined }
   | { kind: 'search'; filters: Partial<SearchFilters> | undefined }
-) & { options?: ListOptions };
+) & { options?: ListOptions; typed?: string };
 
 export const doctorKeys = {
   all: ['doctors'] as const,
-  lists: () => [...doctorKeys.all, 'list'] as const,
+  // lists are held a page at a time
+  lists: () => [...doctorKeys.all, 'pages'] as const,
   list: (userId: Id, filter: DoctorFilter) => [...doctorKeys.lists(), userId, filter] as const,
   details: () => [...doctorKeys.all, 'detail'] as const,
   detail: (userId: Id, doctorId: Id) => [...doctorKeys.details(), userId, String(doctorId)] as const,

@@ -60,7 +60,20 @@ export interface PageQueryOptions<T> {
   enabled?: boolean;
   /** What the cache already holds elsewhere, shown at once while the request runs. */
   initialData?: () => T | undefined;
+  /** When what `initialData` gives was fresh. */
+  initialDataUpdatedAt?: () => number | undefined;
   teller?: FocusTeller;
+}
+
+/** What a query, plain or paged, tells about its requests. */
+interface Loaded<T> {
+  refetch: () => Promise<unknown>;
+  error: Error | null;
+  errorUpdateCount: number;
+  isFetching: boolean;
+  isPending: boolean;
+  data: T | undefined;
+  dataUpdatedAt: number;
 }
 
 /**
@@ -73,11 +86,21 @@ export function usePageQuery<T>({
   queryFn,
   enabled = true,
   initialData,
+  initialDataUpdatedAt,
   teller,
 }: PageQueryOptions<T>): PageQuery<T> {
+  const query = useQuery({ queryKey, queryFn, enabled, initialData, initialDataUpdatedAt });
+  return useAsPage(query, enabled, teller);
+}
+
+/** The page's view of a query, plain or paged: asked again on focus, failures told once. */
+export function useAsPage<T>(
+  query: Loaded<T>,
+  enabled: boolean,
+  teller: FocusTeller | undefined,
+): PageQuery<T> {
   const ownTeller = useFocusTeller();
   const tell = teller ?? ownTeller;
-  const query = useQuery({ queryKey, queryFn, enabled, initialData });
   const { refetch, error, errorUpdateCount, isFetching, isPending, data, dataUpdatedAt } = query;
   const focused = useIsFocused();
 

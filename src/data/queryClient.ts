@@ -10,6 +10,7 @@ import { debugLog } from '../base/debugLog';
 import { ServiceError } from '../services/client';
 import { cacheStorage, StorageKeys } from '../storage/localStore';
 import { KEPT_FEATURES } from './keys';
+import { firstPages, isPages } from './pagedQuery';
 
 /** A failure that another try may cure: no answer, or none in time. A refusal stays one. */
 export function mayPass(error: unknown): boolean {
@@ -45,10 +46,20 @@ export const queryClient = new QueryClient({
   },
 });
 
+// Bumped when what is kept changes shape, so an older copy is dropped rather than misread.
+export const KEPT_FORMAT = 'paged-lists';
+// A list is kept as far as it is first shown, not as far as it was ever scrolled.
+export const KEPT_PAGES = 3;
 
 function kept(query: Query): boolean {
-  return query.state.status === 'success' && KEPT_FEATURES.has(String(query.queryKey[0]));
+  return (
+    query.state.status === 'success' &&
+    KEPT_FEATURES.has(String(query.queryKey[0])) &&
+    query.meta?.kept !== false
+  );
 }
+
+const keptData = (data: unknown) => (isPages(data) ? firstPages(data, KEPT_PAGES) : data);
 
 const persister = createAsyncStoragePersister({
   storage: cacheStorage,
@@ -60,7 +71,12 @@ let unsubscribe: (() => void) | null = null;
 /** Reads the kept replies back into the cache, then keeps the cache on the phone as it changes. */
 export async function restoreKeptReplies(): Promise<void> {
   try {
-    await persistQueryClientRestore({ queryClient, persister, maxAge: KEPT_FOR_MS });
+    await persistQueryClientRestore({
+      queryClient,
+      persister,
+      maxAge: KEPT_FOR_MS,
+      buster: KEPT_FORMAT,
+    });
   } catch (error) {
     debugLog('kept replies could not be read', error);
   }
@@ -68,7 +84,8 @@ export async function restoreKeptReplies(): Promise<void> {
   unsubscribe = persistQueryClientSubscribe({
     queryClient,
     persister,
-    dehydrateOptions: { shouldDehydrateQuery: kept },
+    buster: KEPT_FORMAT,
+    dehydrateOptions: { shouldDehydrateQuery: kept, serializeData: keptData },
   });
 }
 

@@ -187,3 +187,8 @@ export function formatYears(value: string, language: Language): string {
     : undefined;
   return form ? form(n) : `${n} سنة`;
 }
+
+/** A count with the language's grouping: "4,812", "4 812", "4.812". */
+export function formatCount(count: number, language: Language): string {
+  return new Intl.NumberFormat(localeOf(language)).format(count);
+}

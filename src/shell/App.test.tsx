@@ -71,13 +71,13 @@ describe("a doctor's link through the app scheme", () => {
   ])('%s', async (_, signedIn, shown) => {
     if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
     const service = mockService({
-      'getdoctor.php': { data: [{ id: 12, name: 'Dr. Karim Haddad' }] },
+      'getdoctordetail.php': { ResponseCode: 1, data: { id: 12, name: 'Dr. Karim Haddad' } },
     });
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('quorvela://doctor/12');
     render(<App />);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     // the tabs beneath the doctor's page ask for the unread notices besides
-    const doctors = service.requests.filter((r) => r.path === 'getdoctor.php');
+    const doctors = service.requests.filter((r) => r.path === 'getdoctordetail.php');
     expect(doctors).toHaveLength(signedIn ? 1 : 0);
     if (!signedIn) expect(service.requests).toEqual([]);
   });

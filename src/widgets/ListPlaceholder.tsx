@@ -60,8 +60,44 @@ export function ListPlaceholder({ view, emptyText, failedText, onRetry }: ListPl
   return emptyText === '' ? null : <Text style={styles.text}>{emptyText}</Text>;
 }
 
+/**
+ * Ends a list loaded a page at a time: a spinner while the next page loads, another try when
+ * it could not, nothing otherwise.
+ */
+export function ListFooter({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
+  if (loading) {
+    return (
+      <View
+        style={styles.footer}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={t('Loading')}
+        testID="list-footer-spinner"
+      >
+        <ActivityIndicator color={colors.spinner} />
+      </View>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <View style={[styles.box, styles.footer]}>
+      <Button variant="compact" title={t('Try again')} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   spinner: { marginTop: space.xxxl },
+  footer: { paddingVertical: space.lg },
   box: { alignItems: 'center' },
   text: {
     textAlign: 'center',

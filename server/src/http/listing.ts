@@ -75,16 +75,17 @@ export async function encodeListing(records: { id: number }[], end?: object): Pr
   }
   const tail = end ? Buffer.from(`],${JSON.stringify(end).slice(1)}`) : TAIL;
   blocks.push(block.subarray(0, used), tail);
-  const body = Buffer.concat(blocks, at + tail.length);
-  const gzipped = await gzipPieces(body);
+  const length = at + tail.length;
+  // A long list is never joined into one body: its pieces are made from the blocks.
+  const kept = length <= PLAIN_UP_TO ? Buffer.concat(blocks, length) : null;
+  const gzipped = await gzipPieces(kept ? [kept] : blocks, length);
   const zipped = gzipped.pieces.reduce((n, p) => n + p.length, 0);
-  const kept = body.length <= PLAIN_UP_TO ? body : null;
   // room for the marked copies of a small list
-  const size = (kept?.length ?? 0) + zipped * (body.length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
+  const size = (kept?.length ?? 0) + zipped * (length <= MARKED_UP_TO ? 1 + MARKED_KEPT : 1);
   return {
     ids: records.map((r) => r.id),
     body: kept,
-    length: body.length,
+    length,
     marks,
     gzipped,
     size,
@@ -112,17 +113,39 @@ function pieceBytes(listing: Listing, i: number): Buffer {
   return zlib.inflateRawSync(listing.gzipped.pieces[i], INFLATE_OPTIONS);
 }
 
-async function gzipPieces(body: Buffer): Promise<GzipPieces> {
-  const count = Math.ceil(body.length / PIECE);
-  const crcs = new Uint32Array(count);
-  const slices = Array.from({ length: count }, (_, i) => body.subarray(i * PIECE, (i + 1) * PIECE));
+/** The bytes of `blocks` one after the other, cut in PIECE bytes (copied only across blocks). */
+function* cut(blocks: Buffer[]): Generator<Buffer> {
+  let rest: Buffer[] = [];
+  let restLength = 0;
+  for (const block of blocks) {
+    let at = 0;
+    if (restLength > 0) {
+      at = Math.min(PIECE - restLength, block.length);
+      rest.push(block.subarray(0, at));
+      restLength += at;
+      if (restLength < PIECE) continue;
+      yield Buffer.concat(rest, PIECE);
+      rest = [];
+      restLength = 0;
+    }
+    for (; at + PIECE <= block.length; at += PIECE) yield block.subarray(at, at + PIECE);
+    if (at < block.length) {
+      rest = [block.subarray(at)];
+      restLength = block.length - at;
+    }
+  }
+  if (restLength > 0) yield Buffer.concat(rest, restLength);
+}
+
+async function gzipPieces(blocks: Buffer[], length: number): Promise<GzipPieces> {
+  const crcs = new Uint32Array(Math.ceil(length / PIECE));
   // Here, a few pieces between looks at the event loop: on the thread pool, each thread's
   // allocations stay in a memory arena of its own, which the process does not give back.
   const pieces: Buffer[] = [];
-  for (let i = 0; i < count; i++) {
-    if (i > 0 && i % 4 === 0) await nextTurn();
-    pieces.push(deflatePiece(slices[i]));
-    crcs[i] = crc32(slices[i]);
+  for (const slice of cut(blocks)) {
+    if (pieces.length > 0 && pieces.length % 4 === 0) await nextTurn();
+    crcs[pieces.length] = crc32(slice);
+    pieces.push(deflatePiece(slice));
   }
   return { pieces, crcs };
 }

@@ -200,21 +200,23 @@ export function registerAccounts(app: FastifyInstance, ctx: Context): void {
       if (gate === 'under attack' && !known) {
         // the right password is no failure; the owner signs in through the mailed link
         await store.loginFailures.release(key, request.ip);
-        const time = now();
-        ctx.mailer.post(async () => {
-          const link = await issueSignInLink(store, match.id, base(), time);
-          const record = link && (await store.accounts.record(match.id));
-          if (!link || !record) return null;
-          return {
-            to: record.email,
-            ...signInLinkMail(
-              language ?? record.language,
-              record.name,
-              link,
-              SIGN_IN_LINK_LIFETIME_MS / MINUTE,
-            ),
-          };
-        });
+        // The link is stored before the reply, so a second try within minutes finds it even
+        // when the first is used before the mail queue gets to the second
+        const link = await issueSignInLink(store, match.id, base(), now());
+        if (link)
+          ctx.mailer.post(async () => {
+            const record = await store.accounts.record(match.id);
+            if (!record) return null;
+            return {
+              to: record.email,
+              ...signInLinkMail(
+                language ?? record.language,
+                record.name,
+                link,
+                SIGN_IN_LINK_LIFETIME_MS / MINUTE,
+              ),
+            };
+          });
         throw new ReplyError(401, SIGN_IN_LINK_SENT, Code.SignInLinkSent);
       }
       if (!match.verified) {

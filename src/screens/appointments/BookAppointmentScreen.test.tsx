@@ -7,6 +7,7 @@ import { formatDay, monthNames, weekdayNames } from '../../localization/formats'
 import i18n from '../../localization/i18n';
 import { queryClient } from '../../data/queryClient';
 import type { Doctor } from '../../services/records';
+import { onePage } from '../../test-utils/lists';
 import { mockService } from '../../test-utils/mockService';
 import { renderScreen } from '../../test-utils/render';
 import BookAppointmentScreen from './BookAppointmentScreen';
@@ -47,9 +48,12 @@ async function open(
   setPhoneLocale('en-US');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   if (signedIn) await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
-  const mock = mockService(service);
+  const mock = mockService({
+    'getdoctordetail.php': { ResponseCode: 1, data: doctor },
+    ...service,
+  });
   // opened from the doctor's page, whose list holds the doctor
-  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [doctor]);
+  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), onePage([doctor]));
   renderScreen(BookAppointmentScreen, {
     route: 'BookAppointmentScreen',
     params: moving === undefined ? { doctor_id: 41 } : { doctor_id: 41, appointment_id: moving },

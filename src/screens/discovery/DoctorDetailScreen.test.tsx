@@ -7,7 +7,8 @@ import { doctorKeys } from '../../data/keys';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { Code } from '../../../contract/codes';
-import { mockService, refusal } from '../../test-utils/mockService';
+import { mockService, refusal, type MockService } from '../../test-utils/mockService';
+import { onePage } from '../../test-utils/lists';
 import { renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
@@ -31,10 +32,18 @@ const DOCTOR: Doctor = {
 const ADD = 'Add to favourites';
 const REMOVE = 'Remove from favourites';
 
+// The doctor's own record, as the service answers it for the page opened.
+let opened: Doctor = DOCTOR;
+const serve = (handlers: Parameters<typeof mockService>[0]) =>
+  mockService({ 'getdoctordetail.php': () => ({ ResponseCode: 1, data: opened }), ...handlers });
+const hearts = (service: MockService) =>
+  service.requests.filter((request) => request.path === 'addremovefavourite.php');
+
 /** The doctor's page as opened from the home list, which holds the doctor already. */
 async function openDetail(data: Doctor) {
+  opened = data;
   await AsyncStorage.setItem('Userdata', JSON.stringify({ id: 7, name: 'Amina' }));
-  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), [data]);
+  queryClient.setQueryData(doctorKeys.list(7, { kind: 'home' }), onePage([data]));
   renderScreen(DoctorDetailScreen, {
     route: 'DoctorDetailScreen',
     params: { doctor_id: data.id ?? '' },
@@ -54,27 +63,27 @@ describe('the heart', () => {
     [undefined, ADD, '🤍'],
     [2, ADD, '🤍'],
   ])('opens for is_favourite %p as "%s"', async (isFavourite, label, glyph) => {
-    mockService({});
+    serve({});
     await openDetail({ ...DOCTOR, is_favourite: isFavourite });
     await waitFor(() => expect(heart()).toHaveAccessibleName(label));
     expect(screen.getByText(glyph)).toBeOnTheScreen();
   });
 
   it('flips at once, before the reply, and sends the two ids', async () => {
-    const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
+    const service = serve({ 'addremovefavourite.php': { ResponseCode: 1 } });
     const gate = service.hold('addremovefavourite.php');
     await openDetail(DOCTOR);
     fireEvent.press(heart());
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(hearts(service)).toHaveLength(1));
     expect(heart()).toHaveAccessibleName(REMOVE);
     await act(gate.release);
     await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
     expect(heart()).toBeSelected();
-    expect(service.requests[0].rawBody).toBe('{"user_id":7,"doctor_id":12}');
+    expect(hearts(service)[0].rawBody).toBe('{"user_id":7,"doctor_id":12}');
   });
 
   it('cannot be tapped again while its request runs', async () => {
-    const service = mockService({ 'addremovefavourite.php': { ResponseCode: 1 } });
+    const service = serve({ 'addremovefavourite.php': { ResponseCode: 1 } });
     const gate = service.hold('addremovefavourite.php');
     await openDetail(DOCTOR);
     fireEvent.press(heart());
@@ -83,7 +92,7 @@ describe('the heart', () => {
     await act(gate.release);
     await waitFor(() => expect(heart()).toBeEnabled());
     expect(heart()).toHaveAccessibleName(REMOVE);
-    expect(service.requests).toHaveLength(1);
+    expect(hearts(service)).toHaveLength(1);
   });
 
   const FAILED = 'Your favourites could not be updated. Please try again.';
@@ -111,11 +120,11 @@ describe('the heart', () => {
     ],
   ])('after %s shows "%s"', async (_, reply, label, told) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const service = mockService({ 'addremovefavourite.php': reply });
+    const service = serve({ 'addremovefavourite.php': reply });
     await openDetail({ ...DOCTOR, is_favourite: 1 });
     await waitFor(() => expect(heart()).toHaveAccessibleName(REMOVE));
     fireEvent.press(heart());
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(hearts(service)).toHaveLength(1));
     await waitFor(() => expect(heart()).toBeEnabled());
     expect(heart()).toHaveAccessibleName(label);
     // The ended session is the app shell's to tell, not this page's.
@@ -126,7 +135,7 @@ describe('the heart', () => {
 
   it('keeps its state and says so when the service cannot be reached', async () => {
     const alert = jest.spyOn(Alert, 'alert');
-    mockService({ 'addremovefavourite.php': new Error('offline') });
+    serve({ 'addremovefavourite.php': new Error('offline') });
     await openDetail(DOCTOR);
     fireEvent.press(heart());
     await waitFor(() =>
@@ -138,7 +147,7 @@ describe('the heart', () => {
 
 describe('the page', () => {
   it('shows the record, the fee, the rating and experience in years, and goes back', async () => {
-    mockService({});
+    serve({});
     await openDetail(DOCTOR);
     for (const text of [
       'Dr Karim Haddad',
@@ -160,7 +169,7 @@ describe('the page', () => {
   });
 
   it('reads its labels, the years and the speciality in French', async () => {
-    mockService({});
+    serve({});
     await act(() => i18n.changeLanguage('fr'));
     await openDetail(DOCTOR);
     for (const text of [
@@ -188,7 +197,7 @@ describe('the page', () => {
     ['a fee of six figures', { fee: 125000 }, '125 000 DA', '★ 4.5 (12)'],
     ['a fee under a thousand', { fee: 800, rating: 5, rating_count: 1 }, '800 DA', '★ 5.0 (1)'],
   ])('with %s', async (_case, fields, fee, rating) => {
-    mockService({});
+    serve({});
     await openDetail({ ...DOCTOR, ...fields });
     // the three rows always show
     expect(screen.getByText('Consultation Fee')).toBeOnTheScreen();
@@ -197,7 +206,7 @@ describe('the page', () => {
   });
 
   it('opens the booking page with the doctor', async () => {
-    mockService({});
+    serve({});
     await openDetail(DOCTOR);
     fireEvent.press(screen.getByRole('button', { name: 'Book Appointment' }));
     const probe = await screen.findByTestId('route-BookAppointmentScreen');
@@ -214,21 +223,21 @@ describe('seeing and reaching the doctor', () => {
     ['Open in Maps', expect.stringMatching(/^(geo:0,0\?q=|http:\/\/maps\.apple\.com\/\?q=)5%20Rue%20Larbi%20Ben%20Mhidi%2C%20Oran$/)],
   ])('%s opens its address', async (button, url) => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    mockService({});
+    serve({});
     await openDetail(REACHABLE);
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(opened).toHaveBeenCalledWith(url);
   }); // prettier-ignore
 
   it('without a number or an address, offers neither', async () => {
-    mockService({});
+    serve({});
     await openDetail({ ...DOCTOR, address: '' });
     expect(screen.queryByRole('button', { name: 'Call Doctor' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull();
   });
 
   it('the next free time opens the booking page on that day', async () => {
-    mockService({});
+    serve({});
     await openDetail(REACHABLE);
     fireEvent.press(screen.getByRole('button', { name: 'Next free: Sat 3 Jan, 10:00' }));
     expect((await screen.findByTestId('route-BookAppointmentScreen')).props.children).toBe(

@@ -9,7 +9,7 @@ import { useToggleFavourite } from '../../data/favourites';
 import { BackHeader } from '../../widgets/BackHeader';
 import { Button } from '../../widgets/Button';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { ListPlaceholder } from '../../widgets/ListPlaceholder';
+import { ListFooter, ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { dialUrl, mapsUrl } from './contactLinks';
 import { feeText, ratingText } from './doctorText';
@@ -51,12 +51,14 @@ export default function DoctorDetailScreen({
     );
   }
 
+  // A list's record stands in until the doctor's own comes: it has no experience or description.
+  const partial = data.description === undefined && doctor.status === 'loading';
   const fee = feeText(data.fee, t);
   const rating = ratingText(data);
   const dial = dialUrl(data.mobile);
   const maps = mapsUrl(data.address, Platform.OS);
   const facts: [label: string, value: string][] = [
-    [t('Experience'), formatYears(fieldText(data.experience), language)],
+    [t('Experience'), partial ? '' : formatYears(fieldText(data.experience), language)],
     [t('Consultation Fee'), fee ?? t('Not set')],
     [t('Specialization'), specialityName(data, language)],
   ];
@@ -121,9 +123,13 @@ export default function DoctorDetailScreen({
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('About Doctor')}</Text>
-        <Text style={styles.description} testID="doctor-description">
-          {fieldText(data.description)}
-        </Text>
+        {partial ? (
+          <ListFooter loading failed={false} onRetry={doctor.reload} />
+        ) : (
+          <Text style={styles.description} testID="doctor-description">
+            {fieldText(data.description)}
+          </Text>
+        )}
       </View>
 
       <View style={styles.contactRow}>

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, View } from 'react-native';
+import { Alert, FlatList, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
+import { pagedReply } from '../../test-utils/lists';
 import { mockService } from '../../test-utils/mockService';
 import { doctorCards, renderScreen, settle } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
@@ -45,27 +46,42 @@ const searchOf = (data: RootStackParamList['Search']['data']): Opening => ({
 });
 
 const cardNames = () => doctorCards();
+
+/** What the service finds for a body's text: every word in the name or the speciality. */
+const found = (doctors: Doctor[], body: Record<string, unknown> | undefined) => {
+  const words = String(body?.txt ?? '')
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean);
+  return doctors.filter((d) =>
+    words.every((w) => `${d.name} ${d.speciality_name}`.toLowerCase().includes(w)),
+  );
+};
 const filterField = () => screen.getByLabelText('Search for doctors, specialties...');
 
 describe('the request of each variant', () => {
   it.each([
-    ['a category list', listOf(3), '{"user_id":7,"category":3}'],
-    ['a category list with a text id', listOf('3'), '{"user_id":7,"category":"3"}'],
-    ['a category list without category', listOf(undefined), '{"user_id":7,"category":""}'],
+    ['a category list', listOf(3), '{"user_id":7,"category":3,"limit":30}'],
+    ['a category list with a text id', listOf('3'), '{"user_id":7,"category":"3","limit":30}'],
+    [
+      'a category list without category',
+      listOf(undefined),
+      '{"user_id":7,"category":"","limit":30}',
+    ],
     [
       'a search with all three filters',
       searchOf({ state: '16', category: 3, searchQuery: 'kar' }),
-      '{"user_id":7,"category":3,"state":"16","txt":"kar"}',
+      '{"user_id":7,"category":3,"state":"16","txt":"kar","limit":30}',
     ],
     [
       'a search with nothing chosen or typed',
       searchOf({ state: undefined, category: '', searchQuery: '' }),
-      '{"user_id":7,"category":"","state":"","txt":""}',
+      '{"user_id":7,"category":"","state":"","txt":"","limit":30}',
     ],
     [
       'a search with text only, typed with spaces',
       searchOf({ state: undefined, category: '', searchQuery: ' kar ' }),
-      '{"user_id":7,"category":"","state":"","txt":" kar "}',
+      '{"user_id":7,"category":"","state":"","txt":" kar ","limit":30}',
     ],
   ])('%s sends its fields in order', async (_, opening, rawBody) => {
     await signIn();
@@ -109,41 +125,59 @@ describe('titles', () => {
 });
 
 describe('the list', () => {
-  it('shows a spinner until the reply, then the cards, narrowed as typed', async () => {
+  it('shows a spinner until the reply, then the cards; a pause in typing asks the service', async () => {
     await signIn();
-    const service = mockService({ 'getdoctor.php': { data: DOCTORS } });
+    const service = mockService({
+      'getdoctor.php': (body?: Record<string, unknown>) => ({ data: found(DOCTORS, body) }),
+    });
     const gate = service.hold('getdoctor.php');
     open(listOf(3));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(screen.queryByText('No doctors available')).toBeNull();
     await act(gate.release);
     await waitFor(() => expect(cardNames()).toHaveLength(3));
-    fireEvent.changeText(filterField(), 'CARDIO');
-    expect(cardNames()).toEqual([
-      'Amina Benali, Cardiology',
-      'Yacine Ouali, Paediatric cardiology',
+    // the keys of one word make one request, with the list's own speciality
+    for (const text of ['C', 'CA', 'CARDIO']) fireEvent.changeText(filterField(), text);
+    await waitFor(() =>
+      expect(cardNames()).toEqual([
+        'Amina Benali, Cardiology',
+        'Yacine Ouali, Paediatric cardiology',
+      ]),
+    );
+    expect(service.bodiesFor('getdoctor.php').slice(1)).toEqual([
+      { user_id: 7, category: 3, txt: 'CARDIO', limit: 30 },
     ]);
+    // while a text's request runs, the rows before stay and no empty text shows
+    const slow = service.hold('getdoctor.php');
     fireEvent.changeText(filterField(), 'zzz');
-    expect(screen.getByText('No doctors available')).toBeOnTheScreen();
-    fireEvent.changeText(filterField(), '');
-    expect(cardNames()).toHaveLength(3);
-    expect(service.requests).toHaveLength(1);
+    await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(3));
+    expect(screen.queryByText('No doctors available')).toBeNull();
+    expect(cardNames()).toHaveLength(2);
+    await act(slow.release);
+    expect(await screen.findByText('No doctors available')).toBeOnTheScreen();
+    fireEvent.changeText(filterField(), '  ');
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    expect(service.bodiesFor('getdoctor.php').at(-1)).toEqual({
+      user_id: 7,
+      category: 3,
+      limit: 30,
+    });
   });
 
   it('a tap opens the doctor; coming back fetches again and keeps the filter text', async () => {
     await signIn();
-    const replies = [
-      { data: DOCTORS },
-      { data: [...DOCTORS, { id: 4, name: 'Lina Cardon', speciality_name: 'ENT' }] },
-    ];
-    const service = mockService({ 'getdoctor.php': () => replies.shift() });
+    let listed = DOCTORS;
+    const service = mockService({
+      'getdoctor.php': (body?: Record<string, unknown>) => ({ data: found(listed, body) }),
+    });
     open(listOf(3));
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     fireEvent.changeText(filterField(), 'card');
+    await waitFor(() => expect(cardNames()).toHaveLength(2));
+    listed = [...DOCTORS, { id: 4, name: 'Lina Cardon', speciality_name: 'ENT' }];
     fireEvent.press(screen.getByRole('button', { name: /^Amina Benali/ }));
     await screen.findByText('About Doctor');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(service.bodiesFor('getdoctor.php')).toHaveLength(2));
     await waitFor(() =>
       expect(cardNames()).toEqual([
         'Amina Benali, Cardiology',
@@ -151,6 +185,7 @@ describe('the list', () => {
         'Lina Cardon, ENT',
       ]),
     );
+    expect(service.bodiesFor('getdoctor.php').at(-1)).toMatchObject({ txt: 'card' });
     expect(filterField()).toHaveDisplayValue('card');
   });
 
@@ -207,6 +242,72 @@ describe('the list', () => {
   });
 });
 
+describe('a long list', () => {
+  const MANY = Array.from({ length: 4812 }, (_, i) => ({
+    id: i + 1,
+    name: `Doctor ${String(i + 1).padStart(4, '0')}`,
+    speciality_name: 'GP',
+  }));
+  const nearTheEnd = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+  const spinner = () => screen.queryByTestId('list-footer-spinner');
+
+  it.each([
+    ['en', '4,812 doctors'],
+    ['fr', '4\u202f812 médecins'],
+  ])('in %s counts what the service counted, not the rows loaded: %p', async (language, count) => {
+    await signIn();
+    await act(() => i18n.changeLanguage(language));
+    mockService({ 'getdoctor.php': pagedReply(() => MANY) });
+    open(searchOf({ state: undefined, category: '', searchQuery: '' }));
+    expect(await screen.findByText(count)).toBeOnTheScreen();
+  });
+
+  it('asks the next page as the end nears, once, with a spinner under the rows until it comes', async () => {
+    await signIn();
+    const service = mockService({ 'getdoctor.php': pagedReply(() => MANY) });
+    open(listOf(3));
+    await screen.findByText('4,812 doctors');
+    await settle();
+    expect(spinner()).toBeNull();
+    const gate = service.hold('getdoctor.php');
+    nearTheEnd();
+    nearTheEnd();
+    expect(await screen.findByTestId('list-footer-spinner')).toHaveAccessibleName('Loading');
+    await act(gate.release);
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(service.bodiesFor('getdoctor.php').map((body) => body?.cursor)).toEqual([
+      undefined,
+      '@30',
+    ]);
+  });
+
+  it('offers another try at its end when the next page could not come', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await signIn();
+    let down = false;
+    const pages = pagedReply(() => MANY);
+    const service = mockService({
+      'getdoctor.php': (body?: Record<string, unknown>) => {
+        if (down) throw new TypeError('Network request failed');
+        return pages(body);
+      },
+    });
+    open(listOf(3));
+    await screen.findByText('4,812 doctors');
+    await settle();
+    down = true;
+    nearTheEnd();
+    // under the rows; the offline note above them has its own
+    const retry = (await screen.findAllByRole('button', { name: 'Try again' })).at(-1)!;
+    expect(screen.getByText(/^Offline\./)).toBeOnTheScreen();
+    down = false;
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
+    expect(service.bodiesFor('getdoctor.php').at(-1)).toMatchObject({ cursor: '@30' });
+  });
+});
+
 describe('when, order and the filters in force', () => {
   beforeEach(() => {
     // the dropdowns open their lists once they have measured themselves
@@ -240,7 +341,7 @@ describe('when, order and the filters in force', () => {
     pick('sort', 'Soonest');
     await waitFor(() =>
       expect(service.bodiesFor('getdoctor.php').at(-1)).toEqual({
-        user_id: 7, category: '', state: '16', txt: 'hydra', available: 'today', sort: 'soonest',
+        user_id: 7, category: '', state: '16', txt: 'hydra', available: 'today', sort: 'soonest', limit: 30,
       }),
     ); // prettier-ignore
     const chips = () =>
@@ -255,7 +356,7 @@ describe('when, order and the filters in force', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove the filter Today' }));
     await waitFor(() =>
       expect(service.bodiesFor('getdoctor.php').at(-1)).toEqual({
-        user_id: 7, category: '', state: '', txt: 'hydra', sort: 'soonest',
+        user_id: 7, category: '', state: '', txt: 'hydra', sort: 'soonest', limit: 30,
       }),
     ); // prettier-ignore
   });
@@ -267,7 +368,9 @@ describe('when, order and the filters in force', () => {
     await screen.findByText('2 doctors');
     pick('sort', 'Lowest fee');
     await waitFor(() =>
-      expect(service.requests.at(-1)?.rawBody).toBe('{"user_id":7,"category":3,"sort":"fee"}'),
+      expect(service.requests.at(-1)?.rawBody).toBe(
+        '{"user_id":7,"category":3,"sort":"fee","limit":30}',
+      ),
     );
     expect(screen.getAllByRole('button', { name: /^Remove the filter/ })).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, useTransition } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,12 +6,12 @@ import { colors, space } from '../../base/theme';
 import { useQueryClient } from '@tanstack/react-query';
 import { categoryKeys } from '../../data/keys';
 import { useDoctors, type DoctorFilter } from '../../data/doctors';
-import type { CategoryOption, Id } from '../../services/records';
+import { useDebounced } from '../../hooks/useDebounced';
+import type { CategoryOption, Doctor, Id } from '../../services/records';
 import { provinces } from '../../storage/provinces';
 import { BackHeader } from '../../widgets/BackHeader';
 import { OfflineNote } from '../../widgets/OfflineNote';
 import { TextField } from '../../widgets/TextField';
-import { makeDoctorFilter } from './doctorFilter';
 import { DoctorRowList } from './DoctorRow';
 import type { FilterKey, ListFilters } from './listFilters';
 import { ResultControls } from './ResultControls';
@@ -27,17 +27,28 @@ interface DoctorResultsProps {
   logBody?: boolean;
 }
 
+const NO_DOCTORS: Doctor[] = [];
+
 const provinceName = (state: string) => provinces.find((p) => p.value === state)?.label;
 
+/** What is typed, as the service reads its words: no spaces around or doubled. */
+const typedWords = (text: string) => text.trim().replace(/\s+/g, ' ');
+
+// Long enough to wait out a word being typed, short enough to feel like it follows the keys.
+export const TYPING_PAUSE_MS = 250;
+
 /**
- * The doctors one request finds, with how soon and in what order, the filters in force as
- * chips and their count, narrowed on the phone by the text typed above them.
+ * The doctors one request finds, a page at a time, with how soon and in what order, the
+ * filters in force as chips and the count; the text typed above them narrows the request.
  */
 export function DoctorResults({ title, initial, fixed, requestFor, logBody }: DoctorResultsProps) {
   const { t, i18n } = useTranslation();
-  const [filterText, setFilterText] = useState('');
+  const [typed, setTyped] = useState('');
   const [filters, setFilters] = useState(initial);
-  const asked = useMemo(() => requestFor(filters), [requestFor, filters]);
+  const asked = useMemo(
+    () => ({ ...requestFor(filters), ...(typed === '' ? {} : { typed }) }),
+    [requestFor, filters, typed],
+  );
   const loaded = useDoctors(asked, { logBody });
   const doctors = loaded.data;
   // the names the home page loaded, where it did: a chip shows the id otherwise
@@ -50,12 +61,10 @@ export function DoctorResults({ title, initial, fixed, requestFor, logBody }: Do
     [client, i18n.language],
   );
 
-  const filter = useMemo(() => makeDoctorFilter(doctors ?? []), [doctors]);
-  const [, startTransition] = useTransition();
-  // The field redraws alone on each key; the list follows, in a transition, when the phone has
-  // time, and a newer key press replaces a redraw not yet done.
-  const narrow = useCallback((text: string) => startTransition(() => setFilterText(text)), []);
-  const shownDoctors = useMemo(() => filter(filterText), [filter, filterText]);
+  // Each pause in typing asks the service; a newer text's answer replaces any older one's.
+  const narrow = useDebounced((text: string) => setTyped(typedWords(text)), TYPING_PAUSE_MS);
+  // Counted by the service over every page; an older service without a count, once all came.
+  const count = loaded.total ?? (doctors && !loaded.more ? doctors.length : null);
 
   // An element, not a component, and the same one on every key: the field keeps its focus.
   const header = useMemo(
@@ -67,31 +76,20 @@ export function DoctorResults({ title, initial, fixed, requestFor, logBody }: Do
         <ResultControls
           filters={filters}
           onChange={setFilters}
-          count={doctors ? shownDoctors.length : null}
+          count={count}
           fixed={fixed}
           province={provinceName}
           category={categoryName}
         />
       </View>
     ),
-    [
-      title,
-      narrow,
-      t,
-      loaded.offlineSince,
-      loaded.reload,
-      filters,
-      doctors,
-      shownDoctors.length,
-      fixed,
-      categoryName,
-    ],
+    [title, narrow, t, loaded.offlineSince, loaded.reload, filters, count, fixed, categoryName],
   );
 
   return (
     <View style={styles.page}>
       <DoctorRowList
-        doctors={shownDoctors}
+        doctors={doctors ?? NO_DOCTORS}
         loaded={loaded}
         variant="results"
         emptyText={t('No doctors available')}

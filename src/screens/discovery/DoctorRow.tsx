@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,11 +14,12 @@ import {
 } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { markMoment } from '../../base/marks';
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 import { fieldText, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { PageQuery } from '../../data/pageQuery';
+import { ListFooter, ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { ListLoad } from '../../data/pagedQuery';
 import { doctorKey } from './doctorFilter';
 import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
@@ -89,8 +90,8 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
 interface DoctorRowListProps {
   /** The rows to show. */
   doctors: readonly Doctor[];
-  /** The load behind them: what it gave last, and how it stands. */
-  loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  /** The load behind them: what it gave last, how it stands, and the pages still to come. */
+  loaded: ListLoad<Doctor>;
   variant: DoctorRowProps['variant'];
   emptyText: string;
   /** Scrolls with the rows; pass an element so its fields keep their focus. */
@@ -98,7 +99,13 @@ interface DoctorRowListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** A virtualised list of doctor rows; a tap opens the doctor's page. */
+// The next page is asked for while a screen's height of rows is still to scroll.
+const END_THRESHOLD = 1;
+
+/**
+ * A virtualised list of doctor rows, the next page asked for as the end nears; a tap opens
+ * the doctor's page.
+ */
 export function DoctorRowList({
   doctors,
   loaded,
@@ -128,7 +135,21 @@ export function DoctorRowList({
     () => <ListPlaceholder view={view} emptyText={emptyText} onRetry={loaded.reload} />,
     [view, emptyText, loaded.reload],
   );
+  const footer = useMemo(
+    () => (
+      <ListFooter
+        loading={loaded.loadingMore}
+        failed={loaded.moreFailed}
+        onRetry={loaded.loadMore}
+      />
+    ),
+    [loaded.loadingMore, loaded.moreFailed, loaded.loadMore],
+  );
   const contentStyle = useMemo(() => [styles.list, contentContainerStyle], [contentContainerStyle]);
+  const hasCards = doctors.length > 0;
+  useEffect(() => {
+    if (hasCards) markMoment('first-card');
+  }, [hasCards]);
   return (
     <FlatList
       data={doctors}
@@ -137,6 +158,9 @@ export function DoctorRowList({
       ListHeaderComponent={header}
       getItemLayout={getItemLayout}
       ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={loaded.loadMore}
+      onEndReachedThreshold={END_THRESHOLD}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

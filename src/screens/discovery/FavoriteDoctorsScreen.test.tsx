@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import BottomTabNavigator from '../../shell/navigation/BottomTabNavigator';
 import type { Doctor } from '../../services/records';
+import { pagedReply } from '../../test-utils/lists';
 import { mockService } from '../../test-utils/mockService';
 import { doctorCards, renderScreen } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
@@ -63,7 +64,7 @@ it('shows a spinner, not "No doctors found", until the reply, then every favouri
     expect(cards()).toEqual(['Amina Benali, Cardiology', 'Karim Haddad, Dermatology']),
   );
   expect(screen.getByText('📍 Oran')).toBeOnTheScreen();
-  expect(service.requests[0].rawBody).toBe('{"user_id":7}');
+  expect(service.requests[0].rawBody).toBe('{"user_id":7,"limit":30}');
 });
 
 it('narrows by name or speciality in any case, never by address, and widens again', async () => {
@@ -93,6 +94,27 @@ it('a reload shows the new list whole, keeps the text, and the next change filte
   expect(searchField()).toHaveDisplayValue('card');
   fireEvent.changeText(searchField(), 'cardi');
   expect(cards()).toEqual(['Yacine, Paediatric CARDIOLOGY']);
+});
+
+it('counts every favourite, and a text typed narrows those of pages not loaded yet too', async () => {
+  // a page and a third: Yacine comes with the second page
+  const many = [
+    AMINA,
+    ...Array.from({ length: 39 }, (_, i) => ({ id: 10 + i, name: `Nadia ${i}`, speciality_name: 'ENT' })),
+    YACINE,
+  ]; // prettier-ignore
+  const service = mockService({ 'getfavourite.php': pagedReply(() => many) });
+  await openFavourites();
+  expect(await screen.findByText('41 doctors')).toBeOnTheScreen();
+  fireEvent.changeText(searchField(), 'cardio');
+  await waitFor(() =>
+    expect(cards()).toEqual(['Amina Benali, Cardiology', 'Yacine, Paediatric CARDIOLOGY']),
+  );
+  expect(service.bodiesFor('getfavourite.php').at(-1)).toEqual({
+    user_id: 7,
+    limit: 30,
+    cursor: '@30',
+  });
 });
 
 it('a doctor unmarked on its page is gone on return', async () => {

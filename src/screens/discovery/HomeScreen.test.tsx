@@ -88,7 +88,7 @@ describe('focus reload', () => {
     expect(screen.getByLabelText('Cardiology')).toBeOnTheScreen();
     expect(
       service.requests.filter((r) => r.path === 'getdoctor.php').map((r) => r.rawBody),
-    ).toEqual(['{"user_id":7}', '{"user_id":7,"sort":"soonest"}']);
+    ).toEqual(['{"user_id":7,"limit":30}', '{"user_id":7,"sort":"soonest","limit":30}']);
     expect(log).toHaveBeenCalledWith({ user_id: 7 });
     expect(log).toHaveBeenCalledWith('dropDownData', [
       { label: 'Cardiology', value: 3, icon: '❤' },

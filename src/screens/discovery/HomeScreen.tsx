@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { colors, fontSize, radius, space, wrappingRow } from '../../base/theme';
+import { markMoment } from '../../base/marks';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { useCategories } from '../../data/categories';
 import { useDoctors, type DoctorFilter } from '../../data/doctors';
@@ -25,6 +26,7 @@ import { nearbyView } from './nearby';
 const TAB_BAR_CLEARANCE = 60;
 
 const NO_OPTIONS: CategoryOption[] = [];
+const noMore = () => undefined;
 const HOME: DoctorFilter = { kind: 'home' };
 // the patient's own province comes first in the home list: soonest free first, it serves Near by
 const NEARBY: DoctorFilter = { kind: 'home', options: { sort: 'soonest' } };
@@ -56,10 +58,12 @@ export default function HomeScreen() {
   const editProfile = () =>
     navigation.navigate(user?.type === 'Doctor' ? 'DoctorProfileScreen' : 'EditProfileScreen');
 
-  const search = () =>
+  const search = () => {
+    markMoment('search-pressed');
     navigation.navigate('Search', {
       data: { state: chosenState, category: chosenCategory, searchQuery: searchText },
     });
+  };
   const openCategory = useCallback(
     (option: CategoryOption) =>
       navigation.navigate('DoctorListScreen', { category: option.value, name: option.label }),
@@ -152,7 +156,11 @@ export default function HomeScreen() {
           </View>
         ) : (
           <DoctorStrip
-            loaded={{ ...near, data: nearby.kind === 'doctors' ? nearby.doctors : near.data && [] }}
+            loaded={{
+              ...near,
+              data: nearby.kind === 'doctors' ? nearby.doctors : near.data && [],
+              loadMore: nearby.kind === 'doctors' && nearby.more ? near.loadMore : noMore,
+            }}
             emptyText={t('No doctors in your province yet.')}
             onOpen={openDoctor}
             testID="nearby-strip"

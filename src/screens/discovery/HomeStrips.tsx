@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { colors, fontSize, shadow, space } from '../../base/theme';
 import { fieldText, type CategoryOption, type Doctor } from '../../services/records';
 import { DoctorPicture } from '../../widgets/DoctorPicture';
-import { ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
-import type { PageQuery } from '../../data/pageQuery';
+import { ListFooter, ListPlaceholder, listView } from '../../widgets/ListPlaceholder';
+import type { ListLoad } from '../../data/pagedQuery';
 import { doctorKey } from './doctorFilter';
 import { SpecialityIcon } from '../../widgets/SpecialityIcon';
 import { specialityName } from '../../localization/names';
@@ -41,14 +41,17 @@ const DoctorCard = memo(function DoctorCard({
   );
 });
 
-/** A horizontal strip of doctor cards; only the cards near the screen are mounted. */
+/**
+ * A horizontal strip of doctor cards, the next page asked for as its end nears; only the cards
+ * near the screen are mounted.
+ */
 export function DoctorStrip({
   loaded,
   emptyText,
   onOpen,
   testID,
 }: {
-  loaded: Pick<PageQuery<readonly Doctor[]>, 'data' | 'status' | 'reload'>;
+  loaded: ListLoad<Doctor>;
   emptyText: string;
   onOpen: (doctor: Doctor) => void;
   testID?: string;
@@ -67,6 +70,15 @@ export function DoctorStrip({
       renderItem={renderDoctor}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      onEndReached={loaded.loadMore}
+      onEndReachedThreshold={1}
+      ListFooterComponent={
+        <ListFooter
+          loading={loaded.loadingMore}
+          failed={loaded.moreFailed}
+          onRetry={loaded.loadMore}
+        />
+      }
       ListEmptyComponent={
         <View style={styles.placeholder}>
           <ListPlaceholder

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, space } from '../../base/theme';
+import { useLanguage } from '../../localization/useLanguage';
 import type { Id } from '../../services/records';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import {
@@ -20,7 +21,7 @@ import {
 interface ResultControlsProps {
   filters: ListFilters;
   onChange: (filters: ListFilters) => void;
-  /** How many doctors the filters find; null while none has been counted. */
+  /** How many doctors the filters find, all pages; null while none has been counted. */
   count: number | null;
   /** Names of the filters the page cannot lift: the speciality of a speciality's list. */
   fixed?: readonly FilterKey[];
@@ -38,6 +39,7 @@ export function ResultControls({
   category,
 }: ResultControlsProps) {
   const { t } = useTranslation();
+  const language = useLanguage();
   const [open, setOpen] = useState<'when' | 'sort' | null>(null);
   const whenChoices = AVAILABILITY_CHOICES.map((c) => ({ value: c.value, label: t(c.label) }));
   const sortChoices = SORT_CHOICES.map((c) => ({ value: c.value, label: t(c.label) }));
@@ -93,7 +95,7 @@ export function ResultControls({
         ))}
         {count !== null && (
           <Text style={styles.count} accessibilityRole="text" testID="doctor-count">
-            {doctorCount(count, t)}
+            {doctorCount(count, t, language)}
           </Text>
         )}
       </View>

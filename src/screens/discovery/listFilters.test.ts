@@ -52,8 +52,12 @@ describe('the count', () => {
     ['ar', 7, '7 أطباء'],
     ['ar', 23, '23 طبيبًا'],
     ['ar', 100, '100 طبيب'],
+    // grouped as each language writes its numbers
+    ['en', 4812, '4,812 doctors'],
+    ['fr', 4812, '4\u202f812 médecins'],
+    ['ar', 4812, '4.812 طبيبًا'],
   ] as const)('in %s, %i', async (language, count, text) => {
     await i18n.changeLanguage(language);
-    expect(doctorCount(count, i18n.t)).toBe(text);
+    expect(doctorCount(count, i18n.t, language)).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import type { TextKey } from '../../localization/en';
+import { formatCount } from '../../localization/formats';
+import type { Language } from '../../localization/languages';
 import type { Availability, DoctorSort, Id } from '../../services/records';
 
 export type { Availability, DoctorSort };
@@ -68,7 +70,12 @@ export function withoutFilter(filters: ListFilters, key: FilterKey): ListFilters
   return rest;
 }
 
-/** "23 doctors", "1 doctor". */
-export function doctorCount(count: number, t: TFunction): string {
-  return count === 1 ? t('1 doctor') : t('{{count}} doctors', { count });
+/**
+ * "4,812 doctors", "1 doctor": the word chosen by the number, the number grouped as the
+ * language writes it.
+ */
+export function doctorCount(count: number, t: TFunction, language: Language): string {
+  return count === 1
+    ? t('1 doctor')
+    : t('{{count}} doctors', { count, replace: { count: formatCount(count, language) } });
 }
