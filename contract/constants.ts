@@ -20,6 +20,8 @@ export const MAX_NOTICE_HOURS = 48;
 export const MAX_RANGES_A_DAY = 6;
 /** How many upcoming appointments a patient may hold with one doctor. */
 export const MAX_UPCOMING_WITH_DOCTOR = 3;
+/** The most days one ask for free times covers: a calendar page of six weeks. */
+export const MAX_FREE_DAYS = 42;
 /** The longest reason for a visit or for a cancellation. */
 export const REASON_LENGTH = 200;
 /** The longest reason a doctor gives for days away. */

@@ -16,6 +16,7 @@ import {
   CategorySchema,
   DoctorSchema,
   DoctorBookingSchema,
+  FreeDaySchema,
   LeanDoctorSchema,
   NoticeSchema,
   PatientAppointmentSchema,
@@ -137,6 +138,11 @@ export const ENDPOINTS = {
   'getslots.php': post(
     { user_id: ID, doctor_id: ID, date: DAY },
     accepted({ data: Type.Array(SlotSchema) }),
+  ),
+  // the free times of each day from `from` to `to`, a month's page of the calendar at most
+  'getfreedays.php': post(
+    { user_id: ID, doctor_id: ID, from: DAY, to: DAY },
+    accepted({ data: Type.Array(FreeDaySchema) }),
   ),
   'bookappointment.php': post(
     { user_id: ID, doctor_id: ID, date: DAY, time: text(5), reason: REASON },

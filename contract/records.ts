@@ -141,6 +141,13 @@ export type DoctorBooking = Static<typeof DoctorBookingSchema>;
 export const SlotSchema = Type.Object({ time: Time, free: Type.Boolean() });
 export type Slot = Static<typeof SlotSchema>;
 
+/** How many of a doctor's times are still free on one day. */
+export const FreeDaySchema = Type.Object({
+  date: Type.String(),
+  free: Type.Integer({ minimum: 0 }),
+});
+export type FreeDay = Static<typeof FreeDaySchema>;
+
 export const CategorySchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),

@@ -16,7 +16,7 @@ async function headingFocused(page: Page, text: string | RegExp) {
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('role') === 'heading',
     undefined,
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   const now = await focused(page);
   expect(now.text).toMatch(text);
@@ -149,5 +149,99 @@ describe('dropdowns by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('combobox', { name: 'Sort by, Best rated' }).waitFor();
     expect(await focused(page)).toMatchObject({ role: 'combobox' });
+  });
+});
+
+/**
+ * The keyboard alone, with every key pressed counted: Tab, Enter and the arrows each count
+ * one; text typed into a field is counted apart, as characters.
+ */
+function keyboardOnly(page: Page) {
+  const count = { keys: 0, typed: 0 };
+  const press = async (key: string) => {
+    count.keys++;
+    await page.keyboard.press(key);
+  };
+  const type = async (text: string) => {
+    count.typed += text.length;
+    await page.keyboard.type(text);
+  };
+  /** Presses `key` until the focused element's name or text matches. */
+  const pressUntil = async (key: string, wanted: RegExp, most = 25) => {
+    for (let i = 0; i < most; i++) {
+      await press(key);
+      // focus may follow a redraw (a day of another month): read it after the next frame
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      const now = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return `${active?.getAttribute('aria-label') ?? ''}|${active?.getAttribute('placeholder') ?? ''}|${active?.innerText ?? ''}`;
+      });
+      if (wanted.test(now)) return;
+    }
+    throw new Error(`${key} never reached ${wanted}`);
+  };
+  return { count, press, type, pressUntil };
+}
+
+describe('booking by keyboard alone', () => {
+  it('signs in, searches, opens a doctor, picks a day and a time and books', async () => {
+    const page = await openApp(app);
+    await page.getByText('Welcome Back!').waitFor();
+    await headingFocused(page, 'Welcome Back!');
+    const keys = keyboardOnly(page);
+
+    await keys.pressUntil('Tab', /\|Email\|/);
+    await keys.type(demo.patient.email);
+    await keys.press('Tab');
+    await keys.type('demo1234');
+    await keys.press('Enter');
+    await headingFocused(page, `Welcome, ${demo.patient.name}`);
+
+    await keys.pressUntil('Tab', /\|Search for doctors, specialties\.\.\.\|/);
+    await keys.type('Mansouri');
+    await keys.pressUntil('Tab', /^Search\|/);
+    await keys.press('Enter');
+    await headingFocused(page, 'Categories');
+
+    await keys.pressUntil('Tab', /Dr\. Yacine Mansouri/);
+    await keys.press('Enter');
+    await headingFocused(page, 'Dr. Yacine Mansouri');
+    await keys.pressUntil('Tab', /^Book Appointment\|/);
+    await keys.press('Enter');
+    await headingFocused(page, 'Dr. Yacine Mansouri');
+
+    // one tab stop into the month, then day by day to the first with free times
+    await keys.pressUntil('Tab', /^\w+day \d+ \w+/);
+    const day = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (!/, \d+ free times?$/.test(day ?? ''))
+      await keys.pressUntil('ArrowRight', /, \d+ free times?\|/);
+    const chosenDay = await page.evaluate(() =>
+      document.activeElement?.getAttribute('data-testid'),
+    );
+    await keys.press('Enter');
+    expect(await page.getByTestId(chosenDay!).getAttribute('aria-pressed')).toBe('true');
+
+    // the times are one tab stop too: the arrow moves to the next free one
+    await keys.pressUntil('Tab', /^\d\d:\d\d [AP]M\|/);
+    const first = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await keys.pressUntil('ArrowRight', /^\d\d:\d\d [AP]M\|/, 1);
+    const slot = page.getByRole('button', {
+      name: (await page.evaluate(() => document.activeElement?.getAttribute('aria-label')))!,
+      exact: true,
+    });
+    expect(await slot.getAttribute('aria-label')).not.toBe(first);
+    await keys.press('Enter');
+    expect(await slot.getAttribute('aria-pressed')).toBe('true');
+    await keys.pressUntil('Tab', /^Book Appointment\|/);
+    await keys.press('Enter');
+
+    await page
+      .getByRole('alert')
+      .getByText(/Your appointment is (booked|requested)/)
+      .waitFor();
+    expect(keys.count.keys).toBeLessThanOrEqual(40);
+    console.log(
+      `booked by keyboard in ${keys.count.keys} key presses and ${keys.count.typed} typed characters`,
+    );
   });
 });

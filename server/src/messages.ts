@@ -44,6 +44,7 @@ const MESSAGES: Record<string, Translation> = {
   'The request body must be a JSON object.': { fr: 'Le corps de la demande doit être un objet JSON.', ar: 'يجب أن يكون متن الطلب كائن JSON.' },
   'Requests must be sent as JSON.': { fr: 'Les demandes doivent être envoyées en JSON.', ar: 'يجب إرسال الطلبات بصيغة JSON.' },
   'The date must be a day written as YYYY-MM-DD.': { fr: 'La date doit être un jour écrit AAAA-MM-JJ.', ar: 'يجب كتابة التاريخ على شكل YYYY-MM-DD.' },
+  'The days must run forward, 42 of them at most.': { fr: 'Les jours doivent se suivre, 42 au plus.', ar: 'يجب أن تتتابع الأيام، 42 يومًا على الأكثر.' },
   'The time must be written as HH:MM.': { fr: "L'heure doit être écrite HH:MM.", ar: 'يجب كتابة الوقت على شكل HH:MM.' },
   'The status must be Confirmed, Completed or Cancelled.': { fr: 'Le statut doit être Confirmed, Completed ou Cancelled.', ar: 'يجب أن تكون الحالة Confirmed أو Completed أو Cancelled.' },
   'The slot length must be 10, 15, 20 or 30 minutes.': { fr: 'La durée d’un créneau doit être de 10, 15, 20 ou 30 minutes.', ar: 'يجب أن تكون مدة الموعد 10 أو 15 أو 20 أو 30 دقيقة.' },

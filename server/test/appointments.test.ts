@@ -197,6 +197,65 @@ describe('getslots.php', () => {
   });
 });
 
+describe('getfreedays.php', () => {
+  const freeDays = (who: Account, fields: Record<string, unknown>) =>
+    who.client.post('getfreedays.php', {
+      user_id: who.user.id,
+      doctor_id: doctor.user.id,
+      ...fields,
+    });
+  const counts = async (from: string, to: string) => {
+    const reply = await freeDays(patient, { from, to });
+    expect(reply.status).toBe(200);
+    return reply.body.data.map((day: { date: string; free: number }) => `${day.date} ${day.free}`);
+  };
+
+  it('counts each day’s free times as the day’s own slots do', async () => {
+    // yesterday, today after an hour's notice, a working day, the weekend; the last day open
+    // and the first day not open yet
+    const days = ['2027-03-09', '2027-03-10', '2027-03-11', '2027-03-12', '2027-03-13'];
+    const freeOf = async (date: string) => {
+      const slots: { free: boolean }[] = (await slotsOf(patient, doctor.user.id, date)).body.data;
+      return `${date} ${slots.filter((slot) => slot.free).length}`;
+    };
+    const expected = await Promise.all(days.map(freeOf));
+    expect(await counts(days[0], days.at(-1)!)).toEqual(expected);
+    expect(expected.map((day) => day.split(' ')[1])).toEqual([
+      '0',
+      expect.any(String),
+      '24',
+      '0',
+      '0',
+    ]);
+    expect(await counts('2027-05-09', '2027-05-10')).toEqual(['2027-05-09 24', '2027-05-10 0']);
+  });
+
+  it('takes a booked time off its day, and gives it back once cancelled', async () => {
+    const slot = nextSlot();
+    const free = async () => (await counts(slot.date, slot.date))[0];
+    const before = await free();
+    const booked = await book(patient, doctor.user.id, slot);
+    expect(await free()).toBe(`${slot.date} ${Number(before.split(' ')[1]) - 1}`);
+    expect((await update(patient, booked.body.data.id, 'Cancelled')).status).toBe(200);
+    expect(await free()).toBe(before);
+  });
+
+  it.each([
+    ['days that run backwards', { from: '2027-03-12', to: '2027-03-11' }, 400],
+    ['more than six weeks', { from: '2027-03-01', to: '2027-04-12' }, 400],
+    ['a day that does not exist', { from: '2027-02-30', to: '2027-03-02' }, 400],
+    ['no such doctor', { from: TODAY, to: TODAY, doctor_id: 999999 }, 404],
+  ])('refuses %s', async (_case, fields, status) => {
+    const reply = await freeDays(patient, fields);
+    expect(reply.status).toBe(status);
+    expect(reply.body.ResponseCode).toBe(0);
+  });
+
+  it('takes six weeks, a calendar page', async () => {
+    expect(await counts('2027-03-01', '2027-04-11')).toHaveLength(42);
+  });
+});
+
 describe('bookappointment.php', () => {
   it.each([
     ['confirmed at once by a doctor who confirms automatically', 'doctor', 'Confirmed'],

@@ -2,7 +2,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { accepted, postapi } from '../services/client';
-import { asRecords, type DoctorBooking, type Id, type PatientAppointment, type Slot } from '../services/records';
+import {
+  asRecords,
+  type DoctorBooking,
+  type FreeDay,
+  type Id,
+  type PatientAppointment,
+  type Slot,
+} from '../services/records';
 import { appointmentKeys, bookingKeys, slotKeys } from './keys';
 import { usePageQuery, type FocusTeller, type PageQuery } from './pageQuery';
 import { useSignedInUser } from './signedIn';
@@ -58,6 +65,33 @@ export function useSlots(
         ).data,
       ),
     enabled: Boolean(user) && doctorId !== undefined && date !== '',
+    teller,
+  });
+}
+
+/** How many of a doctor's times are free on each day from `from` to `to`, by day. */
+export function useFreeDays(
+  doctorId: Id | undefined,
+  from: string,
+  to: string,
+  { teller }: { teller?: FocusTeller } = {},
+): PageQuery<Readonly<Record<string, number>>> {
+  const user = useSignedInUser();
+  const userId = user?.id ?? '';
+  return usePageQuery({
+    queryKey: slotKeys.days(userId, doctorId ?? '', from, to),
+    queryFn: async () => {
+      const reply = await postapi('getfreedays.php', {
+        user_id: userId,
+        doctor_id: doctorId ?? '',
+        from,
+        to,
+      });
+      const days = asRecords<FreeDay>(accepted(reply).data);
+      // a plain record: kept replies are stored as JSON
+      return Object.fromEntries(days.map((day) => [day.date, day.free]));
+    },
+    enabled: Boolean(user) && doctorId !== undefined && doctorId !== '',
     teller,
   });
 }

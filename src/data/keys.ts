@@ -42,6 +42,8 @@ export const slotKeys = {
   all: ['slots'] as const,
   day: (userId: Id, doctorId: Id, date: string) =>
     [...slotKeys.all, userId, String(doctorId), date] as const,
+  days: (userId: Id, doctorId: Id, from: string, to: string) =>
+    [...slotKeys.all, userId, String(doctorId), from, to] as const,
 };
 
 export const practiceKeys = {

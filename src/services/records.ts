@@ -26,6 +26,7 @@ export type {
   Absence,
   AccountKind,
   AppointmentStatus,
+  FreeDay,
   Notice,
   Practice,
   Slot,

@@ -1,4 +1,5 @@
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -32,6 +33,8 @@ interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** A count shown at the row's end (a menu row's unread notices); nothing when 0. */
   count?: number;
+  /** -1 for all but one of a group that the arrow keys move through (the browser's). */
+  tabIndex?: 0 | -1;
 }
 
 /** The one tappable text of the app, in the looks it uses. */
@@ -47,10 +50,16 @@ export function Button({
   style,
   textStyle,
   count = 0,
+  tabIndex,
 }: ButtonProps) {
   const look = LOOKS[variant];
   const state =
     selected === undefined && disabled === undefined ? undefined : { selected, disabled };
+  // the browser reads no selected state off a button: a chosen one is a pressed one there
+  const web =
+    Platform.OS === 'web'
+      ? { ...(selected !== undefined && { 'aria-pressed': selected }), tabIndex }
+      : {};
   return (
     <Pressable
       onPress={onPress}
@@ -60,10 +69,11 @@ export function Button({
       accessibilityRole={variant === 'link' ? 'link' : 'button'}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={state}
-      style={({ pressed }) => [
+      {...web}
+      style={({ pressed: down }) => [
         look.box,
         count > 0 && styles.withCount,
-        pressed && styles.pressed,
+        down && styles.pressed,
         style,
       ]}
     >

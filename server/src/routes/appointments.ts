@@ -1,13 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { Code } from '../../../contract/codes';
 import {
+  MAX_FREE_DAYS,
   MAX_UPCOMING_WITH_DOCTOR,
   SLOT_GONE,
   TOO_LATE_TO_CANCEL,
   TOO_LATE_TO_MOVE,
   TOO_MANY_UPCOMING,
 } from '../../../contract/constants';
-import { algiersNow, isDate, minuteOf, openSlots, timeText, untilStart } from '../calendar';
+import {
+  addDays,
+  algiersNow,
+  isDate,
+  minuteOf,
+  openSlots,
+  timeText,
+  untilStart,
+} from '../calendar';
 import { signedInAccount, type Context } from '../http/context';
 import { endpoint } from '../http/endpoint';
 import { badRequest, notFound, ReplyError } from '../http/errors';
@@ -138,6 +147,34 @@ export function registerAppointments(app: FastifyInstance, ctx: Context): void {
         ResponseMsg: 'Slots',
         data: slots.map((time) => ({ time, free: !taken.has(time) })),
       };
+    },
+    { signedIn: 'any' },
+  );
+
+  endpoint(
+    app,
+    'getfreedays.php',
+    async (body, request) => {
+      signedInAccount(request);
+      const doctor = await listedDoctor(ctx, body);
+      const from = readDate(body, 'from');
+      const to = readDate(body, 'to');
+      if (to < from || addDays(from, MAX_FREE_DAYS - 1) < to) {
+        // the text names MAX_FREE_DAYS: the message table looks it up whole
+        throw badRequest('The days must run forward, 42 of them at most.');
+      }
+      const { practice, absences } = (await store.practices.forDoctors([doctor], from, to)).get(
+        doctor,
+      )!;
+      const taken = await store.appointments.takenTimesBetween(doctor, from, to);
+      const at = now();
+      const data = [];
+      for (let date = from; date <= to; date = addDays(date, 1)) {
+        const booked = taken.get(date);
+        const open = openSlots(date, practice, absences, at);
+        data.push({ date, free: open.filter((time) => !booked?.has(time)).length });
+      }
+      return { ResponseCode: 1, ResponseMsg: 'Free days', data };
     },
     { signedIn: 'any' },
   );

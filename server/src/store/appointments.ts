@@ -291,6 +291,28 @@ export function createAppointments({ query, write }: Db, changed: () => void) {
       return new Set(rows.map((r) => r.time));
     },
 
+    /** Times of the doctor's active appointments, by day, from `from` to `to`. */
+    async takenTimesBetween(
+      doctorId: number,
+      from: string,
+      to: string,
+    ): Promise<Map<string, Set<string>>> {
+      const rows = await query
+        .selectFrom('appointments')
+        .select(['day', 'time'])
+        .where('doctor_id', '=', doctorId)
+        .where('day', '>=', from)
+        .where('day', '<=', to)
+        .where('status', '<>', 'Cancelled')
+        .execute();
+      const taken = new Map<string, Set<string>>();
+      for (const { day, time } of rows) {
+        const times = taken.get(day) ?? new Set<string>();
+        taken.set(day, times.add(time));
+      }
+      return taken;
+    },
+
     /**
      * Moves the appointment from one status to another, a cancellation with who cancelled and
      * why, and the doctor's next free time with it, writing `notices` in the same transaction;

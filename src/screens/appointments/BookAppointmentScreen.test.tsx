@@ -80,6 +80,23 @@ describe('BookAppointmentScreen', () => {
     },
   );
 
+  it('asks for the month’s free times and reads each day out with its own', async () => {
+    const { mock } = await open({
+      'getslots.php': SLOTS,
+      'getfreedays.php': { ResponseCode: 1, data: [{ date: DAY, free: 7 }] },
+    });
+    const day = await screen.findByTestId(`calendar.day_${DAY}`);
+    await waitFor(() => expect(day).toHaveAccessibleName(/, 7 free times$/));
+    const month = DAY.slice(0, 7);
+    expect(mock.bodiesFor('getfreedays.php')).toEqual([
+      expect.objectContaining({
+        doctor_id: 41,
+        from: `${month}-01`,
+        to: expect.stringMatching(month),
+      }),
+    ]);
+  });
+
   it('sends a signed-out visitor to the sign-in page', async () => {
     await open({}, { signedIn: false });
     expect(await screen.findByTestId('route-DoctorAppointmentAuthScreen')).toBeOnTheScreen();

@@ -1,9 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-// the calendar's own module: the package's index also loads its agenda and list views
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, shadow, space } from '../../base/theme';
 // gives the calendar the active language's month and day names
@@ -14,7 +11,7 @@ import { specialityName } from '../../localization/names';
 import { useLanguage } from '../../localization/useLanguage';
 import { postapi } from '../../services/client';
 import { fieldText, isOne, type PatientAppointment, type Slot } from '../../services/records';
-import { useAppointmentsChanged, useSlots } from '../../data/appointments';
+import { useAppointmentsChanged, useFreeDays, useSlots } from '../../data/appointments';
 import { useDoctor } from '../../data/doctors';
 import { useFocusTeller } from '../../data/pageQuery';
 import { useSignedInUser } from '../../data/signedIn';
@@ -24,7 +21,7 @@ import { Button } from '../../widgets/Button';
 import { showAlert, showNotice } from '../../widgets/dialogs';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useBusyAction } from '../../hooks/useBusyAction';
-import { MonthHeader } from '../../widgets/MonthHeader';
+import { monthRange, MonthGrid } from '../../widgets/MonthGrid';
 import { TextField } from '../../widgets/TextField';
 import { textRun } from '../../widgets/textRun';
 import { feeText } from '../discovery/doctorText';
@@ -34,18 +31,6 @@ import { REASON_LENGTH } from './workingHours';
 import { SLOT_GONE } from '../../../contract/constants';
 
 const NO_SLOTS: Slot[] = [];
-
-const calendarTheme = {
-  selectedDayBackgroundColor: colors.accent,
-  todayTextColor: colors.accent,
-  // Days of the months around this one stay readable.
-  textDisabledColor: colors.textMuted,
-  // A day's box grows with large text and narrows with the week's column, so that the
-  // digits of two days never run into each other.
-  'stylesheet.day.basic': {
-    base: { width: '100%', maxWidth: 44, minHeight: 32, alignItems: 'center' },
-  },
-};
 
 interface Chosen {
   time: string;
@@ -59,10 +44,42 @@ interface SlotGridProps {
   onChoose: (slot: Chosen) => void;
 }
 
+// Keys that move through a group of times, and by how many.
+const SLOT_STEPS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
+/**
+ * In the browser a group of times is one tab stop (the chosen time, else the first free one)
+ * and the arrows move between its free times.
+ */
+function moveAmongSlots(event: {
+  key: string;
+  currentTarget: unknown;
+  preventDefault: () => void;
+}) {
+  const step = SLOT_STEPS[event.key];
+  if (step === undefined || Platform.OS !== 'web') return;
+  const group = event.currentTarget as HTMLElement;
+  const free = [
+    ...group.querySelectorAll<HTMLElement>('[role="button"]:not([aria-disabled="true"])'),
+  ];
+  const at = free.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  event.preventDefault();
+  free[Math.min(Math.max(at + step, 0), free.length - 1)].focus();
+}
+
 function SlotGrid({ language, slots, chosen, onChoose }: SlotGridProps) {
   const { t } = useTranslation();
+  const tabTime = slots.some((slot) => slot.time === chosen?.time)
+    ? chosen?.time
+    : slots.find((slot) => slot.free)?.time;
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} {...({ onKeyDown: moveAmongSlots } as object)}>
       {slots.map((slot) => {
         // the phone's own clock in English, as its owner reads the time
         const label = formatTime(slot.time, language);
@@ -76,6 +93,7 @@ function SlotGrid({ language, slots, chosen, onChoose }: SlotGridProps) {
             onPress={() => onChoose({ time: slot.time, label })}
             selected={selected}
             disabled={!slot.free}
+            tabIndex={slot.time === tabTime ? 0 : -1}
             style={[styles.slot, selected && styles.slotSelected, !slot.free && styles.slotTaken]}
             textStyle={[
               styles.slotText,
@@ -113,9 +131,13 @@ export default function BookAppointmentScreen({
   // Asked on focus and again for every day chosen.
   const slots = useSlots(doctorId, selectedDate, { teller });
   const changed = useAppointmentsChanged();
+  const today = algiersToday();
+  // the month the calendar shows, whose days are read out with their free times
+  const [shownMonth, setShownMonth] = useState(() => monthRange(selectedDate || today));
+  const freeDays = useFreeDays(doctorId, shownMonth.first, shownMonth.last, { teller });
 
-  const chooseDay = (day: DateData) => {
-    setSelectedDate(day.dateString);
+  const chooseDay = (day: string) => {
+    setSelectedDate(day);
     setSelectedSlot(null);
   };
 
@@ -161,9 +183,6 @@ export default function BookAppointmentScreen({
     slots.reload();
   };
 
-  const today = algiersToday();
-  const markedDates =
-    selectedDate === '' ? {} : { [selectedDate]: { selected: true, selectedColor: colors.accent } };
   const groups = groupSlots(slots.data ?? NO_SLOTS);
   const waiting = slots.status === 'loading' && selectedDate !== '';
 
@@ -224,14 +243,13 @@ export default function BookAppointmentScreen({
         </View>
 
         <Text style={styles.sectionTitle}>{t('Select a Date')}</Text>
-        <Calendar
+        <MonthGrid
           testID="calendar"
-          markedDates={markedDates}
-          theme={calendarTheme}
-          customHeader={MonthHeader}
+          selected={selectedDate}
           {...bookingWindow(today)}
-          {...(selectedDate === '' ? {} : { initialDate: selectedDate })}
+          freeTimes={freeDays.data ?? undefined}
           onDayPress={chooseDay}
+          onMonthShown={(first, last) => setShownMonth({ first, last })}
         />
 
         <Text style={styles.sectionTitle}>{t('Select a Time Slot')}</Text>

@@ -5,7 +5,8 @@ import { Alert, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { queryClient } from '../../data/queryClient';
-import { mockService } from '../../test-utils/mockService';
+import { pagedReply } from '../../test-utils/lists';
+import { mockService, type MockService } from '../../test-utils/mockService';
 import { renderScreen, settle } from '../../test-utils/render';
 import { SERVICE_UNREACHABLE_MESSAGE } from '../../widgets/dialogs';
 import DoctorDetailScreen from './DoctorDetailScreen';
@@ -214,6 +215,47 @@ describe('Near by Doctors', () => {
     await openHome();
     expect(await screen.findAllByText('No free time in the next 60 days')).toHaveLength(2);
   });
+});
+
+describe('the strips, a page at a time', () => {
+  // the home list as the service pages it: the patient's province (Oran) first
+  const ORAN = Array.from({ length: 40 }, (_, i) => ({
+    id: i + 1,
+    name: `Oran ${i}`,
+    state: '31',
+  }));
+  const ALGIERS = Array.from({ length: 30 }, (_, i) => ({
+    id: 100 + i,
+    name: `Alger ${i}`,
+    state: '16',
+  }));
+  const nearTheEnd = (strip: string) => fireEvent(screen.getByTestId(strip), 'onEndReached');
+  const asked = (service: MockService, sort?: string) =>
+    service
+      .bodiesFor('getdoctor.php')
+      .filter((body) => body?.sort === sort)
+      .map((body) => body?.cursor ?? null);
+
+  it('each strip asks its next page at its end; Near by stops once the province is all there', async () => {
+    const service = mockService({
+      'getcategory.php': CATEGORIES,
+      'getdoctor.php': pagedReply(() => [...ORAN, ...ALGIERS]),
+    });
+    await openHome();
+    await screen.findAllByRole('button', { name: /^Oran 0/ });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    nearTheEnd('available-strip');
+    nearTheEnd('nearby-strip');
+    await settle();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(asked(service).slice(-1)).toEqual(['@30']);
+    expect(asked(service, 'soonest').slice(-1)).toEqual(['@30']);
+    // the second page brought Algiers too: no more of Oran can follow
+    const before = asked(service, 'soonest').length;
+    nearTheEnd('nearby-strip');
+    await settle();
+    expect(asked(service, 'soonest')).toHaveLength(before);
+  }); // prettier-ignore
 });
 
 describe('filters and navigation', () => {
