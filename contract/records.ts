@@ -64,7 +64,7 @@ export const DoctorSchema = Type.Object({
     Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$' }),
     Type.Null(),
   ]),
-  /** How many days after today the doctor can be booked: how far next_free was looked for. */
+  /** With a null next_free: how many days after today the doctor can be booked (the window). */
   days_ahead: Type.Optional(Type.Integer({ minimum: 1 })),
   /** 1 when the signed-in user holds the doctor among their favourites. */
   is_favourite: Type.Union([Type.Literal(0), Type.Literal(1)]),

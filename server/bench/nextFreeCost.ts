@@ -13,7 +13,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { serviceEntry } from '../../scripts/service';
 import { databaseTarget, openDatabase, type Db } from '../src/store/db';
 import { createNextFree, refreshNextFree } from '../src/store/nextFree';
 import { benchData } from './benchData';
@@ -31,6 +30,7 @@ export interface NextFreeBenchOptions {
 const PASSWORD = 'bench-password-1';
 const HEADERS = { 'content-type': 'application/json' };
 const BOUND = 1.2;
+const MAIN = path.resolve(__dirname, '../src/main.ts');
 
 interface Service {
   child: ChildProcess;
@@ -38,7 +38,8 @@ interface Service {
 }
 
 function start(env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, [serviceEntry()], {
+  // from the sources: both sides start alike, whatever the compiled entry does
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -62,13 +63,14 @@ const stop = ({ child }: Service) =>
     child.kill('SIGTERM');
   });
 
-async function call(port: number, pathname: string, body: object, cookie = '') {
+/** One request; its reply's bytes, not read as JSON unless `parse` (timing the service only). */
+async function call(port: number, pathname: string, body: object, cookie = '', parse = true) {
   const reply = await fetch(`http://127.0.0.1:${port}/${pathname}`, {
     method: 'POST',
     headers: { ...HEADERS, ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
   });
-  const data = (await reply.json()) as any;
+  const data = parse ? ((await reply.json()) as any) : await reply.arrayBuffer();
   if (reply.status !== 200) throw new Error(`${pathname} answered ${reply.status}`);
   return { data, cookie: reply.headers.getSetCookie()[0]?.split(';')[0] ?? cookie };
 }
@@ -144,7 +146,7 @@ async function alone(port: number, body: () => object, cookie: string, count: nu
   for (let i = 0; i < count; i++) {
     await before();
     const started = performance.now();
-    await call(port, 'getdoctor.php', body(), cookie);
+    await call(port, 'getdoctor.php', body(), cookie, false);
     times.push(performance.now() - started);
   }
   return median(times);
@@ -311,7 +313,9 @@ async function benchOne(
     const rows: Row[] = [
       { name: 'home, kept', measure: (port) => loaded(port, [read({})], connections, seconds) },
       { name: 'category, kept', measure: (port) => loaded(port, [read({ category: 2 })], connections, seconds) },
-      { name: 'whole list, kept', measure: (port) => loaded(port, [read(whole)], connections, seconds) },
+      { name: 'home, kept (alone)', measure: (port) => alone(port, () => ({ user_id: user }), cookie, 50, async () => {}) },
+      { name: 'category, kept (alone)', measure: (port) => alone(port, () => ({ user_id: user, category: 2 }), cookie, 25, async () => {}) },
+      { name: 'whole list, kept (alone)', measure: (port) => alone(port, () => ({ user_id: user, ...whole }), cookie, 9, async () => {}) },
       { name: `text search, each text new (alone, ${perRun} a run)`, measure: (port) => alone(port, newText, cookie, perRun, async () => {}) },
       { name: 'favourites', measure: (port) => loaded(port, [read({}, '/getfavourite.php')], connections, seconds) },
       { name: 'home, made anew each time (alone)', measure: (port) => alone(port, () => ({ user_id: user }), cookie, 25, moveLists) },

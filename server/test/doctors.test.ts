@@ -20,7 +20,7 @@ import {
 const DOCTOR_FIELDS = [
   'id', 'name', 'speciality', 'speciality_name', 'speciality_name_fr', 'speciality_name_ar',
   'address', 'state', 'mobile', 'profile_pic', 'experience', 'description', 'fee', 'rating_count',
-  'next_free', 'days_ahead', 'is_favourite',
+  'next_free', 'is_favourite',
 ]; // prettier-ignore
 
 interface Doctor {
@@ -83,7 +83,12 @@ describe('the sample directory', () => {
     for (const d of all) {
       const rated = d.rating_count > 0;
       expect(Object.keys(d).sort()).toEqual(
-        [...DOCTOR_FIELDS, ...(rated ? ['rating'] : [])].sort(),
+        [
+          ...DOCTOR_FIELDS,
+          ...(rated ? ['rating'] : []),
+          // the booking window comes with a doctor free at no time within it
+          ...((d as { next_free?: unknown }).next_free === null ? ['days_ahead'] : []),
+        ].sort(),
       );
       expect(Number.isInteger(d.fee)).toBe(true);
       expect(typeof d.id).toBe('number');

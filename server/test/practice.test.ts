@@ -349,7 +349,7 @@ describe("the doctor's next free time in the lists", () => {
     ['the usual window', [], 60, '2027-03-10 12:15'],
     ['a short one, beyond the only open day', [{ weekday: 1, start: '09:00', end: '12:00' }], 3, null],
     ['a long one, reaching it', [{ weekday: 1, start: '09:00', end: '12:00' }], 6, '2027-03-15 09:00'],
-  ])('comes with the booking window it was looked for in: %s', async (_case, week, days, expected) => {
+  ])('comes with the booking window it was looked for in when none is free: %s', async (_case, week, days, expected) => {
     const demo = await signedIn(server, DOCTOR, 'Doctor');
     const usual = (await hoursOf(demo)).data;
     if (week.length > 0) await updateHours(demo, { ...usual, week, days_ahead: days });
@@ -360,7 +360,8 @@ describe("the doctor's next free time in the lists", () => {
       ]) {
         const data = [list.body.data].flat();
         const record = data.find((d: { id: number }) => d.id === demo.user.id);
-        expect(record).toMatchObject({ next_free: expected, days_ahead: days });
+        // the window comes with a doctor free at no time within it
+        expect([record.next_free, record.days_ahead]).toEqual([expected, expected === null ? days : undefined]);
       }
     } finally {
       await updateHours(demo, usual);

@@ -98,7 +98,7 @@ export const ar: TranslatedTable = {
   'today {{time}}': 'اليوم {{time}}',
   'tomorrow {{time}}': 'غدًا {{time}}',
   '{{day}}, {{time}}': '{{day}}، {{time}}',
-  'No free time in the next 60 days': 'لا يوجد موعد متاح خلال الستين يومًا القادمة',
+  'No free time in the next {{count}} days': 'لا يوجد موعد متاح خلال الأيام الـ{{count}} القادمة',
   'Any time': 'في أي وقت',
   Today: 'اليوم',
   'Within 3 days': 'خلال 3 أيام',
@@ -385,4 +385,7 @@ export const arCounts: CountForms = {
   '{{count}} appointments fall inside this absence_two': 'موعدان يقعان خلال هذا الغياب',
   '{{count}} appointments fall inside this absence_few': '{{count}} مواعيد تقع خلال هذا الغياب',
   '{{count}} appointments fall inside this absence_many': '{{count}} موعدًا يقع خلال هذا الغياب',
+  // "الأيام الـ60 القادمة" reads right for any number of days but one and two
+  'No free time in the next {{count}} days_one': 'لا يوجد موعد متاح اليوم أو غدًا',
+  'No free time in the next {{count}} days_two': 'لا يوجد موعد متاح خلال اليومين القادمين',
 };

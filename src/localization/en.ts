@@ -78,7 +78,7 @@ export const en = {
   'today {{time}}': 'today {{time}}',
   'tomorrow {{time}}': 'tomorrow {{time}}',
   '{{day}}, {{time}}': '{{day}}, {{time}}',
-  'No free time in the next 60 days': 'No free time in the next 60 days',
+  'No free time in the next {{count}} days': 'No free time in the next {{count}} days',
   'Any time': 'Any time',
   Today: 'Today',
   'Within 3 days': 'Within 3 days',
@@ -394,3 +394,9 @@ export type TranslatedTable = Record<EnglishKey | ExtraKey, string>;
 
 /** Every key that `t()` may be given. */
 export type TextKey = EnglishKey | ExtraKey;
+
+// English keeps its keys for every number, but where the number changes the words: a booking
+// window of one day is today and tomorrow.
+export const enCounts: CountForms = {
+  'No free time in the next {{count}} days_one': 'No free time today or tomorrow',
+};

@@ -99,7 +99,8 @@ export const fr: TranslatedTable = {
   'today {{time}}': "aujourd'hui à {{time}}",
   'tomorrow {{time}}': 'demain à {{time}}',
   '{{day}}, {{time}}': '{{day}} à {{time}}',
-  'No free time in the next 60 days': 'Aucun créneau libre dans les 60 prochains jours',
+  'No free time in the next {{count}} days':
+    'Aucun créneau libre dans les {{count}} prochains jours',
   'Any time': 'Peu importe',
   Today: "Aujourd'hui",
   'Within 3 days': 'Sous 3 jours',
@@ -380,4 +381,6 @@ export const frCounts: CountForms = {
   Confirmed_one: 'Confirmé',
   Cancelled_one: 'Annulé',
   'You have {{count}} appointments today_zero': "Vous n'avez aucun rendez-vous aujourd'hui",
+  // a booking window of one day is today and tomorrow
+  'No free time in the next {{count}} days_one': "Aucun créneau libre aujourd'hui ni demain",
 };

@@ -3,14 +3,14 @@ import { initReactI18next } from 'react-i18next';
 
 import { debugLog } from '../base/debugLog';
 import { readText, StorageKeys, writeText } from '../storage/localStore';
-import { en, type TextKey, type TranslatedTable } from './en';
+import { en, enCounts, type TextKey, type TranslatedTable } from './en';
 import { languageForId, type Language } from './languages';
 
 const i18next = createInstance();
 
 // Keys contain ".", ":" and "?", so they must be matched whole.
 void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en } },
+  resources: { en: { translation: { ...en, ...enCounts } } },
   // the other tables are added as they arrive (loadTable)
   partialBundledLanguages: true,
   lng: 'en',

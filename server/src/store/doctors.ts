@@ -145,7 +145,8 @@ export function doctorRecord(row: DoctorRow): DoctorRecord {
     ...(row.rating === null ? {} : { rating: row.rating }),
     rating_count: row.rating_count,
     next_free: row.next_free,
-    ...(row.days_ahead === null ? {} : { days_ahead: row.days_ahead }),
+    // the window is what a page says when nothing is free in it
+    ...(row.next_free === null && row.days_ahead !== null ? { days_ahead: row.days_ahead } : {}),
   };
 }
 

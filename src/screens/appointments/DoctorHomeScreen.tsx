@@ -10,12 +10,14 @@ import { useSignedInUser } from '../../data/signedIn';
 import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { OfflineNote } from '../../widgets/OfflineNote';
+import { TextWithName } from '../../widgets/TextWithName';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { AppointmentCard } from './AppointmentCard';
 import { BookingSheet } from './BookingSheet';
 import {
   countAppointments,
   doctorGreeting,
+  doctorSurname,
   todaysAppointments,
   type DashboardAppointment,
 } from './dashboard';
@@ -54,7 +56,11 @@ export default function DoctorHomeScreen() {
         <BackHeader variant="bar" radius={0} title={t('Dashboard')} />
         <OfflineNote since={day.offlineSince} onRetry={day.reload} />
         <View style={styles.header}>
-          <Text style={styles.greeting}>{doctorGreeting(fieldText(user?.name), t)}</Text>
+          <TextWithName
+            style={styles.greeting}
+            name={doctorSurname(fieldText(user?.name))}
+            words={(surname) => doctorGreeting(surname, t)}
+          />
           <Text style={styles.summary}>
             {t('You have {{count}} appointments today', { count: counts.total })}
           </Text>

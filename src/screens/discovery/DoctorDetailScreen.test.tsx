@@ -236,6 +236,13 @@ describe('seeing and reaching the doctor', () => {
     expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull();
   });
 
+  it('without a free time, names the doctor’s own booking window, and opens nothing', async () => {
+    mockService({});
+    await openDetail({ ...DOCTOR, next_free: null, days_ahead: 7 });
+    expect(screen.getByText('No free time in the next 7 days')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^No free time/ })).toBeNull();
+  });
+
   it('the next free time opens the booking page on that day', async () => {
     serve({});
     await openDetail(REACHABLE);

@@ -105,6 +105,7 @@ export default function DoctorDetailScreen({
         </Text>
         <NextFreeLine
           nextFree={data.next_free}
+          daysAhead={data.days_ahead}
           onOpenDay={(date) =>
             navigation.navigate('BookAppointmentScreen', { doctor_id: doctorId, date })
           }

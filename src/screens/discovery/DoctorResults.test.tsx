@@ -320,7 +320,7 @@ describe('when, order and the filters in force', () => {
         callback(16, 200, 170, 48)) as never);
   });
   const RICH: Doctor[] = [
-    { ...DOCTORS[0], fee: 2500, rating: 4.5, rating_count: 2, next_free: null },
+    { ...DOCTORS[0], fee: 2500, rating: 4.5, rating_count: 2, next_free: null, days_ahead: 14 },
     { ...DOCTORS[1], next_free: '2099-01-03 10:00' },
   ];
   const pick = (menu: 'when' | 'sort', choice: string) => {
@@ -334,7 +334,7 @@ describe('when, order and the filters in force', () => {
     open(searchOf({ state: '16', category: '', searchQuery: 'hydra' }));
     expect(await screen.findByText('2 doctors')).toBeOnTheScreen();
     expect(screen.getByText('2 500 DA · ★ 4.5 (2)')).toBeOnTheScreen();
-    expect(screen.getByText('No free time in the next 60 days')).toBeOnTheScreen();
+    expect(screen.getByText('No free time in the next 14 days')).toBeOnTheScreen();
     expect(screen.getByText('Next free: Sat 3 Jan, 10:00')).toBeOnTheScreen();
 
     pick('when', 'Today');

@@ -81,7 +81,12 @@ export const DoctorRow = memo(function DoctorRow({ doctor, variant, onPress }: D
         <Text style={styles.facts} numberOfLines={1} testID="doctor-facts">
           {feeAndRating(doctor, t)}
         </Text>
-        <NextFreeLine nextFree={doctor.next_free} numberOfLines={1} style={styles.free} />
+        <NextFreeLine
+          nextFree={doctor.next_free}
+          daysAhead={doctor.days_ahead}
+          numberOfLines={1}
+          style={styles.free}
+        />
       </View>
     </Pressable>
   );

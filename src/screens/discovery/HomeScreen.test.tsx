@@ -210,10 +210,10 @@ describe('Near by Doctors', () => {
   });
 
   it('cards show the next free time', async () => {
-    const soon = [{ ...DOCTORS[0], next_free: null }];
+    const soon = [{ ...DOCTORS[0], next_free: null, days_ahead: 30 }];
     mockService({ 'getcategory.php': CATEGORIES, 'getdoctor.php': { data: soon } });
     await openHome();
-    expect(await screen.findAllByText('No free time in the next 60 days')).toHaveLength(2);
+    expect(await screen.findAllByText('No free time in the next 30 days')).toHaveLength(2);
   });
 });
 

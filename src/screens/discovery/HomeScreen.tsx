@@ -19,6 +19,7 @@ import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { OfflineNote } from '../../widgets/OfflineNote';
+import { TextWithName } from '../../widgets/TextWithName';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 import { nearbyView } from './nearby';
 
@@ -82,9 +83,12 @@ export default function HomeScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
-          <Text style={styles.greeting} accessibilityRole="header">
-            {t('Welcome, {{name}}', { name: userName })}
-          </Text>
+          <TextWithName
+            style={styles.greeting}
+            accessibilityRole="header"
+            name={userName}
+            words={(name) => t('Welcome, {{name}}', { name })}
+          />
           <Text style={styles.subtitle}>{t('Find doctor')}</Text>
         </View>
         <OfflineNote since={offlineSince} onRetry={retry} />

@@ -36,7 +36,12 @@ const DoctorCard = memo(function DoctorCard({
       <Text style={styles.speciality} numberOfLines={1} testID="doctor-speciality">
         {specialityName(doctor, language)}
       </Text>
-      <NextFreeLine nextFree={doctor.next_free} numberOfLines={2} style={styles.free} />
+      <NextFreeLine
+        nextFree={doctor.next_free}
+        daysAhead={doctor.days_ahead}
+        numberOfLines={2}
+        style={styles.free}
+      />
     </Pressable>
   );
 });

@@ -8,6 +8,8 @@ import { freeWhen, nextFreeText } from './nextFreeText';
 
 interface NextFreeLineProps {
   nextFree: unknown;
+  /** The doctor's booking window in days, which a null next free time speaks of. */
+  daysAhead?: unknown;
   /** Given, a free time is a button that opens that day's booking. */
   onOpenDay?: (date: string) => void;
   style?: StyleProp<TextStyle>;
@@ -15,9 +17,15 @@ interface NextFreeLineProps {
 }
 
 /** "Next free: today 16:30" in the app's language; nothing when the record says nothing. */
-export function NextFreeLine({ nextFree, onOpenDay, style, numberOfLines }: NextFreeLineProps) {
+export function NextFreeLine({
+  nextFree,
+  daysAhead,
+  onOpenDay,
+  style,
+  numberOfLines,
+}: NextFreeLineProps) {
   const { t } = useTranslation();
-  const when = freeWhen(nextFree, algiersToday());
+  const when = freeWhen(nextFree, algiersToday(), daysAhead);
   if (when === undefined) return null;
   const text = nextFreeText(when, t, activeLanguage());
   const look = [styles.text, when.kind === 'none' && styles.none, style];
