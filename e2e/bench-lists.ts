@@ -34,8 +34,10 @@ const SIZES = args.sizes.split(',').map(Number);
 const RATES = args.rates.split(',').map(Number);
 const RUNS = Number(args.runs);
 const PRESSES = Number(args.presses);
-// a typist's pace: the next key comes whether or not the page has caught up
+// a typist's pace: the next key comes whether or not the page has caught up; after each word
+// typed or erased a pause, long enough for the list to ask the service and redraw meanwhile
 const KEY_GAP_MS = 120;
+const WORD_PAUSE_MS = 600;
 const CARD = '[data-testid="doctor-card"]';
 const PLAIN_PAGE = '/bench-plain.html';
 
@@ -289,7 +291,8 @@ async function main() {
   }
   console.log(
     `\nDoctor lists, median (min–max) of ${RUNS} fresh sign-ins; the filter typed as ` +
-      `"${args.word}" and erased, ${KEY_GAP_MS} ms apart; [in brackets] the plain page:`,
+      `"${args.word}" and erased, ${KEY_GAP_MS} ms apart with ${WORD_PAUSE_MS} ms after each ` +
+      `word; [in brackets] the plain page:`,
   );
   for (const [size, lines] of results) {
     console.log(`\n${size} doctors`);

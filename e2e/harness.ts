@@ -158,14 +158,14 @@ export async function dismissAlert(page: Page): Promise<string> {
 
 /**
  * For scripts outside Jest: builds the app, starts the service (with extra settings) and a
- * browser, opens the app, runs `work`, and stops everything, whatever happens.
+ * browser, runs `work`, and stops everything, whatever happens.
  */
-export function runScript(work: (page: Page) => Promise<void>, env: Record<string, string> = {}) {
+export function runWithApp(work: (app: App) => Promise<void>, env: Record<string, string> = {}) {
   const main = async () => {
     process.env.E2E_DIST_DIR = buildWeb(path.join(ROOT, '.e2e-dist'));
     const [service, browser] = await Promise.all([startService(env), launchBrowser()]);
     try {
-      await work(await openApp({ browser, service }));
+      await work({ browser, service });
     } finally {
       await browser.close();
       await service.stop();
@@ -175,4 +175,9 @@ export function runScript(work: (page: Page) => Promise<void>, env: Record<strin
     console.error(error);
     process.exit(1);
   });
+}
+
+/** As runWithApp, with the app opened on a phone-sized page. */
+export function runScript(work: (page: Page) => Promise<void>, env: Record<string, string> = {}) {
+  runWithApp(async (app) => work(await openApp(app)), env);
 }

@@ -64,7 +64,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 export const PAGES: readonly AppPage[] = [
   {
     name: 'sign-in',
-    caption: 'Sign in',
+    caption: 'Login',
     account: 'signed-out',
     async open(page, w) {
       await go(page, '/login');
@@ -78,7 +78,7 @@ export const PAGES: readonly AppPage[] = [
   },
   {
     name: 'sign-up',
-    caption: 'Sign up',
+    caption: 'Signup',
     account: 'signed-out',
     async open(page, w) {
       await go(page, '/login');
@@ -89,7 +89,7 @@ export const PAGES: readonly AppPage[] = [
   },
   {
     name: 'forgot-password',
-    caption: 'Forgotten password',
+    caption: 'Forgot Password?',
     account: 'signed-out',
     async open(page, w) {
       await go(page, '/login');
@@ -100,7 +100,7 @@ export const PAGES: readonly AppPage[] = [
   },
   {
     name: 'reset-password',
-    caption: 'New password from a mailed link',
+    caption: 'Reset link: new password',
     account: 'signed-out',
     async open(page, w) {
       await go(page, '/reset-password?token=0123456789abcdef');
@@ -302,11 +302,22 @@ export const PAGES: readonly AppPage[] = [
   },
 ];
 
+/**
+ * The phone's font scale, as Android applies it to the app's texts: each text (and field)
+ * drawn twice as large, in boxes of the same width. react-native-web draws text in fixed
+ * pixels whatever the browser's text size, so the scale is put on the texts themselves.
+ */
+export const FONT_SCALE = `(() => {
+  const style = document.createElement('style');
+  style.textContent = '[dir="auto"], input, textarea { zoom: 2; }';
+  document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+})()`;
+
 export interface PageLook {
-  /** CSS pixels per device pixel, as browser zoom sets it. */
+  /** Device pixels per CSS pixel over the phone's own, as browser zoom sets it. */
   zoom?: number;
-  /** The root font size in px, as the phone's font scale sets it (16 is 100%). */
-  rootFontSize?: number;
+  /** The phone screen's own device pixels per CSS pixel. */
+  scale?: number;
 }
 
 /**
@@ -317,17 +328,20 @@ export async function openAs(
   { browser, service }: App,
   account: Account,
   language: Language,
-  { zoom = 1 }: PageLook = {},
+  { zoom = 1, scale = 2 }: PageLook = {},
+  /** Runs in every page before the app's own scripts. */
+  script?: string,
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await browser.newContext({
     // browser zoom: the same phone screen, each CSS pixel drawn `zoom` times larger
     viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
-    deviceScaleFactor: 2 * zoom,
+    deviceScaleFactor: scale * zoom,
     locale: 'en-US',
   });
   await context.addInitScript(
     `localStorage.getItem('countryId') === null && localStorage.setItem('countryId', '${LANGUAGE_IDS[language]}')`,
   );
+  if (script) await context.addInitScript(script);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto(new URL('login', service.url).toString());

@@ -230,6 +230,8 @@ interface Load {
   readMs: number;
   /** Refusals are part of the load (slots taken by another patient in the meantime). */
   refusals?: boolean;
+  /** Replies of megabytes, which autocannon's own parsing cannot take in fast enough. */
+  large?: boolean;
 }
 
 // Client threads for a load, at most: enough that the client is not what limits the plain server.
@@ -243,23 +245,116 @@ interface Ran {
   clients: number;
 }
 
-/** One load of `seconds` from `clients` threads (a load with setup functions runs in one). */
-async function run(
+// A reply this large is read by Node's own client: autocannon takes in a few megabytes a second
+// at most, so that with 50 connections not one reply of the whole list came back in a load.
+const LARGE_REPLY = 1024 * 1024;
+const largeReplies = (samples: Map<string, Reply>) =>
+  [...samples.values()].some((reply) => reply.raw.length > LARGE_REPLY);
+
+/** A load of `connections` for `seconds`: autocannon's, or Node's client for large replies. */
+function drive(
   port: number,
-  load: Pick<Load, 'requests' | 'refusals'>,
+  load: Pick<Load, 'requests' | 'large'>,
   seconds: number,
+  connections: number,
   clients = 1,
-): Promise<Ran> {
-  const cpu = process.cpuUsage();
-  const started = performance.now();
-  const result = await autocannon({
+): Promise<Result> {
+  if (load.large) return withNodeClient(port, load.requests, seconds, connections);
+  return autocannon({
     url: `http://127.0.0.1:${port}`,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     timeout: 600,
     requests: load.requests,
     ...(clients > 1 ? { workers: clients } : {}),
   });
+}
+
+/**
+ * The same load through Node's http client, each connection sending the sequence over and over
+ * on a kept-alive connection of its own; the figures of autocannon's that the rows use.
+ */
+async function withNodeClient(
+  port: number,
+  requests: Load['requests'],
+  seconds: number,
+  connections: number,
+): Promise<Result> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const until = performance.now() + seconds * 1000;
+  const latencies: number[] = [];
+  const counts = { errors: 0, timeouts: 0, non2xx: 0, ok: 0 };
+  const statuses: Record<string, { count: number }> = {};
+  const once = (template: Load['requests'][number]) => {
+    const r = template.setupRequest ? template.setupRequest({ ...template }) : template;
+    return new Promise<void>((resolve) => {
+      const started = performance.now();
+      const request = http.request(
+        { host: '127.0.0.1', port, path: r.path, method: r.method, headers: r.headers, agent },
+        (response) => {
+          response.on('data', () => undefined);
+          response.on('end', () => {
+            latencies.push(performance.now() - started);
+            const status = response.statusCode ?? 0;
+            statuses[status] = { count: (statuses[status]?.count ?? 0) + 1 };
+            if (status >= 200 && status < 300) counts.ok++;
+            else counts.non2xx++;
+            resolve();
+          });
+        },
+      );
+      request.setTimeout(600_000, () => {
+        counts.timeouts++;
+        request.destroy();
+      });
+      request.on('error', () => {
+        counts.errors++;
+        resolve();
+      });
+      request.end(r.body);
+    });
+  };
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < until) for (const r of requests) await once(r);
+    }),
+  );
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0);
+  const histogram = (p50: number, p99: number, total: number) => ({
+    average: 0,
+    mean: 0,
+    p50,
+    p99,
+    total,
+  });
+  return {
+    requests: histogram(0, 0, latencies.length),
+    latency: histogram(at(0.5), at(0.99), latencies.length),
+    throughput: histogram(0, 0, 0),
+    duration: (performance.now() - began) / 1000,
+    errors: counts.errors + counts.timeouts,
+    timeouts: counts.timeouts,
+    non2xx: counts.non2xx,
+    '2xx': counts.ok,
+    '4xx': 0,
+    statusCodeStats: statuses,
+  };
+}
+
+/** One load of `seconds` from `clients` threads (a load with setup functions runs in one). */
+async function run(
+  port: number,
+  load: Pick<Load, 'requests' | 'refusals' | 'large'>,
+  seconds: number,
+  clients = 1,
+): Promise<Ran> {
+  const cpu = process.cpuUsage();
+  const started = performance.now();
+  const result = await drive(port, load, seconds, CONNECTIONS, clients);
   const used = process.cpuUsage(cpu);
   const wall = performance.now() - started;
   // requests still queued when a timed load ends must not weigh on the next one
@@ -564,15 +659,7 @@ async function doubleBookings(
 async function twoInstances(ports: [number, number], load: Load, aloneMs: number) {
   const both = async (seconds: number) => {
     const results = await Promise.all(
-      ports.map((port) =>
-        autocannon({
-          url: `http://127.0.0.1:${port}`,
-          connections: Math.max(1, Math.round(CONNECTIONS / 2)),
-          duration: seconds,
-          timeout: 600,
-          requests: load.requests,
-        }),
-      ),
+      ports.map((port) => drive(port, load, seconds, Math.max(1, Math.round(CONNECTIONS / 2)))),
     );
     return results;
   };
@@ -699,7 +786,7 @@ async function benchSize(doctorCount: number, work: string, engine: Engine): Pro
         const data = (decode(reply) as Partial<DoctorReply>).data;
         if (data) doctors = data.length;
       }
-      return { requests, samples, doctors, readMs };
+      return { requests, samples, doctors, readMs, large: largeReplies(samples) };
     };
 
     for (const form of SELECTED) {

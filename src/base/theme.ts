@@ -64,6 +64,9 @@ export const shadow = {
 // The tab bar floats over the page; tab pages keep their end clear of it.
 export const TAB_BAR_HEIGHT = 65;
 
+/** Screens narrower than this (CSS px) are a phone under browser zoom: big titles shrink. */
+export const NARROW_SCREEN = 280;
+
 /** Gaps and paddings. */
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
@@ -81,6 +84,15 @@ export const fontSize = {
 
 /** Corner radii; `round` makes a circle of any square. */
 export const radius = { sm: 8, md: 12, lg: 20, header: 24, xl: 30, round: 1000 } as const;
+
+/**
+ * A row whose pieces beside the main one go below it when large text (browser zoom, the
+ * phone's font scale) leaves no room beside it, rather than squeezing it a letter wide.
+ */
+export const wrappingRow = {
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+} as const;
 
 /** The line height of running text, such as the terms. */
 export const lineHeight = { text: 22 } as const;

@@ -141,7 +141,10 @@ export function formatMoment(time: number, now: number, language: Language): str
 }
 
 /** The seven day names from Sunday, as a month grid's header shows them. */
-export function weekdayNames(language: Language, width: 'short' | 'long' = 'short'): string[] {
+export function weekdayNames(
+  language: Language,
+  width: 'narrow' | 'short' | 'long' = 'short',
+): string[] {
   // 2026-01-04 is a Sunday.
   return Array.from({ length: 7 }, (_, index) => {
     const instant = new Date(Date.UTC(2026, 0, 4 + index, 11));

@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, fontSize, radius as radii, space } from '../base/theme';
+import { colors, fontSize, NARROW_SCREEN, radius as radii, space } from '../base/theme';
 import { useTranslation } from 'react-i18next';
 
 interface BackHeaderProps {
@@ -29,6 +37,8 @@ export function BackHeader({
   const navigation = useNavigation();
   const { t } = useTranslation();
   const onBar = variant === 'bar';
+  // On a narrow screen (browser zoom) a long word of the bar's title must still fit.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   const back = () => navigation.goBack();
   const button = {
     accessibilityRole: 'button',
@@ -50,6 +60,7 @@ export function BackHeader({
       style={[
         styles.row,
         onBar && [styles.bar, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }],
+        onBar && narrow && styles.narrowBar,
         style,
       ]}
     >
@@ -61,7 +72,7 @@ export function BackHeader({
         arrow
       )}
       <Text
-        style={onBar ? styles.barTitle : styles.lightTitle}
+        style={onBar ? [styles.barTitle, narrow && styles.narrowTitle] : styles.lightTitle}
         accessibilityRole={heading ? 'header' : undefined}
       >
         {title}
@@ -74,6 +85,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   bar: { backgroundColor: colors.accent, paddingHorizontal: space.lg, paddingVertical: space.xl },
   arrow: { width: 30, height: 30, marginRight: 10 },
-  lightTitle: { fontSize: fontSize.large, fontWeight: '600', color: colors.accentText },
-  barTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
+  // a long title wraps beside the arrow instead of running off the screen
+  lightTitle: {
+    flexShrink: 1,
+    fontSize: fontSize.large,
+    fontWeight: '600',
+    color: colors.accentText,
+  },
+  barTitle: { flexShrink: 1, fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
+  narrowBar: { paddingHorizontal: space.sm },
+  narrowTitle: { fontSize: fontSize.large },
 });

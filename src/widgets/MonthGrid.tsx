@@ -111,7 +111,6 @@ function GridDay({ date, state, marking, onPress, testID, children }: DayProps) 
       {...keys}
     >
       <Text
-        allowFontScaling={false}
         style={[
           styles.dayText,
           state === 'today' && styles.todayText,
@@ -194,7 +193,16 @@ export function MonthGrid({
 }
 
 const styles = StyleSheet.create({
-  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // as wide as the week's column allows and as tall as its digits need in large text, so
+  // that two days' digits never run into each other
+  day: {
+    width: '100%',
+    maxWidth: 44,
+    minHeight: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   daySelected: { backgroundColor: colors.accent },
   dayText: { fontSize: fontSize.body, color: colors.text },
   todayText: { color: colors.accentText, fontWeight: 'bold' },

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { colors, fontSize, space } from '../base/theme';
+import { colors, fontSize, NARROW_SCREEN, space } from '../base/theme';
 import { weekdayNames } from '../localization/formats';
 import { useLanguage } from '../localization/useLanguage';
 import { Button } from './Button';
@@ -21,6 +21,8 @@ interface MonthHeaderProps {
 export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
   const { t } = useTranslation();
   const language = useLanguage();
+  // a week of short names does not fit a screen narrowed by browser zoom: one letter each
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   return (
     <View testID={testID} style={styles.header}>
       <View style={styles.row}>
@@ -52,8 +54,8 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        {weekdayNames(language).map((day) => (
-          <Text key={day} style={styles.dayName} aria-hidden>
+        {weekdayNames(language, narrow ? 'narrow' : 'short').map((day, index) => (
+          <Text key={index} style={styles.dayName} aria-hidden>
             {day}
           </Text>
         ))}
@@ -69,9 +71,9 @@ const styles = StyleSheet.create({
   arrowText: { fontSize: fontSize.heading, color: colors.accentText },
   title: { fontSize: fontSize.large, fontWeight: '600', color: colors.black },
   dayName: {
-    width: 32,
+    flex: 1,
     textAlign: 'center',
-    fontSize: fontSize.caption,
+    fontSize: fontSize.small,
     color: colors.textMuted,
     marginVertical: space.sm,
   },

@@ -348,8 +348,9 @@ const LOOKS = {
     text: { fontSize: fontSize.body, color: colors.black },
   }),
   filter: StyleSheet.create({
-    wrap: { flex: 1 },
-    box: { height: 48, paddingHorizontal: 10 },
+    // side by side while both fit, one under the other in large text
+    wrap: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+    box: { minHeight: 48, paddingHorizontal: 10 },
     placeholder: { fontSize: fontSize.caption, color: colors.black },
     text: { fontSize: fontSize.caption, color: colors.black },
   }),

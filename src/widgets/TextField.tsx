@@ -109,7 +109,7 @@ const LOOKS = StyleSheet.create({
     marginBottom: space.lg,
   },
   search: {
-    height: 48,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,

@@ -5,7 +5,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { atRoot, IMGUser, PORTRAIT_URL } from '../../base/config';
 import { restartAbove } from '../../navigation/restartAbove';
 import type { TabScreenProps } from '../../navigation/routes';
-import { colors, fontSize, radius, shadow, space, TAB_BAR_HEIGHT } from '../../base/theme';
+import {
+  colors,
+  fontSize,
+  radius,
+  shadow,
+  space,
+  TAB_BAR_HEIGHT,
+  wrappingRow,
+} from '../../base/theme';
 import { debugLog } from '../../base/debugLog';
 import { handleSelectCountry } from '../../localization/i18n';
 import { postapi } from '../../services/client';
@@ -91,7 +99,10 @@ export default function ProfileScreen({ navigation }: TabScreenProps<'ProfileScr
           <Text style={styles.name} accessibilityRole="header">
             {name}
           </Text>
-          <Text style={styles.email}>{email}</Text>
+          {/* an address has no space to wrap at: in large text it ends in "…" */}
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
         </View>
       </View>
 
@@ -192,8 +203,8 @@ const styles = StyleSheet.create({
   // 50 below the last row, above the floating tab bar.
   content: { paddingBottom: TAB_BAR_HEIGHT + 50 },
   band: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow.row,
+    gap: space.lg,
     backgroundColor: colors.accent,
     paddingHorizontal: space.xl,
     paddingVertical: 30,
@@ -209,7 +220,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.lightGrey,
   },
-  who: { flex: 1, marginLeft: space.lg },
+  who: wrappingRow.main,
   name: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.white },
   email: { fontSize: fontSize.body, color: colors.white, marginTop: space.xs },
   card: {

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { atRoot, ICON_URL } from '../../base/config';
-import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space, wrappingRow } from '../../base/theme';
 import { useLanguage } from '../../localization/useLanguage';
 import { textRun } from '../../widgets/textRun';
 import type { AppointmentStatus } from '../../services/records';
@@ -59,17 +59,16 @@ export function AppointmentCard({ patient, time, status, onPress, testID }: Appo
 const styles = StyleSheet.create({
   card: {
     ...shadow,
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow.row,
     backgroundColor: colors.white,
     borderRadius: radius.md,
     padding: space.lg,
     marginBottom: space.md,
   },
-  details: { flex: 1 },
+  details: wrappingRow.main,
   patient: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   time: { fontSize: fontSize.caption, color: colors.textDim, marginTop: space.xs },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   statusIcon: { width: 20, height: 20, marginRight: 6 },
   statusText: { fontSize: fontSize.caption, fontWeight: '600' },
   arrowArea: { padding: space.xs },

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, space } from '../../base/theme';
+import { colors, fontSize, radius, space, wrappingRow } from '../../base/theme';
 import { useLanguage } from '../../localization/useLanguage';
 import { useBookings } from '../../data/appointments';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   },
   tabs: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
     justifyContent: 'space-evenly',
     paddingVertical: space.lg,
   },
@@ -177,8 +179,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow.row,
     justifyContent: 'space-between',
     backgroundColor: colors.white,
     borderColor: colors.line,
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     marginHorizontal: space.lg,
     marginBottom: space.md,
   },
-  cardText: { flex: 1, marginRight: space.md },
+  cardText: wrappingRow.main,
   userName: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
   when: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xs },
   badge: { borderRadius: radius.round, paddingVertical: space.xs, paddingHorizontal: space.md },

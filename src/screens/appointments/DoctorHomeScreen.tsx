@@ -10,12 +10,14 @@ import { useSignedInUser } from '../../data/signedIn';
 import { BackHeader } from '../../widgets/BackHeader';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { OfflineNote } from '../../widgets/OfflineNote';
+import { TextWithName } from '../../widgets/TextWithName';
 import { useBusyAction } from '../../hooks/useBusyAction';
 import { AppointmentCard } from './AppointmentCard';
 import { BookingSheet } from './BookingSheet';
 import {
   countAppointments,
   doctorGreeting,
+  doctorSurname,
   todaysAppointments,
   type DashboardAppointment,
 } from './dashboard';
@@ -54,7 +56,11 @@ export default function DoctorHomeScreen() {
         <BackHeader variant="bar" radius={0} title={t('Dashboard')} />
         <OfflineNote since={day.offlineSince} onRetry={day.reload} />
         <View style={styles.header}>
-          <Text style={styles.greeting}>{doctorGreeting(fieldText(user?.name), t)}</Text>
+          <TextWithName
+            style={styles.greeting}
+            name={doctorSurname(fieldText(user?.name))}
+            words={(surname) => doctorGreeting(surname, t)}
+          />
           <Text style={styles.summary}>
             {t('You have {{count}} appointments today', { count: counts.total })}
           </Text>
@@ -122,7 +128,13 @@ const styles = StyleSheet.create({
   },
   greeting: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.white },
   summary: { fontSize: fontSize.body, color: colors.headerSoftText, marginTop: 6 },
-  counts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.xl },
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.md,
+    justifyContent: 'space-around',
+    marginTop: space.xl,
+  },
   countBox: { alignItems: 'center' },
   count: { fontSize: fontSize.headline, fontWeight: 'bold', color: colors.white },
   countLabel: { fontSize: fontSize.caption, color: colors.headerSoftText, marginTop: 2 },

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, shadow, space } from '../../base/theme';
+import { colors, fontSize, radius, shadow, space, wrappingRow } from '../../base/theme';
 import { useLanguage } from '../../localization/useLanguage';
 import { addToCalendar } from '../../services/calendarFile';
 import { failedOutright, postapi } from '../../services/client';
@@ -243,19 +243,24 @@ const styles = StyleSheet.create({
   searchInput: { height: 44, fontSize: fontSize.body, color: colors.text },
   card: {
     ...shadow,
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow.row,
     backgroundColor: colors.white,
     borderRadius: radius.sm,
     padding: space.lg,
     marginHorizontal: space.lg,
     marginBottom: space.md,
   },
-  cardText: { flex: 1 },
+  cardText: wrappingRow.main,
   doctor: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
   specialty: { fontSize: fontSize.caption, color: colors.placeholder, marginTop: 2 },
   when: { color: colors.textDim, marginTop: space.xs },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.xs,
+  },
   status: { fontWeight: 'bold' },
   badge: {
     fontSize: fontSize.caption,

@@ -117,7 +117,12 @@ describe('WorkingHoursScreen', () => {
     async (language, week, [field, fifteen, ten], save, clashes, clash, absence) => {
       await i18n.changeLanguage(language);
       await open(
-        { 'updatehours.php': { ResponseCode: 1, data: { ...PRACTICE, clashes: [CLASH, CLASH] } } },
+        {
+          'updatehours.php': {
+            ResponseCode: 1,
+            data: { ...PRACTICE, clashes: [CLASH, { ...CLASH, id: 32 }] },
+          },
+        },
         week,
       );
       expect(screen.getByLabelText(field).props.value).toBe('17:00');

@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   day: { paddingVertical: space.sm, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
   dayHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dayName: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  range: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
+  range: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: space.sm },
   time: { width: 80, textAlign: 'center', marginBottom: 0 },
   dash: { marginHorizontal: space.sm, color: colors.textMuted, fontSize: fontSize.body },
   remove: { marginLeft: space.md },

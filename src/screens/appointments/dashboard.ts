@@ -33,14 +33,18 @@ export function todaysAppointments(
 
 /** "Welcome, Dr. " and the doctor's surname: the last word of the name, without its title. */
 export function doctorGreeting(name: string, t: TFunction): string {
+  const surname = doctorSurname(name);
+  return surname === '' ? t('Welcome, Dr.') : t('Welcome, Dr. {{name}}', { name: surname });
+}
+
+/** The last word of a doctor's name, without its title; empty for no name. */
+export function doctorSurname(name: string): string {
   const words = name
     .trim()
     .replace(/^(dr\.?|docteur|doctor)\s+/i, '')
     .split(/\s+/)
     .filter(Boolean);
-  return words.length === 0
-    ? t('Welcome, Dr.')
-    : t('Welcome, Dr. {{name}}', { name: words[words.length - 1] });
+  return words[words.length - 1] ?? '';
 }
 
 export interface DayCounts {

@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     marginBottom: space.lg,
   },
-  passwordInput: { flex: 1, paddingHorizontal: space.md, paddingVertical: 10 },
+  // a field narrower than its own default width leaves "Show" room in large text
+  passwordInput: { flex: 1, minWidth: 0, paddingHorizontal: space.md, paddingVertical: 10 },
   toggle: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
   kindRow: { marginBottom: space.xl },
 });

@@ -187,6 +187,7 @@ const styles = StyleSheet.create({
   },
   fact: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingVertical: space.md,
     gap: space.md,
@@ -203,6 +204,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, color: colors.text, lineHeight: 22, marginVertical: space.sm },
   rating: { fontSize: fontSize.body, color: colors.text, marginTop: space.xs },
   buttonRow: { marginTop: space.sm },
-  contactRow: { flexDirection: 'row', justifyContent: 'center', gap: space.md },
+  contactRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.md },
   nextFree: { fontSize: fontSize.body, marginTop: space.sm, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { colors, fontSize, radius, space } from '../../base/theme';
+import { colors, fontSize, radius, space, wrappingRow } from '../../base/theme';
 import { markMoment } from '../../base/marks';
 import { fieldText, type CategoryOption, type Doctor, type Id } from '../../services/records';
 import { useCategories } from '../../data/categories';
@@ -19,6 +19,7 @@ import { ListPlaceholder } from '../../widgets/ListPlaceholder';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { TextField } from '../../widgets/TextField';
 import { OfflineNote } from '../../widgets/OfflineNote';
+import { TextWithName } from '../../widgets/TextWithName';
 import { CategoryStrip, DoctorStrip } from './HomeStrips';
 import { nearbyView } from './nearby';
 
@@ -82,9 +83,12 @@ export default function HomeScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
-          <Text style={styles.greeting} accessibilityRole="header">
-            {t('Welcome, {{name}}', { name: userName })}
-          </Text>
+          <TextWithName
+            style={styles.greeting}
+            accessibilityRole="header"
+            name={userName}
+            words={(name) => t('Welcome, {{name}}', { name })}
+          />
           <Text style={styles.subtitle}>{t('Find doctor')}</Text>
         </View>
         <OfflineNote since={offlineSince} onRetry={retry} />
@@ -185,9 +189,9 @@ const styles = StyleSheet.create({
   },
   greeting: { fontSize: 26, fontWeight: 'bold', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.white, marginTop: 6 },
-  filters: { flexDirection: 'row', gap: space.md, marginHorizontal: space.lg, marginTop: 18 },
-  searchRow: { flexDirection: 'row', gap: 10, marginHorizontal: space.lg, marginTop: space.md },
-  searchInput: { flex: 1, fontSize: fontSize.caption },
+  filters: { ...wrappingRow.row, gap: space.md, marginHorizontal: space.lg, marginTop: 18 },
+  searchRow: { ...wrappingRow.row, gap: 10, marginHorizontal: space.lg, marginTop: space.md },
+  searchInput: { ...wrappingRow.main, fontSize: fontSize.caption },
   nearbyNote: { paddingHorizontal: space.lg, alignItems: 'flex-start', gap: space.xs },
   nearbyText: { fontSize: fontSize.caption, color: colors.textMuted },
   sectionTitle: {

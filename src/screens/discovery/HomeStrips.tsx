@@ -143,8 +143,10 @@ const styles = StyleSheet.create({
   free: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.xs },
   strip: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.md, flexGrow: 1 },
   placeholder: { flex: 1, alignItems: 'center' },
+  // cards widen (the strip scrolls) rather than break a long word of large text
   doctorCard: {
-    width: 120,
+    minWidth: 120,
+    maxWidth: 240,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   categoryCard: {
-    width: 100,
+    minWidth: 100,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,

@@ -41,6 +41,18 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['here already, draws at once', true, 0],
+    ['not here yet, shows the spinner, then the page', false, 1],
+  ])('a page whose code is %s', async (_, here, loads) => {
+    const load = jest.fn(() => Promise.resolve({ default: Page }));
+    const Lazy = lazyScreen(load, () => (here ? Page : undefined));
+    render(<Lazy name="Amina" />);
+    expect(screen.queryByText('Hello Amina') !== null).toBe(here);
+    expect(await screen.findByText('Hello Amina')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
   it('lets an error of the page itself go on up', async () => {
     function Broken(): never {
       throw new Error('render fault');

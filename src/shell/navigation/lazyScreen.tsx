@@ -47,6 +47,8 @@ function Unreachable({ onRetry }: { onRetry: () => void }) {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  /** The page's code if it is here already (it came with another page of its file). */
+  arrived: () => ComponentType<P> | undefined = () => undefined,
 ): ComponentType<P> {
   const fetchPage = () =>
     load().catch((cause: unknown) => {
@@ -56,6 +58,11 @@ export function lazyScreen<P extends object>(
   let Page = lazy(fetchPage);
   return function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Code that is here draws at once: through Suspense even a page whose file has arrived
+    // shows the spinner first, and React holds its reveal for about 300 ms. Decided once, so a
+    // page drawn through Suspense is not drawn anew when its code arrives.
+    const [Arrived] = useState(arrived);
+    if (Arrived) return <Arrived {...props} />;
     const retry = () => {
       Page = lazy(fetchPage);
       setAttempt((count) => count + 1);
