@@ -138,6 +138,11 @@ export function MonthGrid({
 }: MonthGridProps) {
   // the day the keys are on; it follows a chosen day
   const [keyDay, setKeyDay] = useState(selected || minDate);
+  const [followed, setFollowed] = useState(selected);
+  if (selected !== followed) {
+    setFollowed(selected);
+    if (selected !== '') setKeyDay(selected);
+  }
   const [shownMonth, setShownMonth] = useState(monthOf(selected || minDate));
   const [focusDay, setFocusDay] = useState<string | null>(null);
   const language = useLanguage();
@@ -145,9 +150,6 @@ export function MonthGrid({
     () => ({ weekdays: weekdayNames(language, 'long'), months: monthNames(language, 'long') }),
     [language],
   );
-  useEffect(() => {
-    if (selected !== '') setKeyDay(selected);
-  }, [selected]);
 
   const tabDay = monthOf(keyDay) === shownMonth ? keyDay : `${shownMonth}-01`;
   const grid = useMemo<Grid>(
