@@ -138,11 +138,6 @@ export function MonthGrid({
 }: MonthGridProps) {
   // the day the keys are on; it follows a chosen day
   const [keyDay, setKeyDay] = useState(selected || minDate);
-  const [followed, setFollowed] = useState(selected);
-  if (selected !== followed) {
-    setFollowed(selected);
-    if (selected !== '') setKeyDay(selected);
-  }
   const [shownMonth, setShownMonth] = useState(monthOf(selected || minDate));
   const [focusDay, setFocusDay] = useState<string | null>(null);
   const language = useLanguage();
@@ -150,6 +145,12 @@ export function MonthGrid({
     () => ({ weekdays: weekdayNames(language, 'long'), months: monthNames(language, 'long') }),
     [language],
   );
+  // a newly chosen day takes the keys, adjusted while rendering rather than in an effect
+  const [keyedChoice, setKeyedChoice] = useState(selected);
+  if (selected !== keyedChoice) {
+    setKeyedChoice(selected);
+    if (selected !== '') setKeyDay(selected);
+  }
 
   const tabDay = monthOf(keyDay) === shownMonth ? keyDay : `${shownMonth}-01`;
   const grid = useMemo<Grid>(
