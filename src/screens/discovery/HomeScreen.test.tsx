@@ -172,6 +172,8 @@ describe('focus reload', () => {
     mockService({
       'getcategory.php': reply(CATEGORIES),
       'getdoctor.php': reply({ data: DOCTORS }),
+      // the doctor's page in between loads; the lists of the home page are what fail
+      'getdoctordetail.php': { ResponseCode: 1, data: DOCTORS[1] },
     });
     await openHome();
     await screen.findAllByRole('button', { name: /^Karim Haddad/ });
