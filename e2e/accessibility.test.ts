@@ -140,6 +140,71 @@ describe('every page passes axe', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  it('open dropdowns, the booking calendar with a day and a time, and the patient’s dialogs', async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.patient.email);
+    await page.locator('[data-testid="doctor-card"]:visible').first().waitFor();
+    await page.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('dialog', { name: 'Category' }).getByRole('option').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page
+      .getByRole('textbox', { name: 'Search for doctors, specialties...' })
+      .fill('Mansouri');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('combobox', { name: 'When' }).click();
+    await page.getByRole('dialog', { name: 'When' }).getByRole('option').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ }).click();
+    await page.getByRole('button', { name: 'Book Appointment' }).click();
+    // the days are read out with their free times once the month's have come
+    const freeDay = page.getByRole('button', { name: /, \d+ free times?$/ }).first();
+    await freeDay.waitFor();
+    expect(await violations(page)).toEqual([]);
+    // the app's own alert, here for a booking without a day
+    await page.getByRole('button', { name: 'Book Appointment' }).click();
+    await page.getByRole('alert').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await freeDay.click();
+    await page
+      .getByRole('button', { name: /^\d\d:\d\d [AP]M$/ })
+      .first()
+      .click();
+    expect(await violations(page)).toEqual([]);
+
+    await page.goto(new URL('my-appointments', app.service.url).toString());
+    await page
+      .getByRole('button', { name: /^Rate / })
+      .first()
+      .click();
+    await page.getByRole('dialog', { name: 'Rate and Comment' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Cancel the appointment with / })
+      .first()
+      .click();
+    await page.getByRole('dialog').waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it("a doctor's sheet of a booking's choices", async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.doctor.email, DEMO_PASSWORD, 'Doctor');
+    await openTab(page, 'Profile');
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Details for / })
+      .first()
+      .click();
+    await page.getByRole('dialog').waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
   it.each(['/support', '/book-appointment', '/my-appointments', '/bookings', '/doctor-home'])(
     'the page at %s',
     async (path) => {

@@ -52,7 +52,7 @@ describe('notices in the app', () => {
     const downloading = page.waitForEvent('download');
     // the card of the appointment just booked (upcoming ones run soonest first)
     const card = page.getByTestId(/^appointment-/).filter({ hasText: day });
-    await card.getByRole('button', { name: 'Add the appointment with Dr. Yacine Mansouri to your calendar' }).click();
+    await card.getByRole('button', { name: 'Add to calendar: the appointment with Dr. Yacine Mansouri' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^appointment-\d+\.ics$/);
     const calendar = new ICAL.Component(ICAL.parse(fs.readFileSync((await download.path())!, 'utf8')));

@@ -248,7 +248,7 @@ export const ar: TranslatedTable = {
   Pending: 'قيد الانتظار',
   Cancelled: 'ملغاة',
   'Add to calendar': 'إضافة إلى التقويم',
-  'Add the appointment with {{doctor}} to your calendar': 'إضافة الموعد مع {{doctor}} إلى تقويمك',
+  'Add to calendar: the appointment with {{doctor}}': 'إضافة إلى التقويم: الموعد مع {{doctor}}',
   'Cancel the appointment with {{doctor}}': 'إلغاء الموعد مع {{doctor}}',
   'Signing you in': 'جارٍ تسجيل دخولك',
   'Signing in': 'تسجيل الدخول',

@@ -231,8 +231,9 @@ export const en = {
   Pending: 'Pending',
   Cancelled: 'Cancelled',
   'Add to calendar': 'Add to calendar',
-  'Add the appointment with {{doctor}} to your calendar':
-    'Add the appointment with {{doctor}} to your calendar',
+  // the visible words first, as a speech command names the button
+  'Add to calendar: the appointment with {{doctor}}':
+    'Add to calendar: the appointment with {{doctor}}',
   'Cancel the appointment with {{doctor}}': 'Cancel the appointment with {{doctor}}',
   'Signing you in': 'Signing you in',
   'Signing in': 'Signing in',

@@ -255,8 +255,8 @@ export const fr: TranslatedTable = {
   Pending: 'En attente',
   Cancelled: 'Annulés',
   'Add to calendar': 'Ajouter au calendrier',
-  'Add the appointment with {{doctor}} to your calendar':
-    'Ajouter le rendez-vous avec {{doctor}} à votre calendrier',
+  'Add to calendar: the appointment with {{doctor}}':
+    'Ajouter au calendrier : le rendez-vous avec {{doctor}}',
   'Cancel the appointment with {{doctor}}': 'Annuler le rendez-vous avec {{doctor}}',
   'Signing you in': 'Connexion en cours',
   'Signing in': 'Connexion',

@@ -13,9 +13,16 @@ export function DialogHost() {
   if (!dialog) return null;
   const dismiss = () => dialogQueue.dismiss(dialog.id);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      // the browser's dialog element takes its name from here; the box inside is the alert
+      {...({ 'aria-label': dialog.title ?? dialog.message } as object)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal testID="dialog">
+        <View style={styles.box} accessibilityRole="alert" testID="dialog">
           {dialog.title !== undefined && <Text style={styles.title}>{dialog.title}</Text>}
           {dialog.message !== undefined && dialog.message !== '' && (
             <Text style={styles.message}>{dialog.message}</Text>

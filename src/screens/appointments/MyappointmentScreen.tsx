@@ -149,7 +149,7 @@ export default function MyappointmentScreen() {
               <Button
                 variant="plain"
                 title={t('Add to calendar')}
-                accessibilityLabel={t('Add the appointment with {{doctor}} to your calendar', {
+                accessibilityLabel={t('Add to calendar: the appointment with {{doctor}}', {
                   doctor: item.doctor,
                 })}
                 onPress={() => void saveToCalendar(item)}

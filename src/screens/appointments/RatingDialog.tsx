@@ -39,7 +39,7 @@ export function RatingDialog({
       {...({ 'aria-label': t('Rate and Comment') } as object)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} aria-modal>
+        <View style={styles.dialog}>
           <Text style={styles.dialogTitle} accessibilityRole="header">
             {t('Rate and Comment')}
           </Text>
