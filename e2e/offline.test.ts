@@ -12,10 +12,14 @@ const OFFLINE = String.raw`^Offline\. Last updated (\d{4}-\d\d-\d\d )?\d\d:\d\d\
  * Pages beneath it stay in the document under `aria-hidden`, and do not count.
  */
 const offlineMark = (page: Page, shown = true) =>
+  // a function, not a string: a string is evaluated in the page, which its CSP forbids
   page.waitForFunction(
-    `[...document.querySelectorAll('[role="status"]')].some(
-      (node) => !node.closest('[aria-hidden="true"]') && new RegExp(${JSON.stringify(OFFLINE)}).test(node.textContent),
-    ) === ${shown}`,
+    ([pattern, wanted]) =>
+      [...document.querySelectorAll('[role="status"]')].some(
+        (node) =>
+          !node.closest('[aria-hidden="true"]') && new RegExp(pattern).test(node.textContent ?? ''),
+      ) === wanted,
+    [OFFLINE, shown] as const,
   );
 
 const heart = (page: Page) => page.getByRole('button', { name: /favourites$/ });
