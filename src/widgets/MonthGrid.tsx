@@ -145,9 +145,12 @@ export function MonthGrid({
     () => ({ weekdays: weekdayNames(language, 'long'), months: monthNames(language, 'long') }),
     [language],
   );
-  useEffect(() => {
+  // a newly chosen day takes the keys, adjusted while rendering rather than in an effect
+  const [keyedChoice, setKeyedChoice] = useState(selected);
+  if (selected !== keyedChoice) {
+    setKeyedChoice(selected);
     if (selected !== '') setKeyDay(selected);
-  }, [selected]);
+  }
 
   const tabDay = monthOf(keyDay) === shownMonth ? keyDay : `${shownMonth}-01`;
   const grid = useMemo<Grid>(
