@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../../base/debugLog';
 import { activeLanguage } from '../../localization/i18n';
 import { restartAbove } from '../../navigation/restartAbove';
 import type { RootScreenProps } from '../../navigation/routes';
-import { colors, fontSize, space } from '../../base/theme';
+import { colors, fontSize, NARROW_SCREEN, space } from '../../base/theme';
 import type { AccountKind } from '../../services/records';
 import { postapi, refusalMessage } from '../../services/client';
 import { setUserType } from '../../storage/localStore';
@@ -44,6 +44,7 @@ export default function DoctorAppointmentAuthScreen({
   navigation,
 }: RootScreenProps<'DoctorAppointmentAuthScreen'>) {
   const { t } = useTranslation();
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   const [mode, setMode] = useState<Mode>('login');
   const [kind, setKind] = useState<AccountKind>('User');
   const [showPassword, setShowPassword] = useState(false);
@@ -134,7 +135,7 @@ export default function DoctorAppointmentAuthScreen({
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LanguageChoice />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, narrow && styles.narrowTitle]} accessibilityRole="header">
           {t(TITLES[mode])}
         </Text>
 
@@ -227,6 +228,8 @@ export default function DoctorAppointmentAuthScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
+  // a long word of the title ("Réinitialiser") still fits a screen narrowed by browser zoom
+  narrowTitle: { fontSize: fontSize.large },
   title: {
     fontSize: fontSize.display,
     fontWeight: 'bold',
