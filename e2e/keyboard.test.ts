@@ -245,3 +245,51 @@ describe('booking by keyboard alone', () => {
     );
   });
 });
+
+describe('the month grid by keyboard', () => {
+  it('is one tab stop whose arrows move by day and week, and Page Down by a month', async () => {
+    const page = await openApp(app);
+    await signIn(page, demo.patient.email);
+    await page
+      .getByRole('textbox', { name: 'Search for doctors, specialties...' })
+      .fill('Mansouri');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: /^Dr\. Yacine Mansouri/ }).click();
+    await page.getByRole('button', { name: 'Book Appointment' }).click();
+    await headingFocused(page, 'Dr. Yacine Mansouri');
+    const dayFocused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid')?.split('_')[1]);
+    const keys = keyboardOnly(page);
+    await keys.pressUntil('Tab', /^\w+day \d+ \w+/);
+    const start = (await dayFocused())!;
+    const plus = (days: number) =>
+      new Date(Date.parse(`${start}T00:00:00Z`) + days * 86400_000).toISOString().slice(0, 10);
+    // the month's name and year, the grid's own heading
+    const month = () => page.getByRole('heading', { name: /\d{4}$/ });
+
+    const steps: [string, string][] = [
+      ['ArrowDown', plus(7)],
+      ['ArrowRight', plus(8)],
+      ['ArrowUp', plus(1)],
+      ['ArrowLeft', start],
+    ];
+    for (const [key, day] of steps) {
+      await keys.press(key);
+      await page.waitForFunction(
+        (d) => document.activeElement?.getAttribute('data-testid')?.endsWith(d),
+        day,
+      );
+    }
+    // a month on: the grid shows it, and the day there has focus
+    const before = await month().innerText();
+    await keys.press('PageDown');
+    await page.waitForFunction(
+      (d) => document.activeElement?.getAttribute('data-testid')?.slice(-10, -3) !== d,
+      start.slice(0, 7),
+    );
+    expect(await month().innerText()).not.toBe(before);
+    // one Tab leaves the grid
+    await keys.press('Tab');
+    expect(await dayFocused()).toBeUndefined();
+  });
+});
