@@ -19,7 +19,7 @@ export const fr: TranslatedTable = {
   Address: 'Adresse',
   'Enter your address': 'Entrez votre adresse',
   'Search...': 'Rechercher...',
-  State: 'État',
+  State: 'Wilaya',
   Category: 'Catégorie',
   'Enter contact number': 'Entrez le numéro de contact',
   Contact: 'Contact',

@@ -43,7 +43,7 @@ describe('lookup', () => {
     ['Search...', 'Search...', 'Rechercher...', 'بحث...'],
     ['Search', 'Search', 'Rechercher', 'بحث'],
     ['Welcome', 'Welcome', 'Bienvenue', 'أهلاً بك'],
-    ['State', 'State', 'État', 'الولاية'],
+    ['State', 'State', 'Wilaya', 'الولاية'],
     ['Logout', 'Logout', 'Déconnexion', 'تسجيل الخروج'],
     ['Back', 'Back', 'Retour', 'رجوع'],
     ['Change Password', 'Change Password', 'Changer le mot de passe', 'تغيير كلمة المرور'],
