@@ -283,9 +283,14 @@ describe('the month grid by keyboard', () => {
     // a month on: the grid shows it, and the day there has focus
     const before = await month().innerText();
     await keys.press('PageDown');
+    // the same day a month on (the last of a shorter month); the grid may pass through another
+    // day of the new month while it redraws, so wait for this one
+    const [y, m, d] = start.split('-').map(Number);
+    const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+    const monthOn = new Date(Date.UTC(y, m, Math.min(d, last))).toISOString().slice(0, 10);
     await page.waitForFunction(
-      (d) => document.activeElement?.getAttribute('data-testid')?.slice(-10, -3) !== d,
-      start.slice(0, 7),
+      (day) => document.activeElement?.getAttribute('data-testid')?.endsWith(day),
+      monthOn,
     );
     expect(await month().innerText()).not.toBe(before);
     // one Tab leaves the grid
