@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, FlatList, View } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
+import { measureDropdowns } from '../../test-utils/dropdowns';
 import { pagedReply } from '../../test-utils/lists';
 import { mockService } from '../../test-utils/mockService';
 import { doctorCards, renderScreen, settle } from '../../test-utils/render';
@@ -309,16 +310,7 @@ describe('a long list', () => {
 });
 
 describe('when, order and the filters in force', () => {
-  beforeEach(() => {
-    // the dropdowns open their lists once they have measured themselves
-    jest
-      .spyOn(
-        (View as unknown as { prototype: { measureInWindow: unknown } }).prototype,
-        'measureInWindow' as never,
-      )
-      .mockImplementation(((callback: (x: number, y: number, w: number, h: number) => void) =>
-        callback(16, 200, 170, 48)) as never);
-  });
+  beforeEach(measureDropdowns);
   const RICH: Doctor[] = [
     { ...DOCTORS[0], fee: 2500, rating: 4.5, rating_count: 2, next_free: null, days_ahead: 14 },
     { ...DOCTORS[1], next_free: '2099-01-03 10:00' },

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Alert, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import i18n from '../../localization/i18n';
 import type { Doctor } from '../../services/records';
 import { queryClient } from '../../data/queryClient';
+import { measureDropdowns } from '../../test-utils/dropdowns';
 import { pagedReply } from '../../test-utils/lists';
 import { mockService, type MockService } from '../../test-utils/mockService';
 import { renderScreen, settle } from '../../test-utils/render';
@@ -31,16 +32,9 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme,
 }));
 
-// The dropdown opens its list only once it has measured itself.
 beforeEach(() => {
   mockScheme = 'light';
-  jest
-    .spyOn(
-      (View as unknown as { prototype: { measureInWindow: unknown } }).prototype,
-      'measureInWindow' as never,
-    )
-    .mockImplementation(((callback: (x: number, y: number, w: number, h: number) => void) =>
-      callback(16, 200, 170, 48)) as never);
+  measureDropdowns();
 });
 
 async function openHome({ signedIn = true, countryId = '1', state = '31' } = {}) {
